@@ -1,0 +1,151 @@
+/**
+ * The one module that talks to Firebase. Each export is one operation of the hosted backend;
+ * screens never build Firestore queries themselves. Records come back as plain objects in the
+ * order the backend returned them; timestamps become `Date`s.
+ */
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore/lite';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { config, type FirebaseOptions } from '../config';
+import { isRecord, type DataRecord } from './records';
+
+interface Connection {
+  app: FirebaseApp;
+  db: Firestore;
+  functions: Functions;
+}
+
+let connection: Connection | null = null;
+
+export interface BackendTarget {
+  options: FirebaseOptions;
+  /** The local backend's host and port; absent for the hosted project. */
+  local?: { host: string; port: number };
+}
+
+/** The local backend listens at the page's own origin, so a phone on the same network works too. */
+export function pageOrigin(): { host: string; port: number } {
+  const { hostname, port, protocol } = window.location;
+  return { host: hostname, port: port ? Number(port) : protocol === 'https:' ? 443 : 80 };
+}
+
+export function defaultTarget(): BackendTarget {
+  return config.useLocalBackend ? { options: config.firebase, local: pageOrigin() } : { options: config.firebase };
+}
+
+/** Initialises the Firebase app once; later calls keep the first connection. */
+export async function initBackend(target: BackendTarget = defaultTarget()): Promise<void> {
+  if (connection) return;
+  const app = initializeApp(target.options);
+  const db = getFirestore(app);
+  const functions = getFunctions(app, 'us-central1');
+  if (target.local) {
+    connectFirestoreEmulator(db, target.local.host, target.local.port);
+    connectFunctionsEmulator(functions, target.local.host, target.local.port);
+  }
+  connection = { app, db, functions };
+}
+
+function current(): Connection {
+  if (!connection) throw new Error('The backend is not initialised');
+  return connection;
+}
+
+/** Firestore values to plain data: timestamps to dates, everything else as it is. */
+function plain(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(plain);
+  if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+  }
+  return value;
+}
+
+function plainRecord(data: DataRecord): DataRecord {
+  return plain(data) as DataRecord;
+}
+
+/** One document's data, or null when the document does not exist. A failed read throws. */
+export async function getDocument(collectionName: string, id: string): Promise<DataRecord | null> {
+  const snapshot = await getDoc(doc(current().db, collectionName, id));
+  return snapshot.exists() ? plainRecord(snapshot.data()) : null;
+}
+
+async function runQuery(collectionName: string, constraints: QueryConstraint[]): Promise<DataRecord[]> {
+  const snapshot = await getDocs(query(collection(current().db, collectionName), ...constraints));
+  return snapshot.docs.map((entry) => plainRecord(entry.data()));
+}
+
+export type TestCollection = 'tests' | 'freetests';
+
+/** The tests of one collection for a subject that list the roll number. */
+export function queryTests(collectionName: TestCollection, subjectId: string, rollNumber: string): Promise<DataRecord[]> {
+  return runQuery(collectionName, [where('subjectId', '==', subjectId), where('allowedRollNumbers', 'array-contains', rollNumber)]);
+}
+
+/** Writes a whole document by identifier; the field `timestampField` gets the server's time. */
+export async function setDocumentWithServerTime(
+  collectionName: string,
+  id: string,
+  data: DataRecord,
+  timestampField = 'timestamp',
+): Promise<void> {
+  await setDoc(doc(current().db, collectionName, id), { ...data, [timestampField]: serverTimestamp() });
+}
+
+/** Adds a document under an identifier the database chooses, stamped with the server's time. */
+export async function addDocumentWithServerTime(collectionName: string, data: DataRecord, timestampField = 'timestamp'): Promise<string> {
+  const ref = await addDoc(collection(current().db, collectionName), { ...data, [timestampField]: serverTimestamp() });
+  return ref.id;
+}
+
+/** Calls a callable function in "us-central1" and returns its unchecked result. */
+export async function callFunction(name: string, data: unknown): Promise<unknown> {
+  const result = await httpsCallable(current().functions, name)(data);
+  return result.data;
+}
+
+export type StudentCheck = 'success' | 'invalid' | 'config-missing';
+
+/** Asks the server whether the name is the one stored for the roll number. */
+export async function verifyStudent(name: string, rollNumber: string): Promise<StudentCheck> {
+  const answer = await callFunction('verifyStudent', { name, rollNumber });
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (result === 'success' || result === 'invalid' || result === 'config-missing') return result;
+  throw new Error(`Unexpected answer from verifyStudent: ${JSON.stringify(answer)}`);
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** The states and categories the exams browser offers; missing pieces give empty lists. */
+export async function getMetadataLists(): Promise<{ allStates: string[]; allCategories: string[] }> {
+  const data = await getDocument('metadata', 'lists');
+  return { allStates: textList(data?.allStates), allCategories: textList(data?.allCategories) };
+}
+
+export type ExamsFilter = { level: 'Central'; category: string } | { state: string; category?: string | null };
+
+/** The exams matching the filter, in no particular order. */
+export function queryExams(filter: ExamsFilter): Promise<DataRecord[]> {
+  if ('level' in filter) return runQuery('exams', [where('level', '==', 'Central'), where('category', '==', filter.category)]);
+  const constraints = [where('state', '==', filter.state)];
+  if (filter.category) constraints.push(where('category', '==', filter.category));
+  return runQuery('exams', constraints);
+}

@@ -1,0 +1,49 @@
+/**
+ * Deployment configuration. Every value can be set at build time with the `VITE_*` variable
+ * named beside it; the defaults are those of the local backend and the demo deployment.
+ * Nothing secret belongs here: all of it ships inside the app.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export const config = {
+  firebase: {
+    apiKey: read('VITE_FIREBASE_API_KEY', 'local-api-key'),
+    appId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', 'quorvex-academy-local'),
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', 'quorvex-academy-local.appspot.com'),
+  } satisfies FirebaseOptions,
+  /**
+   * "true": talk to the local backend at the page's own host and port (the emulator and the
+   * functions host behind `npm start`). "false": talk to the hosted Firebase project.
+   */
+  useLocalBackend: read('VITE_USE_LOCAL_BACKEND', 'true') === 'true',
+  /** Where the e-mail receipt request is posted; relative addresses resolve against the page. */
+  emailEndpoint: read('VITE_EMAIL_ENDPOINT', 'email/send'),
+  contactEmail: read('VITE_CONTACT_EMAIL', 'contact@quorvexacademy.in'),
+  whatsappLink: read('VITE_WHATSAPP_LINK', 'https://wa.me/919876543210'),
+  telegramLink: read('VITE_TELEGRAM_LINK', 'https://t.me/quorvexacademy'),
+  policyUrls: {
+    privacy: read('VITE_POLICY_PRIVACY_URL', 'https://quorvexacademy.in/privacy-policy'),
+    terms: read('VITE_POLICY_TERMS_URL', 'https://quorvexacademy.in/terms-and-conditions'),
+    refund: read('VITE_POLICY_REFUND_URL', 'https://quorvexacademy.in/refund-and-cancellation'),
+    disclaimer: read('VITE_POLICY_DISCLAIMER_URL', 'https://quorvexacademy.in/disclaimer'),
+  },
+  demoStudent: {
+    name: read('VITE_DEMO_STUDENT_NAME', 'Aarav'),
+    rollNumber: read('VITE_DEMO_ROLL_NUMBER', '101'),
+  },
+} as const;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/placeholder_screen';
+
+export function ContactScreen() {
+  return <PlaceholderScreen title={'Contact Us'} />;
+}

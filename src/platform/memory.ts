@@ -1,0 +1,143 @@
+import type { Files } from './files';
+import type { Lifecycle } from './lifecycle';
+import type { Links } from './links';
+import type { Platform } from './platform';
+import type { SystemUi } from './system_ui';
+
+/** A system UI that records what was asked of it, for tests. */
+export function memorySystemUi() {
+  const calls: string[] = [];
+  const listeners = new Set<(visible: boolean) => void>();
+  const systemUi: SystemUi & { calls: string[]; immersive: boolean; showBars(): void } = {
+    calls,
+    immersive: false,
+    async lockPortrait() {
+      calls.push('lockPortrait');
+    },
+    setBarColours(colours) {
+      calls.push(`setBarColours:${colours.statusBar}:${colours.navigationBar}:${colours.darkIcons ? 'dark' : 'light'}`);
+    },
+    async enterImmersiveSticky() {
+      systemUi.immersive = true;
+      calls.push('enterImmersiveSticky');
+    },
+    async exitImmersive() {
+      systemUi.immersive = false;
+      calls.push('exitImmersive');
+    },
+    onBarsVisibilityChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Simulates the user swiping the bars into view. */
+    showBars() {
+      systemUi.immersive = false;
+      for (const listener of listeners) listener(true);
+    },
+  };
+  return systemUi;
+}
+
+export function memoryLifecycle() {
+  const listeners = new Set<() => void>();
+  const lifecycle: Lifecycle & { guards: number; resume(): void } = {
+    guards: 0,
+    onResumed(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    holdLeaveGuard() {
+      lifecycle.guards += 1;
+      let released = false;
+      return () => {
+        if (!released) lifecycle.guards -= 1;
+        released = true;
+      };
+    },
+    resume() {
+      for (const listener of listeners) listener();
+    },
+  };
+  return lifecycle;
+}
+
+export function memoryLinks() {
+  const opened: { url: string; external: boolean }[] = [];
+  const links: Links & { opened: typeof opened; refuse: boolean } = {
+    opened,
+    refuse: false,
+    async open(url, options) {
+      if (links.refuse) return false;
+      opened.push({ url, external: options?.external ?? false });
+      return true;
+    },
+  };
+  return links;
+}
+
+export interface MemoryFilesOptions {
+  downloadsExists?: boolean;
+  refuseDownloads?: boolean;
+  externalDirectory?: string | null;
+  documentsDirectory?: string;
+}
+
+/** A file system in memory whose Downloads folder can be absent or refuse writes. */
+export function memoryFiles(options: MemoryFilesOptions = {}) {
+  const downloadsDirectory = '/storage/emulated/0/Download';
+  const documents = options.documentsDirectory ?? '/data/user/0/academy/app_flutter';
+  const external = options.externalDirectory === undefined ? '/storage/emulated/0/Android/data/academy/files' : options.externalDirectory;
+  const files = new Map<string, Uint8Array>();
+  const flushed = new Set<string>();
+  const openedFiles: string[] = [];
+  const memory: Files & {
+    files: Map<string, Uint8Array>;
+    flushed: Set<string>;
+    openedFiles: string[];
+    downloadsExists: boolean;
+    refuseDownloads: boolean;
+  } = {
+    downloadsDirectory,
+    files,
+    flushed,
+    openedFiles,
+    downloadsExists: options.downloadsExists ?? true,
+    refuseDownloads: options.refuseDownloads ?? false,
+    async directoryExists(path) {
+      if (path === downloadsDirectory) return memory.downloadsExists;
+      return path === documents || path === external;
+    },
+    async writeFile(path, bytes, writeOptions) {
+      if (path.startsWith(`${downloadsDirectory}/`) && (memory.refuseDownloads || !memory.downloadsExists)) {
+        throw new Error(`Permission denied: ${path}`);
+      }
+      files.set(path, bytes.slice());
+      if (writeOptions?.flush) flushed.add(path);
+      else flushed.delete(path);
+    },
+    async deleteFile(path) {
+      files.delete(path);
+      flushed.delete(path);
+    },
+    async externalFilesDirectory() {
+      return external;
+    },
+    async documentsDirectory() {
+      return documents;
+    },
+    async openFile(path) {
+      openedFiles.push(path);
+    },
+  };
+  return memory;
+}
+
+export function memoryPlatform(overrides: Partial<Platform> = {}) {
+  return {
+    systemUi: memorySystemUi(),
+    lifecycle: memoryLifecycle(),
+    links: memoryLinks(),
+    files: memoryFiles(),
+    ...overrides,
+  };
+}

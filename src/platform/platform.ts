@@ -1,0 +1,16 @@
+import { webFiles, type Files } from './files';
+import { webLifecycle, type Lifecycle } from './lifecycle';
+import { webLinks, type Links } from './links';
+import { webSystemUi, type SystemUi } from './system_ui';
+
+/** Everything the application asks of the phone, one service each. */
+export interface Platform {
+  systemUi: SystemUi;
+  lifecycle: Lifecycle;
+  files: Files;
+  links: Links;
+}
+
+export function webPlatform(): Platform {
+  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks() };
+}

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { NavigatorRoot, useMounted, useNavigator } from './navigator';
+
+function Counter({ label, next }: { label: string; next?: () => ReactElement }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>{label}</h1>
+      <button onClick={() => setCount((value) => value + 1)}>{`${label} count ${count}`}</button>
+      {next && <button onClick={() => navigator.push(next())}>{`push from ${label}`}</button>}
+      {next && <button onClick={() => navigator.pushReplacement(next())}>{`replace ${label}`}</button>}
+      <button onClick={() => navigator.pop()}>{`pop ${label}`}</button>
+      <button onClick={() => navigator.popUntilFirst()}>{`home from ${label}`}</button>
+    </div>
+  );
+}
+
+
+
+async function popstate(depth: number) {
+  await act(async () => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorDepth: depth } }));
+  });
+}
+
+describe('NavigatorRoot', () => {
+  beforeEach(() => window.history.replaceState(null, ''));
+
+  it('keeps lower screens mounted with their state and shows only the top one', () => {
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" />} />} />);
+    fireEvent.click(screen.getByText('home count 0'));
+    fireEvent.click(screen.getByText('push from home'));
+    expect(screen.getByRole('heading', { name: 'second' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'home' })).toBeNull();
+    fireEvent.click(screen.getByText('pop second'));
+    expect(screen.getByText('home count 1')).toBeVisible();
+  });
+
+  it('pops the top screen on a browser Back step', async () => {
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" next={() => <Counter label="third" />} />} />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('push from second'));
+    await popstate(1);
+    expect(screen.getByRole('heading', { name: 'second' })).toBeVisible();
+    await popstate(0);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+  });
+
+  it('replaces the top screen so that Back leads below it', async () => {
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="login" next={() => <Counter label="subjects" />} />} />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('replace login'));
+    expect(screen.getByRole('heading', { name: 'subjects' })).toBeVisible();
+    await popstate(0);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+  });
+
+  it('pops every screen but the first', () => {
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" next={() => <Counter label="third" />} />} />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('push from second'));
+    fireEvent.click(screen.getByText('home from third'));
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'second' })).toBeNull();
+  });
+
+  it('tells a popped screen it is no longer shown', () => {
+    const probe: { stillShown: () => boolean } = { stillShown: () => true };
+    function Probe() {
+      const stillShown = useMounted();
+      useEffect(() => {
+        probe.stillShown = stillShown;
+      }, [stillShown]);
+      return <Counter label="probe" />;
+    }
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Probe />} />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    expect(probe.stillShown()).toBe(true);
+    fireEvent.click(screen.getByText('pop probe'));
+    expect(probe.stillShown()).toBe(false);
+  });
+});

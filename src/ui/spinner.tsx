@@ -1,0 +1,21 @@
+import styles from './spinner.module.css';
+
+export function Spinner({ size = 36, colour, label = 'Loading' }: { size?: number; colour?: string; label?: string }) {
+  return (
+    <span
+      role="progressbar"
+      aria-label={label}
+      className={styles.spinner}
+      style={{ width: size, height: size, borderWidth: Math.max(2, size / 9), borderTopColor: colour }}
+    />
+  );
+}
+
+/** A spinner centred in the space it is given. */
+export function CentredSpinner(props: { size?: number; colour?: string; label?: string }) {
+  return (
+    <div className={styles.centred}>
+      <Spinner {...props} />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from './navigator';
+import styles from './top_bar.module.css';
+
+/**
+ * A screen's top bar. With `back` (the default) it shows the back arrow, which pops the screen.
+ */
+export function TopBar({
+  title,
+  back = true,
+  background,
+  colour,
+  actions,
+  leading,
+}: {
+  title?: ReactNode;
+  back?: boolean;
+  background?: string;
+  colour?: string;
+  actions?: ReactNode;
+  leading?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <header className={styles.bar} style={{ background, color: colour }}>
+      {back && (
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+      )}
+      {leading}
+      {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+      {actions && <div className={styles.actions}>{actions}</div>}
+    </header>
+  );
+}
