@@ -1,0 +1,37 @@
+// Builds the app and reports the gzip size of the JavaScript the home route loads before its first
+// screen (the entry chunk and its static imports), next to the 150 KB budget. Lazily loaded chunks
+// (KaTeX, the PDF builder) are listed apart.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 150;
+const outDir = mkdtempSync(join(tmpdir(), 'quorvex-bundle-'));
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const initial = new Set<string>();
+for (const match of html.matchAll(/(?:src|href)="\.\/(static\/[^"]+\.js)"/g)) if (match[1]) initial.add(match[1]);
+
+// Follow static imports from the entry chunks ("modulepreload" links cover most of them already).
+const queue = [...initial];
+while (queue.length > 0) {
+  const file = queue.pop() as string;
+  const code = readFileSync(join(outDir, file), 'utf8');
+  for (const match of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    const next = `static/${match[1]}`;
+    if (!initial.has(next)) {
+      initial.add(next);
+      queue.push(next);
+    }
+  }
+}
+
+const gzipKb = (file: string) => gzipSync(readFileSync(join(outDir, file))).length / 1024;
+const all = readdirSync(join(outDir, 'static')).filter((file) => file.endsWith('.js')).map((file) => `static/${file}`);
+const initialKb = [...initial].reduce((sum, file) => sum + gzipKb(file), 0);
+
+console.log(`home route JavaScript (gzip): ${initialKb.toFixed(1)} KB (budget ${BUDGET_KB} KB) ${initialKb <= BUDGET_KB ? 'OK' : 'OVER BUDGET'}`);
+for (const file of all.filter((file) => !initial.has(file))) console.log(`  lazy: ${file} ${gzipKb(file).toFixed(1)} KB`);
