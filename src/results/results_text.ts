@@ -1,24 +1,75 @@
 /**
- * Question text, results-screen rules, and the plain text of the PDF documents.
- * PROVISIONAL: signatures are fixed; the bodies are being written.
+ * Question text, results-screen rules, and the plain text of the PDF documents. Pure string work.
+ * The results screen shows texts as stored (no inline language split, no stray-delimiter clean-up)
+ * and splits formulae more eagerly than the test screen, at brace depth only.
  */
-import type { Piece } from '../testing/question_text';
+import { isRecord } from '../app/records';
+import {
+  afterScript,
+  chemistryRewrites,
+  clampDepth,
+  isSplitOperator,
+  mixTextAndTex,
+  textForm,
+  withAsciiMinus,
+  type Piece,
+} from '../testing/question_text';
 
 export function _plainOrMap(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  if (!isRecord(value)) return textForm(value);
+  return [textForm(value.en), textForm(value.hi)].filter((part) => part.trim() !== '').join('\n');
 }
 
 /** The pieces of the results screen's rich text (always pieces, also without a TeX run). */
 export function _inlineMixed(text: string): Piece[] {
-  return [{ kind: 'text', text }];
+  return mixTextAndTex(text, _splitTexForWrap) ?? (text === '' ? [] : [{ kind: 'text', text }]);
 }
 
 export function _splitTexForWrap(tex: string): Piece[] {
-  return [{ kind: 'math', tex }];
+  const s = withAsciiMinus(tex);
+  const n = s.length;
+  const pieces: Piece[] = [];
+  const addBreak = () => pieces.push({ kind: 'break' });
+  const emit = (start: number, end: number) => {
+    if (start >= end) return;
+    const segment = s.slice(start, end).trim();
+    if (segment === '') return;
+    pieces.push({ kind: 'math', tex: _sanitizeChemTeX(segment) });
+    addBreak();
+  };
+  let depth = 0;
+  let segmentStart = 0;
+  let i = 0;
+  while (i < n) {
+    const c = s.charAt(i);
+    if (c === '}') depth = clampDepth(depth - 1);
+    else if (c === '{') depth += 1;
+    if ((c === '^' || c === '_') && i + 1 < n) {
+      i = afterScript(s, i);
+      continue;
+    }
+    if (depth === 0 && isSplitOperator(c)) {
+      emit(segmentStart, i);
+      addBreak();
+      emit(i, i + 1);
+      addBreak();
+      segmentStart = i + 1;
+    } else if (depth === 0 && (c === ')' || c === ']')) {
+      emit(segmentStart, i + 1);
+      addBreak();
+      segmentStart = i + 1;
+    }
+    i += 1;
+  }
+  emit(segmentStart, n);
+  return pieces;
 }
 
+/** The results screen also reads TeX typed with escaped scripts ('H\_2O') and "*" for times. */
 export function _sanitizeChemTeX(tex: string): string {
-  return tex.trim();
+  const unescaped = tex.trim().replaceAll('\\_', '_').replaceAll('\\^', '^');
+  return chemistryRewrites(unescaped).replaceAll('*', '\\times ');
 }
 
 export function _joinNonEmpty(parts: readonly string[]): string {
@@ -26,9 +77,17 @@ export function _joinNonEmpty(parts: readonly string[]): string {
 }
 
 export function _plainFrom(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  if (!isRecord(value)) return textForm(value);
+  return _joinNonEmpty([textForm(value.en), textForm(value.hi)]);
 }
 
+const DELIMITED_TEX = /(\$\$(.*?)\$\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
+
+/** For the PDFs, which print TeX as its source: the delimiters go, the TeX inside stays. */
 export function _stripAnyTex(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
+  return text
+    .replace(DELIMITED_TEX, (_match, _whole: string, dollars?: string, parens?: string, brackets?: string) => dollars ?? parens ?? brackets ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

@@ -2,11 +2,14 @@
  * Question text, test-screen rules: display text from a text value and the inline run of text,
  * math and break pieces that the test screen draws. Pure string work; nothing here renders.
  *
- * PROVISIONAL: signatures are fixed; the bodies are being written.
+ * The matching helpers exported at the end are shared with the results-screen rules
+ * (src/results/results_text.ts), which differ only in the steps around them.
  */
+import { isRecord } from '../app/records';
 
 export type Piece =
   | { kind: 'text'; text: string }
+  /** `tex` is what gets typeset: the chemistry pass has already been applied. */
   | { kind: 'math'; tex: string }
   /** A line-break opportunity: the single character U+200B. */
   | { kind: 'break' };
@@ -14,26 +17,161 @@ export type Piece =
 /** What `_inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
 export type InlineRun = { kind: 'plain'; text: string } | { kind: 'rich'; pieces: Piece[] };
 
+export const ZWSP = '\u200b';
+
+const INLINE_PAIR_START = /^[({]?\s*(?:en|hi)\s*:/s;
+const INLINE_EN = /en\s*:\s*(.*?)(?:,|\)|\}|\s*\$)/s;
+const INLINE_HI = /hi\s*:\s*(.*?)(?:,|\)|\}|\s*\$)/s;
+const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
+
 export function _textFromBilingual(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+  if (value === null || value === undefined) return '';
+  if (isRecord(value)) return joinLanguages(textForm(value.en).trim(), textForm(value.hi).trim());
+  const s = textForm(value).trim();
+  if (!INLINE_PAIR_START.test(s)) return s;
+  const en = (INLINE_EN.exec(s)?.[1] ?? '').trim();
+  const hi = (INLINE_HI.exec(s)?.[1] ?? '').trim();
+  return en === '' && hi === '' ? s : joinLanguages(en, hi);
+}
+
+function joinLanguages(en: string, hi: string): string {
+  return [en, hi].filter((part) => part !== '').join('\n');
 }
 
 export function _hasExplicitTexDelimiters(text: string): boolean {
-  return /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s.test(text);
+  return EXPLICIT_DELIMITERS.test(text);
 }
 
+/** A lone "$" or "\(" in text without any TeX run is a typing slip, not mathematics. */
 export function _stripAccidentalTexDelimiters(text: string): string {
-  return text;
+  if (_hasExplicitTexDelimiters(text)) return text;
+  return text.replaceAll('$', '').replaceAll('\\(', '').replaceAll('\\)', '');
 }
 
 export function _inlineMixed(text: string): InlineRun {
-  return { kind: 'plain', text };
+  const pieces = mixTextAndTex(text, _tokenizeTopLevelTex);
+  return pieces === null ? { kind: 'plain', text } : { kind: 'rich', pieces };
 }
 
+/**
+ * Splits one TeX run at its top-level operators so that a long formula can wrap between the
+ * pieces; brackets of all three kinds count as nesting, and scripts are never split.
+ */
 export function _tokenizeTopLevelTex(tex: string): Piece[] {
-  return [{ kind: 'math', tex }];
+  const s = withAsciiMinus(tex);
+  const n = s.length;
+  const pieces: Piece[] = [];
+  const emit = (start: number, end: number, { op, addZwsp = false }: { op?: string; addZwsp?: boolean } = {}) => {
+    if (start < end) pieces.push(mathPiece(s.slice(start, end)));
+    if (op !== undefined) pieces.push(mathPiece(`\\,${op}\\,`));
+    if (addZwsp) pieces.push({ kind: 'break' });
+  };
+  let depth = 0;
+  let segmentStart = 0;
+  let i = 0;
+  while (i < n) {
+    const c = s.charAt(i);
+    if (c === '{' || c === '(' || c === '[') depth += 1;
+    else if (c === '}' || c === ')' || c === ']') depth = clampDepth(depth - 1);
+    if (c === '^' || c === '_') {
+      i = afterScript(s, i);
+      continue;
+    }
+    if (depth === 0 && isSplitOperator(c)) {
+      emit(segmentStart, i, { op: c, addZwsp: true });
+      segmentStart = i + 1;
+    } else if (depth === 0 && c === ')' && s.charAt(i + 1) === '(') {
+      emit(segmentStart, i + 1, { addZwsp: true });
+      segmentStart = i + 1;
+    }
+    i += 1;
+  }
+  emit(segmentStart, n);
+  return pieces;
 }
 
+function mathPiece(tex: string): Piece {
+  return { kind: 'math', tex: _sanitizeChemTeX(tex) };
+}
+
+/** Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols. */
 export function _sanitizeChemTeX(tex: string): string {
-  return tex.trim();
+  return chemistryRewrites(tex.trim());
+}
+
+// ---- Shared with the results-screen rules ----
+
+const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
+const MAX_DEPTH = 1_048_576;
+
+/**
+ * Cuts text into text pieces and the pieces of its TeX runs (`split` gets the trimmed TeX between
+ * the delimiters). All delimiter kinds are drawn inline. Null when the text holds no TeX run.
+ */
+export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
+  const pieces: Piece[] = [];
+  let last = 0;
+  let found = false;
+  for (const match of text.matchAll(TEX_RUN)) {
+    found = true;
+    const index = match.index;
+    if (index > last) pieces.push({ kind: 'text', text: text.slice(last, index) });
+    const inner = match[2] ?? match[3] ?? match[4] ?? match[5] ?? '';
+    pieces.push(...split(inner.trim()));
+    last = index + match[0].length;
+  }
+  if (!found) return null;
+  if (last < text.length) pieces.push({ kind: 'text', text: text.slice(last) });
+  return pieces;
+}
+
+/** The chemistry rewrites both screens share, in their fixed order. */
+export function chemistryRewrites(tex: string): string {
+  return tex
+    .replace(/\^\s*([+\-]?\d+)/g, (_match, exponent: string) => `^{${exponent}}`)
+    .replace(/\^\s*([+\-])/g, (_match, sign: string) => `^{${sign}}`)
+    .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
+    .replace(/(?<!\\)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
+}
+
+/** U+2212 is typed by some editors; it splits and typesets like "-". */
+export function withAsciiMinus(tex: string): string {
+  return tex.replaceAll('\u2212', '-');
+}
+
+export function clampDepth(depth: number): number {
+  return Math.min(Math.max(depth, 0), MAX_DEPTH);
+}
+
+export function isSplitOperator(c: string): boolean {
+  return c === '+' || c === '-' || c === '=' || c === ',';
+}
+
+/**
+ * Given the position of a "^" or "_", the position after its script: past the matching "}" of a
+ * braced script (or the end of the text when it is never closed), else past the one character.
+ */
+export function afterScript(s: string, at: number): number {
+  const next = at + 1;
+  if (s.charAt(next) !== '{') return Math.min(next + 1, s.length);
+  let braces = 0;
+  for (let j = next; j < s.length; j += 1) {
+    const c = s.charAt(j);
+    if (c === '{') braces += 1;
+    else if (c === '}') {
+      braces -= 1;
+      if (braces === 0) return j + 1;
+    }
+  }
+  return s.length;
+}
+
+/** A value's text form: maps and lists written out, null and missing as "". */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isRecord(value)) return `{${Object.entries(value).map(([key, entry]) => `${key}: ${textForm(entry)}`).join(', ')}}`;
+  return '';
 }

@@ -1,0 +1,92 @@
+import type { Piece } from '../testing/question_text';
+import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex } from './results_text';
+
+const math = (tex: string): Piece => ({ kind: 'math', tex });
+const text = (value: string): Piece => ({ kind: 'text', text: value });
+const br: Piece = { kind: 'break' };
+
+/** What the results screen draws for a stored value, as data. */
+const drawn = (value: unknown) => _inlineMixed(_plainOrMap(value));
+
+describe('display text on the results screen', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, ''],
+    ['a string, not trimmed', '  Acid ', '  Acid '],
+    ['an inline pair, as stored', '{en: Acid, hi: Amla}', '{en: Acid, hi: Amla}'],
+    ['a map, each kept text untrimmed', { en: ' Acid ', hi: 'Amla' }, ' Acid \nAmla'],
+    ['a map with a blank Hindi text', { en: 'Acid', hi: '  ' }, 'Acid'],
+    ['a map without either language', { fr: 'Acide' }, ''],
+    ['a number', 7, '7'],
+  ])('%s', (_name, value, expected) => {
+    expect(_plainOrMap(value)).toBe(expected);
+  });
+});
+
+describe('inline run on the results screen', () => {
+  it.each<[string, Piece[]]>([
+    ['', []],
+    ['Price $5', [text('Price $5')]],
+    [
+      'The answer is $a+b=c$.',
+      [text('The answer is '), math('a'), br, br, math('+'), br, br, math('b'), br, br, math('='), br, br, math('c'), br, text('.')],
+    ],
+    ['$f(x+y)$', [math('f(x'), br, br, math('+'), br, br, math('y)'), br, br]],
+    ['$x^{-1}+y$', [math('x^{-1}'), br, br, math('+'), br, br, math('y'), br]],
+    ['$[a]b$', [math('[a]'), br, br, math('b'), br]],
+    ['$\\frac{a+b}{2}$', [math('\\frac{a+b}{2}'), br]],
+    ['$a \u2212 b$', [math('a'), br, br, math('-'), br, br, math('b'), br]],
+    ['$$E=mc^2$$ and \\[E=mc^2\\]', [
+      math('\\mathrm{E}'), br, br, math('='), br, br, math('mc^{2}'), br, text(' and '),
+      math('\\mathrm{E}'), br, br, math('='), br, br, math('mc^{2}'), br,
+    ]],
+    // Blank segments between operators are left out; the breaks stay.
+    ['$a+ +b$', [math('a'), br, br, math('+'), br, br, br, math('+'), br, br, math('b'), br]],
+    ['$2*3$', [math('2\\times 3'), br]],
+  ])('%j', (input, pieces) => {
+    expect(drawn(input)).toEqual(pieces);
+  });
+
+  it('splits a formula alone, without delimiters', () => {
+    expect(_splitTexForWrap('x=1')).toEqual([math('x'), br, br, math('='), br, br, math('1'), br]);
+  });
+});
+
+describe('chemistry pass on the results screen', () => {
+  it.each([
+    ['2*3', '2\\times 3'],
+    ['H\\_2O', 'H_2O'],
+    ['x\\^2', 'x^{2}'],
+    ['H2O', 'H_{2}\\mathrm{O}'],
+    ['Na^+', '\\mathrm{Na}^{+}'],
+    ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
+    ['\\Pi', '\\Pi'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(_sanitizeChemTeX(input)).toBe(expected);
+  });
+});
+
+describe('plain text for the documents', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, ''],
+    ['a string, as stored', ' Find $x$ ', ' Find $x$ '],
+    ['a map', { en: ' Acid ', hi: ' अम्ल ' }, 'Acid\nअम्ल'],
+    ['a map with a missing Hindi text', { en: 'Acid' }, 'Acid'],
+    ['a map with null texts', { en: null, hi: null }, ''],
+  ])('%s', (_name, value, expected) => {
+    expect(_plainFrom(value)).toBe(expected);
+  });
+
+  it('joins the non-empty texts, trimmed, one a line', () => {
+    expect(_joinNonEmpty([' First. ', '   ', '', 'Second.'])).toBe('First.\nSecond.');
+  });
+
+  it.each([
+    ['Find $$x^2$$ now', 'Find x^2 now'],
+    ['Find \\(x^2\\) and \\[y_1\\]', 'Find x^2 and y_1'],
+    ['Price $5 and $6', 'Price $5 and $6'],
+    ['  Two\n\n lines\t here ', 'Two lines here'],
+    ['$$\na\n$$', 'a'],
+  ])('strips the TeX delimiters of %j', (input, expected) => {
+    expect(_stripAnyTex(input)).toBe(expected);
+  });
+});

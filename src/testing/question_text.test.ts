@@ -1,0 +1,122 @@
+import {
+  _hasExplicitTexDelimiters,
+  _inlineMixed,
+  _sanitizeChemTeX,
+  _stripAccidentalTexDelimiters,
+  _textFromBilingual,
+  _tokenizeTopLevelTex,
+  type Piece,
+} from './question_text';
+
+const math = (tex: string): Piece => ({ kind: 'math', tex });
+const text = (value: string): Piece => ({ kind: 'text', text: value });
+const br: Piece = { kind: 'break' };
+
+/** What the test screen draws for a stored value, as data. */
+function drawn(value: unknown) {
+  return _inlineMixed(_stripAccidentalTexDelimiters(_textFromBilingual(value)));
+}
+
+describe('display text on the test screen', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, ''],
+    ['a missing value', undefined, ''],
+    ['a plain string, trimmed', '  What is 2 + 2?  ', 'What is 2 + 2?'],
+    ['a number', 42, '42'],
+    ['a map with both languages', { en: ' Acid ', hi: ' अम्ल ' }, 'Acid\nअम्ल'],
+    ['a map with an empty Hindi text', { en: 'Acid', hi: '' }, 'Acid'],
+    ['a map with a null English text', { en: null, hi: 'अम्ल' }, 'अम्ल'],
+    ['a map without either language', { fr: 'Acide' }, ''],
+    ['an inline pair in braces', '{en: Acid, hi: Amla}', 'Acid\nAmla'],
+    ['an inline pair in parentheses, Hindi first', '(hi: Amla, en: Acid)', 'Acid\nAmla'],
+    ['an inline pair ends at its first comma', '{en: Red, green, hi: Lal}', 'Red\nLal'],
+    ['an inline text before a TeX run stops at the "$"', 'en: Find   $x$', 'Find'],
+    ['an inline language without a closing mark is empty', 'en: Acid', 'en: Acid'],
+    ['an inline English alone', '{en: Acid}', 'Acid'],
+    ['"en" later in the text is not an inline pair', 'Then: green', 'Then: green'],
+  ])('%s', (_name, value, expected) => {
+    expect(_textFromBilingual(value)).toBe(expected);
+  });
+});
+
+describe('stray delimiters', () => {
+  it.each([
+    ['Price $5', false, 'Price 5'],
+    ['Costs $5 or $6', true, 'Costs $5 or $6'],
+    ['a \\( b', false, 'a  b'],
+    ['open \\( and close \\)', true, 'open \\( and close \\)'],
+    ['close \\) before open \\(', false, 'close  before open '],
+    ['\\[x\\]', true, '\\[x\\]'],
+    ['only \\[ stays', false, 'only \\[ stays'],
+    ['two\nlines $a\n$', true, 'two\nlines $a\n$'],
+  ])('%j', (input, hasRun, expected) => {
+    expect(_hasExplicitTexDelimiters(input)).toBe(hasRun);
+    expect(_stripAccidentalTexDelimiters(input)).toBe(expected);
+  });
+});
+
+describe('inline run on the test screen', () => {
+  it('keeps text without a TeX run as plain text', () => {
+    expect(drawn('{en: Acid, hi: Amla}')).toEqual({ kind: 'plain', text: 'Acid\nAmla' });
+    expect(drawn('Price $5')).toEqual({ kind: 'plain', text: 'Price 5' });
+  });
+
+  it.each<[string, Piece[]]>([
+    [
+      'The answer is $a+b=c$.',
+      [text('The answer is '), math('a'), math('\\,+\\,'), br, math('b'), math('\\,=\\,'), br, math('c'), text('.')],
+    ],
+    ['$x^{-1}+y$', [math('x^{-1}'), math('\\,+\\,'), br, math('y')]],
+    ['$a_{i+1}=b_n-1$', [math('a_{i+1}'), math('\\,=\\,'), br, math('b_n'), math('\\,-\\,'), br, math('1')]],
+    ['$f(x+y)$', [math('f(x+y)')]],
+    ['$(a+b)(c+d)$', [math('(a+b)'), br, math('(c+d)')]],
+    ['$[a, b]$', [math('[a, b]')]],
+    ['$a\u2212b$', [math('a'), math('\\,-\\,'), br, math('b')]],
+    ['$$E=mc^2$$', [math('\\mathrm{E}'), math('\\,=\\,'), br, math('mc^{2}')]],
+    ['\\[E=mc^2\\]', [math('\\mathrm{E}'), math('\\,=\\,'), br, math('mc^{2}')]],
+    ['\\(E=mc^2\\)', [math('\\mathrm{E}'), math('\\,=\\,'), br, math('mc^{2}')]],
+    ['$E=mc^2$', [math('\\mathrm{E}'), math('\\,=\\,'), br, math('mc^{2}')]],
+    // An operator at the start, and a blank segment between two operators, are still drawn.
+    ['$-x$', [math('\\,-\\,'), br, math('x')]],
+    ['$a+ -b$', [math('a'), math('\\,+\\,'), br, math(''), math('\\,-\\,'), br, math('b')]],
+    // A closing bracket past depth 0 does not make the count negative.
+    ['$a)+b$', [math('a)'), math('\\,+\\,'), br, math('b')]],
+    ['$x^{2$', [math('x^{2')]],
+    ['$$a$$ and $b$', [math('a'), text(' and '), math('b')]],
+    // "$$" without a closing "$$" is an empty single-dollar run.
+    ['$$a$ and $b$', [text('a'), math('and'), text('b$')]],
+    ['$ H2O $ is water', [math('H_{2}\\mathrm{O}'), text(' is water')]],
+    ['two $a$\n$b$', [text('two '), math('a'), text('\n'), math('b')]],
+  ])('%j', (input, pieces) => {
+    expect(drawn(input)).toEqual({ kind: 'rich', pieces });
+  });
+
+  it('draws the TeX runs of each language of a map', () => {
+    expect(drawn({ en: 'Solve $x+1$', hi: 'हल करें $x+1$' })).toEqual({
+      kind: 'rich',
+      pieces: [text('Solve '), math('x'), math('\\,+\\,'), br, math('1'), text('\nहल करें '), math('x'), math('\\,+\\,'), br, math('1')],
+    });
+  });
+
+  it('splits a formula alone, without delimiters, the same way', () => {
+    expect(_tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
+    expect(_tokenizeTopLevelTex('')).toEqual([]);
+  });
+});
+
+describe('chemistry pass on the test screen', () => {
+  it.each([
+    ['H2O', 'H_{2}\\mathrm{O}'],
+    ['Na^+', '\\mathrm{Na}^{+}'],
+    ['Cl^ -', '\\mathrm{Cl}^{-}'],
+    ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
+    ['SO_4^2-', 'SO_4^{2}-'],
+    ['x^-1', 'x^{-1}'],
+    ['\\Pi', '\\Pi'],
+    ['\\Delta H', '\\Delta \\mathrm{H}'],
+    ['  CO2  ', 'CO_{2}'],
+    ['2*3', '2*3'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(_sanitizeChemTeX(input)).toBe(expected);
+  });
+});
