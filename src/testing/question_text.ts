@@ -127,11 +127,13 @@ export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Pi
 
 /** The chemistry rewrites both screens share, in their fixed order. */
 export function chemistryRewrites(tex: string): string {
+  /* eslint-disable no-useless-escape -- the sign classes keep their familiar escaped form */
   return tex
     .replace(/\^\s*([+\-]?\d+)/g, (_match, exponent: string) => `^{${exponent}}`)
     .replace(/\^\s*([+\-])/g, (_match, sign: string) => `^{${sign}}`)
     .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
     .replace(/(?<!\\)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
+  /* eslint-enable no-useless-escape */
 }
 
 /** U+2212 is typed by some editors; it splits and typesets like "-". */
