@@ -1,0 +1,7 @@
+/** Colours shared by the screens on the way into a test. */
+export const INDIGO = '#3F51B5';
+export const TEAL = '#009688';
+export const GREEN = '#43A047';
+
+/** Titles on the road: indigo running into teal across the title's own width. */
+export const TITLE_GRADIENT = [INDIGO, TEAL] as const;
