@@ -1,6 +1,114 @@
-import { type DataRecord } from '../app/records';
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { loadAssetJson } from '../app/assets';
+import type { DataRecord } from '../app/records';
+import { useMounted, useNavigator } from '../ui/navigator';
+import { CentredSpinner } from '../ui/spinner';
+import { Raised } from '../ui/surface';
+import { TopBar } from '../ui/top_bar';
+import { _processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
+import { INDIGO } from './road_palette';
+import { TestScreen } from './test_screen';
+import styles from './instructions_screen.module.css';
 
-export function InstructionsScreen(_props: { test: DataRecord; name: string; rollNumber: string }) {
-  return <PlaceholderScreen title={'Test Instructions'} />;
+export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecord; name: string; rollNumber: string }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [isConfirmed, setIsConfirmed] = useState(false);
+  const [language, setLanguage] = useState<LanguageCode>('en');
+  const [instructions, setInstructions] = useState<DataRecord | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    async function _loadInstructions() {
+      try {
+        const file = readInstructionsFile(await loadAssetJson('assets/instructions.json'));
+        if (!mounted()) return;
+        setInstructions(file);
+      } catch (error) {
+        console.debug('Error loading instructions.json: ' + String(error));
+      } finally {
+        if (mounted()) setIsLoading(false);
+      }
+    }
+    void _loadInstructions();
+  }, [mounted]);
+
+  function _buildLanguageButton(label: string, code: LanguageCode) {
+    const selected = language === code;
+    return (
+      <button
+        type="button"
+        className={`${styles.language} ${selected ? styles.languageSelected : ''}`}
+        aria-pressed={selected}
+        onClick={() => setLanguage(code)}
+      >
+        {label}
+      </button>
+    );
+  }
+
+  function _buildInstructionPoint(text: string, index: number) {
+    return (
+      <li key={index} className={styles.point}>
+        <span className={styles.check} aria-hidden="true">
+          ✓{' '}
+        </span>
+        <span className={styles.pointText}>{text}</span>
+      </li>
+    );
+  }
+
+  function buildInstructionsContent(file: DataRecord) {
+    const section = instructionsSection(file, language);
+    return (
+      <div className={styles.content}>
+        <div className={styles.languages} role="group" aria-label="Language">
+          {_buildLanguageButton('English', 'en')}
+          {_buildLanguageButton('हिंदी', 'hi')}
+        </div>
+        {section === null ? (
+          <p className={styles.failed}>Failed to load instructions.</p>
+        ) : (
+          <>
+            <Raised className={styles.sheet} radius={20} depth={6} lang={language}>
+              <h2 className={styles.heading}>{_processPlaceholders(section.title, test)}</h2>
+              <ul className={styles.points}>{section.points.map((point, index) => _buildInstructionPoint(_processPlaceholders(point, test), index))}</ul>
+            </Raised>
+            <label className={styles.confirm}>
+              <input
+                type="checkbox"
+                className={styles.checkbox}
+                checked={isConfirmed}
+                onChange={(event) => setIsConfirmed(event.target.checked)}
+              />
+              <span>I have read and understood all instructions.</span>
+            </label>
+            <button
+              type="button"
+              className={styles.start}
+              disabled={!isConfirmed}
+              onClick={() => navigator.pushReplacement(<TestScreen testData={test} studentName={name} rollNumber={rollNumber} />)}
+            >
+              Start Test
+            </button>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <TopBar title="Test Instructions" />
+      <div className={styles.body}>
+        {isLoading ? (
+          <CentredSpinner colour={INDIGO} label="Loading instructions" />
+        ) : instructions === null ? (
+          <p className={styles.failed}>Failed to load instructions.</p>
+        ) : (
+          buildInstructionsContent(instructions)
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useState } from 'react';
+import { queryTests } from '../app/backend';
+import { GradientText } from '../ui/gradient_text';
+import { useMounted, useNavigator } from '../ui/navigator';
+import { Spinner } from '../ui/spinner';
+import { Raised, Sunken } from '../ui/surface';
+import { TopBar } from '../ui/top_bar';
+import { TITLE_GRADIENT } from './road_palette';
+import { SUBJECTS, type Subject } from './subjects';
+import { TestListScreen } from './test_list_screen';
+import styles from './subject_selection_screen.module.css';
 
 export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rollNumber: string }) {
-  return <PlaceholderScreen title={`Welcome, ${name} (${rollNumber})`} />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [subjects] = useState<readonly Subject[]>(SUBJECTS);
+  const [selectedSubjectId, setSelectedSubjectId] = useState<string | null>(null);
+  const [selectedSubjectName, setSelectedSubjectName] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  function choose(id: string) {
+    const subject = subjects.find((entry) => entry.id === id);
+    setSelectedSubjectId(subject?.id ?? null);
+    setSelectedSubjectName(subject?.name ?? null);
+  }
+
+  async function _findMyTests() {
+    if (selectedSubjectId === null || selectedSubjectName === null) {
+      setErrorMessage('Please select a subject.');
+      return;
+    }
+    const subjectName = selectedSubjectName;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      // Both collections are asked at once; either failing fails the search.
+      const [paid, free] = await Promise.all([
+        queryTests('tests', selectedSubjectId, rollNumber),
+        queryTests('freetests', selectedSubjectId, rollNumber),
+      ]);
+      const tests = [...paid, ...free];
+      if (!mounted()) return;
+      if (tests.length > 0) {
+        navigator.push(<TestListScreen tests={tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
+      } else {
+        setErrorMessage('No tests are currently assigned to you in this subject.');
+      }
+    } catch (error) {
+      if (mounted()) setErrorMessage('An error occurred. Please check your connection.');
+      console.debug('Error fetching tests: ' + String(error));
+    } finally {
+      if (mounted()) setIsLoading(false);
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <TopBar />
+      <div className={styles.scroller}>
+        <Raised className={styles.card} radius={24} depth={8}>
+          <h1 className={styles.title}>
+            <GradientText colours={TITLE_GRADIENT}>{'Welcome, ' + name}</GradientText>
+          </h1>
+          <label htmlFor="subject-choice" className={styles.prompt}>
+            Please select a subject
+          </label>
+          <Sunken className={styles.selectWell} radius={14} depth={5}>
+            <select
+              id="subject-choice"
+              className={styles.select}
+              value={selectedSubjectId ?? ''}
+              onChange={(event) => choose(event.target.value)}
+            >
+              <option value="" disabled>
+                -- Choose your subject --
+              </option>
+              {subjects.map((subject) => (
+                <option key={subject.id} value={subject.id}>
+                  {subject.name}
+                </option>
+              ))}
+            </select>
+            <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path fill="currentColor" d="M7 10l5 5 5-5z" />
+            </svg>
+          </Sunken>
+          {errorMessage !== null && (
+            <p className={styles.error} role="alert">
+              {errorMessage}
+            </p>
+          )}
+          <button type="button" className={styles.find} disabled={isLoading}
+            aria-busy={isLoading}
+            aria-label={isLoading ? 'Find My Tests' : undefined}
+            onClick={() => void _findMyTests()}>
+            {isLoading ? <Spinner size={22} colour="#fff" label="Finding tests" /> : 'Find My Tests'}
+          </button>
+        </Raised>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,13 @@
+/** The subjects a student can look for tests in: the identifier tests carry, and the shown name. */
+export interface Subject {
+  id: string;
+  name: string;
+}
+
+export const SUBJECTS: readonly Subject[] = [
+  { id: 'maths', name: 'Maths' },
+  { id: 'english_grammar', name: 'English Grammar' },
+  { id: 'chemistry', name: 'Chemistry' },
+  { id: 'indian_polity', name: 'Indian Polity' },
+  { id: 'physics', name: 'Physics' },
+];
