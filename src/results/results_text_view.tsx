@@ -1,12 +1,17 @@
 /**
- * Draws a question, option or explanation on the results screen: fixed 16-point style.
- * PROVISIONAL: the props are fixed; the drawing is being written.
+ * Draws a question, option or explanation on the results screen: one fixed 16 px style whatever the
+ * phone's text-size setting, formulae slightly larger with a little room above and below.
  */
+import { useMemo } from 'react';
+import { InlinePieces } from '../testing/inline_pieces';
 import { _inlineMixed, _plainOrMap } from './results_text';
+import styles from './results_text_view.module.css';
 
 export function ResultsText({ value }: { value: unknown }) {
-  const text = _inlineMixed(_plainOrMap(value))
-    .map((piece) => (piece.kind === 'text' ? piece.text : piece.kind === 'math' ? piece.tex : '\u200b'))
-    .join('');
-  return <span style={{ fontSize: 16, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{text}</span>;
+  const pieces = useMemo(() => _inlineMixed(_plainOrMap(value)), [value]);
+  return (
+    <span className={styles.text}>
+      <InlinePieces pieces={pieces} mathClassName={styles.math ?? ''} />
+    </span>
+  );
 }

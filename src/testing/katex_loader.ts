@@ -1,0 +1,70 @@
+/**
+ * KaTeX, fetched the first time a formula is drawn so that screens without mathematics never pay for
+ * it, and the one place that decides how question text is typeset.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import type { KatexOptions } from 'katex';
+
+type Katex = (typeof import('katex'))['default'];
+
+let loaded: Katex | null = null;
+let loading: Promise<Katex> | null = null;
+const listeners = new Set<() => void>();
+
+/** Starts the download once; after a failure the next call tries again. */
+export function loadKatex(): Promise<Katex> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+    ([module]) => {
+      loaded = module.default;
+      for (const listener of listeners) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = () => loaded;
+
+/**
+ * KaTeX once it is here, else null (draw the TeX as text meanwhile); the caller redraws when it
+ * arrives. Nothing is fetched unless `wanted`.
+ */
+export function useKatex(wanted: boolean): Katex | null {
+  const katex = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    if (!wanted || katex) return;
+    loadKatex().catch((error: unknown) => console.debug('Math typesetter load error: ' + String(error)));
+  }, [wanted, katex]);
+  return katex;
+}
+
+// Question text is outside data: no \href or \htmlClass (trust off), and bounded sizes and macro
+// expansion so that one record cannot draw a page-sized rule or loop the typesetter.
+const OPTIONS: KatexOptions = {
+  displayMode: false,
+  output: 'html',
+  throwOnError: true,
+  trust: false,
+  strict: 'ignore',
+  maxSize: 20,
+  maxExpand: 500,
+};
+
+/** The HTML of one inline formula, or null when KaTeX cannot parse it. */
+export function typesetInline(katex: Katex, tex: string): string | null {
+  try {
+    return katex.renderToString(tex, OPTIONS);
+  } catch {
+    return null;
+  }
+}
