@@ -1,6 +1,313 @@
-import { type DataRecord } from '../app/records';
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import type { DataRecord } from '../app/records';
+import { usePlatform } from '../platform/platform_context';
+import { ResultsScreen } from '../results/results_screen';
+import { useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
+import { TestText } from './question_text_view';
+import {
+  CrossInCircleIcon,
+  QuestionMarkIcon,
+  StarIcon,
+  TickInCircleIcon,
+  TimerIcon,
+  _metricChipFitted,
+  useScreenWidth,
+} from './test_screen_parts';
+import {
+  NO_ANSWER_KEY_MESSAGE,
+  canMoveOn,
+  chipScaleFor,
+  currentQuestion,
+  hasUsableAnswerKey,
+  initialTestState,
+  isLastQuestion,
+  optionLetter,
+  optionLook,
+  readTest,
+  testReducer,
+  type RunnableTest,
+} from './test_state';
+import styles from './test_screen.module.css';
 
-export function TestScreen(_props: { testData: DataRecord; studentName: string; rollNumber: string }) {
-  return <PlaceholderScreen title={'Test'} />;
+export const NO_QUESTIONS_MESSAGE = 'No questions found for this test.';
+
+/** The application's normal bar colour, given back when the test ends. */
+const NORMAL_BAR_COLOUR = '#EEF2F7';
+const SCROLL_TO_TOP_MS = 250;
+
+export interface TestScreenProps {
+  testData: DataRecord;
+  studentName: string;
+  rollNumber: string;
+}
+
+/** Runs one test: a question at a time, each against its own countdown, then the results. */
+export function TestScreen({ testData, studentName, rollNumber }: TestScreenProps) {
+  const test = useMemo(() => readTest(testData), [testData]);
+  const bars = useSystemBars();
+  const navigator = useNavigator();
+
+  let body;
+  if (test.kind === 'invalid') {
+    body = (
+      <div className={styles.message}>
+        <p role="alert">{test.message}</p>
+        <button type="button" className={styles.backButton} onClick={() => navigator.pop()}>
+          Go Back
+        </button>
+      </div>
+    );
+  } else if (test.questions.length === 0) {
+    body = (
+      <div className={styles.message}>
+        <p>{NO_QUESTIONS_MESSAGE}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <TestRun test={test} testData={testData} studentName={studentName} rollNumber={rollNumber} restoreSystemBars={bars.restoreSystemBars} />
+    );
+  }
+  return (
+    <div className={styles.root} onClickCapture={bars.retryOnTap}>
+      {body}
+    </div>
+  );
+}
+
+/**
+ * Sticky immersive mode for as long as the test is shown: entered at start, again when the bars
+ * come back or the app resumes while the test is on top, and on the first tap (a browser grants
+ * full screen only after a user gesture). The bars are given back whenever the screen goes.
+ */
+function useSystemBars() {
+  const { systemUi, lifecycle } = usePlatform();
+  const mounted = useMounted();
+  const isTop = useIsTopScreen();
+  const isTopRef = useRef(isTop);
+  const stopWatchingBars = useRef<(() => void) | null>(null);
+  const retryOnNextTap = useRef(true);
+
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
+
+  const _enterImmersive = useCallback(() => systemUi.enterImmersiveSticky(), [systemUi]);
+
+  const restoreSystemBars = useCallback(async () => {
+    // Stop watching first: leaving full screen shows the bars, which would otherwise re-enter it.
+    stopWatchingBars.current?.();
+    stopWatchingBars.current = null;
+    retryOnNextTap.current = false;
+    await systemUi.exitImmersive();
+    systemUi.setBarColours({ statusBar: NORMAL_BAR_COLOUR, navigationBar: NORMAL_BAR_COLOUR, darkIcons: true });
+  }, [systemUi]);
+
+  useEffect(() => {
+    void _enterImmersive();
+    retryOnNextTap.current = true;
+    stopWatchingBars.current = systemUi.onBarsVisibilityChange((visible) => {
+      retryOnNextTap.current = visible;
+      if (visible && mounted() && isTopRef.current) void _enterImmersive();
+    });
+    const stopWatchingResume = lifecycle.onResumed(() => {
+      if (!mounted() || !isTopRef.current) return;
+      retryOnNextTap.current = true;
+      void _enterImmersive();
+    });
+    return () => {
+      stopWatchingResume();
+      void restoreSystemBars();
+    };
+  }, [systemUi, lifecycle, mounted, _enterImmersive, restoreSystemBars]);
+
+  const retryOnTap = useCallback(() => {
+    if (!retryOnNextTap.current) return;
+    retryOnNextTap.current = false;
+    void _enterImmersive();
+  }, [_enterImmersive]);
+
+  return { restoreSystemBars, retryOnTap };
+}
+
+/** Whole seconds since `startedAt`, by the clock. */
+function secondsSince(startedAt: number): number {
+  return Math.floor((Date.now() - startedAt) / 1000);
+}
+
+/** Brings a scrolling area back to its top after the next frame, easing out. Returns a cancel. */
+function _scrollToTop(area: HTMLElement): () => void {
+  let frame = requestAnimationFrame(() => {
+    const from = area.scrollTop;
+    if (from <= 0) return;
+    let start: number | null = null;
+    const step = (time: number) => {
+      start ??= time;
+      const progress = Math.min(1, (time - start) / SCROLL_TO_TOP_MS);
+      area.scrollTop = from * (1 - progress) ** 3;
+      if (progress < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+function TestRun({
+  test,
+  testData,
+  studentName,
+  rollNumber,
+  restoreSystemBars,
+}: TestScreenProps & { test: RunnableTest; restoreSystemBars: () => Promise<void> }) {
+  const [state, dispatch] = useReducer(testReducer, test, initialTestState);
+  const { lifecycle } = usePlatform();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const countdownStartedAt = useRef<number | null>(null);
+  const latest = useRef(state);
+  const screenWidth = useScreenWidth();
+
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  // A reload or closing the tab would throw the running test away: ask first, until the
+  // screen goes (submitted or left).
+  useEffect(() => lifecycle.holdLeaveGuard(), [lifecycle]);
+
+  // _startTimer: one tick a second, the seconds left taken from the clock, because a page in
+  // the background gets its timers slowed or stopped while the countdown must go on.
+  useEffect(() => {
+    if (!state.running) {
+      countdownStartedAt.current = null;
+      return;
+    }
+    const startedAt = Date.now();
+    countdownStartedAt.current = startedAt;
+    const timer = setInterval(() => {
+      if (mounted()) dispatch({ type: 'tick', elapsed: secondsSince(startedAt) });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [state.run, state.running, mounted]);
+
+  useEffect(
+    () =>
+      lifecycle.onResumed(() => {
+        const startedAt = countdownStartedAt.current;
+        if (startedAt !== null && mounted()) dispatch({ type: 'catchUp', elapsed: secondsSince(startedAt) });
+      }),
+    [lifecycle, mounted],
+  );
+
+  useEffect(() => {
+    const area = scrollArea.current;
+    return area ? _scrollToTop(area) : undefined;
+  }, [state.run]);
+
+  const _startQuestion = (index: number) => dispatch({ type: 'startQuestion', index });
+  const _handleAnswer = (choice: number) => dispatch({ type: 'answer', choice });
+
+  const _nextOrSubmit = async () => {
+    const now = latest.current;
+    if (!isLastQuestion(now)) {
+      _startQuestion(now.currentIndex + 1);
+      return;
+    }
+    await restoreSystemBars();
+    // Also stops a second tap on "Submit Test" from opening the results twice.
+    if (!mounted()) return;
+    const done = latest.current;
+    navigator.pushReplacement(
+      <ResultsScreen
+        score={done.score}
+        totalQuestions={done.test.questions.length}
+        studentName={studentName}
+        rollNumber={rollNumber}
+        testData={testData}
+        userAnswers={done.userAnswers}
+      />,
+    );
+  };
+
+  const scale = chipScaleFor(screenWidth);
+  const count = state.test.questions.length;
+
+  const _topMetricsAndGoto = () => (
+    <div className={styles.top}>
+      <div className={styles.metrics}>
+        {_metricChipFitted('var(--chip-orange)', <TimerIcon />, 'Time', `${state.timerValue}s`, scale, 'timer')}
+        {_metricChipFitted('var(--chip-green)', <StarIcon />, 'Score', String(state.score), scale)}
+        {_metricChipFitted('var(--chip-blue)', <QuestionMarkIcon />, 'Q', `${state.currentIndex + 1}/${count}`, scale)}
+      </div>
+      <label className={styles.goTo}>
+        <span className={styles.goToLabel}>Go to Question No.</span>
+        <select
+          className={styles.goToSelect}
+          value={state.currentIndex + 1}
+          onChange={(event) => _startQuestion(Number(event.target.value) - 1)}
+        >
+          {Array.from({ length: count }, (_, i) => (
+            <option key={i} value={i + 1}>
+              {i + 1}
+            </option>
+          ))}
+        </select>
+      </label>
+    </div>
+  );
+
+  const _buildOption = (position: number, value: unknown) => {
+    const look = optionLook(state, position);
+    return (
+      <button
+        key={position}
+        type="button"
+        className={`${styles.option} ${styles[look]}`}
+        aria-disabled={state.answered}
+        onClick={state.answered ? undefined : () => _handleAnswer(position)}
+      >
+        {/* The spaces keep the letter, text and status apart in what a screen reader says. */}
+        <span className={styles.letter}>{optionLetter(position)}</span>{' '}
+        <span className={styles.optionText}>
+          <TestText value={value} fontSize={16} lineHeight={1.28} colour="var(--option-text)" />
+        </span>{' '}
+        {look === 'correct' && <TickInCircleIcon className={styles.statusIcon} label="Correct answer" />}
+        {look === 'wrong' && <CrossInCircleIcon className={styles.statusIcon} label="Wrong answer" />}
+      </button>
+    );
+  };
+
+  const question = currentQuestion(state);
+  const last = isLastQuestion(state);
+  return (
+    <>
+      {_topMetricsAndGoto()}
+      <div ref={scrollArea} className={styles.scroll}>
+        {question?.kind === 'ok' ? (
+          <>
+            <div className={styles.questionCard}>
+              <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
+            </div>
+            <div className={styles.options}>{question.opts.map((option, position) => _buildOption(position, option))}</div>
+            {!hasUsableAnswerKey(question) && <p className={styles.note}>{NO_ANSWER_KEY_MESSAGE}</p>}
+          </>
+        ) : (
+          question && (
+            <p className={styles.unreadable} role="alert">
+              {question.message}
+            </p>
+          )
+        )}
+        <div className={styles.endSpace} />
+      </div>
+      {canMoveOn(state) && (
+        <div className={styles.actions}>
+          <button type="button" className={last ? styles.submitButton : styles.nextButton} onClick={() => void _nextOrSubmit()}>
+            {last ? 'Submit Test' : 'Next Question'}
+          </button>
+        </div>
+      )}
+    </>
+  );
 }

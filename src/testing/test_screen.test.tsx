@@ -1,0 +1,296 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ResultsScreenProps } from '../results/results_screen';
+import { useNavigator, type Navigator } from '../ui/navigator';
+import { memoryLifecycle, memoryPlatform, memorySystemUi } from '../platform/memory';
+import { renderScreen } from '../ui/test_utils';
+import { TestScreen } from './test_screen';
+import { NO_ANSWER_KEY_MESSAGE, UNREADABLE_QUESTION_MESSAGE } from './test_state';
+
+const results = vi.hoisted(() => ({ shown: [] as ResultsScreenProps[] }));
+
+vi.mock('../results/results_screen', () => ({
+  ResultsScreen: (props: ResultsScreenProps) => {
+    results.shown.push(props);
+    return <h1>Results</h1>;
+  },
+}));
+
+const chemistry = {
+  subjectName: 'Chemistry',
+  questions: [
+    { q: 'Which turns litmus red?', opts: ['Acid', 'Base', 'Salt'], correct: 0 },
+    { q: 'Which is a noble gas?', opts: ['Oxygen', 'Neon'], correct: '1' },
+    { q: 'Which is a metal?', opts: ['Iron', 'Sulphur'], correct: 0 },
+  ],
+};
+
+/** The in-memory phone, with its recording system UI and lifecycle typed as such. */
+function phone() {
+  const systemUi = memorySystemUi();
+  const lifecycle = memoryLifecycle();
+  return { systemUi, lifecycle, platform: memoryPlatform({ systemUi, lifecycle }) };
+}
+
+function start(testData: Record<string, unknown> = chemistry) {
+  const { systemUi, lifecycle, platform } = phone();
+  const { unmount } = renderScreen(<TestScreen testData={testData} studentName="Aarav" rollNumber="101" />, platform);
+  return { systemUi, lifecycle, unmount };
+}
+
+function seconds(count: number) {
+  act(() => {
+    vi.advanceTimersByTime(count * 1000);
+  });
+}
+
+const time = () => screen.getByRole('timer', { name: 'Time' });
+const expectTime = (left: number) => expect(time()).toHaveTextContent(new RegExp(`^Time: ${left}s$`));
+const score = () => screen.getByRole('status', { name: 'Score' });
+const questionChip = () => screen.getByRole('status', { name: 'Q' });
+const option = (text: string) => screen.getByRole('button', { name: new RegExp(`^[A-Z] ${text}`) });
+const goTo = (number: number) => fireEvent.change(screen.getByRole('combobox', { name: 'Go to Question No.' }), { target: { value: String(number) } });
+const looks = () => screen.getAllByRole('button', { name: /^[A-Z] / }).map((card) => ['correct', 'wrong', 'neutral'].find((look) => card.classList.contains(look)));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  results.shown = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('answering', () => {
+  it('a right answer scores at once, turns green with a tick and offers the next question', () => {
+    start();
+    expect(screen.getByText('Which turns litmus red?')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Next Question' })).not.toBeInTheDocument();
+    fireEvent.click(option('Acid'));
+    expect(score()).toHaveTextContent('Score: 1');
+    expect(looks()).toEqual(['correct', 'neutral', 'neutral']);
+    expect(within(option('Acid')).getByRole('img', { name: 'Correct answer' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+  });
+
+  it('a wrong answer turns red with a cross and shows the right one green; the cards then lock', () => {
+    start();
+    fireEvent.click(option('Salt'));
+    expect(score()).toHaveTextContent('Score: 0');
+    expect(looks()).toEqual(['correct', 'neutral', 'wrong']);
+    expect(within(option('Salt')).getByRole('img', { name: 'Wrong answer' })).toBeInTheDocument();
+    fireEvent.click(option('Acid'));
+    expect(score()).toHaveTextContent('Score: 0');
+    expect(option('Acid')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('without a "timer" counts 30 s down and records the time-out on the 31st tick, without moving on', () => {
+    start();
+    expectTime(30);
+    seconds(1);
+    expectTime(29);
+    seconds(29);
+    expectTime(0);
+    expect(screen.queryByRole('button', { name: 'Next Question' })).not.toBeInTheDocument();
+    seconds(1);
+    expect(looks()).toEqual(['correct', 'neutral', 'neutral']);
+    expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+    seconds(5);
+    expect(questionChip()).toHaveTextContent('1/3');
+  });
+
+  it('with a timer of 0 times out on the first tick', () => {
+    start({ ...chemistry, timer: 0 });
+    expectTime(0);
+    seconds(1);
+    expect(looks()).toEqual(['correct', 'neutral', 'neutral']);
+  });
+
+  it('a tick arriving just after a tap changes nothing', () => {
+    start({ ...chemistry, timer: 1 });
+    seconds(1);
+    fireEvent.click(option('Base'));
+    seconds(3);
+    expect(looks()).toEqual(['correct', 'wrong', 'neutral']);
+    expectTime(0);
+  });
+});
+
+describe('moving around', () => {
+  it('going away and back restarts an unanswered question from the full time', () => {
+    start();
+    seconds(10);
+    expectTime(20);
+    goTo(2);
+    expect(questionChip()).toHaveTextContent('2/3');
+    expectTime(30);
+    seconds(3);
+    goTo(1);
+    expectTime(30);
+    expect(looks()).toEqual(['neutral', 'neutral', 'neutral']);
+    seconds(2);
+    expectTime(28);
+  });
+
+  it('an answered question comes back locked, its full time standing still', () => {
+    start();
+    seconds(4);
+    fireEvent.click(option('Base'));
+    goTo(3);
+    goTo(1);
+    seconds(5);
+    expectTime(30);
+    expect(looks()).toEqual(['correct', 'wrong', 'neutral']);
+    expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+  });
+
+  it('offers "Submit Test" only on the last question, and hands over skipped questions as empty', async () => {
+    start();
+    fireEvent.click(option('Acid'));
+    fireEvent.click(screen.getByRole('button', { name: 'Next Question' }));
+    expect(questionChip()).toHaveTextContent('2/3');
+    goTo(3);
+    fireEvent.click(option('Sulphur'));
+    goTo(1);
+    // Every question but the skipped one is answered; the first is still not the last.
+    expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+    goTo(3);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
+    });
+    expect(screen.getByRole('heading', { name: 'Results' })).toBeVisible();
+    expect(results.shown).toHaveLength(1);
+    expect(results.shown[0]).toEqual({
+      score: 1,
+      totalQuestions: 3,
+      studentName: 'Aarav',
+      rollNumber: '101',
+      testData: chemistry,
+      userAnswers: [0, null, 1],
+    });
+    expect(results.shown[0]?.testData).toBe(chemistry);
+  });
+
+  it('opens no results when the student leaves while the submission is under way', async () => {
+    let navigator: Navigator | undefined;
+    function Road() {
+      navigator = useNavigator();
+      return <h1>Available Tests</h1>;
+    }
+    renderScreen(<Road />);
+    act(() => navigator?.push(<TestScreen testData={{ questions: [chemistry.questions[0]] }} studentName="Aarav" rollNumber="101" />));
+    fireEvent.click(option('Acid'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
+      navigator?.pop();
+    });
+    expect(screen.getByRole('heading', { name: 'Available Tests' })).toBeVisible();
+    expect(results.shown).toEqual([]);
+  });
+});
+
+describe('the clock', () => {
+  it('keeps counting while the page is in the background and its timers do not run', () => {
+    const platform = start();
+    seconds(5);
+    expectTime(25);
+    // Twenty seconds pass with the timers stopped; then the app comes back.
+    vi.setSystemTime(Date.now() + 20_000);
+    act(() => platform.lifecycle.resume());
+    expectTime(5);
+    seconds(1);
+    expectTime(4);
+  });
+
+  it('records a question whose time ran out in the background at the next tick', () => {
+    start({ ...chemistry, timer: 10 });
+    seconds(2);
+    vi.setSystemTime(Date.now() + 60_000);
+    seconds(1);
+    expect(looks()).toEqual(['correct', 'neutral', 'neutral']);
+    expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+  });
+});
+
+describe('test data that cannot be used', () => {
+  it.each([
+    [{ questions: 'Q1, Q2' }, 'This test cannot be started: its list of questions is not in the expected form.'],
+    [{ questions: chemistry.questions, timer: '30' }, 'This test cannot be started: its time per question is not a whole number of seconds.'],
+  ])('%j shows its message in place of the test', (testData, message) => {
+    start(testData);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Go Back' })).toBeVisible();
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+  });
+
+  it('shows "No questions found for this test." for an empty test', () => {
+    const platform = start({ questions: [] });
+    expect(screen.getByText('No questions found for this test.')).toBeVisible();
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    expect(platform.lifecycle.guards).toBe(0);
+  });
+
+  it('shows a broken question as a message, with no countdown, and lets the student move on', () => {
+    start({ questions: [42, chemistry.questions[1]] });
+    expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE_QUESTION_MESSAGE);
+    seconds(40);
+    expectTime(30);
+    fireEvent.click(screen.getByRole('button', { name: 'Next Question' }));
+    expect(screen.getByText('Which is a noble gas?')).toBeVisible();
+  });
+
+  it('says a question without a usable answer key is not scored, and marks nothing green', () => {
+    start({ questions: [{ q: 'Pick one', opts: ['Red', 'Blue'], correct: 'Blue' }] });
+    expect(screen.getByText(NO_ANSWER_KEY_MESSAGE)).toBeVisible();
+    fireEvent.click(option('Blue'));
+    expect(score()).toHaveTextContent('Score: 0');
+    expect(looks()).toEqual(['neutral', 'wrong']);
+    expect(screen.getByRole('button', { name: 'Submit Test' })).toBeVisible();
+  });
+});
+
+describe('the phone around the test', () => {
+  const normalBars = 'setBarColours:#EEF2F7:#EEF2F7:dark';
+
+  it('hides the bars at start, again when they come back or the app resumes, and gives them back on close', async () => {
+    const platform = start();
+    const { unmount } = platform;
+    const { calls } = platform.systemUi;
+    expect(calls).toEqual(['enterImmersiveSticky']);
+    act(() => platform.systemUi.showBars());
+    act(() => platform.lifecycle.resume());
+    expect(calls).toEqual(['enterImmersiveSticky', 'enterImmersiveSticky', 'enterImmersiveSticky']);
+    unmount();
+    await act(async () => {});
+    expect(calls.slice(3)).toEqual(['exitImmersive', normalBars]);
+    platform.systemUi.showBars();
+    platform.lifecycle.resume();
+    expect(calls).toHaveLength(5);
+    expect(platform.lifecycle.guards).toBe(0);
+  });
+
+  it('tries full screen again on the first tap only', () => {
+    const platform = start();
+    fireEvent.click(screen.getByText('Which turns litmus red?'));
+    fireEvent.click(screen.getByText('Which turns litmus red?'));
+    expect(platform.systemUi.calls).toEqual(['enterImmersiveSticky', 'enterImmersiveSticky']);
+  });
+
+  it('asks before a reload while the test runs, and gives the bars back before the results', async () => {
+    const platform = start({ questions: [chemistry.questions[0]] });
+    // As in a browser, leaving full screen brings the bars back (and the tap on an option tries
+    // full screen once more).
+    const exitImmersive = platform.systemUi.exitImmersive;
+    platform.systemUi.exitImmersive = async () => {
+      await exitImmersive();
+      platform.systemUi.showBars();
+    };
+    expect(platform.lifecycle.guards).toBe(1);
+    fireEvent.click(option('Acid'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
+    });
+    expect(platform.lifecycle.guards).toBe(0);
+    expect(platform.systemUi.calls).toEqual(['enterImmersiveSticky', 'enterImmersiveSticky', 'exitImmersive', normalBars, 'exitImmersive', normalBars]);
+    expect(results.shown[0]).toMatchObject({ score: 1, totalQuestions: 1, userAnswers: [0] });
+  });
+});

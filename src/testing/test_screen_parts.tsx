@@ -1,0 +1,129 @@
+/** Small building blocks of the test screen: the metrics chip, its fitting box and the icons. */
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import styles from './test_screen_parts.module.css';
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's logical width, followed as the phone turns or the window is resized. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+}
+
+/**
+ * Shows its content at its natural size, or scaled down as a whole when that is wider than the
+ * space given, so a long value never overflows its chip.
+ */
+function FitWidth({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+
+  // The content changes every second (the countdown), so it is measured after every draw.
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const fit = () => {
+      const room = box.clientWidth;
+      const need = content.offsetWidth;
+      content.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+
+  return (
+    <span ref={outer} className={styles.fitBox}>
+      <span ref={inner} className={styles.fitContent}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * One metrics chip: a coloured circle with a white icon, "label: " and the value. Every measure
+ * is its base size times `scale`.
+ */
+export function _metricChipFitted(colour: string, icon: ReactNode, label: string, value: string, scale: number, role: 'timer' | 'status' = 'status') {
+  return (
+    <div
+      role={role}
+      aria-label={label}
+      className={styles.chip}
+      style={{ ['--chip-scale' as string]: scale, ['--chip-colour' as string]: colour } as CSSProperties}
+    >
+      <FitWidth>
+        <span className={styles.iconCircle}>{icon}</span>
+        <span className={styles.label}>{label}: </span>
+        <span className={styles.value}>{value}</span>
+      </FitWidth>
+    </div>
+  );
+}
+
+function Glyph({ children, className, label }: { children: ReactNode; className?: string; label?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={className ?? styles.glyph}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function TimerIcon() {
+  return (
+    <Glyph>
+      <circle cx="12" cy="13.5" r="7.5" />
+      <path d="M12 13.5V9.5M9.5 2.5h5M12 2.5V6M18.5 6.5l1.5-1.5" />
+    </Glyph>
+  );
+}
+
+export function StarIcon() {
+  return (
+    <Glyph>
+      <path d="M12 3.2l2.7 5.5 6 .9-4.35 4.2 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z" fill="currentColor" strokeWidth={1.2} />
+    </Glyph>
+  );
+}
+
+export function QuestionMarkIcon() {
+  return (
+    <Glyph>
+      <path d="M8.8 8.8a3.3 3.3 0 1 1 4.9 2.9c-1 .55-1.7 1.3-1.7 2.45v.55" />
+      <circle cx="12" cy="18.6" r="0.6" fill="currentColor" />
+    </Glyph>
+  );
+}
+
+export function TickInCircleIcon({ className, label }: { className?: string; label: string }) {
+  return (
+    <Glyph className={className} label={label}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.6 12.4l3 3 5.8-6.3" />
+    </Glyph>
+  );
+}
+
+export function CrossInCircleIcon({ className, label }: { className?: string; label: string }) {
+  return (
+    <Glyph className={className} label={label}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" />
+    </Glyph>
+  );
+}
