@@ -49,10 +49,11 @@ export function useKatex(wanted: boolean): Katex | null {
 }
 
 // Question text is outside data: no \href or \htmlClass (trust off), and bounded sizes and macro
-// expansion so that one record cannot draw a page-sized rule or loop the typesetter.
+// expansion so that one record cannot draw a page-sized rule or loop the typesetter. KaTeX hides
+// its drawn HTML from screen readers; the MathML beside it is what they read.
 const OPTIONS: KatexOptions = {
   displayMode: false,
-  output: 'html',
+  output: 'htmlAndMathml',
   throwOnError: true,
   trust: false,
   strict: 'ignore',

@@ -21,6 +21,8 @@ describe('TestText', () => {
     expect(drawnChildren(root)).toEqual(['Find ', '[math math]', '\u200b', '[math]']);
     // The "." stays with the formula it follows, so it never starts a line.
     expect(root.lastElementChild).toHaveTextContent(/\.$/);
+    // The drawn boxes are hidden from screen readers; each carries MathML for them instead.
+    expect(root.querySelectorAll('.katex math')).toHaveLength(3);
   });
 
   it('shows a formula that does not parse as its rewritten TeX, in the same style', async () => {
