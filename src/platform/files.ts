@@ -22,32 +22,48 @@ function mimeFor(path: string): string {
   return path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
 }
 
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Long enough for a slow phone to take the file; the page keeps its own copy for "Open". */
+const URL_LIFETIME_MS = 60_000;
+
 /**
- * In a browser the Downloads folder is the browser's own download of the file; the other
- * directories live in this page's memory. Either can be opened in the browser's viewer.
+ * In a browser the Downloads folder is the browser's own download of the file, so a saved
+ * document lands wherever the browser puts downloads ("Downloads" names that place honestly).
+ * The page also keeps every file it wrote, so "Open" can show it in the browser's PDF viewer;
+ * the other directories exist only in this page's memory.
  */
 export function webFiles(): Files {
   const downloadsDirectory = 'Downloads';
   const written = new Map<string, Blob>();
+
+  const download = (blob: Blob, name: string) => {
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+  };
+
   return {
     downloadsDirectory,
     async directoryExists(path) {
       return path === downloadsDirectory;
     },
     async writeFile(path, bytes) {
+      // A copy: the caller may reuse its buffer once the write is done.
       const blob = new Blob([bytes.slice()], { type: mimeFor(path) });
       written.set(path, blob);
-      if (path.startsWith(`${downloadsDirectory}/`)) {
-        const url = URL.createObjectURL(blob);
-        const link = document.createElement('a');
-        link.href = url;
-        link.download = path.slice(downloadsDirectory.length + 1);
-        link.rel = 'noopener';
-        document.body.append(link);
-        link.click();
-        link.remove();
-        setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      }
+      const name = fileNameOf(path);
+      // Hidden files (a write test) are never handed to the user as downloads.
+      if (path === joinPath(downloadsDirectory, name) && !name.startsWith('.')) download(blob, name);
     },
     async deleteFile(path) {
       written.delete(path);
@@ -58,12 +74,17 @@ export function webFiles(): Files {
     async documentsDirectory() {
       return 'Documents';
     },
-    async openFile(path) {
+    openFile(path) {
+      // Opened before any await: a browser only lets a tap open a new tab while it is handling it.
       const blob = written.get(path);
-      if (!blob) return;
+      if (!blob) return Promise.reject(new Error(`No file at ${path}`));
       const url = URL.createObjectURL(blob);
-      window.open(url, '_blank', 'noopener');
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      const opened = window.open(url, '_blank');
+      if (opened) opened.opener = null;
+      // A blocked pop-up still gets the file: the browser downloads it instead.
+      else download(blob, fileNameOf(path));
+      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      return Promise.resolve();
     },
   };
 }

@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { DataRecord } from '../app/records';
+import { pdfText } from './pdf_text_for_tests';
+import {
+  explanationsDocumentDefinition,
+  makeExplanationsPdf,
+  makeResultPdf,
+  resultDocumentDefinition,
+  type DocumentAssets,
+} from './result_documents';
+import type { FinishedTest } from './results_logic';
+
+const asset = (path: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../assets', path)));
+const assets: DocumentAssets = {
+  regularFont: asset('fonts/NotoSansDevanagari-Regular.ttf'),
+  boldFont: asset('fonts/NotoSansDevanagari-Bold.ttf'),
+  logo: asset('logo.png'),
+};
+const moment = new Date(2025, 2, 5, 14, 23, 1);
+
+function finished(overrides: Partial<FinishedTest> = {}): FinishedTest {
+  return {
+    score: 7,
+    totalQuestions: 8,
+    studentName: 'Aarav Sharma',
+    rollNumber: '101',
+    testData: { subjectName: 'Polity', topic: 'Constitution', subtopic: 'Preamble', testNo: 3 },
+    userAnswers: [],
+    ...overrides,
+  };
+}
+
+/** The texts of a document definition in order, with the colour each is printed in. */
+function printed(node: unknown, into: { text: string; color?: string }[] = []): { text: string; color?: string }[] {
+  if (Array.isArray(node)) node.forEach((child) => printed(child, into));
+  else if (typeof node === 'object' && node !== null) {
+    const record = node as DataRecord;
+    if (typeof record.text === 'string' && record.text !== '') {
+      into.push({ text: record.text, ...(typeof record.color === 'string' ? { color: record.color } : {}) });
+    }
+    for (const [key, value] of Object.entries(record)) if (key !== 'text') printed(value, into);
+  }
+  return into;
+}
+
+describe('result PDF', () => {
+  it('prints the header, the nine meta rows, the result table and when it was made', async () => {
+    const lines = await pdfText(await makeResultPdf(finished(), assets, moment));
+    expect(lines).toEqual([
+      'Quorvex Academy',
+      'Result - Online Test',
+      'Student Aarav Sharma',
+      'Roll No. 101',
+      'Date 05 Mar 2025',
+      'Day Wednesday',
+      'Time 02:23 PM',
+      'Subject Polity',
+      'Topic Constitution',
+      'Subtopic Preamble',
+      'Test No. 3',
+      'Max Marks Score Percent Comment',
+      '8 7 88% Excellent! Outstanding',
+      'performance.',
+      'Generated on 05 Mar 2025 at 02:23 PM',
+    ]);
+  });
+
+  it('prints 0% and the weakest comment for a test without questions', async () => {
+    const lines = await pdfText(await makeResultPdf(finished({ score: 0, totalQuestions: 0 }), assets, moment));
+    expect(lines.join(' ')).toContain('0 0 0% Needs improvement. Review the explanations.');
+  });
+
+  it.each<[string, DataRecord, string[]]>([
+    ['"subTopic" when "subtopic" is absent', { subTopic: 'Rights', testNo: '7' }, ['Subtopic Rights', 'Test No. 7']],
+    ['"subtopic" before "subTopic"', { subtopic: 'Duties', subTopic: 'Rights' }, ['Subtopic Duties']],
+    ['a dash for an empty subtopic and test number', { subtopic: '', testNo: null }, ['Subtopic —', 'Test No. —']],
+    ['empty cells for a missing subject and topic', {}, ['Subject', 'Topic']],
+  ])('meta rows: %s', async (_case, testData, expected) => {
+    const lines = await pdfText(await makeResultPdf(finished({ testData }), assets, moment));
+    for (const line of expected) expect(lines).toContain(line);
+  });
+
+  it.each<[string, Uint8Array | null]>([
+    ['a PNG logo', assets.logo],
+    ['no logo', null],
+    ['bytes that are no image (a page served in its place)', new TextEncoder().encode('<!doctype html><html></html>')],
+  ])('draws the header with %s', async (_case, logo) => {
+    const definition = resultDocumentDefinition(finished(), logo, moment);
+    expect(JSON.stringify(definition).includes('data:image/png;base64,')).toBe(logo === assets.logo);
+    const lines = await pdfText(await makeResultPdf(finished(), { ...assets, logo }, moment));
+    expect(lines.slice(0, 2)).toEqual(['Quorvex Academy', 'Result - Online Test']);
+  });
+});
+
+describe('explanations PDF', () => {
+  const questions = [
+    { q: 'Find $$x^2$$ now', opts: ['One', 'Two', 'Three', 'Four', 'Five'], correct: 1, sol: ['First.', ' ', 'Second.'] },
+    { q: 'Find $x^2$\n\n  quickly', correct: '0', exp: { en: ' ', hi: '' } },
+    { q: { en: 'Who heads the state?', hi: 'राज्य का प्रमुख कौन है?' }, opts: ['President', 'PM'], correct: 'zero', exp: { en: 'The \\(P\\)resident.' } },
+    null,
+  ];
+  const test = finished({ testData: { subjectName: 'Polity', questions }, userAnswers: [1, -1] });
+
+  it('prints each question with its options, answers and explanation', async () => {
+    const lines = await pdfText(await makeExplanationsPdf(test, assets, moment));
+    const body = lines.slice(lines.indexOf('Question 1'));
+    expect(body.slice(0, 16)).toEqual([
+      'Question 1',
+      'Find x^2 now',
+      'Options',
+      'A) One B) Two',
+      'C) Three D) Four',
+      'E) Five',
+      'Your Answer',
+      'B) Two',
+      'Correct Answer',
+      'B) Two',
+      'Explanation',
+      'First. Second.',
+      'Question 2',
+      'Find $x^2$ quickly',
+      'Your Answer',
+      '—',
+    ]);
+    const second = body.slice(body.indexOf('Question 2'), body.indexOf('Question 3'));
+    expect(second).not.toContain('Options');
+    expect(second.slice(-1)).toEqual(['No explanation provided.']);
+    const third = body.slice(body.indexOf('Question 3'), body.indexOf('Question 4'));
+    expect(third.join(' ')).toMatch(/^Question 3 Who heads the state\? राज्य/);
+    expect(third).toEqual(expect.arrayContaining(['A) President B) PM', 'The President.']));
+    // The bad key gives no correct answer; the null entry is an empty question.
+    expect(third[third.indexOf('Correct Answer') + 1]).toBe('—');
+    expect(body.slice(body.indexOf('Question 4'))).toEqual([
+      'Question 4',
+      'Your Answer',
+      '—',
+      'Correct Answer',
+      '—',
+      'Explanation',
+      'No explanation provided.',
+      'Generated on 05 Mar 2025 at 02:23 PM',
+    ]);
+  });
+
+  it('prints the student\'s answer green when right and red otherwise, unanswered included', () => {
+    const texts = printed(explanationsDocumentDefinition(test, null, moment).content);
+    const answers = texts.flatMap((entry, index) => (entry.text === 'Your Answer' ? [texts[index + 1]] : []));
+    expect(answers).toEqual([
+      { text: 'B) Two', color: '#2E7D32' },
+      { text: '—', color: '#C62828' },
+      { text: '—', color: '#C62828' },
+      { text: '—', color: '#C62828' },
+    ]);
+  });
+});
