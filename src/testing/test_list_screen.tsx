@@ -23,7 +23,7 @@ export function TestListScreen({
 
   return (
     <div className={styles.screen}>
-      <TopBar title={'Available Tests - ' + subjectName} />
+      <TopBar title={<span className={styles.title}>{'Available Tests - ' + subjectName}</span>} />
       <ul className={styles.list}>
         {records.map((test, index) => {
           const lines = testCardLines(test);
@@ -35,6 +35,14 @@ export function TestListScreen({
                   className={styles.row}
                   onClick={() => navigator.push(<InstructionsScreen test={test} name={name} rollNumber={rollNumber} />)}
                 >
+                  <span className={styles.badge} aria-hidden="true">
+                    <svg viewBox="0 0 24 24" width="22" height="22">
+                      <path
+                        fill="currentColor"
+                        d="M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm-2 14l-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z"
+                      />
+                    </svg>
+                  </span>
                   <span className={styles.texts}>
                     <span className={styles.topic}>{lines.topic}</span>
                     <span className={styles.detail}>{lines.detail}</span>
