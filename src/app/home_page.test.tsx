@@ -138,7 +138,7 @@ describe('HomePage', () => {
     renderScreen(<HomePage />);
     const user = await enterAcademy();
     await user.click(await screen.findByRole('button', { name }));
-    expect(screen.getByRole('heading', { name: opened })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: opened })).toBeVisible();
   });
 
   it('does nothing for a card that matches no rule', async () => {
@@ -159,7 +159,7 @@ describe('HomePage', () => {
     renderScreen(<HomePage />);
     const user = await enterAcademy();
     await user.click(screen.getByRole('button', { name: label }));
-    expect(screen.getByRole('heading', { name: opened })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: opened })).toBeVisible();
   });
 
   it('stays on the grid when "Home" is tapped', async () => {
@@ -190,7 +190,7 @@ describe('HomePage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(card('Plain card')).toHaveAccessibleDescription('');
     await user.click(card('No Name'));
-    expect(screen.getByRole('heading', { name: 'WelcomeTestScreen free' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'WelcomeTestScreen free' })).toBeVisible();
   });
 
   it.each<[string, Reply, RegExp]>([
@@ -217,6 +217,6 @@ describe('HomePage', () => {
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
 
     await user.click(screen.getByRole('button', { name: 'Contact' }));
-    expect(screen.getByRole('heading', { name: 'ContactScreen' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'ContactScreen' })).toBeVisible();
   });
 });

@@ -1,14 +1,4 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ExamsScreen } from '../info/exams_screen';
-import { AboutScreen } from '../info/about_screen';
-import { ContactScreen } from '../info/contact_screen';
-import { RapidFireGsScreen } from '../info/rapid_fire_gs_screen';
-import { SyllabusScreen } from '../info/syllabus_screen';
-import { TestPricingScreen } from '../info/test_pricing_screen';
-import { RegistrationProcessScreen } from '../registration/registration_process_screen';
-import { RegistrationScreen } from '../registration/registration_screen';
-import { TestFeaturesScreen } from '../registration/test_features_screen';
-import { WelcomeTestScreen } from '../testing/welcome_test_screen';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { pressableProps } from '../ui/pressable';
@@ -18,6 +8,18 @@ import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
 import { loadAssetText } from './assets';
+import {
+  AboutScreen,
+  ContactScreen,
+  ExamsScreen,
+  RapidFireGsScreen,
+  RegistrationProcessScreen,
+  RegistrationScreen,
+  SyllabusScreen,
+  TestFeaturesScreen,
+  TestPricingScreen,
+  WelcomeTestScreen,
+} from './screens';
 import { CATALOGUE_PATH, cardCountLine, cardsOfCatalogue, routeOfCard, type HomeRoute } from './home_catalogue';
 import { textOf, type DataRecord } from './records';
 import { SubItemsScreen } from './sub_items_screen';

@@ -36,7 +36,7 @@ describe('SubItemsScreen', () => {
     const user = userEvent.setup();
     renderScreen(<SubItemsScreen card={{ name: 'Library', subItems, ...cardType }} />);
     await user.click(screen.getByRole('button', { name: 'Reasoning' }));
-    expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
   });
 
   it('opens a topic grid titled "Topics" for a category without a name', async () => {

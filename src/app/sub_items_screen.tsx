@@ -1,4 +1,3 @@
-import { WelcomeTestScreen } from '../testing/welcome_test_screen';
 import { useNavigator } from '../ui/navigator';
 import { pressableProps } from '../ui/pressable';
 import { Raised } from '../ui/surface';
@@ -6,6 +5,7 @@ import { SvgIcon } from '../ui/svg_icon_view';
 import { TopBar } from '../ui/top_bar';
 import { entriesOf, routeOfCategory } from './home_catalogue';
 import { textOf, type DataRecord } from './records';
+import { WelcomeTestScreen } from './screens';
 import { TopicsScreen } from './topics_screen';
 import styles from './browsers.module.css';
 

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -9,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import styles from './navigator.module.css';
+import { CentredSpinner } from './spinner';
 
 /** The navigation stack's operations, as every screen sees them. */
 export interface Navigator {
@@ -132,7 +134,9 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
         const isTop = index === stack.length - 1;
         return (
           <div key={entry.key} className={styles.screen} hidden={!isTop} inert={!isTop} data-screen-depth={index}>
-            <ScreenContext.Provider value={{ signal: entry.controller.signal, isTop }}>{entry.screen}</ScreenContext.Provider>
+            <ScreenContext.Provider value={{ signal: entry.controller.signal, isTop }}>
+              <Suspense fallback={<CentredSpinner />}>{entry.screen}</Suspense>
+            </ScreenContext.Provider>
           </div>
         );
       })}

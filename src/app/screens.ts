@@ -1,0 +1,14 @@
+// The screens reached from the home grid, its top bar and the catalogue browsers, each loaded on
+// first use.
+import { lazyScreen } from '../ui/lazy_screen';
+
+export const WelcomeTestScreen = lazyScreen(() => import('../testing/welcome_test_screen'), 'WelcomeTestScreen');
+export const RegistrationScreen = lazyScreen(() => import('../registration/registration_screen'), 'RegistrationScreen');
+export const RegistrationProcessScreen = lazyScreen(() => import('../registration/registration_process_screen'), 'RegistrationProcessScreen');
+export const TestFeaturesScreen = lazyScreen(() => import('../registration/test_features_screen'), 'TestFeaturesScreen');
+export const ExamsScreen = lazyScreen(() => import('../info/exams_screen'), 'ExamsScreen');
+export const SyllabusScreen = lazyScreen(() => import('../info/syllabus_screen'), 'SyllabusScreen');
+export const ContactScreen = lazyScreen(() => import('../info/contact_screen'), 'ContactScreen');
+export const AboutScreen = lazyScreen(() => import('../info/about_screen'), 'AboutScreen');
+export const TestPricingScreen = lazyScreen(() => import('../info/test_pricing_screen'), 'TestPricingScreen');
+export const RapidFireGsScreen = lazyScreen(() => import('../info/rapid_fire_gs_screen'), 'RapidFireGsScreen');
