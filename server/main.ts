@@ -1,21 +1,38 @@
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { addStaticRoutes, projectRoot } from './app';
+import { projectRoot } from './app';
+import { EmulatorUnavailableError } from './emulator';
+import { startLocalBackend, type LocalBackend } from './local_backend';
 
-const port = Number(process.env.PORT ?? 8080);
-const staticDir = resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist'));
+let backend: LocalBackend | null = null;
+let stopping = false;
 
-const app = new Hono();
-addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
+async function shutdown(code: number): Promise<void> {
+  if (stopping) {
+    // A second Ctrl+C while the last snapshot is written: leave at once.
+    process.exit(code);
+  }
+  stopping = true;
+  try {
+    await backend?.stop();
+  } catch (error) {
+    console.error('Error while stopping: ', error);
+    code = 1;
+  }
+  process.exit(code);
+}
 
-const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
-  console.log(`Quorvex Academy is running at http://localhost:${info.port}/`);
-});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shutdown(0));
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    server.close();
-    process.exit(0);
+try {
+  backend = await startLocalBackend({
+    port: Number(process.env.PORT ?? 8080),
+    host: process.env.HOST ?? '0.0.0.0',
+    dataDir: resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data')),
+    staticDir: resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist')),
   });
+  if (stopping) await backend.stop();
+  else console.log(`Quorvex Academy is running at ${backend.url}`);
+} catch (error) {
+  console.error(error instanceof EmulatorUnavailableError ? `Cannot start the local backend: ${error.message}` : error);
+  process.exit(1);
 }

@@ -1,0 +1,7 @@
+/** Every callable function by the name the app calls it with. */
+import type { CallableLogic } from './callable';
+import { verifyStudent } from './verify_student';
+
+export const callables: Readonly<Record<string, CallableLogic>> = {
+  verifyStudent,
+};

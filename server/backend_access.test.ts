@@ -1,0 +1,312 @@
+/// <reference types="vite/client" />
+/**
+ * The app's own backend module against a freshly seeded local backend: what a phone can read,
+ * what it can write, and what the access rules refuse.
+ */
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addDocumentWithServerTime,
+  callFunction,
+  getDocument,
+  getMetadataLists,
+  initBackend,
+  queryExams,
+  queryTests,
+  setDocumentWithServerTime,
+  verifyStudent,
+  type TestCollection,
+} from '../src/app/backend';
+import { config } from '../src/config';
+import { startLocalBackend, type LocalBackend } from './local_backend';
+import { describeWithEmulator, temporaryFolder } from './test_support';
+
+const contact = {
+  name: '  Meera Joshi ',
+  email: 'meera.joshi@example.com',
+  mobile: '9812345678',
+  address: '',
+  subject: 'Course Information',
+  message: 'Do you run weekend batches for the SSC CGL tests?',
+};
+
+function registration(registrationId: string) {
+  return {
+    registrationId,
+    studentName: 'Priya Sharma',
+    fatherName: 'Rakesh Sharma',
+    email: 'priya.sharma@example.com',
+    mobile: '9876543210',
+    address: '12 MG Road, Pune',
+    dob: '05/08/2007',
+    age: '18',
+    parentalPermission: 'No',
+    subject: 'Mathematics',
+    topic: 'Algebra',
+    subtopic: 'Linear Equations',
+    numTests: 3,
+    totalAmount: '₹300.00',
+    paymentStatus: 'Pending',
+  };
+}
+
+let counter = 0;
+function newRegistrationId(): string {
+  counter += 1;
+  return `QVA20250614-${String(10000 + counter)}`;
+}
+
+async function refusal(operation: Promise<unknown>): Promise<string> {
+  const error: unknown = await operation.then(
+    () => null,
+    (caught: unknown) => caught,
+  );
+  expect(error, 'the operation should have been refused').not.toBeNull();
+  return (error as { code?: string }).code ?? String(error);
+}
+
+describeWithEmulator('the app against the local backend', () => {
+  const folder = temporaryFolder('quorvex-access-');
+  let backend: LocalBackend;
+  let origin: string;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined });
+    origin = `http://127.0.0.1:${backend.port}`;
+    await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port: backend.port } });
+  });
+
+  afterAll(async () => {
+    await backend?.stop();
+    folder.remove();
+  });
+
+  describe('test discovery', () => {
+    it.each<[TestCollection, string, string, string[]]>([
+      ['tests', 'maths', '102', ['Algebra']],
+      ['freetests', 'maths', '102', ['Number System']],
+      ['freetests', 'maths', '101', ['Number System']],
+      ['tests', 'maths', '101', []],
+      ['freetests', 'physics', '101', ['Motion']],
+      ['freetests', 'chemistry', '102', []],
+      ['tests', 'english_grammar', '0789', ['Tenses']],
+      ['tests', 'english_grammar', '789', []],
+      ['tests', 'indian_polity', '245', ['Parliament']],
+      ['freetests', 'english_grammar', '245', []],
+    ])('%s of %s for roll number %s', async (collectionName, subjectId, rollNumber, topics) => {
+      const found = await queryTests(collectionName, subjectId, rollNumber);
+      expect(found.map((test) => test.topic)).toEqual(topics);
+      for (const test of found) {
+        expect(test.subjectId).toBe(subjectId);
+        expect(test.allowedRollNumbers).toContain(rollNumber);
+      }
+    });
+
+    it('gives the demo student a free test in every subject', async () => {
+      const subjects = ['maths', 'english_grammar', 'chemistry', 'indian_polity', 'physics'];
+      const found = await Promise.all(subjects.map((subject) => queryTests('freetests', subject, config.demoStudent.rollNumber)));
+      expect(found.map((tests) => tests.length)).toEqual([1, 1, 1, 1, 1]);
+    });
+
+    it('keeps integers, doubles, maps, lists and timestamps as they were stored', async () => {
+      await backend.database.db.doc('tests/typed-values').set({
+        subjectId: 'typed',
+        allowedRollNumbers: ['1'],
+        count: 7,
+        ratio: 2.5,
+        whole: 3.0,
+        nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
+        when: Timestamp.fromMillis(1_700_000_000_000),
+      });
+      const stored = await getDocument('tests', 'typed-values');
+      expect(stored).toEqual({
+        subjectId: 'typed',
+        allowedRollNumbers: ['1'],
+        count: 7,
+        ratio: 2.5,
+        whole: 3,
+        nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
+        when: new Date(1_700_000_000_000),
+      });
+    });
+
+    it('seeds timers and numbers as integers, so the rules and the runner see whole numbers', async () => {
+      const answer = await fetch(`${backend.database.emulator.origin}/v1/projects/${backend.projectId}/databases/(default)/documents/freetests/physics-motion-free-1`, {
+        headers: { Authorization: 'Bearer owner' },
+      });
+      const fields = ((await answer.json()) as { fields: Record<string, unknown> }).fields;
+      expect(fields.timer).toEqual({ integerValue: '5' });
+      expect(fields.testNo).toEqual({ integerValue: '1' });
+    });
+  });
+
+  describe('documents', () => {
+    it('tells a missing document apart from a refused read', async () => {
+      expect(await getDocument('tests', 'no-such-test')).toBeNull();
+      expect(await refusal(getDocument('config', 'no-such-document'))).toBe('permission-denied');
+    });
+
+    it('reads the filter lists and the exams of each filter', async () => {
+      const lists = await getMetadataLists();
+      expect(lists.allStates).toContain('Bihar');
+      expect(lists.allCategories).toEqual(expect.arrayContaining(['Banking', 'Civil Services', 'Teaching']));
+
+      const banking = await queryExams({ level: 'Central', category: 'Banking' });
+      expect(banking.map((exam) => exam.name).sort()).toEqual(['IBPS Probationary Officer', 'SBI Clerk (Junior Associate)']);
+      // A state without a category lists every exam of that state, whatever its level.
+      const bihar = await queryExams({ state: 'Bihar' });
+      expect(bihar.map((exam) => exam.level).sort()).toEqual(['Central', 'State', 'State', 'State']);
+      const biharPolice = await queryExams({ state: 'Bihar', category: 'Police' });
+      expect(biharPolice.map((exam) => exam.name)).toEqual(['Bihar Police Constable']);
+      expect(await queryExams({ state: 'Goa' })).toEqual([]);
+    });
+  });
+
+  describe('writes', () => {
+    it('stores a contact message exactly as typed, stamped with the server time', async () => {
+      const before = Date.now();
+      const id = await addDocumentWithServerTime('contacts', contact);
+      const stored = (await backend.database.db.doc(`contacts/${id}`).get()).data();
+      expect(stored).toMatchObject(contact);
+      const timestamp = stored?.timestamp as unknown;
+      expect(timestamp).toBeInstanceOf(Timestamp);
+      // The emulator's clock is this machine's clock.
+      expect((timestamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5000);
+      expect((timestamp as Timestamp).toMillis()).toBeLessThanOrEqual(Date.now() + 5000);
+    });
+
+    it('stores a pending registration under its identifier, and refuses to write it again', async () => {
+      const id = newRegistrationId();
+      await setDocumentWithServerTime('registrations', id, registration(id));
+      const stored = (await backend.database.db.doc(`registrations/${id}`).get()).data();
+      expect(stored).toMatchObject(registration(id));
+      expect(stored?.timestamp).toBeInstanceOf(Timestamp);
+
+      expect(await refusal(setDocumentWithServerTime('registrations', id, { ...registration(id), studentName: 'Someone Else' }))).toBe('permission-denied');
+      const after = (await backend.database.db.doc(`registrations/${id}`).get()).data();
+      expect(after?.studentName).toBe('Priya Sharma');
+    });
+  });
+
+  describe('the access rules refuse', () => {
+    it.each([
+      ['the student list', 'config', 'masterStudentList'],
+      ['a registration', 'registrations', 'QVA20250614-10000'],
+      ['a contact message', 'contacts', 'any'],
+      ['the outbox', 'outbox', 'any'],
+      ['an unknown collection', 'secrets', 'any'],
+    ])('a client read of %s', async (_what, collectionName, id) => {
+      if (collectionName === 'registrations') {
+        await backend.database.db.doc(`${collectionName}/${id}`).set({ ...registration(id), timestamp: FieldValue.serverTimestamp() });
+      }
+      expect(await refusal(getDocument(collectionName, id))).toBe('permission-denied');
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['an extra field', { ...contact, phoneCountry: 'IN' }],
+      ['a missing field', { name: contact.name, email: contact.email, mobile: contact.mobile, subject: contact.subject, message: contact.message }],
+      ['a number where text belongs', { ...contact, mobile: 9812345678 }],
+      ['an overlong message', { ...contact, message: 'x'.repeat(5001) }],
+      ['an overlong name', { ...contact, name: 'x'.repeat(201) }],
+    ])('a contact message with %s', async (_what, data) => {
+      expect(await refusal(addDocumentWithServerTime('contacts', data))).toBe('permission-denied');
+    });
+
+    it.each<[string, (id: string) => Record<string, unknown>]>([
+      ['an extra field', (id) => ({ ...registration(id), rollNumber: '101' })],
+      ['a status other than "Pending"', (id) => ({ ...registration(id), paymentStatus: 'Paid' })],
+      ['the number of tests as text', (id) => ({ ...registration(id), numTests: '3' })],
+      ['the number of tests as a fraction', (id) => ({ ...registration(id), numTests: 2.5 })],
+      ['an identifier that is not its own', () => registration('QVA20250614-99999')],
+      ['an overlong address', (id) => ({ ...registration(id), address: 'x'.repeat(1001) })],
+      ['a permission other than Yes or No', (id) => ({ ...registration(id), parentalPermission: 'Maybe' })],
+    ])('a registration with %s', async (_what, make) => {
+      const id = newRegistrationId();
+      expect(await refusal(setDocumentWithServerTime('registrations', id, make(id)))).toBe('permission-denied');
+    });
+
+    it('a client write to the published tests', async () => {
+      expect(await refusal(setDocumentWithServerTime('tests', 'maths-algebra-1', { subjectId: 'maths' }))).toBe('permission-denied');
+    });
+
+    it('a timestamp from the phone instead of the server time', async () => {
+      const answer = await fetch(`${origin}/v1/projects/${backend.projectId}/databases/(default)/documents/contacts`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          fields: {
+            ...Object.fromEntries(Object.entries(contact).map(([key, value]) => [key, { stringValue: value }])),
+            timestamp: { timestampValue: '2020-01-01T00:00:00Z' },
+          },
+        }),
+      });
+      expect(answer.status).toBe(403);
+    });
+  });
+
+  describe('the database paths of the page origin', () => {
+    it('never let a caller act as the owner', async () => {
+      const answer = await fetch(`${origin}/v1/projects/${backend.projectId}/databases/(default)/documents/config/masterStudentList`, {
+        headers: { Authorization: 'Bearer owner' },
+      });
+      expect(answer.status).toBe(403);
+    });
+
+    it.each([
+      ['the emulator export', 'POST', '/emulator/v1/projects/PROJECT:export'],
+      ['the emulator reset', 'DELETE', '/emulator/v1/projects/PROJECT/databases/(default)/documents'],
+      ['another project', 'GET', '/v1/projects/another-project/databases/(default)/documents/tests/maths-algebra-1'],
+      ['a path that climbs out', 'GET', '/v1/projects/PROJECT/databases/(default)/documents/../../../other/databases/(default)/documents/x'],
+    ])('keep %s out of reach', async (_what, method, path) => {
+      const answer = await fetch(`${origin}${path.replace('PROJECT', backend.projectId)}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(await backend.database.db.doc('tests/maths-algebra-1').get().then((doc) => doc.exists)).toBe(true);
+    });
+  });
+
+  describe('the student check', () => {
+    it.each([
+      ['the demo student', 'Aarav', '101', 'success'],
+      ['a name with an inner space', 'Priya Sharma', '102', 'success'],
+      ['a roll number with a leading zero', 'Mohammed Arif Khan', '0789', 'success'],
+      ['the name in another letter case', 'aarav', '101', 'invalid'],
+      ['a doubled inner space', 'Priya  Sharma', '102', 'invalid'],
+      ['the roll number without its leading zero', 'Mohammed Arif Khan', '789', 'invalid'],
+      ['a leading zero the list does not have', 'Aarav', '0101', 'invalid'],
+      ['another student’s roll number', 'Aarav', '102', 'invalid'],
+      ['an unknown roll number', 'Aarav', '999', 'invalid'],
+      ['a key every object inherits', 'Aarav', 'constructor', 'invalid'],
+    ])('%s', async (_what, name, rollNumber, expected) => {
+      expect(await verifyStudent(name, rollNumber)).toBe(expected);
+    });
+
+    it('reports a request whose fields are not texts as an invalid argument', async () => {
+      expect(await refusal(callFunction('verifyStudent', { name: 'Aarav', rollNumber: 101 }))).toBe('functions/invalid-argument');
+      expect(await refusal(callFunction('verifyStudent', null))).toBe('functions/invalid-argument');
+    });
+
+    it('reports an unknown function as not found', async () => {
+      expect(await refusal(callFunction('noSuchFunction', {}))).toBe('functions/not-found');
+    });
+
+    // These change the student list, so they run last and put it back.
+    it('reports a broken student list as an error, and a missing one as such', async () => {
+      const list = backend.database.db.doc('config/masterStudentList');
+      const original = (await list.get()).data();
+      try {
+        await list.set({ students: { '101': 42, '102': 'Priya Sharma' } });
+        expect(await refusal(verifyStudent('Aarav', '101'))).toBe('functions/failed-precondition');
+        expect(await verifyStudent('Priya Sharma', '102')).toBe('success');
+        await list.set({ students: 'Aarav' });
+        expect(await refusal(verifyStudent('Aarav', '101'))).toBe('functions/failed-precondition');
+        await list.set({ updatedBy: 'office' });
+        expect(await verifyStudent('Aarav', '101')).toBe('invalid');
+        await list.delete();
+        expect(await verifyStudent('Aarav', '101')).toBe('config-missing');
+      } finally {
+        if (original) await list.set(original);
+      }
+    });
+  });
+});

@@ -1,0 +1,202 @@
+/**
+ * The official Cloud Firestore emulator, started from its jar with Java. It keeps its data in
+ * memory; `exportData` writes a snapshot that a later start can import.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const jarInSdk = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+const defaultSdkRoots = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk'];
+const mainClass = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/** The emulator cannot run on this machine; the message says what to install. */
+export class EmulatorUnavailableError extends Error {
+  override name = 'EmulatorUnavailableError';
+}
+
+function commandOutput(command: string, args: string[]): string | null {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 20_000 });
+  } catch {
+    return null;
+  }
+}
+
+/** Version-sorted newest first: cloud-firestore-emulator-v1.19.10.jar before -v1.19.9.jar. */
+function newestFirst(names: string[]): string[] {
+  return [...names].sort((a, b) => b.localeCompare(a, 'en', { numeric: true }));
+}
+
+export function findEmulatorJar(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.FIRESTORE_EMULATOR_JAR;
+  if (configured) {
+    if (!existsSync(configured)) throw new EmulatorUnavailableError(`FIRESTORE_EMULATOR_JAR points at ${configured}, which does not exist.`);
+    return resolve(configured);
+  }
+  // The usual install places first: asking gcloud takes a second or two.
+  for (const root of defaultSdkRoots) {
+    if (existsSync(join(root, jarInSdk))) return join(root, jarInSdk);
+  }
+  const sdkRoot = commandOutput('gcloud', ['info', '--format=value(installation.sdk_root)'])?.trim();
+  if (sdkRoot && existsSync(join(sdkRoot, jarInSdk))) return join(sdkRoot, jarInSdk);
+  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (existsSync(cache)) {
+    const jar = newestFirst(readdirSync(cache).filter((name) => /^cloud-firestore-emulator-.*\.jar$/.test(name)))[0];
+    if (jar) return join(cache, jar);
+  }
+  throw new EmulatorUnavailableError(
+    'No Cloud Firestore emulator found. Install it (Debian/Ubuntu: apt-get install google-cloud-cli-firestore-emulator) ' +
+      'or set FIRESTORE_EMULATOR_JAR to the path of cloud-firestore-emulator.jar.',
+  );
+}
+
+export function findJava(env: NodeJS.ProcessEnv = process.env): string {
+  const candidates = env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java'), 'java'] : ['java'];
+  for (const java of candidates) {
+    // `java -version` writes to stderr and exits 0 when Java works.
+    try {
+      execFileSync(java, ['-version'], { stdio: 'ignore', timeout: 20_000 });
+      return java;
+    } catch {
+      /* try the next one */
+    }
+  }
+  throw new EmulatorUnavailableError('No Java found. The Firestore emulator needs Java 17 or newer (Debian/Ubuntu: apt-get install openjdk-17-jre-headless).');
+}
+
+/** Why the emulator cannot run here, or null when it can. */
+export function emulatorUnavailableReason(): string | null {
+  try {
+    findEmulatorJar();
+    findJava();
+    return null;
+  } catch (error) {
+    if (error instanceof EmulatorUnavailableError) return error.message;
+    throw error;
+  }
+}
+
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('No free port'))));
+    });
+  });
+}
+
+export interface EmulatorOptions {
+  rulesFile: string;
+  /** An `*.overall_export_metadata` file to load at start. */
+  importFrom?: string | null;
+  startTimeoutMs?: number;
+}
+
+export interface Emulator {
+  host: string;
+  port: number;
+  /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
+  hostAndPort: string;
+  origin: string;
+  /** Writes a snapshot into a new `firestore_export_*` folder inside `directory` (which must exist). */
+  exportData(projectId: string, directory: string): Promise<void>;
+  /** True until the process has exited. */
+  running(): boolean;
+  stop(): Promise<void>;
+}
+
+const runningProcesses = new Set<ChildProcess>();
+let exitHookInstalled = false;
+
+// A server that exits without calling stop() (an uncaught error, process.exit) must not leave
+// a Java process behind. The 'exit' event only allows synchronous work: a plain kill.
+function installExitHook(): void {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.on('exit', () => {
+    for (const child of runningProcesses) child.kill('SIGKILL');
+  });
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
+  const jar = findEmulatorJar();
+  const java = findJava();
+  if (!existsSync(rulesFile)) throw new Error(`No rules file at ${rulesFile}`);
+  const host = '127.0.0.1';
+  const port = await freePort(host);
+  const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
+  if (importFrom) args.push(`--import-data=${importFrom}`);
+
+  const child = spawn(java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  runningProcesses.add(child);
+  installExitHook();
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-8000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  let exited = false;
+  const exit = new Promise<void>((done) => {
+    child.once('exit', () => {
+      exited = true;
+      runningProcesses.delete(child);
+      done();
+    });
+  });
+  child.once('error', (error) => {
+    output += `\n${error.message}`;
+  });
+
+  const origin = `http://${host}:${port}`;
+  const stop = async () => {
+    if (exited) return;
+    child.kill('SIGTERM');
+    // A JVM that ignores SIGTERM for 10 s is killed outright.
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    await exit;
+    clearTimeout(force);
+  };
+
+  const deadline = Date.now() + startTimeoutMs;
+  for (;;) {
+    if (exited) throw new Error(`The Firestore emulator stopped while starting:\n${output.trim()}`);
+    try {
+      const answer = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
+      if (answer.ok) break;
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Firestore emulator did not answer within ${startTimeoutMs} ms:\n${output.trim()}`);
+    }
+    await wait(200);
+  }
+
+  return {
+    host,
+    port,
+    hostAndPort: `${host}:${port}`,
+    origin,
+    running: () => !exited,
+    stop,
+    async exportData(projectId, directory) {
+      const answer = await fetch(`${origin}/emulator/v1/projects/${encodeURIComponent(projectId)}:export`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: directory }),
+      });
+      if (!answer.ok) throw new Error(`Export failed with status ${answer.status}: ${await answer.text()}`);
+    },
+  };
+}

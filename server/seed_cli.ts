@@ -1,0 +1,28 @@
+/**
+ * `npm run seed` seeds the data folder's database if it is empty; `npm run seed -- --reset`
+ * throws every snapshot away and starts again from the seed. Run it while the server is stopped.
+ */
+import { resolve } from 'node:path';
+import { projectRoot } from './app';
+import { openDatabase } from './database';
+import { EmulatorUnavailableError } from './emulator';
+
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== '--reset');
+if (unknown.length > 0) {
+  console.error(`Unknown option ${unknown.join(' ')}. Usage: npm run seed [-- --reset]`);
+  process.exit(2);
+}
+const reset = args.includes('--reset');
+const dataDir = resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data'));
+
+try {
+  const database = await openDatabase({ dataDir, reset, snapshotEveryMs: 0 });
+  await database.close();
+  if (database.seeded) console.log(`${reset ? 'Reset' : 'Seeded'} the database in ${dataDir}.`);
+  else console.log(`The database in ${dataDir} already holds data; nothing changed. Use --reset to start afresh.`);
+  process.exit(0);
+} catch (error) {
+  console.error(error instanceof EmulatorUnavailableError ? `Cannot seed: ${error.message}` : error);
+  process.exit(1);
+}
