@@ -4,6 +4,7 @@
  * what it can write, and what the access rules refuse.
  */
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addDocumentWithServerTime,
@@ -71,6 +72,8 @@ describeWithEmulator('the app against the local backend', () => {
   let origin: string;
 
   beforeAll(async () => {
+    // Every refusal below would otherwise be logged by the SDK as well.
+    setLogLevel('silent');
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined });
     origin = `http://127.0.0.1:${backend.port}`;
     await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port: backend.port } });

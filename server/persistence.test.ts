@@ -1,0 +1,98 @@
+/// <reference types="vite/client" />
+/**
+ * What survives a stop and a start of the local backend, what many phones writing at once
+ * leave behind, and the e-mail outbox.
+ */
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { addDocumentWithServerTime, initBackend } from '../src/app/backend';
+import { config } from '../src/config';
+import { freePort } from './emulator';
+import { startLocalBackend, type LocalBackend } from './local_backend';
+import { describeWithEmulator, temporaryFolder } from './test_support';
+
+function contact(index: number) {
+  return {
+    name: `Visitor ${index}`,
+    email: `visitor${index}@example.com`,
+    mobile: '9800000000',
+    address: '',
+    subject: 'General Inquiry',
+    message: `Message number ${index}`,
+  };
+}
+
+async function postEmail(origin: string, body: string, contentType = 'application/json;charset=utf-8'): Promise<Response> {
+  return fetch(`${origin}/email/send`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+}
+
+describeWithEmulator('the local backend over a restart', () => {
+  const folder = temporaryFolder('quorvex-persist-');
+  let port: number;
+  let backend: LocalBackend;
+  let origin: string;
+  const start = async () => {
+    backend = await startLocalBackend({ port, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined });
+    return backend;
+  };
+
+  beforeAll(async () => {
+    port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    await start();
+    await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port } });
+  });
+
+  afterAll(async () => {
+    await backend?.stop();
+    folder.remove();
+  });
+
+  it('stores all of 50 contact messages sent at once', async () => {
+    const ids = await Promise.all(Array.from({ length: 50 }, (_, index) => addDocumentWithServerTime('contacts', contact(index))));
+    expect(new Set(ids).size).toBe(50);
+    const stored = await backend.database.db.collection('contacts').get();
+    expect(stored.docs.map((entry) => entry.get('message') as unknown).sort()).toEqual(Array.from({ length: 50 }, (_, index) => `Message number ${index}`).sort());
+  });
+
+  it('keeps each e-mail request in the outbox and lists them newest first', async () => {
+    expect((await postEmail(origin, JSON.stringify({ studentEmail: 'first@example.com', rollNumber: 'QVA-1' }))).status).toBe(200);
+    expect((await postEmail(origin, JSON.stringify({ studentEmail: 'second@example.com', rollNumber: 'QVA-2' }))).status).toBe(200);
+    const listed = (await (await fetch(`${origin}/outbox`)).json()) as { body: Record<string, unknown>; contentType: string; receivedAt: string }[];
+    expect(listed.map((entry) => entry.body.studentEmail)).toEqual(['second@example.com', 'first@example.com']);
+    expect(listed[0]?.contentType).toBe('application/json;charset=utf-8');
+    expect(Date.parse(listed[0]?.receivedAt ?? '')).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it.each([
+    ['text that is not JSON', 'studentEmail=first@example.com'],
+    ['a JSON list', '["first@example.com"]'],
+  ])('answers an e-mail request of %s with 400 and keeps nothing', async (_what, body) => {
+    const before = (await backend.database.db.collection('outbox').get()).size;
+    expect((await postEmail(origin, body)).status).toBe(400);
+    expect((await backend.database.db.collection('outbox').get()).size).toBe(before);
+  });
+
+  it('refuses a second server on the same data folder', async () => {
+    await expect(startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, log: () => undefined })).rejects.toThrow(/in use/);
+  });
+
+  it('keeps only the newest few snapshots', async () => {
+    for (let index = 0; index < 5; index += 1) await backend.database.snapshot();
+    expect(readdirSync(folder.path).filter((name) => name.startsWith('snapshot-'))).toHaveLength(3);
+  });
+
+  it('still holds every write after a restart, and does not seed again', async () => {
+    await backend.database.db.doc('freetests/maths-number-system-free-1').update({ timer: 99 });
+    await backend.stop();
+    await start();
+    expect(backend.database.seeded).toBe(false);
+    expect((await backend.database.db.collection('contacts').get()).size).toBe(50);
+    expect((await backend.database.db.doc('freetests/maths-number-system-free-1').get()).get('timer')).toBe(99);
+    const listed = (await (await fetch(`${origin}/outbox`)).json()) as unknown[];
+    expect(listed).toHaveLength(2);
+    // The app's connection, made before the restart, works on.
+    await addDocumentWithServerTime('contacts', contact(50));
+    expect((await backend.database.db.collection('contacts').get()).size).toBe(51);
+  });
+});
