@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './phone';
+
+/** The demo student's road from the home grid to the first question of the free test in `subject`. */
+async function startFreeTest(page: Page, subject: string) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Free Practice Test' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await page.getByLabel('Full Name').fill('Aarav');
+  await page.getByLabel('Roll Number').fill('101');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Please select a subject').selectOption({ label: subject });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await page.getByRole('button', { name: /Test No:/ }).first().click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+}
+
+/** The option card with the letter `letter`. */
+const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
+const time = (page: Page) => page.getByRole('timer', { name: 'Time' });
+const score = (page: Page) => page.getByRole('status', { name: 'Score' });
+const questionChip = (page: Page) => page.getByRole('status', { name: 'Q' });
+
+test('the demo student answers right, wrong and too late, jumps ahead and submits', async ({ page }) => {
+  // The seeded free physics test: six questions, 5 seconds each.
+  await startFreeTest(page, 'Physics');
+  await expect(questionChip(page)).toHaveText('Q: 1/6');
+  await expect(page.getByText('The SI unit of velocity is')).toBeVisible();
+  await expect(page.getByText('वेग का SI मात्रक है')).toBeVisible();
+
+  // Right: metres per second.
+  await option(page, 'A').click();
+  await expect(score(page)).toHaveText('Score: 1');
+  await expect(option(page, 'A').getByRole('img', { name: 'Correct answer' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Wrong answer' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next Question' }).click();
+
+  // Wrong: 10 m/s, where 100 m in 5 s is 20 m/s (D).
+  await expect(questionChip(page)).toHaveText('Q: 2/6');
+  await expect(page.getByRole('button', { name: 'Next Question' })).toHaveCount(0);
+  await option(page, 'A').click();
+  await expect(option(page, 'A').getByRole('img', { name: 'Wrong answer' })).toBeVisible();
+  await expect(option(page, 'D').getByRole('img', { name: 'Correct answer' })).toBeVisible();
+  await expect(score(page)).toHaveText('Score: 1');
+  await page.getByRole('button', { name: 'Next Question' }).click();
+
+  // Too late: the countdown runs out and only the right option is marked.
+  await expect(questionChip(page)).toHaveText('Q: 3/6');
+  await expect(page.getByText('The slope of a distance-time graph gives the')).toBeVisible();
+  await expect(option(page, 'A').getByRole('img', { name: 'Correct answer' })).toBeVisible({ timeout: 10_000 });
+  await expect(time(page)).toHaveText('Time: 0s');
+  await expect(page.getByRole('img', { name: 'Wrong answer' })).toHaveCount(0);
+  await expect(questionChip(page)).toHaveText('Q: 3/6');
+
+  // Jump to the last question, answer it, and look back at the first: locked, its time standing.
+  const goTo = page.getByRole('combobox', { name: 'Go to Question No.' });
+  await goTo.selectOption('6');
+  await expect(questionChip(page)).toHaveText('Q: 6/6');
+  await option(page, 'A').click();
+  await expect(score(page)).toHaveText('Score: 2');
+  await goTo.selectOption('1');
+  await expect(option(page, 'A').getByRole('img', { name: 'Correct answer' })).toBeVisible();
+  await expect(option(page, 'B')).toBeDisabled();
+  await expect(time(page)).toHaveText('Time: 5s');
+  await expect(page.getByRole('button', { name: 'Next Question' })).toBeVisible();
+
+  await goTo.selectOption('6');
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  await expect(page.getByText('Go to Question No.')).toHaveCount(0);
+});
