@@ -1,0 +1,98 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { pdfText } from '../../src/results/pdf_text_for_tests';
+import { expect, test } from './phone';
+
+/** The demo student's road from the home grid through every question of the free test in `subject`. */
+async function finishFreeTest(page: Page, subject: string): Promise<string> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Free Practice Test' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await page.getByLabel('Full Name').fill('Aarav');
+  await page.getByLabel('Roll Number').fill('101');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Please select a subject').selectOption({ label: subject });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await page.getByRole('button', { name: /Test No:/ }).first().click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+
+  // Answer every question with its second option, as it comes.
+  const questionChip = page.getByRole('status', { name: 'Q' });
+  await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
+  const total = Number((await questionChip.innerText()).split('/')[1]);
+  for (let number = 1; number <= total; number++) {
+    await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
+    await page.getByRole('button', { name: /^B( |$)/ }).click();
+    if (number < total) await page.getByRole('button', { name: 'Next Question' }).click();
+  }
+  const score = /\d+/.exec(await page.getByRole('status', { name: 'Score' }).innerText())?.[0] ?? '';
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  return score;
+}
+
+/** The document's text with its lines joined, as it reads whatever the wrapping. */
+async function downloadedText(download: Download): Promise<string> {
+  return (await pdfText(new Uint8Array(await readFile(await download.path())))).join(' ');
+}
+
+test('the demo student finishes a test and saves the result and the explanations', async ({ page }) => {
+  const score = await finishFreeTest(page, 'Indian Polity');
+
+  await expect(page.getByText('Test No.: 01')).toBeVisible();
+  const summary = page.getByRole('table');
+  await expect(summary.getByRole('cell')).toHaveText(['Aarav', '101', '6', score, `${Math.round((Number(score) * 100) / 6)}%`]);
+  await expect(page.getByRole('heading', { name: 'Explanation Review' })).toBeVisible();
+  await expect(page.getByText('Your Answer')).toHaveCount(0);
+
+  const resultDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Result' }).click();
+  const result = await resultDownload;
+  expect(result.suggestedFilename()).toMatch(/^result_\d{8}_\d{6}\.pdf$/);
+  await expect(page.getByRole('status').filter({ hasText: 'Result saved to:' })).toContainText(
+    `Downloads/${result.suggestedFilename()}`,
+  );
+  const resultText = await downloadedText(result);
+  expect(resultText).toContain('Student Aarav');
+  expect(resultText).toContain('Roll No. 101');
+  expect(resultText).toContain('Subject Indian Polity');
+  expect(resultText).toContain(`Max Marks Score Percent Comment 6 ${score} ${Math.round((Number(score) * 100) / 6)}%`);
+
+  const explanationsDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Explanations' }).click();
+  const explanations = await explanationsDownload;
+  expect(explanations.suggestedFilename()).toMatch(/^explanations_\d{8}_\d{6}\.pdf$/);
+  await expect(page.getByRole('status').filter({ hasText: 'Explanations saved to:' })).toBeVisible();
+  const explanationsText = await downloadedText(explanations);
+  expect(explanationsText).toContain('Result - Explanations');
+  expect(explanationsText).toContain('Which Part of the Indian Constitution deals with the Fundamental Rights?');
+  // Hindi prints too (pdf.js reads shaped vowel signs back out of order, so a plain word is checked).
+  expect(explanationsText).toContain('भारतीय');
+  expect(explanationsText).toContain('Question 6');
+
+  // "Open" shows the saved document in the browser's viewer.
+  const viewer = page.context().waitForEvent('page');
+  await page.getByRole('status').getByRole('button', { name: 'Open' }).click();
+  expect((await viewer).url()).toMatch(/^blob:/);
+});
+
+test('a science test is reviewed on screen, and the home button leaves nothing of it behind', async ({ page }) => {
+  await finishFreeTest(page, 'Physics');
+
+  await expect(page.getByRole('button', { name: 'Download Result' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download Explanations' })).toHaveCount(0);
+  const cards = page.getByRole('listitem', { name: /^Question \d+$/ });
+  await expect(cards).toHaveCount(6);
+  await expect(cards.first()).toContainText('Your Answer: B');
+  await expect(cards.first()).toContainText('Correct Answer: A');
+  await expect(cards.first()).toContainText('Explanation:');
+
+  await page.getByRole('button', { name: 'Return to Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Free Practice Test' })).toBeVisible();
+  // Back from home does not return to the test.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toHaveCount(0);
+});
