@@ -110,18 +110,22 @@ export interface Emulator {
   stop(): Promise<void>;
 }
 
-const runningProcesses = new Set<ChildProcess>();
-let exitHookInstalled = false;
-
-// A server that exits without calling stop() (an uncaught error, process.exit) must not leave
-// a Java process behind. The 'exit' event only allows synchronous work: a plain kill.
-function installExitHook(): void {
-  if (exitHookInstalled) return;
-  exitHookInstalled = true;
-  process.on('exit', () => {
-    for (const child of runningProcesses) child.kill('SIGKILL');
-  });
-}
+/**
+ * Java runs under a small shell guard, for two reasons. Ctrl+C in a terminal signals the whole
+ * process group: the emulator must outlive it until the server has taken its last snapshot, so
+ * it ignores INT, HUP and TERM (a JVM keeps signals that were ignored when it started). And the
+ * emulator must never outlive the server, however the server ends: the guard holds the read end
+ * of a pipe from the server and kills Java as soon as that pipe closes, which the kernel does
+ * when the server exits, even by SIGKILL. Closing the pipe is also how stop() ends it.
+ */
+const guard = [
+  'trap "" INT HUP TERM',
+  'exec 3<&0',
+  '"$0" "$@" </dev/null 3<&- &',
+  'java_pid=$!',
+  '{ read -r _ <&3; kill -9 "$java_pid"; } >/dev/null 2>&1 &',
+  'wait "$java_pid"',
+].join('\n');
 
 function wait(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
@@ -136,9 +140,7 @@ export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60
   const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
   if (importFrom) args.push(`--import-data=${importFrom}`);
 
-  const child = spawn(java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  runningProcesses.add(child);
-  installExitHook();
+  const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-8000);
@@ -149,7 +151,8 @@ export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60
   const exit = new Promise<void>((done) => {
     child.once('exit', () => {
       exited = true;
-      runningProcesses.delete(child);
+      // Lets the guard's watcher end too, when Java stopped by itself.
+      child.stdin?.end();
       done();
     });
   });
@@ -158,13 +161,10 @@ export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60
   });
 
   const origin = `http://${host}:${port}`;
+  // The data lives in snapshots, so nothing is lost by ending Java outright.
   const stop = async () => {
-    if (exited) return;
-    child.kill('SIGTERM');
-    // A JVM that ignores SIGTERM for 10 s is killed outright.
-    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.stdin?.end();
     await exit;
-    clearTimeout(force);
   };
 
   const deadline = Date.now() + startTimeoutMs;

@@ -17,7 +17,7 @@ const reset = args.includes('--reset');
 const dataDir = resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data'));
 
 try {
-  const database = await openDatabase({ dataDir, reset, snapshotEveryMs: 0 });
+  const database = await openDatabase({ dataDir, reset, snapshotEveryMs: 0, log: () => undefined });
   await database.close();
   if (database.seeded) console.log(`${reset ? 'Reset' : 'Seeded'} the database in ${dataDir}.`);
   else console.log(`The database in ${dataDir} already holds data; nothing changed. Use --reset to start afresh.`);

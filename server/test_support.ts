@@ -12,7 +12,10 @@ const unavailable = emulatorUnavailableReason();
  * skipped with the reason in its title, never dropped silently.
  */
 export function describeWithEmulator(title: string, body: () => void): void {
-  if (unavailable) describe.skip(`${title} (skipped: ${unavailable})`, body);
+  if (unavailable) {
+    console.warn(`Skipping "${title}": ${unavailable}`);
+    describe.skip(`${title} (skipped: ${unavailable})`, body);
+  }
   else describe(title, body);
 }
 
