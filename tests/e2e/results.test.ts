@@ -76,6 +76,11 @@ test('the demo student finishes a test and saves the result and the explanations
   const viewer = page.context().waitForEvent('page');
   await page.getByRole('status').getByRole('button', { name: 'Open' }).click();
   expect((await viewer).url()).toMatch(/^blob:/);
+
+  // Back leads to the test list: the instructions and the runner replaced themselves.
+  await page.bringToFront();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Available Tests - Indian Polity' })).toBeVisible();
 });
 
 test('a science test is reviewed on screen, and the home button leaves nothing of it behind', async ({ page }) => {
