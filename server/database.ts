@@ -4,7 +4,7 @@
  * minute and on close.
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { projectRoot } from './app';
@@ -81,7 +81,15 @@ export async function openDatabase({ dataDir, projectId = defaultProjectId(), re
     if (reset) removeAllSnapshots(folder);
     removeUnfinishedExports(folder);
     const snapshotFile = newestSnapshot(folder);
-    emulator = await startEmulator({ rulesFile, importFrom: snapshotFile });
+    try {
+      emulator = await startEmulator({ rulesFile, importFrom: snapshotFile });
+    } catch (error) {
+      if (!snapshotFile) throw error;
+      throw new Error(
+        `Could not load the snapshot ${dirname(snapshotFile)}. Move that folder out of ${folder} to start from the one before, ` +
+          `or run "npm run seed -- --reset" to start afresh.\n${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
 
     // The admin SDK finds the emulator through this variable (read when its client is made),
     // and without the second one it first probes for a cloud metadata server and stalls.

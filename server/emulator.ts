@@ -107,6 +107,8 @@ export interface Emulator {
   exportData(projectId: string, directory: string): Promise<void>;
   /** True until the process has exited. */
   running(): boolean;
+  /** Settles when the process has exited, for whatever reason. */
+  exited: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -189,6 +191,7 @@ export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60
     hostAndPort: `${host}:${port}`,
     origin,
     running: () => !exited,
+    exited: exit,
     stop,
     async exportData(projectId, directory) {
       const answer = await fetch(`${origin}/emulator/v1/projects/${encodeURIComponent(projectId)}:export`, {

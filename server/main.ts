@@ -30,8 +30,13 @@ try {
     dataDir: resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data')),
     staticDir: resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist')),
   });
-  if (stopping) await backend.stop();
-  else console.log(`Quorvex Academy is running at ${backend.url}`);
+  console.log(`Quorvex Academy is running at ${backend.url}`);
+  // Without its database the server is of no use: say so and stop.
+  void backend.database.emulator.exited.then(() => {
+    if (stopping) return;
+    console.error('The Firestore emulator stopped unexpectedly; stopping the server.');
+    void shutdown(1);
+  });
 } catch (error) {
   console.error(error instanceof EmulatorUnavailableError ? `Cannot start the local backend: ${error.message}` : error);
   process.exit(1);
