@@ -1,5 +1,4 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import type { DataRecord } from '../app/records';
 import { usePlatform } from '../platform/platform_context';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { ScaleDown } from '../ui/scale_down';
@@ -25,15 +24,8 @@ import { ResultsText } from './results_text_view';
 import styles from './results_screen.module.css';
 import { _saveLikeReceipt, _showDownloadedSnack } from './save_document';
 
-export interface ResultsScreenProps {
-  score: number;
-  totalQuestions: number;
-  studentName: string;
-  rollNumber: string;
-  testData: DataRecord;
-  /** Per question: the chosen option's position, -1 for a time-out, null when never answered. */
-  userAnswers: readonly (number | null)[];
-}
+/** The finished test, as the test runner hands it over. */
+export type ResultsScreenProps = FinishedTest;
 
 const GREEN = { ground: '#E8F5E9', border: '#2E7D32' };
 const RED = { ground: '#FFEBEE', border: '#D32F2F' };
