@@ -29,8 +29,18 @@ function serveAssets(): Plugin {
   };
 }
 
+// `npm run dev` serves the app with hot reload; the backend protocols go to a local backend
+// started with `npm start` (or the one at LOCAL_BACKEND_URL).
+const localBackend = process.env.LOCAL_BACKEND_URL ?? 'http://localhost:8080';
+const projectId = process.env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
+
 export default defineConfig({
   base: './',
+  server: {
+    proxy: Object.fromEntries(
+      ['/v1/', '/email/', '/outbox', `/${projectId}/us-central1/`].map((path) => [path, { target: localBackend, changeOrigin: false }]),
+    ),
+  },
   publicDir: 'public',
   plugins: [react(), serveAssets()],
   build: {
