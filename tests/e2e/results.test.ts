@@ -2,21 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
+import { startFreeTest } from './road';
 
 /** The demo student's road from the home grid through every question of the free test in `subject`. */
 async function finishFreeTest(page: Page, subject: string): Promise<string> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Free Practice Test' }).click();
-  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-  await page.getByLabel('Full Name').fill('Aarav');
-  await page.getByLabel('Roll Number').fill('101');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Please select a subject').selectOption({ label: subject });
-  await page.getByRole('button', { name: 'Find My Tests' }).click();
-  await page.getByRole('button', { name: /Test No:/ }).first().click();
-  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
-  await page.getByRole('button', { name: 'Start Test' }).click();
+  await startFreeTest(page, { subject });
 
   // Answer every question with its second option, as it comes.
   const questionChip = page.getByRole('status', { name: 'Q' });

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone';
-
-/** From the home grid to the free test's welcome panel, as a visitor would tap. */
-async function openFreeTest(page: Page) {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Free Practice Test' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
-}
+import { demoStudent, logIn, openFreeTest } from './road';
 
 /** The demo student's details exactly as the welcome panel shows them. */
 async function demoStudentShown(page: Page): Promise<{ name: string; rollNumber: string }> {
@@ -17,16 +10,10 @@ async function demoStudentShown(page: Page): Promise<{ name: string; rollNumber:
   return { name: found[1], rollNumber: found[2] };
 }
 
-async function logIn(page: Page, name: string, rollNumber: string) {
-  await page.getByLabel('Full Name').fill(name);
-  await page.getByLabel('Roll Number').fill(rollNumber);
-  await page.getByRole('button', { name: 'Next' }).click();
-}
-
 test('a visitor takes the free test road from the home grid to the first question', async ({ page }) => {
   await openFreeTest(page);
   const demo = await demoStudentShown(page);
-  expect(demo).toEqual({ name: 'Aarav', rollNumber: '101' });
+  expect(demo).toEqual(demoStudent);
 
   await page.getByRole('button', { name: 'हिंदी' }).click();
   await expect(page.getByRole('heading', { name: 'प्रिय छात्र, आपका स्वागत है!' })).toBeVisible();

@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone';
-
-/** The demo student's road from the home grid to the first question of the free test in `subject`. */
-async function startFreeTest(page: Page, subject: string) {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Free Practice Test' }).click();
-  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-  await page.getByLabel('Full Name').fill('Aarav');
-  await page.getByLabel('Roll Number').fill('101');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Please select a subject').selectOption({ label: subject });
-  await page.getByRole('button', { name: 'Find My Tests' }).click();
-  await page.getByRole('button', { name: /Test No:/ }).first().click();
-  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
-  await page.getByRole('button', { name: 'Start Test' }).click();
-}
+import { startFreeTest } from './road';
 
 /** The option card with the letter `letter`. */
 const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
@@ -25,7 +10,7 @@ const questionChip = (page: Page) => page.getByRole('status', { name: 'Q' });
 
 test('the demo student answers right, wrong and too late, jumps ahead and submits', async ({ page }) => {
   // The seeded free physics test: six questions, 5 seconds each.
-  await startFreeTest(page, 'Physics');
+  await startFreeTest(page, { subject: 'Physics' });
   await expect(questionChip(page)).toHaveText('Q: 1/6');
   await expect(page.getByText('The SI unit of velocity is')).toBeVisible();
   await expect(page.getByText('वेग का SI मात्रक है')).toBeVisible();

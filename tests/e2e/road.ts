@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect } from './phone';
+
+/** The demo student the free tests let in. */
+export const demoStudent = { name: 'Aarav', rollNumber: '101' };
+
+/** From the home grid to the free test's welcome panel, as a visitor would tap. */
+export async function openFreeTest(page: Page) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Free Practice Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
+}
+
+export async function logIn(page: Page, name: string, rollNumber: string) {
+  await page.getByLabel('Full Name').fill(name);
+  await page.getByLabel('Roll Number').fill(rollNumber);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/**
+ * The demo student's road from the home grid to the first question of a free test in `subject`:
+ * the first test in the list, or the first whose card's name matches `test`.
+ */
+export async function startFreeTest(page: Page, { subject, test = /Test No:/ }: { subject: string; test?: string | RegExp }) {
+  await openFreeTest(page);
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, demoStudent.name, demoStudent.rollNumber);
+  await page.getByLabel('Please select a subject').selectOption({ label: subject });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await page.getByRole('button', { name: test }).first().click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+}
