@@ -1,5 +1,6 @@
-/** Small building blocks of the test screen: the metrics chip, its fitting box and the icons. */
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+/** Small building blocks of the test screen: the metrics chip and the icons. */
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ScaleDown } from '../ui/scale_down';
 import styles from './test_screen_parts.module.css';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -10,40 +11,6 @@ function subscribeToResize(onChange: () => void): () => void {
 /** The window's logical width, followed as the phone turns or the window is resized. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-}
-
-/**
- * Shows its content at its natural size, or scaled down as a whole when that is wider than the
- * space given, so a long value never overflows its chip.
- */
-function FitWidth({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-
-  // The content changes every second (the countdown), so it is measured after every draw.
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const fit = () => {
-      const room = box.clientWidth;
-      const need = content.offsetWidth;
-      content.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  });
-
-  return (
-    <span ref={outer} className={styles.fitBox}>
-      <span ref={inner} className={styles.fitContent}>
-        {children}
-      </span>
-    </span>
-  );
 }
 
 /**
@@ -58,11 +25,12 @@ export function _metricChipFitted(colour: string, icon: ReactNode, label: string
       className={styles.chip}
       style={{ ['--chip-scale' as string]: scale, ['--chip-colour' as string]: colour } as CSSProperties}
     >
-      <FitWidth>
+      {/* Scaled down as a whole, so a long value never overflows the chip. */}
+      <ScaleDown className={styles.fitBox}>
         <span className={styles.iconCircle}>{icon}</span>
         <span className={styles.label}>{label}: </span>
         <span className={styles.value}>{value}</span>
-      </FitWidth>
+      </ScaleDown>
     </div>
   );
 }

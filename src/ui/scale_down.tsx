@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './scale_down.module.css';
 
 /**
@@ -18,23 +18,29 @@ export function ScaleDown({
   const innerRef = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
 
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
-    const measure = () => {
-      // offsetWidth is the untransformed width, so the measure does not feed on its own result.
-      const natural = inner.offsetWidth;
-      const available = outer.clientWidth;
-      setScale(natural > 0 && available > 0 && natural > available ? available / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // offsetWidth is the untransformed width, so the measure does not feed on its own result.
+    const natural = inner.offsetWidth;
+    const available = outer.clientWidth;
+    setScale(natural > 0 && available > 0 && natural > available ? available / natural : 1);
+  }, []);
+
+  // New content (a countdown ticking) can change the width with no resize of the box: every draw
+  // is measured before it is painted, so an overflowing frame never shows.
+  useLayoutEffect(measure);
+
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
 
   return (
     <div ref={outerRef} className={`${styles.outer} ${styles[align]} ${className ?? ''}`}>
