@@ -2,11 +2,14 @@
  * A bordered box with rounded corners for pdfmake, which itself only draws square table cells.
  *
  * The box is two nested one-cell tables: the outer one filled with the border colour, the inner
- * one with the ground, so the straight edges need no line of known length. Each corner is then
- * rounded by a small drawing placed at the top and at the end of the content: the part of the
- * square corner outside the arc is painted white (the page) and the arc is stroked in the border
- * colour. Fills lie under the content and these drawings above it, and the corners sit inside
- * the padding, so no text is covered. A box split over two pages keeps square corners at the cut.
+ * one with the ground, so the side and bottom edges need no line of known length. The top edge is
+ * drawn, not padded: a strip in the border colour and the room below it travel in one unbreakable
+ * block with the box's first entry, so a box whose first lines do not fit at the foot of a page
+ * starts on the next page whole, instead of leaving a painted top edge behind. Each corner is
+ * rounded by a small drawing: the part of the square corner outside the arc is painted white (the
+ * page) and the arc is stroked in the border colour. Fills lie under the content and these
+ * drawings above it, and the corners sit inside the padding, so no text is covered. A box split
+ * over two pages keeps square corners at the cut.
  */
 import type { CanvasElement, Content, CustomTableLayout } from 'pdfmake/interfaces';
 
@@ -14,6 +17,7 @@ const PAGE = '#FFFFFF';
 const ARC_STEPS = 8;
 
 export interface RoundedBoxOptions {
+  /** The blocks inside, top to bottom; the first one never leaves the box's top edge behind. */
   content: Content[];
   /** The box's outer width, border included. */
   width: number;
@@ -76,14 +80,15 @@ function flatLayout(fill: string, padding: number): CustomTableLayout {
     vLineWidth: () => 0,
     paddingLeft: () => padding,
     paddingRight: () => padding,
-    paddingTop: () => padding,
+    // The top edge and the room under it are drawn by the box's head (see `roundedBox`).
+    paddingTop: () => 0,
     paddingBottom: () => padding,
     fillColor: () => fill,
   };
 }
 
 export function roundedBox(options: RoundedBoxOptions): Content {
-  const { width, borderWidth, padding } = options;
+  const { width, border, borderWidth, padding } = options;
   const inset = borderWidth + padding;
   // Each corner is its own drawing whose origin is the square corner point and whose points all
   // lie towards the box's inside: the drawings then add no width to the box, and the bottom ones
@@ -92,7 +97,14 @@ export function roundedBox(options: RoundedBoxOptions): Content {
     canvas: corner({ x: 0, y: 0 }, dx, dy, options),
     relativePosition: { x: x - inset, y },
   });
-  const top = [cornerAt(0, -inset, 1, 1), cornerAt(width, -inset, -1, 1)];
+  const topEdge: Content = {
+    canvas: [{ type: 'rect', x: -inset, y: 0, w: width, h: borderWidth, color: border, lineWidth: 0 }],
+  };
+  const [first, ...rest] = options.content;
+  const head: Content = {
+    stack: [topEdge, cornerAt(0, -borderWidth, 1, 1), cornerAt(width, -borderWidth, -1, 1), { text: '', margin: [0, padding, 0, 0] }, ...(first ? [first] : [])],
+    unbreakable: true,
+  };
   const bottom = [cornerAt(0, inset, 1, -1), cornerAt(width, inset, -1, -1)];
   return {
     table: {
@@ -100,12 +112,12 @@ export function roundedBox(options: RoundedBoxOptions): Content {
       body: [
         [
           {
-            table: { widths: ['*'], body: [[{ stack: [...top, ...options.content, ...bottom] }]] },
+            table: { widths: ['*'], body: [[{ stack: [head, ...rest, ...bottom] }]] },
             layout: flatLayout(options.ground ?? PAGE, padding),
           },
         ],
       ],
     },
-    layout: flatLayout(options.border, borderWidth),
+    layout: flatLayout(border, borderWidth),
   };
 }

@@ -1,8 +1,9 @@
 /**
- * Reads back what a person would read in a PDF: its text, line by line, page after page.
+ * Reads back what a person would read in a PDF: its text, line by line, page after page, and
+ * where its coloured areas and its lines lie on each page.
  * For tests only (unit tests in Node and the browser journeys); the app never imports it.
  */
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 interface Placed {
   text: string;
@@ -49,4 +50,43 @@ export async function pdfLines(bytes: Uint8Array): Promise<string[][]> {
 /** All lines of the document in reading order. */
 export async function pdfText(bytes: Uint8Array): Promise<string[]> {
   return (await pdfLines(bytes)).flat();
+}
+
+/** A filled area of one colour, from its top to its bottom, in points from the top of the page. */
+export interface Fill {
+  colour: string;
+  top: number;
+  bottom: number;
+}
+
+/** Per page: the filled areas, and the baseline of every line of text, from the top of the page. */
+export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; baselines: number[] }[]> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const pages: { fills: Fill[]; baselines: number[] }[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const height = page.view[3] ?? 0;
+    const operators = await page.getOperatorList();
+    const fills: Fill[] = [];
+    let colour = '';
+    operators.fnArray.forEach((fn, index) => {
+      const args: unknown = operators.argsArray[index];
+      if (!Array.isArray(args)) return;
+      if (fn === OPS.setFillRGBColor && typeof args[0] === 'string') colour = args[0].toLowerCase();
+      // A filled path comes with its bounds; the page is drawn top down, so they read from the top.
+      const filled = fn === OPS.constructPath && (args[0] === OPS.fill || args[0] === OPS.eoFill);
+      const bounds: unknown = filled ? args[2] : null;
+      if (bounds && typeof bounds === 'object') {
+        const { 1: top, 3: bottom } = bounds as Record<number, unknown>;
+        if (typeof top === 'number' && typeof bottom === 'number') fills.push({ colour, top, bottom });
+      }
+    });
+    const content = await page.getTextContent();
+    const baselines = content.items.flatMap((item) =>
+      isPlaced(item) && item.str.trim() !== '' ? [height - (item.transform[5] ?? 0)] : [],
+    );
+    pages.push({ fills, baselines });
+  }
+  await document.destroy();
+  return pages;
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DataRecord } from '../app/records';
-import { pdfText } from './pdf_text_for_tests';
+import { pdfLayout, pdfLines, pdfText } from './pdf_text_for_tests';
 import {
   explanationsDocumentDefinition,
   makeExplanationsPdf,
@@ -153,5 +153,47 @@ describe('explanations PDF', () => {
       { text: '—', color: '#C62828' },
       { text: '—', color: '#C62828' },
     ]);
+  });
+
+  describe('across pages', () => {
+    // Questions of growing length, so that boxes and their parts start all down the pages.
+    const long = finished({
+      testData: {
+        subjectName: 'Polity',
+        questions: Array.from({ length: 14 }, (_, index) => ({
+          q: `Question text ${'word '.repeat(index * 4)}end.`,
+          opts: ['First', 'Second', 'Third'],
+          correct: 1,
+          exp: 'Because it is so. '.repeat(1 + (index % 4) * 3),
+        })),
+      },
+      userAnswers: [1, 0, -1],
+    });
+    let bytes: Uint8Array;
+    beforeAll(async () => {
+      bytes = await makeExplanationsPdf(long, assets, moment);
+    });
+
+    it('never ends a page on a question\'s heading or a label parted from what it heads', async () => {
+      const pages = await pdfLines(bytes);
+      expect(pages.length).toBeGreaterThan(3);
+      const orphans = pages.flatMap((lines, index) => {
+        const last = lines.at(-1) ?? '';
+        return /^(Question \d+|Options|Your Answer|Correct Answer|Explanation)$/.test(last) ? [`page ${index + 1}: ${last}`] : [];
+      });
+      expect(orphans).toEqual([]);
+    });
+
+    it('never leaves the top of a box at the foot of a page without the text it holds', async () => {
+      const pages = await pdfLayout(bytes);
+      // A box is filled in its border colour; only its edges, a point wide, may hold no text.
+      const empty = pages.flatMap(({ fills, baselines }, index) =>
+        fills
+          .filter((fill) => fill.colour === '#d9dfea' && fill.bottom - fill.top > 2)
+          .filter((fill) => !baselines.some((baseline) => baseline > fill.top && baseline < fill.bottom))
+          .map((fill) => `page ${index + 1}: ${fill.top.toFixed(0)}–${fill.bottom.toFixed(0)}`),
+      );
+      expect(empty).toEqual([]);
+    });
   });
 });

@@ -5,7 +5,7 @@
  */
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
-import { _joinNonEmpty, _plainFrom, _stripAnyTex } from './results_text';
+import { _plainFrom, _stripAnyTex } from './results_text';
 import { _collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
 import {
@@ -14,11 +14,9 @@ import {
   percentageOf,
   reviewItems,
   shownOption,
-  textForm,
   type FinishedTest,
   type ReviewItem,
 } from './results_logic';
-import { isRecord } from '../app/records';
 
 export interface DocumentAssets {
   regularFont: Uint8Array;
@@ -210,8 +208,7 @@ export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | 
 
 /** Plain text for print: both languages, TeX delimiters dropped, white space collapsed. */
 function plainExplanation(raw: unknown): string {
-  const text = isRecord(raw) ? _joinNonEmpty([textForm(raw.en), textForm(raw.hi)]) : _plainFrom(raw);
-  return _stripAnyTex(text);
+  return _stripAnyTex(_plainFrom(raw));
 }
 
 function optionLine(options: readonly unknown[], position: number | null): string {
@@ -240,29 +237,32 @@ function optionsGrid(options: readonly unknown[]): Content[] {
   return rows;
 }
 
+/** A heading and what it heads, never parted by a page break (a part taller than a page still breaks). */
+function together(...blocks: Content[]): Content {
+  return { stack: blocks, unbreakable: true };
+}
+
 function qaBlock(item: ReviewItem): Content {
   const explanation = plainExplanation(_extractExp(item.question));
   const content: Content[] = [
-    { text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE },
-    spacer(5),
-    bodyText(_stripAnyTex(_plainFrom(item.question.q))),
+    together(
+      { text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE },
+      spacer(5),
+      bodyText(_stripAnyTex(_plainFrom(item.question.q))),
+    ),
   ];
   if (item.options.length > 0) {
-    content.push(spacer(8), label('Options'), spacer(3), ...optionsGrid(item.options));
+    content.push(together(spacer(8), label('Options'), spacer(3), ...optionsGrid(item.options)));
   }
   content.push(
-    spacer(8),
-    label('Your Answer'),
-    spacer(2),
-    bodyTextColored(optionLine(item.options, item.answer), item.state === 'right' ? '#2E7D32' : '#C62828'),
-    spacer(8),
-    label('Correct Answer'),
-    spacer(2),
-    bodyText(optionLine(item.options, item.correct)),
-    spacer(8),
-    label('Explanation'),
-    spacer(2),
-    bodyText(explanation === '' ? 'No explanation provided.' : explanation),
+    together(
+      spacer(8),
+      label('Your Answer'),
+      spacer(2),
+      bodyTextColored(optionLine(item.options, item.answer), item.state === 'right' ? '#2E7D32' : '#C62828'),
+    ),
+    together(spacer(8), label('Correct Answer'), spacer(2), bodyText(optionLine(item.options, item.correct))),
+    together(spacer(8), label('Explanation'), spacer(2), bodyText(explanation === '' ? 'No explanation provided.' : explanation)),
   );
   return {
     stack: [roundedBox({ content, width: CONTENT_WIDTH, border: LINE_GREY, borderWidth: 1, radius: 6, padding: 12 })],
