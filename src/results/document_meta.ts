@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { DataRecord } from '../app/records';
-import { textForm } from './results_logic';
+import { textForm } from '../testing/question_text';
 
 export function _dateStr(moment: Date): string {
   return format(moment, 'dd MMM yyyy', { locale: enUS });

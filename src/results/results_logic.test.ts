@@ -89,9 +89,11 @@ describe('reviewItems', () => {
           { q: 'c', opts: ['x', 'y'], correct: 'first' },
           null,
           { q: 'e', opts: ['x'], correct: 0 },
+          { q: 'f', opts: ['x', 'y'], correct: 'none' },
+          { q: 'g', opts: ['x', 'y'], correct: '-1' },
         ],
       },
-      userAnswers: [1, -1, 0, null],
+      userAnswers: [1, -1, 0, null, null, -1, -1],
     });
     expect(items.map((item) => [item.number, item.correct, item.answer, item.state])).toEqual([
       [1, 1, 1, 'right'],
@@ -99,6 +101,9 @@ describe('reviewItems', () => {
       [3, -1, 0, 'wrong'],
       [4, -1, null, 'none'],
       [5, 0, null, 'none'],
+      // A time-out is never right, whatever the key reads as.
+      [6, -1, -1, 'wrong'],
+      [7, -1, -1, 'wrong'],
     ]);
     expect(items[3]?.options).toEqual([]);
   });

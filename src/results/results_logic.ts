@@ -3,6 +3,8 @@
  * tested without rendering and shared by the screen and the PDF builder.
  */
 import { isRecord, type DataRecord } from '../app/records';
+import { textForm } from '../testing/question_text';
+import { correctPosition } from '../testing/test_state';
 
 /** What the results screen and its documents are made from, as the test runner hands it over. */
 export interface FinishedTest {
@@ -13,16 +15,6 @@ export interface FinishedTest {
   testData: DataRecord;
   /** Per question: the chosen option's position, -1 for a time-out, null when never answered. */
   userAnswers: readonly (number | null)[];
-}
-
-/**
- * A stored value as text: strings as they are, numbers and booleans written out, "" for null,
- * missing and anything else (a map or a list is not a text and would only print as noise).
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 function roundHalfAwayFromZero(value: number): number {
@@ -90,15 +82,9 @@ export function optionsOf(question: DataRecord): unknown[] {
   return Array.isArray(question.opts) ? question.opts : [];
 }
 
-/** "correct" as an option position: a whole number or text holding one; -1 otherwise. */
+/** "correct" as an option position, read as the test runner reads it; -1 when it is no whole number. */
 export function correctPositionOf(question: DataRecord): number {
-  const value = question.correct;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : -1;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value.trim(), 10);
-    return Number.isSafeInteger(parsed) ? parsed : -1;
-  }
-  return -1;
+  return correctPosition(question.correct) ?? -1;
 }
 
 /** The student's answer to question `index`: a position, -1 for a time-out, null when never answered. */
@@ -130,7 +116,8 @@ export function reviewItems(test: Pick<FinishedTest, 'testData' | 'userAnswers'>
   return questionsOf(test.testData).map((question, index) => {
     const correct = correctPositionOf(question);
     const answer = answerAt(test.userAnswers, index);
-    const state: AnswerState = answer === null ? 'none' : answer === correct ? 'right' : 'wrong';
+    // Only a chosen option can be right: a time-out (-1) never matches a key that reads as -1.
+    const state: AnswerState = answer === null ? 'none' : answer >= 0 && answer === correct ? 'right' : 'wrong';
     return { number: index + 1, question, options: optionsOf(question), correct, answer, state };
   });
 }
