@@ -94,6 +94,8 @@ export interface EmulatorOptions {
   rulesFile: string;
   /** An `*.overall_export_metadata` file to load at start. */
   importFrom?: string | null;
+  /** The port to listen on; a free one is chosen when absent. */
+  port?: number;
   startTimeoutMs?: number;
 }
 
@@ -133,19 +135,41 @@ function wait(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
 
-export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
+// Printed once the emulator has bound its port; until then a server that answers on that port
+// may be someone else's (the port was free when chosen, and may have been taken since).
+const readyLine = 'Dev App Server is now running';
+const portTaken = 'Address already in use';
+const startAttempts = 3;
+
+export async function startEmulator(options: EmulatorOptions): Promise<Emulator> {
   const jar = findEmulatorJar();
   const java = findJava();
-  if (!existsSync(rulesFile)) throw new Error(`No rules file at ${rulesFile}`);
+  if (!existsSync(options.rulesFile)) throw new Error(`No rules file at ${options.rulesFile}`);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await launch(java, jar, options.port ?? (await freePort()), options);
+    } catch (error) {
+      // Another program took the chosen port before Java could: choose again.
+      if (!(error instanceof PortTakenError) || options.port !== undefined || attempt >= startAttempts) throw error;
+    }
+  }
+}
+
+class PortTakenError extends Error {
+  override name = 'PortTakenError';
+}
+
+async function launch(java: string, jar: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
   const host = '127.0.0.1';
-  const port = await freePort(host);
   const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
   if (importFrom) args.push(`--import-data=${importFrom}`);
 
   const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
   let output = '';
+  let ready = false;
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-8000);
+    ready ||= output.includes(readyLine);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -171,12 +195,17 @@ export async function startEmulator({ rulesFile, importFrom, startTimeoutMs = 60
 
   const deadline = Date.now() + startTimeoutMs;
   for (;;) {
-    if (exited) throw new Error(`The Firestore emulator stopped while starting:\n${output.trim()}`);
-    try {
-      const answer = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
-      if (answer.ok) break;
-    } catch {
-      /* not listening yet */
+    if (exited) {
+      if (output.includes(portTaken)) throw new PortTakenError(`The Firestore emulator could not listen on port ${port}: it is in use.`);
+      throw new Error(`The Firestore emulator stopped while starting:\n${output.trim()}`);
+    }
+    if (ready) {
+      try {
+        const answer = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
+        if (answer.ok) break;
+      } catch {
+        /* not answering yet */
+      }
     }
     if (Date.now() > deadline) {
       await stop();
