@@ -3,11 +3,12 @@
  * SDK client for the server's own work, seeding of an empty database, and snapshots taken every
  * minute and on close.
  */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { projectRoot } from './app';
+import { lockDataDir } from './data_lock';
 import { startEmulator, type Emulator } from './emulator';
 import { isEmpty, writeSeed } from './seed';
 import { newestSnapshot, removeAllSnapshots, removeUnfinishedExports, takeSnapshot } from './snapshots';
@@ -38,35 +39,6 @@ export interface Database {
   snapshot(): Promise<void>;
   /** Takes a last snapshot and stops the emulator. */
   close(): Promise<void>;
-}
-
-const locksHeld = new Set<string>();
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-// Two servers on one data folder would overwrite each other's snapshots.
-function lockDataDir(dataDir: string): () => void {
-  const lockFile = join(dataDir, 'server.pid');
-  if (locksHeld.has(lockFile)) throw new Error(`${dataDir} is already in use by this process.`);
-  if (existsSync(lockFile)) {
-    const pid = Number(readFileSync(lockFile, 'utf8').trim());
-    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && processAlive(pid)) {
-      throw new Error(`${dataDir} is in use by the local backend running as process ${pid}; stop it first.`);
-    }
-  }
-  writeFileSync(lockFile, String(process.pid));
-  locksHeld.add(lockFile);
-  return () => {
-    locksHeld.delete(lockFile);
-    rmSync(lockFile, { force: true });
-  };
 }
 
 let appCount = 0;

@@ -1,0 +1,79 @@
+/** One server per data folder, and no folder locked for ever by a server that was killed. */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lockDataDir } from './data_lock';
+import { temporaryFolder } from './test_support';
+
+let folder: ReturnType<typeof temporaryFolder>;
+beforeEach(() => {
+  folder = temporaryFolder('quorvex-lock-');
+});
+afterEach(() => folder.remove());
+
+const lockFile = () => join(folder.path, 'server.pid');
+
+/** A server in another process that holds the folder until it is killed. */
+async function otherServer(): Promise<{ kill(): Promise<void> }> {
+  const script = `
+    import { lockDataDir } from './server/data_lock.ts';
+    lockDataDir(process.env.LOCK_DIR);
+    console.log('locked');
+    setInterval(() => undefined, 1000);
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    env: { ...process.env, LOCK_DIR: folder.path },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((done) => createInterface({ input: child.stdout }).once('line', done));
+  return {
+    kill: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGKILL');
+      }),
+  };
+}
+
+describe('the data folder lock', () => {
+  it('refuses a folder that a running server holds, and takes it once that server was killed', async () => {
+    const other = await otherServer();
+    try {
+      expect(() => lockDataDir(folder.path)).toThrow(/in use by the local backend running as process \d+/);
+    } finally {
+      await other.kill();
+    }
+    // kill -9 left its lock behind.
+    expect(existsSync(lockFile())).toBe(true);
+    const release = lockDataDir(folder.path);
+    expect(readFileSync(lockFile(), 'utf8')).toMatch(new RegExp(`^${process.pid}\\b`));
+    release();
+    expect(existsSync(lockFile())).toBe(false);
+  });
+
+  it('refuses a second lock in the same process until the first is released', () => {
+    const release = lockDataDir(folder.path);
+    expect(() => lockDataDir(folder.path)).toThrow(/already in use by this process/);
+    release();
+    lockDataDir(folder.path)();
+  });
+
+  const finishedPid = spawnSync('true').pid;
+  it.each([
+    ['a process that has ended', `${finishedPid} 12345`],
+    ['a process id now used by another program', `${process.ppid} 1`],
+    ['this very process id, left by an earlier run', `${process.pid}`],
+    ['an empty file', ''],
+    ['text that is no process', 'not a pid'],
+  ])('takes over a lock left by %s', (_what, content) => {
+    writeFileSync(lockFile(), content);
+    lockDataDir(folder.path)();
+  });
+
+  it('refuses a lock in the older form, a bare id, of a running process', () => {
+    writeFileSync(lockFile(), String(process.ppid));
+    expect(() => lockDataDir(folder.path)).toThrow(/in use/);
+  });
+});
