@@ -17,18 +17,24 @@ function metadataFile(folder: string): string | null {
   return name ? join(folder, name) : null;
 }
 
+interface Snapshot {
+  folder: string;
+  metadata: string;
+  stamp: number;
+}
+
 /** Complete snapshots, newest first. */
-function snapshots(dataDir: string): { folder: string; metadata: string }[] {
+function snapshots(dataDir: string): Snapshot[] {
   if (!existsSync(dataDir)) return [];
   return readdirSync(dataDir)
     .map((name) => ({ name, match: snapshotPattern.exec(name) }))
     .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
-    .sort((a, b) => Number(b.match[1]) - Number(a.match[1]))
-    .map(({ name }) => {
+    .map(({ name, match }) => {
       const folder = join(dataDir, name);
-      return { folder, metadata: metadataFile(folder) };
+      return { folder, metadata: metadataFile(folder), stamp: Number(match[1]) };
     })
-    .filter((entry): entry is { folder: string; metadata: string } => entry.metadata !== null);
+    .filter((entry): entry is Snapshot => entry.metadata !== null)
+    .sort((a, b) => b.stamp - a.stamp);
 }
 
 /** The metadata file of the newest complete snapshot, or null when there is none. */
@@ -62,8 +68,10 @@ export async function takeSnapshot(emulator: Emulator, projectId: string, dataDi
     await emulator.exportData(projectId, staging);
     const exported = readdirSync(staging).find((name) => metadataFile(join(staging, name)) !== null);
     if (!exported) throw new Error(`The emulator wrote no export into ${staging}`);
-    // Strictly increasing names keep the order even for two exports in one millisecond.
-    lastStamp = Math.max(Date.now(), lastStamp + 1);
+    // Strictly increasing names keep the order even for two exports in one millisecond, or
+    // after the clock was set back below the newest snapshot's name.
+    const newest = snapshots(dataDir)[0]?.stamp ?? 0;
+    lastStamp = Math.max(Date.now(), lastStamp + 1, newest + 1);
     const target = join(dataDir, `snapshot-${lastStamp}`);
     renameSync(join(staging, exported), target);
     for (const old of snapshots(dataDir).slice(snapshotsKept)) rmSync(old.folder, { recursive: true, force: true });
