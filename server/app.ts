@@ -20,7 +20,10 @@ export function addStaticRoutes(app: Hono, { staticDir, assetsDir }: StaticOptio
   // serveStatic resolves roots against the working directory.
   const root = (dir: string) => relative(process.cwd(), dir) || '.';
   app.use('/assets/*', serveStatic({ root: root(assetsDir), rewriteRequestPath: (path) => path.replace(/^\/assets/, '') }));
+  // A missing asset or file is a failed read for the app, never its page in their place.
+  app.all('/assets/*', (c) => c.notFound());
   app.use('/*', serveStatic({ root: root(staticDir) }));
+  app.use('*', async (c, next) => (/\.[^/]*$/.test(c.req.path) ? c.notFound() : next()));
   // Any other page address is the app itself.
   app.get('*', serveStatic({ root: root(staticDir), path: 'index.html' }));
 }
