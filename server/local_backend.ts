@@ -9,7 +9,7 @@ import { Hono } from 'hono';
 import { callables } from '../functions/src/registry';
 import { addStaticRoutes, projectRoot } from './app';
 import { addCallableRoutes } from './callable_host';
-import { openDatabase, type Database } from './database';
+import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
 import { addOutboxRoutes } from './outbox';
 
@@ -38,10 +38,17 @@ function displayHost(host: string): string {
   return ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(host) ? 'localhost' : host;
 }
 
+/** The app's port is taken; the message says what to do. */
+export class PortInUseError extends Error {
+  override name = 'PortInUseError';
+}
+
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
   return new Promise((done, fail) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, () => done(server));
-    server.once('error', fail);
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      fail(error.code === 'EADDRINUSE' ? new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`) : error),
+    );
   });
 }
 
@@ -50,42 +57,48 @@ export async function startLocalBackend({
   host = '0.0.0.0',
   dataDir,
   staticDir = null,
-  projectId,
+  projectId = defaultProjectId(),
   snapshotEveryMs,
   log = console.log,
 }: LocalBackendOptions): Promise<LocalBackend> {
-  const database = await openDatabase({ dataDir, projectId, snapshotEveryMs, log });
-  let server: ServerType | null = null;
-  try {
-    const app = new Hono();
-    addCallableRoutes(app, { projectId: database.projectId, functions: callables, context: () => ({ db: database.db }) });
-    addOutboxRoutes(app, { db: () => database.db });
-    addFirestoreProxy(app, { projectId: database.projectId, emulatorOrigin: () => database.emulator.origin });
-    if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
+  // The port is taken first, so that a port in use or a missing build is told at once, before
+  // the emulator starts and the data folder is touched; requests wait for the database.
+  let database: Database | null = null;
+  const open = (): Database => {
+    if (!database) throw new Error('The database is not open yet');
+    return database;
+  };
+  const app = new Hono();
+  app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
+  addCallableRoutes(app, { projectId, functions: callables, context: () => ({ db: open().db }) });
+  addOutboxRoutes(app, { db: () => open().db });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
+  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
 
-    server = await listen(app, port, host);
-    const listening = server;
-    const actualPort = (listening.address() as AddressInfo).port;
-    let stopping: Promise<void> | null = null;
-    return {
-      url: `http://${displayHost(host)}:${actualPort}/`,
-      port: actualPort,
-      projectId: database.projectId,
-      database,
-      stop: () => {
-        stopping ??= (async () => {
-          await new Promise<void>((done) => {
-            listening.close(() => done());
-            if ('closeAllConnections' in listening) listening.closeAllConnections();
-          });
-          await database.close();
-        })();
-        return stopping;
-      },
-    };
+  const server = await listen(app, port, host);
+  const closeServer = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    });
+  let opened: Database;
+  try {
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, log });
   } catch (error) {
-    server?.close();
-    await database.close();
+    await closeServer();
     throw error;
   }
+  database = opened;
+  const actualPort = (server.address() as AddressInfo).port;
+  let stopping: Promise<void> | null = null;
+  return {
+    url: `http://${displayHost(host)}:${actualPort}/`,
+    port: actualPort,
+    projectId,
+    database: opened,
+    stop: () => {
+      stopping ??= closeServer().then(() => opened.close());
+      return stopping;
+    },
+  };
 }

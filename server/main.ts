@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { projectRoot } from './app';
 import { EmulatorUnavailableError } from './emulator';
-import { startLocalBackend, type LocalBackend } from './local_backend';
+import { PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 
 let backend: LocalBackend | null = null;
 let stopping = false;
@@ -38,6 +38,7 @@ try {
     void shutdown(1);
   });
 } catch (error) {
-  console.error(error instanceof EmulatorUnavailableError ? `Cannot start the local backend: ${error.message}` : error);
+  const known = error instanceof EmulatorUnavailableError || error instanceof PortInUseError;
+  console.error(known ? `Cannot start the local backend: ${error.message}` : error);
   process.exit(1);
 }

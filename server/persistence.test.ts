@@ -7,8 +7,9 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addDocumentWithServerTime, initBackend } from '../src/app/backend';
 import { config } from '../src/config';
+import { openDatabase } from './database';
 import { freePort } from './emulator';
-import { startLocalBackend, type LocalBackend } from './local_backend';
+import { PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
 function contact(index: number) {
@@ -77,6 +78,18 @@ describeWithEmulator('the local backend over a restart', () => {
     await expect(startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, log: () => undefined })).rejects.toThrow(/in use/);
   });
 
+  it('stops with a clear message when its port is taken, before touching its data folder', async () => {
+    const other = temporaryFolder('quorvex-port-');
+    try {
+      await expect(startLocalBackend({ port, host: '127.0.0.1', dataDir: other.path, log: () => undefined })).rejects.toThrow(
+        new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`),
+      );
+      expect(readdirSync(other.path)).toEqual([]);
+    } finally {
+      other.remove();
+    }
+  });
+
   it('keeps only the newest few snapshots', async () => {
     for (let index = 0; index < 5; index += 1) await backend.database.snapshot();
     expect(readdirSync(folder.path).filter((name) => name.startsWith('snapshot-'))).toHaveLength(3);
@@ -94,5 +107,18 @@ describeWithEmulator('the local backend over a restart', () => {
     // The app's connection, made before the restart, works on.
     await addDocumentWithServerTime('contacts', contact(50));
     expect((await backend.database.db.collection('contacts').get()).size).toBe(51);
+  });
+
+  it('starts afresh from the seed on a reset', async () => {
+    await backend.stop();
+    const database = await openDatabase({ dataDir: folder.path, reset: true, snapshotEveryMs: 0, log: () => undefined });
+    try {
+      expect(database.seeded).toBe(true);
+      expect((await database.db.collection('contacts').get()).size).toBe(0);
+      expect((await database.db.collection('outbox').get()).size).toBe(0);
+      expect((await database.db.doc('freetests/maths-number-system-free-1').get()).get('timer')).toBe(30);
+    } finally {
+      await database.close();
+    }
   });
 });
