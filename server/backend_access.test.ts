@@ -228,8 +228,23 @@ describeWithEmulator('the app against the local backend', () => {
       expect(await refusal(setDocumentWithServerTime('registrations', id, make(id)))).toBe('permission-denied');
     });
 
-    it('a client write to the published tests', async () => {
-      expect(await refusal(setDocumentWithServerTime('tests', 'maths-algebra-1', { subjectId: 'maths' }))).toBe('permission-denied');
+    it.each([
+      ['the published tests', 'tests', 'maths-algebra-1', { subjectId: 'maths' }],
+      ['the free tests', 'freetests', 'any', { subjectId: 'maths', allowedRollNumbers: ['999'] }],
+      ['the student list', 'config', 'masterStudentList', { students: { '999': 'Intruder' } }],
+      ['the filter lists', 'metadata', 'lists', { allStates: [] }],
+      ['the exams', 'exams', 'any', { name: 'Fake Exam' }],
+      ['the outbox', 'outbox', 'any', { body: {} }],
+    ])('a client write to %s', async (_what, collectionName, id, data) => {
+      expect(await refusal(setDocumentWithServerTime(collectionName, id, data))).toBe('permission-denied');
+      expect(await refusal(addDocumentWithServerTime(collectionName, data))).toBe('permission-denied');
+    });
+
+    it('a client delete of a stored contact message', async () => {
+      const id = await addDocumentWithServerTime('contacts', contact);
+      const answer = await fetch(`${origin}/v1/projects/${backend.projectId}/databases/(default)/documents/contacts/${id}`, { method: 'DELETE' });
+      expect(answer.status).toBe(403);
+      expect((await backend.database.db.doc(`contacts/${id}`).get()).exists).toBe(true);
     });
 
     it('a timestamp from the phone instead of the server time', async () => {

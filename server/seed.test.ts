@@ -1,0 +1,36 @@
+/** The seed's tests must be takeable: known subjects and students, answers among the options. */
+import { describe, expect, it } from 'vitest';
+import { isPlainMap } from '../functions/src/callable';
+import { readSeed } from './seed';
+
+const seed = readSeed();
+const subjects = ['maths', 'english_grammar', 'chemistry', 'indian_polity', 'physics'];
+const studentList = seed.config?.masterStudentList?.students;
+const students = isPlainMap(studentList) ? studentList : {};
+const tests = ['tests', 'freetests'].flatMap((collection) => Object.entries(seed[collection] ?? {}).map(([id, test]) => [`${collection}/${id}`, test] as const));
+
+describe('the seed', () => {
+  it('has tests in both collections', () => {
+    expect(tests.filter(([name]) => name.startsWith('tests/')).length).toBeGreaterThan(0);
+    expect(tests.filter(([name]) => name.startsWith('freetests/')).length).toBeGreaterThan(0);
+  });
+
+  it.each(tests)('%s is for a known subject and listed students, with 5 to 10 answerable questions', (_name, test) => {
+    expect(subjects).toContain(test.subjectId);
+    const rollNumbers = test.allowedRollNumbers as unknown[];
+    expect(rollNumbers.length).toBeGreaterThan(0);
+    for (const rollNumber of rollNumbers) expect(Object.keys(students)).toContain(rollNumber);
+    if ('timer' in test) expect(Number.isInteger(test.timer) && (test.timer as number) > 0).toBe(true);
+
+    const questions = test.questions as Record<string, unknown>[];
+    expect(questions.length).toBeGreaterThanOrEqual(5);
+    expect(questions.length).toBeLessThanOrEqual(10);
+    for (const question of questions) {
+      const options = question.opts as unknown[];
+      const correct = typeof question.correct === 'string' && /^\d+$/.test(question.correct) ? Number(question.correct) : question.correct;
+      expect(Number.isInteger(correct), JSON.stringify(question.q)).toBe(true);
+      expect(correct as number).toBeLessThan(options.length);
+      expect(['exp', 'explanation', 'solution', 'sol', 'ansExp'].some((key) => key in question), JSON.stringify(question.q)).toBe(true);
+    }
+  });
+});
