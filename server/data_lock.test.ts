@@ -1,11 +1,10 @@
 /** One server per data folder, and no folder locked for ever by a server that was killed. */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lockDataDir } from './data_lock';
-import { temporaryFolder } from './test_support';
+import { runScript, temporaryFolder } from './test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;
 beforeEach(() => {
@@ -15,31 +14,15 @@ afterEach(() => folder.remove());
 
 const lockFile = () => join(folder.path, 'server.pid');
 
-/** A server in another process that holds the folder until it is killed. */
-async function otherServer(): Promise<{ kill(): Promise<void> }> {
-  const script = `
-    import { lockDataDir } from './server/data_lock.ts';
-    lockDataDir(process.env.LOCK_DIR);
-    console.log('locked');
-    setInterval(() => undefined, 1000);
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    env: { ...process.env, LOCK_DIR: folder.path },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((done) => createInterface({ input: child.stdout }).once('line', done));
-  return {
-    kill: () =>
-      new Promise<void>((done) => {
-        child.once('exit', () => done());
-        child.kill('SIGKILL');
-      }),
-  };
-}
-
 describe('the data folder lock', () => {
   it('refuses a folder that a running server holds, and takes it once that server was killed', async () => {
-    const other = await otherServer();
+    const other = await runScript(
+      `import { lockDataDir } from './server/data_lock.ts';
+       lockDataDir(process.env.LOCK_DIR);
+       console.log('locked');
+       setInterval(() => undefined, 1000);`,
+      { LOCK_DIR: folder.path },
+    );
     try {
       expect(() => lockDataDir(folder.path)).toThrow(/in use by the local backend running as process \d+/);
     } finally {

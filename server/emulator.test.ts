@@ -1,13 +1,11 @@
 /** Starting the emulator on a busy machine, and ending it with the server however that ends. */
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createInterface } from 'node:readline';
 import { expect, it } from 'vitest';
 import { rulesFile } from './database';
 import { startEmulator } from './emulator';
-import { describeWithEmulator } from './test_support';
+import { describeWithEmulator, runScript } from './test_support';
 
 /** Process ids whose command line holds every one of the given words. */
 function processesWith(...words: string[]): number[] {
@@ -47,19 +45,17 @@ describeWithEmulator('the Firestore emulator', () => {
   });
 
   it('ends when the server is killed outright', async () => {
-    const script = `
-      import { startEmulator } from './server/emulator.ts';
-      const emulator = await startEmulator({ rulesFile: 'firestore.rules' });
-      console.log(emulator.port);
-      setInterval(() => undefined, 1000);
-    `;
-    const server = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const firstLine = await new Promise<string>((done) => createInterface({ input: server.stdout }).once('line', done));
+    const server = await runScript(
+      `import { startEmulator } from './server/emulator.ts';
+       const emulator = await startEmulator({ rulesFile: 'firestore.rules' });
+       console.log(emulator.port);
+       setInterval(() => undefined, 1000);`,
+    );
     // Java and the shell guard around it.
-    const emulatorProcesses = () => processesWith('com.google.cloud.datastore.emulator.firestore.CloudFirestore', `--port=${firstLine.trim()}`);
+    const emulatorProcesses = () => processesWith('com.google.cloud.datastore.emulator.firestore.CloudFirestore', `--port=${server.firstLine}`);
     expect(emulatorProcesses().length).toBeGreaterThan(0);
 
-    server.kill('SIGKILL');
+    await server.kill();
     expect(await until(() => emulatorProcesses().length === 0, 10_000), 'the emulator outlived the server').toBe(true);
   });
 });

@@ -140,6 +140,7 @@ function wait(ms: number): Promise<void> {
 const readyLine = 'Dev App Server is now running';
 const portTaken = 'Address already in use';
 const startAttempts = 3;
+const exportTimeoutMs = 120_000;
 
 export async function startEmulator(options: EmulatorOptions): Promise<Emulator> {
   const jar = findEmulatorJar();
@@ -227,6 +228,8 @@ async function launch(java: string, jar: string, port: number, { rulesFile, impo
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: directory }),
+        // A hung export would hold back every later snapshot and the shutdown.
+        signal: AbortSignal.timeout(exportTimeoutMs),
       });
       if (!answer.ok) throw new Error(`Export failed with status ${answer.status}: ${await answer.text()}`);
     },
