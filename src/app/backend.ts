@@ -39,12 +39,12 @@ export interface BackendTarget {
 }
 
 /** The local backend listens at the page's own origin, so a phone on the same network works too. */
-export function pageOrigin(): { host: string; port: number } {
+function pageOrigin(): { host: string; port: number } {
   const { hostname, port, protocol } = window.location;
   return { host: hostname, port: port ? Number(port) : protocol === 'https:' ? 443 : 80 };
 }
 
-export function defaultTarget(): BackendTarget {
+function defaultTarget(): BackendTarget {
   return config.useLocalBackend ? { options: config.firebase, local: pageOrigin() } : { options: config.firebase };
 }
 
