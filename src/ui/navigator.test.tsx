@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { NavigatorRoot, useMounted, useNavigator } from './navigator';
+import { NavigatorRoot, useMounted, useNavigator, type Navigator } from './navigator';
 
 function Counter({ label, next }: { label: string; next?: () => ReactElement }) {
   const [count, setCount] = useState(0);
@@ -16,8 +16,6 @@ function Counter({ label, next }: { label: string; next?: () => ReactElement }) 
     </div>
   );
 }
-
-
 
 async function popstate(depth: number) {
   await act(async () => {
@@ -80,5 +78,30 @@ describe('NavigatorRoot', () => {
     expect(probe.stillShown()).toBe(true);
     fireEvent.click(screen.getByText('pop probe'));
     expect(probe.stillShown()).toBe(false);
+  });
+
+  it.each([
+    ['pushReplacement', (navigator: Navigator) => navigator.pushReplacement(<Counter label="late" />)],
+    ['push', (navigator: Navigator) => navigator.push(<Counter label="late" />)],
+    ['pop', (navigator: Navigator) => navigator.pop()],
+    ['popUntilFirst', (navigator: Navigator) => navigator.popUntilFirst()],
+  ])('ignores %s from a screen that Back removed during its async work', async (_name, navigate) => {
+    let finish: () => void = () => {};
+    function Slow() {
+      const navigator = useNavigator();
+      const start = () => new Promise<void>((resolve) => (finish = resolve)).then(() => navigate(navigator));
+      return <button onClick={() => void start()}>start slow work</button>;
+    }
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" next={() => <Slow />} />} />} />);
+    fireEvent.click(screen.getByText('home count 0'));
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('push from second'));
+    fireEvent.click(screen.getByText('start slow work'));
+    await popstate(1);
+    await act(async () => finish());
+    expect(screen.getByRole('heading', { name: 'second' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'late' })).toBeNull();
+    await popstate(0);
+    expect(screen.getByText('home count 1')).toBeVisible();
   });
 });

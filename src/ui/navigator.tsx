@@ -8,11 +8,15 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import styles from './navigator.module.css';
 import { CentredSpinner } from './spinner';
 
-/** The navigation stack's operations, as every screen sees them. */
+/**
+ * The navigation stack's operations, as every screen sees them. Asked by a screen that has
+ * already left the stack (popped or replaced), they do nothing.
+ */
 export interface Navigator {
   push(screen: ReactElement): void;
   /** Replaces the top screen; Back then leads to the screen below it. */
@@ -94,52 +98,92 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, [popTo]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push(screen) {
-        const next = [...stackRef.current, { key: nextKey.current++, screen, controller: new AbortController() }];
+  // Every operation names the screen that asks for it, and a screen that has left the stack
+  // navigates no more: a continuation that finishes after Back removed its screen would otherwise
+  // replace or pop a screen it never saw. (A second tap cannot reach a covered screen: it is inert.)
+  const operations = useMemo<StackOperations>(() => {
+    const isOnStack = (from: number) => stackRef.current.some((entry) => entry.key === from);
+    const entry = (screen: ReactElement): Entry => ({ key: nextKey.current++, screen, controller: new AbortController() });
+    return {
+      push(from, screen) {
+        if (!isOnStack(from)) return;
+        const next = [...stackRef.current, entry(screen)];
         window.history.pushState({ [HISTORY_KEY]: next.length - 1 }, '');
         commit(next);
       },
-      pushReplacement(screen) {
-        const current = stackRef.current;
-        if (current.length === 1) {
-          commit([{ key: nextKey.current++, screen, controller: new AbortController() }]);
-          return;
-        }
-        commit([...current.slice(0, -1), { key: nextKey.current++, screen, controller: new AbortController() }]);
+      pushReplacement(from, screen) {
+        if (!isOnStack(from)) return;
+        commit([...stackRef.current.slice(0, -1), entry(screen)]);
       },
-      pop() {
+      pop(from) {
         const current = stackRef.current;
-        if (current.length <= 1) return;
+        if (!isOnStack(from) || current.length <= 1) return;
         commit(current.slice(0, -1));
         ownHistorySteps.current += 1;
         window.history.back();
       },
-      popUntilFirst() {
+      popUntilFirst(from) {
         const current = stackRef.current;
-        if (current.length <= 1) return;
+        if (!isOnStack(from) || current.length <= 1) return;
         const steps = current.length - 1;
         commit(current.slice(0, 1));
         ownHistorySteps.current += 1;
         window.history.go(-steps);
       },
-    }),
-    [commit],
-  );
+    };
+  }, [commit]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
           <div key={entry.key} className={styles.screen} hidden={!isTop} inert={!isTop} data-screen-depth={index}>
-            <ScreenContext.Provider value={{ signal: entry.controller.signal, isTop }}>
+            <ScreenScope entryKey={entry.key} operations={operations} signal={entry.controller.signal} isTop={isTop}>
               <Suspense fallback={<CentredSpinner />}>{entry.screen}</Suspense>
-            </ScreenContext.Provider>
+            </ScreenScope>
           </div>
         );
       })}
+    </>
+  );
+}
+
+/** The stack's operations, each told which screen asks for it. */
+interface StackOperations {
+  push(from: number, screen: ReactElement): void;
+  pushReplacement(from: number, screen: ReactElement): void;
+  pop(from: number): void;
+  popUntilFirst(from: number): void;
+}
+
+/** Gives one screen its navigator and its "still shown" signal. */
+function ScreenScope({
+  entryKey,
+  operations,
+  signal,
+  isTop,
+  children,
+}: {
+  entryKey: number;
+  operations: StackOperations;
+  signal: AbortSignal;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (screen) => operations.push(entryKey, screen),
+      pushReplacement: (screen) => operations.pushReplacement(entryKey, screen),
+      pop: () => operations.pop(entryKey),
+      popUntilFirst: () => operations.popUntilFirst(entryKey),
+    }),
+    [operations, entryKey],
+  );
+  const info = useMemo<ScreenInfo>(() => ({ signal, isTop }), [signal, isTop]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <ScreenContext.Provider value={info}>{children}</ScreenContext.Provider>
     </NavigatorContext.Provider>
   );
 }
