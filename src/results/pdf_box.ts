@@ -97,12 +97,23 @@ export function roundedBox(options: RoundedBoxOptions): Content {
     canvas: corner({ x: 0, y: 0 }, dx, dy, options),
     relativePosition: { x: x - inset, y },
   });
-  const topEdge: Content = {
-    canvas: [{ type: 'rect', x: -inset, y: 0, w: width, h: borderWidth, color: border, lineWidth: 0 }],
-  };
+  // The top edge in two overlapping halves, drawn from the corner points towards the inside for
+  // the same reason, then the room it and the padding take.
+  const half = width / 2 + borderWidth;
+  const edgeFrom = (x: number, towards: 1 | -1): Content => ({
+    canvas: [{ type: 'rect', x: towards > 0 ? 0 : -half, y: 0, w: half, h: borderWidth, color: border, lineWidth: 0 }],
+    relativePosition: { x: x - inset, y: 0 },
+  });
   const [first, ...rest] = options.content;
   const head: Content = {
-    stack: [topEdge, cornerAt(0, -borderWidth, 1, 1), cornerAt(width, -borderWidth, -1, 1), { text: '', margin: [0, padding, 0, 0] }, ...(first ? [first] : [])],
+    stack: [
+      edgeFrom(0, 1),
+      edgeFrom(width, -1),
+      cornerAt(0, 0, 1, 1),
+      cornerAt(width, 0, -1, 1),
+      { stack: [], margin: [0, inset, 0, 0] },
+      ...(first ? [first] : []),
+    ],
     unbreakable: true,
   };
   const bottom = [cornerAt(0, inset, 1, -1), cornerAt(width, inset, -1, -1)];

@@ -38,8 +38,9 @@ const BLUE = '#1565C0';
 const LINE_GREY = '#D9DFEA';
 const DASH = '\u2014';
 
+/** Exactly `height` points of space (an empty text would add a line of its own). */
 function spacer(height: number): Content {
-  return { text: '', margin: [0, height, 0, 0] };
+  return { stack: [], margin: [0, height, 0, 0] };
 }
 
 function imageDataUrl(bytes: Uint8Array): string | null {
