@@ -1,6 +1,6 @@
 /**
- * KaTeX, fetched the first time a formula is drawn so that screens without mathematics never pay for
- * it, and the one place that decides how question text is typeset.
+ * KaTeX, fetched when a test shows its first question or a screen first draws a formula, so that
+ * nothing before pays for it, and the one place that decides how question text is typeset.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import type { KatexOptions } from 'katex';
@@ -11,7 +11,7 @@ let loaded: Katex | null = null;
 let loading: Promise<Katex> | null = null;
 const listeners = new Set<() => void>();
 
-/** Starts the download once; after a failure the next call tries again. */
+/** Starts the download once; a failure is logged, and the next call tries again. */
 export function loadKatex(): Promise<Katex> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
@@ -22,10 +22,19 @@ export function loadKatex(): Promise<Katex> {
     },
     (error: unknown) => {
       loading = null;
+      console.debug('Math typesetter load error: ' + String(error));
       throw error;
     },
   );
   return loading;
+}
+
+/** Logged where it fails; until a later try succeeds the TeX shows as text. */
+function keepTexAsText(): void {}
+
+/** Fetches KaTeX ahead of the first formula; after a failure the next formula tries again. */
+export function prefetchKatex(): void {
+  loadKatex().catch(keepTexAsText);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -43,7 +52,7 @@ export function useKatex(wanted: boolean): Katex | null {
   const katex = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (!wanted || katex) return;
-    loadKatex().catch((error: unknown) => console.debug('Math typesetter load error: ' + String(error)));
+    loadKatex().catch(keepTexAsText);
   }, [wanted, katex]);
   return katex;
 }

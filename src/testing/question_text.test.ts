@@ -1,6 +1,7 @@
 import {
   _hasExplicitTexDelimiters,
   _inlineMixed,
+  _readableText,
   _sanitizeChemTeX,
   _stripAccidentalTexDelimiters,
   _textFromBilingual,
@@ -101,6 +102,19 @@ describe('inline run on the test screen', () => {
   it('splits a formula alone, without delimiters, the same way', () => {
     expect(_tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
     expect(_tokenizeTopLevelTex('')).toEqual([]);
+  });
+});
+
+describe('text for a screen reader', () => {
+  it.each([
+    ['Acid\nअम्ल', 'Acid अम्ल'],
+    ['$m/s$', 'm/s'],
+    ['Water is $ H2O $, salt is \\(NaCl\\).', 'Water is H2O, salt is NaCl.'],
+    ['$$E=mc^2$$ and \\[\\frac{1}{2}\\]', 'E=mc^2 and \\frac{1}{2}'],
+    ['$a\u2212b$', 'a\u2212b'],
+    ['$$', ''],
+  ])('%j reads as %j', (display, spoken) => {
+    expect(_readableText(display)).toBe(spoken);
   });
 });
 

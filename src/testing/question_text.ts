@@ -94,6 +94,19 @@ function mathPiece(tex: string): Piece {
   return { kind: 'math', tex: _sanitizeChemTeX(tex) };
 }
 
+/**
+ * What a screen reader says for display text: the text with each formula as the TeX it was typed
+ * in. Chromium leaves a formula's MathML out of a control's name, so names are built from this.
+ */
+export function _readableText(text: string): string {
+  return text
+    .replace(TEX_RUN, (_run, _whole: string, dollars2?: string, dollar?: string, parens?: string, brackets?: string) =>
+      (dollars2 ?? dollar ?? parens ?? brackets ?? '').trim(),
+    )
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols. */
 export function _sanitizeChemTeX(tex: string): string {
   return chemistryRewrites(tex.trim());

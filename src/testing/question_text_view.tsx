@@ -4,12 +4,25 @@
  */
 import { useMemo } from 'react';
 import { InlinePieces } from './inline_pieces';
-import { _inlineMixed, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
+import { _inlineMixed, _readableText, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
 import styles from './question_text_view.module.css';
+
+/** The test screen's display text of a stored value. */
+function displayText(value: unknown): string {
+  return _stripAccidentalTexDelimiters(_textFromBilingual(value));
+}
+
+/**
+ * The accessible name of what `TestText` draws for `value`: the same text, each formula as its TeX.
+ * A control or heading holding a formula needs it, as a formula adds nothing to a name by itself.
+ */
+export function testTextLabel(value: unknown): string {
+  return _readableText(displayText(value));
+}
 
 /** `fontSize` is in CSS pixels at the standard text size; `lineHeight` is a multiple of it. */
 export function TestText({ value, fontSize, lineHeight, colour }: { value: unknown; fontSize: number; lineHeight: number; colour?: string }) {
-  const run = useMemo(() => _inlineMixed(_stripAccidentalTexDelimiters(_textFromBilingual(value))), [value]);
+  const run = useMemo(() => _inlineMixed(displayText(value)), [value]);
   return (
     <span className={styles.text} style={{ fontSize: `${fontSize / 16}rem`, lineHeight, color: colour }}>
       {run.kind === 'plain' ? run.text : <InlinePieces pieces={run.pieces} mathClassName={styles.math ?? ''} />}

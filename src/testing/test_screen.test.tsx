@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ResultsScreenProps } from '../results/results_screen';
 import { useNavigator, type Navigator } from '../ui/navigator';
@@ -115,6 +116,21 @@ describe('answering', () => {
   });
 });
 
+describe('what a screen reader is told', () => {
+  it('names the question and each option with its formulae written out, and the mark once answered', () => {
+    start({ questions: [{ q: 'Which is $\\sqrt{144}$ in $m/s$?', opts: ['$12 m/s$', '$H2O$ and \\(Na^+\\)', '{en: None, hi: कोई नहीं}'], correct: 0 }] });
+    expect(screen.getByRole('heading', { name: 'Which is \\sqrt{144} in m/s?' })).toBeVisible();
+    expect(screen.getAllByRole('button', { name: /^[A-Z] / }).map((card) => card.getAttribute('aria-label'))).toEqual([
+      'A 12 m/s',
+      'B H2O and Na^+',
+      'C None कोई नहीं',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'B H2O and Na^+' }));
+    expect(screen.getByRole('button', { name: 'A 12 m/s Correct answer' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'B H2O and Na^+ Wrong answer' })).toBeVisible();
+  });
+});
+
 describe('moving around', () => {
   it('going away and back restarts an unanswered question from the full time', () => {
     start();
@@ -171,17 +187,29 @@ describe('moving around', () => {
   });
 
   it('opens no results when the student leaves while the submission is under way', async () => {
-    let navigator: Navigator | undefined;
+    let road: Navigator | undefined;
+    let test: Navigator | undefined;
     function Road() {
-      navigator = useNavigator();
+      road = useNavigator();
       return <h1>Available Tests</h1>;
     }
+    // Back is taken as the test screen's own pop, as the phone's Back pops the top screen.
+    function OnTop({ children }: { children: ReactNode }) {
+      test = useNavigator();
+      return children;
+    }
     renderScreen(<Road />);
-    act(() => navigator?.push(<TestScreen testData={{ questions: [chemistry.questions[0]] }} studentName="Aarav" rollNumber="101" />));
+    act(() =>
+      road?.push(
+        <OnTop>
+          <TestScreen testData={{ questions: [chemistry.questions[0]] }} studentName="Aarav" rollNumber="101" />
+        </OnTop>,
+      ),
+    );
     fireEvent.click(option('Acid'));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
-      navigator?.pop();
+      test?.pop();
     });
     expect(screen.getByRole('heading', { name: 'Available Tests' })).toBeVisible();
     expect(results.shown).toEqual([]);

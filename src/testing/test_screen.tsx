@@ -3,7 +3,8 @@ import type { DataRecord } from '../app/records';
 import { usePlatform } from '../platform/platform_context';
 import { ResultsScreen } from '../results/results_screen';
 import { useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
-import { TestText } from './question_text_view';
+import { prefetchKatex } from './katex_loader';
+import { TestText, testTextLabel } from './question_text_view';
 import {
   CrossInCircleIcon,
   QuestionMarkIcon,
@@ -34,6 +35,8 @@ export const NO_QUESTIONS_MESSAGE = 'No questions found for this test.';
 /** The application's normal bar colour, given back when the test ends. */
 const NORMAL_BAR_COLOUR = '#EEF2F7';
 const SCROLL_TO_TOP_MS = 250;
+const CORRECT_LABEL = 'Correct answer';
+const WRONG_LABEL = 'Wrong answer';
 
 export interface TestScreenProps {
   testData: DataRecord;
@@ -176,6 +179,9 @@ function TestRun({
   // screen goes (submitted or left).
   useEffect(() => lifecycle.holdLeaveGuard(), [lifecycle]);
 
+  // The typesetter comes with the first question, so later formulae never wait for it.
+  useEffect(prefetchKatex, []);
+
   // _startTimer: one tick a second, the seconds left taken from the clock, because a page in
   // the background gets its timers slowed or stopped while the countdown must go on.
   useEffect(() => {
@@ -259,21 +265,24 @@ function TestRun({
 
   const _buildOption = (position: number, value: unknown) => {
     const look = optionLook(state, position);
+    const status = look === 'correct' ? CORRECT_LABEL : look === 'wrong' ? WRONG_LABEL : '';
+    // Named in full, as a formula's MathML adds nothing to a button's name.
+    const name = [optionLetter(position), testTextLabel(value), status].filter((part) => part !== '').join(' ');
     return (
       <button
         key={position}
         type="button"
         className={`${styles.option} ${styles[look]}`}
+        aria-label={name}
         aria-disabled={state.answered}
         onClick={state.answered ? undefined : () => _handleAnswer(position)}
       >
-        {/* The spaces keep the letter, text and status apart in what a screen reader says. */}
-        <span className={styles.letter}>{optionLetter(position)}</span>{' '}
+        <span className={styles.letter}>{optionLetter(position)}</span>
         <span className={styles.optionText}>
           <TestText value={value} fontSize={16} lineHeight={1.28} colour="var(--option-text)" />
-        </span>{' '}
-        {look === 'correct' && <TickInCircleIcon className={styles.statusIcon} label="Correct answer" />}
-        {look === 'wrong' && <CrossInCircleIcon className={styles.statusIcon} label="Wrong answer" />}
+        </span>
+        {look === 'correct' && <TickInCircleIcon className={styles.statusIcon} label={CORRECT_LABEL} />}
+        {look === 'wrong' && <CrossInCircleIcon className={styles.statusIcon} label={WRONG_LABEL} />}
       </button>
     );
   };
@@ -287,7 +296,9 @@ function TestRun({
         {question?.kind === 'ok' ? (
           <>
             <div className={styles.questionCard}>
-              <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
+              <h2 className={styles.questionText} aria-label={testTextLabel(question.q) || undefined}>
+                <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
+              </h2>
             </div>
             <div className={styles.options}>{question.opts.map((option, position) => _buildOption(position, option))}</div>
             {!hasUsableAnswerKey(question) && <p className={styles.note}>{NO_ANSWER_KEY_MESSAGE}</p>}

@@ -15,9 +15,11 @@ test('the demo student answers right, wrong and too late, jumps ahead and submit
   await expect(page.getByText('The SI unit of velocity is')).toBeVisible();
   await expect(page.getByText('वेग का SI मात्रक है')).toBeVisible();
 
-  // Right: metres per second.
-  await option(page, 'A').click();
+  // Right: metres per second. Options that are only a formula are named by it.
+  await expect(page.getByRole('button', { name: 'B m/s^2', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'A m/s', exact: true }).click();
   await expect(score(page)).toHaveText('Score: 1');
+  await expect(page.getByRole('button', { name: 'A m/s Correct answer', exact: true })).toBeVisible();
   await expect(option(page, 'A').getByRole('img', { name: 'Correct answer' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Wrong answer' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Next Question' }).click();
@@ -39,8 +41,12 @@ test('the demo student answers right, wrong and too late, jumps ahead and submit
   await expect(page.getByRole('img', { name: 'Wrong answer' })).toHaveCount(0);
   await expect(questionChip(page)).toHaveText('Q: 3/6');
 
-  // Jump to the last question, answer it, and look back at the first: locked, its time standing.
+  // A question holding a formula is named with it written out.
   const goTo = page.getByRole('combobox', { name: 'Go to Question No.' });
+  await goTo.selectOption('5');
+  await expect(page.getByRole('heading', { name: 'The equation s = ut + \\frac{1}{2}at^2 gives the', exact: true })).toBeVisible();
+
+  // Jump to the last question, answer it, and look back at the first: locked, its time standing.
   await goTo.selectOption('6');
   await expect(questionChip(page)).toHaveText('Q: 6/6');
   await option(page, 'A').click();
