@@ -10,6 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from './app/backend';
 import { HomePage } from './app/home_page';
+import { startUp } from './app/start_up';
 import { webPlatform } from './platform/platform';
 import type { Platform } from './platform/platform';
 import { AppShell } from './ui/app_shell';
@@ -21,19 +22,25 @@ export function MyApp({ platform }: { platform: Platform }) {
   return <AppShell platform={platform} home={<HomePage />} />;
 }
 
-/** Start-up, in order: portrait, bar colours, the backend, then the first screen. */
+/**
+ * Start-up, in order: portrait, bar colours, the backend, then the first screen. A failed or
+ * unusually slow start shows a message instead of a blank page.
+ */
 export async function main(): Promise<void> {
-  const platform = webPlatform();
-  await platform.systemUi.lockPortrait();
-  platform.systemUi.setBarColours({ statusBar: BAR_COLOUR, navigationBar: BAR_COLOUR, darkIcons: true });
-  await initBackend();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp platform={platform} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  const platform = webPlatform();
+  await startUp({
+    show: (view) => root.render(<StrictMode>{view}</StrictMode>),
+    prepare: async () => {
+      await platform.systemUi.lockPortrait();
+      platform.systemUi.setBarColours({ statusBar: BAR_COLOUR, navigationBar: BAR_COLOUR, darkIcons: true });
+      await initBackend();
+    },
+    app: () => <MyApp platform={platform} />,
+  });
 }
 
-void main();
+// Tests import `main` to run it themselves.
+if (import.meta.env.MODE !== 'test') void main();

@@ -22,16 +22,23 @@ function setThemeColour(colour: string): void {
   meta.content = colour;
 }
 
+/** Start-up waits this long at most for the orientation lock, so a browser that never settles it cannot hold the app back. */
+export const ORIENTATION_WAIT_MS = 1_000;
+
 export function webSystemUi(): SystemUi {
   return {
     async lockPortrait() {
       // Browsers allow the lock only in full screen or an installed app; elsewhere the manifest's
       // orientation applies, so a refusal is not an error.
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        await orientation.lock?.('portrait-primary');
+        const lock = orientation?.lock?.('portrait-primary');
+        if (lock) await Promise.race([lock, new Promise<void>((resolve) => (timer = setTimeout(resolve, ORIENTATION_WAIT_MS)))]);
       } catch {
         /* not allowed here */
+      } finally {
+        clearTimeout(timer);
       }
     },
     setBarColours({ statusBar }) {
