@@ -59,15 +59,16 @@ export interface Fill {
   bottom: number;
 }
 
-/** Per page: the filled areas, and the baseline of every line of text, from the top of the page. */
-export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; baselines: number[] }[]> {
+/** Per page: the filled areas, the baseline of every line of text (from the top of the page) and the images drawn. */
+export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; baselines: number[]; images: number }[]> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: { fills: Fill[]; baselines: number[] }[] = [];
+  const pages: { fills: Fill[]; baselines: number[]; images: number }[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     const height = page.view[3] ?? 0;
     const operators = await page.getOperatorList();
     const fills: Fill[] = [];
+    const images = operators.fnArray.filter((fn) => fn === OPS.paintImageXObject).length;
     let colour = '';
     operators.fnArray.forEach((fn, index) => {
       const args: unknown = operators.argsArray[index];
@@ -85,7 +86,7 @@ export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; bas
     const baselines = content.items.flatMap((item) =>
       isPlaced(item) && item.str.trim() !== '' ? [height - (item.transform[5] ?? 0)] : [],
     );
-    pages.push({ fills, baselines });
+    pages.push({ fills, baselines, images });
   }
   await document.destroy();
   return pages;

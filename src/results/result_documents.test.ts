@@ -7,7 +7,6 @@ import {
   explanationsDocumentDefinition,
   makeExplanationsPdf,
   makeResultPdf,
-  resultDocumentDefinition,
   type DocumentAssets,
 } from './result_documents';
 import type { FinishedTest } from './results_logic';
@@ -82,15 +81,15 @@ describe('result PDF', () => {
     for (const line of expected) expect(lines).toContain(line);
   });
 
-  it.each<[string, Uint8Array | null]>([
-    ['a PNG logo', assets.logo],
-    ['no logo', null],
-    ['bytes that are no image (a page served in its place)', new TextEncoder().encode('<!doctype html><html></html>')],
-  ])('draws the header with %s', async (_case, logo) => {
-    const definition = resultDocumentDefinition(finished(), logo, moment);
-    expect(JSON.stringify(definition).includes('data:image/png;base64,')).toBe(logo === assets.logo);
-    const lines = await pdfText(await makeResultPdf(finished(), { ...assets, logo }, moment));
-    expect(lines.slice(0, 2)).toEqual(['Quorvex Academy', 'Result - Online Test']);
+  it.each<[string, Uint8Array | null, number]>([
+    ['a PNG logo', assets.logo, 1],
+    ['no logo', null, 0],
+    ['bytes that are no image (a page served in its place)', new TextEncoder().encode('<!doctype html><html></html>'), 0],
+    ['a PNG cut short', assets.logo?.slice(0, 200) ?? null, 0],
+  ])('draws the header with %s', async (_case, logo, images) => {
+    const bytes = await makeResultPdf(finished(), { ...assets, logo }, moment);
+    expect((await pdfLayout(bytes)).map((page) => page.images)).toEqual([images]);
+    expect((await pdfText(bytes)).slice(0, 2)).toEqual(['Quorvex Academy', 'Result - Online Test']);
   });
 });
 

@@ -303,10 +303,28 @@ export async function renderPdf(definition: TDocumentDefinitions, assets: Pick<D
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/**
+ * Renders the document with the logo, or without it when the logo cannot be drawn (bytes that
+ * look like an image but do not decode): a broken logo never costs the student the document.
+ */
+async function renderWithLogo(
+  definition: (logo: Uint8Array | null) => TDocumentDefinitions,
+  assets: DocumentAssets,
+): Promise<Uint8Array> {
+  if (assets.logo !== null && imageDataUrl(assets.logo) !== null) {
+    try {
+      return await renderPdf(definition(assets.logo), assets);
+    } catch {
+      // Drawn again without the logo; any other fault fails that attempt as well.
+    }
+  }
+  return renderPdf(definition(null), assets);
+}
+
 export function makeResultPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderPdf(resultDocumentDefinition(test, assets.logo, moment), assets);
+  return renderWithLogo((logo) => resultDocumentDefinition(test, logo, moment), assets);
 }
 
 export function makeExplanationsPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderPdf(explanationsDocumentDefinition(test, assets.logo, moment), assets);
+  return renderWithLogo((logo) => explanationsDocumentDefinition(test, logo, moment), assets);
 }
