@@ -14,58 +14,71 @@ const AlertContext = createContext<ShowAlert | null>(null);
 const canShowModal = typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal === 'function';
 
 interface Open extends AlertOptions {
+  id: number;
   resolve: () => void;
 }
 
-/** Hosts alert dialogs with one "OK" button; the returned promise settles when it is pressed. */
+/**
+ * Hosts alert dialogs with one "OK" button; the returned promise settles when it is pressed.
+ * A dialog opened while another shows goes on top of it; "OK" closes the top one only.
+ */
 export function AlertDialogHost({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState<Open | null>(null);
-  const dialogRef = useRef<HTMLDialogElement>(null);
+  const [open, setOpen] = useState<Open[]>([]);
+  const nextId = useRef(1);
   const show = useCallback<ShowAlert>(
     (options) =>
       new Promise<void>((resolve) => {
-        setOpen({ ...options, resolve });
+        const id = nextId.current++;
+        setOpen((current) => [...current, { ...options, id, resolve }]);
       }),
     [],
   );
+  const top = open[open.length - 1];
 
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (open && dialog && canShowModal && !dialog.open) dialog.showModal();
-  }, [open]);
-
-  const close = () => {
-    open?.resolve();
-    setOpen(null);
+  const close = (dialog: Open) => {
+    dialog.resolve();
+    setOpen((current) => current.filter((entry) => entry.id !== dialog.id));
   };
 
   return (
     <AlertContext.Provider value={show}>
       {children}
-      {open && (
-        <dialog
-          ref={dialogRef}
-          className={styles.dialog}
-          role="alertdialog"
-          aria-labelledby="alert-dialog-title"
-          open={canShowModal ? undefined : true}
-          onCancel={(event) => {
-            event.preventDefault();
-            close();
-          }}
-        >
-          <h2 id="alert-dialog-title" className={styles.title}>
-            {open.title}
-          </h2>
-          <div className={styles.content}>{open.content}</div>
-          <div className={styles.actions}>
-            <button type="button" className={styles.ok} onClick={close}>
-              OK
-            </button>
-          </div>
-        </dialog>
-      )}
+      {top && <AlertDialogView key={top.id} dialog={top} onClose={() => close(top)} />}
     </AlertContext.Provider>
+  );
+}
+
+function AlertDialogView({ dialog, onClose }: { dialog: Open; onClose: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = `alert-dialog-title-${dialog.id}`;
+
+  useEffect(() => {
+    const element = ref.current;
+    if (element && canShowModal && !element.open) element.showModal();
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      open={canShowModal ? undefined : true}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {dialog.title}
+      </h2>
+      <div className={styles.content}>{dialog.content}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.ok} onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </dialog>
   );
 }
 
