@@ -62,3 +62,29 @@ test('the demo student answers right, wrong and too late, jumps ahead and submit
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
   await expect(page.getByText('Go to Question No.')).toHaveCount(0);
 });
+
+test('with the phone text size at 150 % on a narrow phone, the test grows its text and still fits the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await startFreeTest(page, { subject: 'Maths' });
+  const question = page.getByRole('heading', { name: 'Which of the following numbers is divisible by 9?' });
+  await expect(question).toBeVisible();
+  // At the standard size the question takes two lines under 50 px high; at 150 % it takes far more.
+  expect((await question.boundingBox())?.height).toBeGreaterThan(60);
+  const controls = [
+    time(page),
+    score(page),
+    questionChip(page),
+    page.getByRole('combobox', { name: 'Go to Question No.' }),
+    page.getByText('Go to Question No.'),
+    ...['A 12345', 'B 123456', 'C 1234567', 'D 123456789'].map((name) => page.getByRole('button', { name, exact: true })),
+  ];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box, 'drawn on screen').not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
