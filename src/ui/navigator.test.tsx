@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { NavigatorRoot, useMounted, useNavigator, type Navigator } from './navigator';
 
 function Counter({ label, next }: { label: string; next?: () => ReactElement }) {
@@ -25,6 +25,7 @@ async function popstate(depth: number) {
 
 describe('NavigatorRoot', () => {
   beforeEach(() => window.history.replaceState(null, ''));
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps lower screens mounted with their state and shows only the top one', () => {
     render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" />} />} />);
@@ -102,6 +103,26 @@ describe('NavigatorRoot', () => {
     expect(screen.getByRole('heading', { name: 'second' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'late' })).toBeNull();
     await popstate(0);
+    expect(screen.getByText('home count 1')).toBeVisible();
+  });
+
+  function Broken(): ReactElement {
+    throw new TypeError("Cannot read properties of undefined (reading 'length')");
+  }
+  const Unloadable = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+
+  it.each([
+    ['breaks while drawing', () => <Broken />],
+    ['cannot load its code', () => <Unloadable />],
+  ])('a screen that %s shows a message and Back, and the rest of the app goes on', async (_case, next) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<NavigatorRoot home={<Counter label="home" next={next} />} />);
+    fireEvent.click(screen.getByText('home count 0'));
+    fireEvent.click(screen.getByText('push from home'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Screen error: TypeError: /));
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByText('home count 1')).toBeVisible();
   });
 });

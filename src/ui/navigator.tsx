@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './navigator.module.css';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { CentredSpinner } from './spinner';
 
 /**
@@ -140,7 +141,9 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
         return (
           <div key={entry.key} className={styles.screen} hidden={!isTop} inert={!isTop} data-screen-depth={index}>
             <ScreenScope entryKey={entry.key} operations={operations} signal={entry.controller.signal} isTop={isTop}>
-              <Suspense fallback={<CentredSpinner />}>{entry.screen}</Suspense>
+              <ScreenErrorBoundary onBack={index === 0 ? null : () => operations.pop(entry.key)}>
+                <Suspense fallback={<CentredSpinner />}>{entry.screen}</Suspense>
+              </ScreenErrorBoundary>
             </ScreenScope>
           </div>
         );
