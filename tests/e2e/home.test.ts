@@ -149,3 +149,41 @@ test('a catalogue that cannot be read leaves an empty grid, a red notice and a w
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(seen(page, 'About')).toBeVisible();
 });
+
+test('a double tap on a card opens its screen once, so one Back returns to the grid', async ({ page }) => {
+  await enterAcademy(page);
+  await homeCard(page, 'Quantitative Aptitude').dblclick();
+  await expect(page.getByRole('heading', { name: 'Quantitative Aptitude' })).toBeVisible();
+  await backToGrid(page);
+  await homeCard(page, 'Syllabus').dblclick();
+  await expect(seen(page, 'Syllabus')).toBeVisible();
+  await backToGrid(page);
+});
+
+test('a screen whose code cannot be downloaded says so and Back leads home', async ({ page }) => {
+  await page.route('**/static/syllabus_screen-*.js', (route) => route.abort('internetdisconnected'));
+  await enterAcademy(page);
+  await homeCard(page, 'Syllabus').click();
+  await expect(page.getByRole('alert')).toContainText('Something went wrong');
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await expect(homeCard(page, 'Syllabus')).toBeVisible();
+  await homeCard(page, 'Exams').click();
+  await expect(seen(page, 'Exams')).toBeVisible();
+});
+
+test('Chromium offers to install the app: full screen, portrait, in the academy colours', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test pages run in a private profile, which never offers installs; everything else must pass.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  const { data } = await cdp.send('Page.getAppManifest');
+  expect(JSON.parse(data ?? '{}')).toMatchObject({
+    name: 'Quorvex Academy',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    background_color: '#EEF2F7',
+    theme_color: '#EEF2F7',
+  });
+});
