@@ -81,6 +81,28 @@ describe('NavigatorRoot', () => {
     expect(probe.stillShown()).toBe(false);
   });
 
+  it('gives a screen pushed while its own Back step is on its way a history entry again', async () => {
+    let navigator: Navigator | undefined;
+    function Home() {
+      navigator = useNavigator();
+      return <Counter label="home" next={() => <Counter label="second" />} />;
+    }
+    render(<NavigatorRoot home={<Home />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    const pushState = vi.spyOn(window.history, 'pushState');
+    act(() => {
+      navigator?.pop();
+      navigator?.push(<Counter label="third" />);
+    });
+    pushState.mockClear();
+    // The browser finishes the Back step after the push, landing on the home entry.
+    await popstate(0);
+    expect(screen.getByRole('heading', { name: 'third' })).toBeVisible();
+    expect(pushState.mock.calls).toEqual([[{ navigatorDepth: 1 }, '']]);
+    await popstate(0);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+  });
+
   it.each([
     ['pushReplacement', (navigator: Navigator) => navigator.pushReplacement(<Counter label="late" />)],
     ['push', (navigator: Navigator) => navigator.push(<Counter label="late" />)],

@@ -82,15 +82,20 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
   useEffect(() => {
     window.history.replaceState({ ...(window.history.state as object | null), [HISTORY_KEY]: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
-      if (ownHistorySteps.current > 0) {
-        ownHistorySteps.current -= 1;
-        return;
-      }
       const depth = historyDepth(event.state);
+      if (ownHistorySteps.current > 0) {
+        // A step we asked for; while more of ours are on their way, the history is still moving.
+        ownHistorySteps.current -= 1;
+        if (ownHistorySteps.current > 0) return;
+      } else if (depth < stackRef.current.length - 1) {
+        popTo(depth);
+      }
+      // Bring the history back in line with the stack: a screen pushed while our own Back step
+      // was on its way lost its entry, and a forward step leads to a screen that no longer exists.
       const top = stackRef.current.length - 1;
-      if (depth < top) popTo(depth);
-      else if (depth > top) {
-        // A forward step to a screen that no longer exists: step back again.
+      if (depth < top) {
+        for (let missing = depth + 1; missing <= top; missing++) window.history.pushState({ [HISTORY_KEY]: missing }, '');
+      } else if (depth > top) {
         ownHistorySteps.current += 1;
         window.history.go(top - depth);
       }
