@@ -82,17 +82,20 @@ describe('NavigatorRoot', () => {
   });
 
   it('gives a screen pushed while its own Back step is on its way a history entry again', async () => {
-    let navigator: Navigator | undefined;
+    const probe: { navigator?: Navigator } = {};
     function Home() {
-      navigator = useNavigator();
+      const navigator = useNavigator();
+      useEffect(() => {
+        probe.navigator = navigator;
+      }, [navigator]);
       return <Counter label="home" next={() => <Counter label="second" />} />;
     }
     render(<NavigatorRoot home={<Home />} />);
     fireEvent.click(screen.getByText('push from home'));
     const pushState = vi.spyOn(window.history, 'pushState');
     act(() => {
-      navigator?.pop();
-      navigator?.push(<Counter label="third" />);
+      probe.navigator?.pop();
+      probe.navigator?.push(<Counter label="third" />);
     });
     pushState.mockClear();
     // The browser finishes the Back step after the push, landing on the home entry.
