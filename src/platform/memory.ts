@@ -85,7 +85,7 @@ export interface MemoryFilesOptions {
 /** A file system in memory whose Downloads folder can be absent or refuse writes. */
 export function memoryFiles(options: MemoryFilesOptions = {}) {
   const downloadsDirectory = '/storage/emulated/0/Download';
-  const documents = options.documentsDirectory ?? '/data/user/0/academy/app_flutter';
+  const documents = options.documentsDirectory ?? '/data/user/0/in.quorvexacademy.app/files';
   const external = options.externalDirectory === undefined ? '/storage/emulated/0/Android/data/academy/files' : options.externalDirectory;
   const files = new Map<string, Uint8Array>();
   const flushed = new Set<string>();

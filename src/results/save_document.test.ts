@@ -4,7 +4,7 @@ import { RECEIPT_PLAN, _saveLikeReceipt, _showDownloadedSnack, saveDocument } fr
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 const EXTERNAL = '/storage/emulated/0/Android/data/academy/files';
-const DOCUMENTS = '/data/user/0/academy/app_flutter';
+const DOCUMENTS = '/data/user/0/in.quorvexacademy.app/files';
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
 describe('_saveLikeReceipt', () => {
