@@ -130,7 +130,7 @@ describe('ResultsScreen', () => {
     renderScreen(<ResultsScreen {...props()} />, memoryPlatform({ files }));
     await userEvent.click(screen.getByRole('button', { name: /Download Explanations/ }));
     const snack = await screen.findByRole('status');
-    expect(snack).toHaveTextContent(/^Explanations saved to:\s*\/data\/user\/0\/academy\/app_flutter\/explanations_\d{8}_\d{6}\.pdf/);
+    expect(snack).toHaveTextContent(/^Explanations saved to:\s*\/data\/user\/0\/in\.quorvexacademy\.app\/files\/explanations_\d{8}_\d{6}\.pdf/);
     expect(made.calls.map((call) => call.kind)).toEqual(['explanations']);
   });
 
