@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MessageScreen } from '../ui/message_screen';
 import { Spinner } from '../ui/spinner';
 import styles from './start_up.module.css';
 
@@ -38,19 +39,16 @@ export async function startUp({ show, prepare, app, slowAfterMs = SLOW_START_MS,
 
 function StartUpNotice({ failed, detail, onRetry }: { failed: boolean; detail?: string; onRetry: () => void }) {
   return (
-    <main className={styles.notice} role={failed ? 'alert' : 'status'}>
-      <img className={styles.logo} src="assets/QVA-Logo.png" alt="" width={72} height={72} />
-      <h1 className={styles.title}>{failed ? 'Quorvex Academy could not start' : 'Quorvex Academy is still starting'}</h1>
-      <p className={styles.text}>
-        {failed
-          ? 'Please check your internet connection and try again.'
-          : 'This is taking longer than usual. Please check your internet connection.'}
-      </p>
+    <MessageScreen
+      fill="page"
+      role={failed ? 'alert' : 'status'}
+      title={failed ? 'Quorvex Academy could not start' : 'Quorvex Academy is still starting'}
+      text={failed ? 'Please check your internet connection and try again.' : 'This is taking longer than usual. Please check your internet connection.'}
+      detail={detail}
+      action={{ label: 'Try Again', onPress: onRetry }}
+      leading={<img className={styles.logo} src="assets/QVA-Logo.png" alt="" width={72} height={72} />}
+    >
       {!failed && <Spinner label="Starting" />}
-      {detail && <p className={styles.detail}>{detail}</p>}
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        Try Again
-      </button>
-    </main>
+    </MessageScreen>
   );
 }

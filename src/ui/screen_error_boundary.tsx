@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import styles from './screen_error_boundary.module.css';
+import { MessageScreen } from './message_screen';
 
 /**
  * Keeps a screen that fails to draw (its code could not be loaded, or its data broke it) from
@@ -29,18 +29,11 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
 function ScreenFailure({ onBack }: { onBack: (() => void) | null }) {
   return (
-    <div className={styles.failure} role="alert">
-      <h1 className={styles.title}>Something went wrong</h1>
-      <p className={styles.text}>This page could not be shown. Please check your internet connection and try again.</p>
-      {onBack ? (
-        <button type="button" className={styles.button} onClick={onBack}>
-          Go Back
-        </button>
-      ) : (
-        <button type="button" className={styles.button} onClick={() => window.location.reload()}>
-          Try Again
-        </button>
-      )}
-    </div>
+    <MessageScreen
+      role="alert"
+      title="Something went wrong"
+      text="This page could not be shown. Please check your internet connection and try again."
+      action={onBack ? { label: 'Go Back', onPress: onBack } : { label: 'Try Again', onPress: () => window.location.reload() }}
+    />
   );
 }
