@@ -5,7 +5,7 @@ import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
-import { TopBar } from '../ui/top_bar';
+import { TopBar, TopBarButton } from '../ui/top_bar';
 import { loadDocumentAssets } from './document_assets';
 import { documentFileName, type DocumentKind } from './document_meta';
 import {
@@ -95,9 +95,9 @@ export function ResultsScreen(props: ResultsScreenProps) {
         background="var(--indigo)"
         colour="#fff"
         actions={
-          <button type="button" className={styles.home} aria-label="Return to Home" title="Return to Home" onClick={_navigateHome}>
+          <TopBarButton label="Return to Home" title="Return to Home" onPress={_navigateHome}>
             <Icon path={HOME_ICON} />
-          </button>
+          </TopBarButton>
         }
       />
       <main className={styles.scroll}>

@@ -24,15 +24,24 @@ export function TopBar({
   return (
     <header className={styles.bar} style={{ background, color: colour }}>
       {back && (
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <TopBarButton label="Back" onPress={() => navigator.pop()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
-        </button>
+        </TopBarButton>
       )}
       {leading}
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
+  );
+}
+
+/** A round icon button of the top bar, in the bar's text colour. */
+export function TopBarButton({ label, title, onPress, children }: { label: string; title?: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.button} aria-label={label} title={title} onClick={onPress}>
+      {children}
+    </button>
   );
 }
