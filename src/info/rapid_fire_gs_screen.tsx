@@ -127,9 +127,10 @@ function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: 
 }
 
 function _InfoCard({ card, language }: { card: _InfoCardData; language: Language }) {
+  const title = textIn(card.title, language);
   return (
-    <Raised className={styles.card} radius={18} depth={4} background={GROUND}>
-      <h3 className={styles.cardTitle}>{textIn(card.title, language)}</h3>
+    <Raised className={styles.card} radius={18} depth={4} background={GROUND} role="article" aria-label={title}>
+      <h3 className={styles.cardTitle}>{title}</h3>
       <p className={styles.cardBody}>{textIn(card.body, language)}</p>
     </Raised>
   );

@@ -32,7 +32,7 @@ describe('TestPricingScreen', () => {
     const cards = screen.getAllByRole('article');
     expect(cards).toHaveLength(6);
     expect(within(cards[0]!).getByRole('heading')).toHaveAccessibleName('English Grammar');
-    expect(cards.map((element) => within(element).queryAllByText('New').length > 0)).toEqual([true, false, false, false, false, false]);
+    expect(cards.map((element) => within(element).queryAllByText('New').length)).toEqual([1, 0, 0, 0, 0, 0]);
   });
 
   it.each([

@@ -49,9 +49,7 @@ function _PricingCard({ plan, navigator }: { plan: PricingInfo; navigator: Navig
       <h3 className={styles.title}>
         {plan.badge && (
           // Keeps the badge's room free beside the title's first line, so the title never runs under it.
-          <span className={`${styles.badge} ${styles.badgeRoom}`} aria-hidden="true">
-            {plan.badge}
-          </span>
+          <span className={`${styles.badge} ${styles.badgeRoom}`} data-text={plan.badge} aria-hidden="true" />
         )}
         {plan.title}
       </h3>
