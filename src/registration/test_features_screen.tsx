@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { ExplainerTwin, FeatureItemView, type FeatureItemProps } from './explainer_twin_layout';
+import { TEST_FEATURES } from './test_features_content';
 
+/** The ten features of the online tests, in English or Hindi. */
 export function TestFeaturesScreen() {
-  return <PlaceholderScreen title={'Test Features'} />;
+  return <ExplainerTwin content={TEST_FEATURES} FeatureItem={_FeatureItem} />;
+}
+
+function _FeatureItem(props: FeatureItemProps) {
+  return <FeatureItemView look={TEST_FEATURES.item} {...props} />;
 }

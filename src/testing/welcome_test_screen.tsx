@@ -4,9 +4,10 @@ import { ContactScreen } from '../info/contact_screen';
 import { RegistrationScreen } from '../registration/registration_screen';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
+import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { Raised } from '../ui/surface';
 import { LoginScreen } from './login_screen';
-import { TITLE_GRADIENT } from './road_palette';
+import { INDIGO, TITLE_GRADIENT } from './road_palette';
 import { instructionKeys, pointFontSize, scaleFactor, splitBold, titleFontSize, welcomeTexts } from './welcome_texts';
 import styles from './welcome_test_screen.module.css';
 
@@ -141,26 +142,25 @@ function _CtaButton({ label, onPressed }: { label: string; onPressed: () => void
   );
 }
 
+const SOFT_TOGGLE_LOOK: PillToggleLook = {
+  ground: 'sunken',
+  selected: 'filled',
+  accent: INDIGO,
+  idle: '#7a8699',
+  surface: 'var(--background-alt)',
+  durationMs: 180,
+  fontSize: 'calc(var(--k) * 15px)',
+};
+
 function _SoftToggle({ isEnglish, onChanged }: { isEnglish: boolean; onChanged: (english: boolean) => void }) {
   return (
-    <div className={styles.toggle} role="group" aria-label="Language">
-      <_SoftToggleChip label="English" selected={isEnglish} onTap={() => onChanged(true)} />
-      <_SoftToggleChip label="हिंदी" selected={!isEnglish} onTap={() => onChanged(false)} />
-    </div>
+    <PillToggle label="Language" look={SOFT_TOGGLE_LOOK}>
+      <_SoftToggleChip label="English" lang="en" selected={isEnglish} onTap={() => onChanged(true)} />
+      <_SoftToggleChip label="हिंदी" lang="hi" selected={!isEnglish} onTap={() => onChanged(false)} />
+    </PillToggle>
   );
 }
 
-function _SoftToggleChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-      aria-pressed={selected}
-      onClick={() => {
-        if (!selected) onTap();
-      }}
-    >
-      {label}
-    </button>
-  );
+function _SoftToggleChip({ label, lang, selected, onTap }: { label: string; lang: string; selected: boolean; onTap: () => void }) {
+  return <PillToggleButton label={label} lang={lang} selected={selected} onPress={onTap} />;
 }

@@ -1,16 +1,21 @@
 import type { CSSProperties, ElementType, ReactNode } from 'react';
 import styles from './gradient_text.module.css';
 
-/** Text whose letters are filled with a left-to-right gradient across the text's own width. */
+/**
+ * Text whose letters are filled with a gradient across the text's own box: left to right unless
+ * another CSS `direction` is given (such as "135deg", top left to bottom right).
+ */
 export function GradientText({
   children,
   colours,
+  direction = 'to right',
   as: Tag = 'span',
   className,
   style,
 }: {
   children: ReactNode;
   colours: readonly string[];
+  direction?: string;
   as?: ElementType;
   className?: string;
   style?: CSSProperties;
@@ -18,7 +23,7 @@ export function GradientText({
   return (
     <Tag
       className={`${styles.gradient} ${className ?? ''}`}
-      style={{ backgroundImage: `linear-gradient(to right, ${colours.join(', ')})`, ...style }}
+      style={{ backgroundImage: `linear-gradient(${direction}, ${colours.join(', ')})`, ...style }}
     >
       {children}
     </Tag>

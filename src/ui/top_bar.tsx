@@ -4,6 +4,7 @@ import styles from './top_bar.module.css';
 
 /**
  * A screen's top bar. With `back` (the default) it shows the back arrow, which pops the screen.
+ * With `centred` the title stands in the middle of the bar, whatever is beside it.
  */
 export function TopBar({
   title,
@@ -12,6 +13,7 @@ export function TopBar({
   colour,
   actions,
   leading,
+  centred = false,
 }: {
   title?: ReactNode;
   back?: boolean;
@@ -19,17 +21,11 @@ export function TopBar({
   colour?: string;
   actions?: ReactNode;
   leading?: ReactNode;
+  centred?: boolean;
 }) {
-  const navigator = useNavigator();
   return (
-    <header className={styles.bar} style={{ background, color: colour }}>
-      {back && (
-        <TopBarButton label="Back" onPress={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </TopBarButton>
-      )}
+    <header className={`${styles.bar} ${centred ? styles.centred : ''}`} style={{ background, color: colour }}>
+      {back && <BackButton />}
       {leading}
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}
       {actions && <div className={styles.actions}>{actions}</div>}
@@ -43,5 +39,17 @@ export function TopBarButton({ label, title, onPress, children }: { label: strin
     <button type="button" className={styles.button} aria-label={label} title={title} onClick={onPress}>
       {children}
     </button>
+  );
+}
+
+/** The back arrow, which pops the screen; in the colour of the text around it. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <TopBarButton label="Back" onPress={() => navigator.pop()}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </TopBarButton>
   );
 }

@@ -1,0 +1,46 @@
+/** One entry of an explainer list: an emoji, a title and a description of one to three sentences. */
+export interface ExplainerEntry {
+  icon: string;
+  title: string;
+  description: string;
+}
+
+/** A text's size (in points of the standard text size) and weight. */
+export interface TextLook {
+  size: number;
+  weight: number;
+}
+
+/** How one explainer draws its list items: the same item, given different colours and sizes. */
+export interface FeatureItemLook {
+  /** A single colour for the emoji; null keeps the emoji's own colours. */
+  iconColour: string | null;
+  titleColour: string;
+  title: { en: TextLook; hi: TextLook };
+  description: { en: TextLook; hi: TextLook };
+}
+
+/** Everything that sets one explainer twin apart from the other. */
+export interface ExplainerContent {
+  barTitle: string;
+  heading: string;
+  /** From the heading's top left to its bottom right. */
+  headingGradient: readonly [string, string];
+  /** The chosen tab and the button. */
+  accent: string;
+  item: FeatureItemLook;
+  /** The English list and the Hindi list, icon by icon the same. */
+  lists: { en: readonly ExplainerEntry[]; hi: readonly ExplainerEntry[] };
+}
+
+/** Tab 0 shows English, tab 1 Hindi. */
+export const TAB_LABELS = ['English', 'हिन्दी'] as const;
+
+export function listOfTab(content: ExplainerContent, tab: number): readonly ExplainerEntry[] {
+  return tab === 1 ? content.lists.hi : content.lists.en;
+}
+
+/** Text sizes are written in points; on the page they follow the phone's text size. */
+export function rem(points: number): string {
+  return `${points / 16}rem`;
+}

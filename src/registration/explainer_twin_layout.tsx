@@ -1,0 +1,128 @@
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { GradientText } from '../ui/gradient_text';
+import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
+import { Raised } from '../ui/surface';
+import { TopBar } from '../ui/top_bar';
+import { listOfTab, rem, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
+import styles from './explainer_twin_layout.module.css';
+
+const GROUND = '#E0E5EC';
+const DARK_GREY = '#374151';
+const IDLE_GREY = '#5F6A7A';
+
+/** What an explainer's own list item is given. */
+export interface FeatureItemProps {
+  icon: string;
+  title: string;
+  description: string;
+  /** True while the English tab is shown; picks the text sizes. */
+  isEnglish: boolean;
+}
+
+/**
+ * The layout the registration process and test features explainers share: title bar, heading,
+ * language tabs, the list of the chosen language drawn by the screen's own item, and what the
+ * screen puts after it. Starts in English each time it is opened.
+ */
+export function ExplainerTwin({
+  content,
+  FeatureItem,
+  after,
+}: {
+  content: ExplainerContent;
+  FeatureItem: ComponentType<FeatureItemProps>;
+  after?: ReactNode;
+}) {
+  const [tab, setTab] = useState(0);
+  // The first list simply appears; only a change of language is animated.
+  const [switched, setSwitched] = useState(false);
+  const select = (index: number) => {
+    setTab(index);
+    setSwitched(true);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TopBar title={content.barTitle} background={GROUND} colour={DARK_GREY} />
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          {_buildTitle(content)}
+          {_buildTabNav(content, tab, select)}
+          {_buildTabContent(content, tab, switched, FeatureItem)}
+          {after}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function _buildTitle(content: ExplainerContent) {
+  return (
+    <h2 className={styles.heading}>
+      <GradientText colours={content.headingGradient} direction="to bottom right">
+        {content.heading}
+      </GradientText>
+    </h2>
+  );
+}
+
+function _buildTabNav(content: ExplainerContent, tab: number, select: (index: number) => void) {
+  const look: PillToggleLook = {
+    ground: 'raised',
+    selected: 'filled',
+    accent: content.accent,
+    idle: IDLE_GREY,
+    surface: GROUND,
+    durationMs: 300,
+    stretch: true,
+    fontSize: '1rem',
+  };
+  return (
+    <div className={styles.tabNav}>
+      <PillToggle label="Language" look={look}>
+        {TAB_LABELS.map((label, index) => _buildTabButton(label, index, tab, select))}
+      </PillToggle>
+    </div>
+  );
+}
+
+function _buildTabButton(label: string, index: number, tab: number, select: (index: number) => void) {
+  return <PillToggleButton key={index} label={label} lang={index === 1 ? 'hi' : 'en'} selected={tab === index} onPress={() => select(index)} />;
+}
+
+function _buildTabContent(content: ExplainerContent, tab: number, switched: boolean, FeatureItem: ComponentType<FeatureItemProps>) {
+  const isEnglish = tab === 0;
+  return (
+    // A new key per language: the list is drawn anew and its entrance plays.
+    <ul key={tab} className={`${styles.list} ${switched ? styles.entering : ''}`} lang={isEnglish ? 'en' : 'hi'}>
+      {listOfTab(content, tab).map((entry) => (
+        <FeatureItem key={entry.icon} icon={entry.icon} title={entry.title} description={entry.description} isEnglish={isEnglish} />
+      ))}
+    </ul>
+  );
+}
+
+/** The list item both explainers draw, in the colours and sizes of the look given. */
+export function FeatureItemView({ look, icon, title, description, isEnglish }: FeatureItemProps & { look: FeatureItemLook }) {
+  const titleLook = isEnglish ? look.title.en : look.title.hi;
+  const descriptionLook = isEnglish ? look.description.en : look.description.hi;
+  // An emoji keeps its own colours unless the look gives it one: then it is drawn as a silhouette in it.
+  const iconStyle: CSSProperties = look.iconColour ? { color: 'transparent', textShadow: `0 0 0 ${look.iconColour}` } : {};
+  return (
+    <li className={styles.item}>
+      <Raised className={styles.iconCircle} radius={25} depth={5} background={GROUND}>
+        <span className={styles.icon} style={iconStyle} aria-hidden="true">
+          {icon}
+        </span>
+      </Raised>
+      <div className={styles.texts}>
+        <h3 className={styles.itemTitle} style={{ color: look.titleColour, fontSize: rem(titleLook.size), fontWeight: titleLook.weight }}>
+          {title}
+        </h3>
+        <p className={styles.description} style={{ fontSize: rem(descriptionLook.size), fontWeight: descriptionLook.weight }}>
+          {description}
+        </p>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,58 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './pill_toggle.module.css';
+
+/** How a pill toggle looks; each screen's palette fills it in. */
+export interface PillToggleLook {
+  /** The pill itself: standing out of the ground, or pressed into it. */
+  ground: 'raised' | 'sunken';
+  /** The chosen button: filled with the accent under a white label, or raised with its label in the accent. */
+  selected: 'filled' | 'raised';
+  accent: string;
+  /** Label colour of the buttons not chosen. */
+  idle: string;
+  /** Colour of the ground the pill sits on, which a raised button takes too. */
+  surface: string;
+  /** Length of the change from one choice to the other. */
+  durationMs: number;
+  /** Buttons of equal width sharing the full width of the pill's place. */
+  stretch?: boolean;
+  /** Label size (CSS length); 0.9375rem when not given. */
+  fontSize?: string;
+}
+
+/**
+ * A soft pill holding a few buttons of which one is chosen, such as a language switch. The
+ * buttons are `PillToggleButton`s, in the order shown.
+ */
+export function PillToggle({ label, look, children }: { label: string; look: PillToggleLook; children: ReactNode }) {
+  const vars = {
+    '--pill-accent': look.accent,
+    '--pill-idle': look.idle,
+    '--pill-surface': look.surface,
+    '--pill-duration': `${look.durationMs}ms`,
+    ...(look.fontSize ? { '--pill-font-size': look.fontSize } : {}),
+  } as CSSProperties;
+  const classes = [styles.pill, styles[look.ground], look.selected === 'filled' ? styles.filled : styles.lifted, look.stretch ? styles.stretch : ''];
+  return (
+    <div role="group" aria-label={label} className={classes.join(' ')} style={vars}>
+      {children}
+    </div>
+  );
+}
+
+/** One button of a `PillToggle`. Tapping the chosen one does nothing. */
+export function PillToggleButton({ label, selected, onPress, lang }: { label: string; selected: boolean; onPress: () => void; lang?: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-pressed={selected}
+      lang={lang}
+      onClick={() => {
+        if (!selected) onPress();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
