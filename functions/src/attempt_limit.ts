@@ -1,6 +1,6 @@
 /**
  * Slows down guessing of student names. Failed checks are counted per roll number and per
- * client address in windows of one minute; once either count is full, every further check of
+ * client address in windows of one minute of the clock; once either count is full, every further check of
  * that roll number or from that address is refused until the window ends, whatever the name,
  * so the refusal itself tells nothing. A check that succeeds is not counted, so real students
  * are never slowed by their own logins.
@@ -9,7 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
-import { Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { CallableError } from './callable';
 
 export const attemptWindowMs = 60_000;
@@ -59,14 +59,15 @@ export async function limitedCheck<T>(
   check: () => Promise<T>,
   failed: (answer: T) => boolean,
 ): Promise<T> {
-  const byRollNumber = await counters.take(`roll:${who.rollNumber}`, failuresPerRollNumber);
-  if (!byRollNumber) throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
-  const byAddress = await counters.take(`address:${addressBucket(who.clientAddress)}`, failuresPerAddress).catch(async (error: unknown) => {
-    await counters.giveBack(byRollNumber);
+  // The address first: a flood from one address is then refused at the cost of one count.
+  const byAddress = await counters.take(`address:${addressBucket(who.clientAddress)}`, failuresPerAddress);
+  if (!byAddress) throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
+  const byRollNumber = await counters.take(`roll:${who.rollNumber}`, failuresPerRollNumber).catch(async (error: unknown) => {
+    await counters.giveBack(byAddress);
     throw error;
   });
-  if (!byAddress) {
-    await counters.giveBack(byRollNumber);
+  if (!byRollNumber) {
+    await counters.giveBack(byAddress);
     throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
   }
   const giveBoth = () => Promise.all([counters.giveBack(byRollNumber), counters.giveBack(byAddress)]);
@@ -81,90 +82,61 @@ export async function limitedCheck<T>(
   return answer;
 }
 
-interface Window {
-  start: number;
-  count: number;
-}
-
-function inWindow(start: number, now: number): boolean {
-  return now >= start && now - start < attemptWindowMs;
+/** The window `now` falls in: whole minutes of the clock, so every counter agrees on them. */
+function windowOf(now: number): number {
+  return Math.floor(now / attemptWindowMs) * attemptWindowMs;
 }
 
 /** Counters of the local server: one process, so a map is exact. */
 export function memoryAttemptCounters(now: () => number = Date.now): AttemptCounters {
-  const windows = new Map<string, Window>();
+  const counts = new Map<string, { windowStart: number; count: number }>();
   let sinceSweep = 0;
   // Ended windows are dropped now and then, so a flood of keys does not grow the map for good.
-  function sweep(at: number) {
+  function sweep(windowStart: number) {
     sinceSweep += 1;
     if (sinceSweep < 1000) return;
     sinceSweep = 0;
-    for (const [key, window] of windows) if (!inWindow(window.start, at)) windows.delete(key);
+    for (const [key, entry] of counts) if (entry.windowStart !== windowStart) counts.delete(key);
   }
   return {
     take: async (key, limit) => {
-      const at = now();
-      sweep(at);
-      const window = windows.get(key);
-      if (window && inWindow(window.start, at)) {
-        if (window.count >= limit) return null;
-        window.count += 1;
-        return { key, windowStart: window.start };
-      }
-      windows.set(key, { start: at, count: 1 });
-      return { key, windowStart: at };
+      const windowStart = windowOf(now());
+      sweep(windowStart);
+      const entry = counts.get(key);
+      const count = entry?.windowStart === windowStart ? entry.count : 0;
+      if (count >= limit) return null;
+      counts.set(key, { windowStart, count: count + 1 });
+      return { key, windowStart };
     },
     giveBack: async ({ key, windowStart }) => {
-      const window = windows.get(key);
-      if (window && window.start === windowStart && window.count > 0) window.count -= 1;
+      const entry = counts.get(key);
+      if (entry?.windowStart === windowStart && entry.count > 0) entry.count -= 1;
     },
   };
 }
 
 export const attemptCountersCollection = 'attemptCounters';
 
-// gRPC's ABORTED: the transaction lost a race for the counter too often.
-const aborted = 10;
-
 /**
- * Counters of the hosted project: one document per key (named by its hash, as roll numbers may
- * hold characters a document name cannot) in a collection no client may read or write. Each
- * change is a transaction, as many function instances count at once. "expireAt" lets a
- * time-to-live policy on the collection remove ended windows.
+ * Counters of the hosted project: one document per key and window (named by the key's hash, as
+ * roll numbers may hold characters a document name cannot) in a collection no client may read
+ * or write. An attempt is counted first and let through only if the count it sees is within the
+ * limit, so instances counting at once never let more through, and nothing waits on a lock.
+ * "expireAt" lets a time-to-live policy on the collection remove ended windows.
  */
 export function firestoreAttemptCounters(db: Firestore, now: () => number = Date.now): AttemptCounters {
-  const counter = (key: string): DocumentReference =>
-    db.collection(attemptCountersCollection).doc(createHash('sha256').update(key).digest('hex'));
+  const counter = (key: string, windowStart: number) =>
+    db.collection(attemptCountersCollection).doc(`${createHash('sha256').update(key).digest('hex')}-${windowStart}`);
   return {
     take: async (key, limit) => {
-      const ref = counter(key);
-      try {
-        return await db.runTransaction(async (transaction) => {
-          const at = now();
-          const snapshot = await transaction.get(ref);
-          const start: unknown = snapshot.get('windowStart');
-          const count: unknown = snapshot.get('count');
-          if (typeof start === 'number' && typeof count === 'number' && inWindow(start, at)) {
-            if (count >= limit) return null;
-            transaction.update(ref, { count: count + 1 });
-            return { key, windowStart: start };
-          }
-          transaction.set(ref, { windowStart: at, count: 1, expireAt: Timestamp.fromMillis(at + attemptWindowMs) });
-          return { key, windowStart: at };
-        });
-      } catch (error) {
-        // A counter this contended is under a burst of checks: refuse rather than let it pass.
-        if ((error as { code?: unknown }).code === aborted) return null;
-        throw error;
-      }
+      const windowStart = windowOf(now());
+      const ref = counter(key, windowStart);
+      await ref.set({ count: FieldValue.increment(1), expireAt: Timestamp.fromMillis(windowStart + 2 * attemptWindowMs) }, { merge: true });
+      const count: unknown = (await ref.get()).get('count');
+      return typeof count === 'number' && count <= limit ? { key, windowStart } : null;
     },
     giveBack: async ({ key, windowStart }) => {
-      const ref = counter(key);
-      await db.runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        const count: unknown = snapshot.get('count');
-        if (snapshot.get('windowStart') === windowStart && typeof count === 'number' && count > 0) transaction.update(ref, { count: count - 1 });
-      });
+      await counter(key, windowStart).set({ count: FieldValue.increment(-1) }, { merge: true });
     },
   };
 }
