@@ -7,14 +7,12 @@ import { isPlainMap, type CallableContext } from './callable';
 import { checkStudent, studentRequest, type StudentCheck } from './verify_student';
 
 /**
- * How a timestamp travels in an answer, in the style of the protocol's own wrapped values; the
- * app turns it back into a date.
+ * A stored value as JSON: a timestamp as Firestore's REST interface writes one
+ * (`{"timestampValue": ISO text}`, which the app turns back into a date), a point as its two
+ * numbers, a reference as its path.
  */
-export const timestampType = 'type.googleapis.com/google.protobuf.Timestamp';
-
-/** A stored value as JSON: timestamps wrapped, points as their two numbers, references as paths. */
 export function wireValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return { '@type': timestampType, value: value.toDate().toISOString() };
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
   if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
   if (value instanceof DocumentReference) return value.path;
   if (Array.isArray(value)) return value.map(wireValue);

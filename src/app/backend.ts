@@ -67,12 +67,10 @@ function current(): Connection {
   return connection;
 }
 
-// How a function's answer carries a timestamp (the functions wrap it so).
-const timestampType = 'type.googleapis.com/google.protobuf.Timestamp';
-
+/** A function's answer carries a timestamp as Firestore's REST interface does: `{timestampValue}`. */
 function wrappedDate(value: DataRecord): Date | null {
-  if (value['@type'] !== timestampType || typeof value.value !== 'string' || Object.keys(value).length !== 2) return null;
-  const date = new Date(value.value);
+  if (typeof value.timestampValue !== 'string' || Object.keys(value).length !== 1) return null;
+  const date = new Date(value.timestampValue);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

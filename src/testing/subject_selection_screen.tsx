@@ -37,9 +37,10 @@ export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rol
       // The server checks the name again before it answers with the paid and then the free tests.
       const search = await findMyTests(name, rollNumber, selectedSubjectId);
       if (!mounted()) return;
-      if (search.result === 'invalid') setErrorMessage('Invalid Name or Roll Number. Please try again.');
-      else if (search.result === 'too-many-attempts') setErrorMessage('Too many attempts. Please wait a minute and try again.');
-      else if (search.tests.length > 0) {
+      if (search.result !== 'success') {
+        // The student list changed since the login, or names are being guessed.
+        setErrorMessage(search.result === 'invalid' ? 'Invalid Name or Roll Number. Please try again.' : 'Too many attempts. Please wait a minute and try again.');
+      } else if (search.tests.length > 0) {
         navigator.push(<TestListScreen tests={search.tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
       } else {
         setErrorMessage('No tests are currently assigned to you in this subject.');
