@@ -3,20 +3,20 @@
  * The app's own backend module against a freshly seeded local backend: what a phone can read,
  * what it can write, and what the access rules refuse.
  */
+import type { FirebaseError } from 'firebase/app';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addDocumentWithServerTime,
   callFunction,
+  findMyTests,
   getDocument,
   getMetadataLists,
   initBackend,
   queryExams,
-  queryTests,
   setDocumentWithServerTime,
   verifyStudent,
-  type TestCollection,
 } from '../src/app/backend';
 import { config } from '../src/config';
 import { startLocalBackend, type LocalBackend } from './local_backend';
@@ -85,51 +85,67 @@ describeWithEmulator('the app against the local backend', () => {
   });
 
   describe('test discovery', () => {
-    it.each<[TestCollection, string, string, string[]]>([
-      ['tests', 'maths', '102', ['Algebra']],
-      ['freetests', 'maths', '102', ['Number System']],
-      ['freetests', 'maths', '101', ['Number System']],
-      ['tests', 'maths', '101', []],
-      ['freetests', 'physics', '101', ['Motion']],
-      ['freetests', 'chemistry', '102', []],
-      ['tests', 'english_grammar', '0789', ['Tenses']],
-      ['tests', 'english_grammar', '789', []],
-      ['tests', 'indian_polity', '245', ['Parliament']],
-      ['freetests', 'english_grammar', '245', []],
-    ])('%s of %s for roll number %s', async (collectionName, subjectId, rollNumber, topics) => {
-      const found = await queryTests(collectionName, subjectId, rollNumber);
-      expect(found.map((test) => test.topic)).toEqual(topics);
-      for (const test of found) {
+    it.each([
+      ['paid before free', 'Priya Sharma', '102', 'maths', ['Algebra', 'Number System']],
+      ['free only', 'Aarav', '101', 'physics', ['Motion']],
+      ['paid only', 'Rohan Verma', '245', 'chemistry', ['Acids, Bases and Salts']],
+      ['a roll number with its leading zero', 'Mohammed Arif Khan', '0789', 'english_grammar', ['Tenses']],
+      ['a roll number listed only in other subjects', 'Mohammed Arif Khan', '0789', 'physics', []],
+      ['a student with no tests at all', 'Kavya Reddy', '412', 'maths', []],
+      ['an unknown subject', 'Aarav', '101', 'astronomy', []],
+    ])('finds %s', async (_what, name, rollNumber, subjectId, topics) => {
+      const found = await findMyTests(name, rollNumber, subjectId);
+      if (found.result !== 'success') throw new Error(`refused: ${found.result}`);
+      expect(found.tests.map((test) => test.topic)).toEqual(topics);
+      for (const test of found.tests) {
         expect(test.subjectId).toBe(subjectId);
         expect(test.allowedRollNumbers).toContain(rollNumber);
       }
     });
 
+    it.each([
+      ['a wrong name', 'Priya', '102'],
+      ['the name in another letter case', 'priya sharma', '102'],
+      ['an unknown roll number', 'Priya Sharma', '999'],
+      ['the roll number without its leading zero', 'Mohammed Arif Khan', '789'],
+      ['a name longer than any stored', 'x'.repeat(201), '102'],
+    ])('gives no tests for %s', async (_what, name, rollNumber) => {
+      expect(await findMyTests(name, rollNumber, 'maths')).toEqual({ result: 'invalid' });
+    });
+
     it('gives the demo student a free test in every subject', async () => {
       const subjects = ['maths', 'english_grammar', 'chemistry', 'indian_polity', 'physics'];
-      const found = await Promise.all(subjects.map((subject) => queryTests('freetests', subject, config.demoStudent.rollNumber)));
-      expect(found.map((tests) => tests.length)).toEqual([1, 1, 1, 1, 1]);
+      const found = await Promise.all(subjects.map((subject) => findMyTests(config.demoStudent.name, config.demoStudent.rollNumber, subject)));
+      expect(found.map((search) => (search.result === 'success' ? search.tests.length : search.result))).toEqual([1, 1, 1, 1, 1]);
     });
 
     it('keeps integers, doubles, maps, lists and timestamps as they were stored', async () => {
       await backend.database.db.doc('tests/typed-values').set({
         subjectId: 'typed',
-        allowedRollNumbers: ['1'],
+        allowedRollNumbers: ['101'],
         count: 7,
         ratio: 2.5,
         whole: 3.0,
         nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
         when: Timestamp.fromMillis(1_700_000_000_000),
+        notSet: null,
+        flag: false,
       });
-      const stored = await getDocument('tests', 'typed-values');
-      expect(stored).toEqual({
-        subjectId: 'typed',
-        allowedRollNumbers: ['1'],
-        count: 7,
-        ratio: 2.5,
-        whole: 3,
-        nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
-        when: new Date(1_700_000_000_000),
+      expect(await findMyTests('Aarav', '101', 'typed')).toEqual({
+        result: 'success',
+        tests: [
+          {
+            subjectId: 'typed',
+            allowedRollNumbers: ['101'],
+            count: 7,
+            ratio: 2.5,
+            whole: 3,
+            nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
+            when: new Date(1_700_000_000_000),
+            notSet: null,
+            flag: false,
+          },
+        ],
       });
     });
 
@@ -143,9 +159,41 @@ describeWithEmulator('the app against the local backend', () => {
     });
   });
 
+  describe('the tests, which hold the answers, stay closed to clients', () => {
+    const documents = () => `${origin}/v1/projects/${backend.projectId}/databases/(default)/documents`;
+    const structuredQuery = (collectionId: string) =>
+      JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId }],
+          where: {
+            compositeFilter: {
+              op: 'AND',
+              filters: [
+                { fieldFilter: { field: { fieldPath: 'subjectId' }, op: 'EQUAL', value: { stringValue: 'maths' } } },
+                { fieldFilter: { field: { fieldPath: 'allowedRollNumbers' }, op: 'ARRAY_CONTAINS', value: { stringValue: '102' } } },
+              ],
+            },
+          },
+        },
+      });
+    it.each([
+      ['a get of a paid test', 'GET', '/tests/maths-algebra-1', undefined],
+      ['a get of a free test', 'GET', '/freetests/maths-number-system-free-1', undefined],
+      ['a list of the paid tests', 'GET', '/tests', undefined],
+      ['a list of the free tests', 'GET', '/freetests', undefined],
+      ['a query of the paid tests', 'POST', ':runQuery', structuredQuery('tests')],
+      ['a query of the free tests', 'POST', ':runQuery', structuredQuery('freetests')],
+      ['a query of every collection named "tests"', 'POST', ':runQuery', JSON.stringify({ structuredQuery: { from: [{ collectionId: 'tests', allDescendants: true }] } })],
+    ])('refuse %s', async (_what, method, path, body) => {
+      const answer = await fetch(`${documents()}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body });
+      expect(answer.status).toBe(403);
+      expect(await answer.text()).not.toContain('correct');
+    });
+  });
+
   describe('documents', () => {
     it('tells a missing document apart from a refused read', async () => {
-      expect(await getDocument('tests', 'no-such-test')).toBeNull();
+      expect(await getDocument('exams', 'no-such-exam')).toBeNull();
       expect(await refusal(getDocument('config', 'no-such-document'))).toBe('permission-denied');
     });
 
@@ -197,6 +245,7 @@ describeWithEmulator('the app against the local backend', () => {
       ['a registration', 'registrations', 'QVA20250614-10000'],
       ['a contact message', 'contacts', 'any'],
       ['the outbox', 'outbox', 'any'],
+      ['the attempt counters', 'attemptCounters', 'any'],
       ['an unknown collection', 'secrets', 'any'],
     ])('a client read of %s', async (_what, collectionName, id) => {
       if (collectionName === 'registrations') {
@@ -302,6 +351,29 @@ describeWithEmulator('the app against the local backend', () => {
     it('reports a request whose fields are not texts as an invalid argument', async () => {
       expect(await refusal(callFunction('verifyStudent', { name: 'Aarav', rollNumber: 101 }))).toBe('functions/invalid-argument');
       expect(await refusal(callFunction('verifyStudent', null))).toBe('functions/invalid-argument');
+    });
+
+    it('refuses a name longer than any stored with its status and message, which the login counts as a wrong name', async () => {
+      const error: unknown = await callFunction('verifyStudent', { name: 'x'.repeat(201), rollNumber: '101' }).catch((caught: unknown) => caught);
+      expect([(error as FirebaseError).code, (error as FirebaseError).message]).toEqual([
+        'functions/invalid-argument',
+        // The SDK adds the HTTP status.
+        expect.stringMatching(/^"name" is longer than 200 characters\./),
+      ]);
+      expect(await verifyStudent('Aarav', '1'.repeat(201))).toBe('invalid');
+    });
+
+    it('refuses every check of a roll number after a burst of wrong names, the right one too', async () => {
+      for (const attempt of ['Kavya', 'Kavia Reddy', 'kavya reddy', 'Kavya  Reddy', 'K. Reddy']) expect(await verifyStudent(attempt, '412')).toBe('invalid');
+      const error: unknown = await callFunction('verifyStudent', { name: 'Kavya Reddy', rollNumber: '412' }).catch((caught: unknown) => caught);
+      expect([(error as FirebaseError).code, (error as FirebaseError).message]).toEqual([
+        'functions/resource-exhausted',
+        expect.stringMatching(/^Too many attempts\. Please wait a minute and try again\./),
+      ]);
+      expect(await verifyStudent('Kavya Reddy', '412')).toBe('too-many-attempts');
+      expect(await findMyTests('Kavya Reddy', '412', 'maths')).toEqual({ result: 'too-many-attempts' });
+      // Other students are not slowed.
+      expect(await verifyStudent('Priya Sharma', '102')).toBe('success');
     });
 
     it('reports an unknown function as not found', async () => {

@@ -3,27 +3,42 @@
  * reaches its database at its own origin. Each request reaches the emulator as an anonymous
  * client: the access rules always apply, and the emulator's owner and admin paths stay out of
  * reach.
+ *
+ * A request goes through four steps: the path is checked, the body is read within its limit,
+ * the headers that may pass are chosen, and the request is forwarded with a time limit.
  */
 import type { Hono } from 'hono';
+import { readLimitedBody } from './request_body';
 
 export interface FirestoreProxyOptions {
   projectId: string;
   /** The emulator's origin, e.g. "http://127.0.0.1:8555". */
   emulatorOrigin: () => string;
+  /** How long the emulator may take to answer, body included. */
+  timeoutMs?: number;
   logError?: (line: string, error: unknown) => void;
 }
 
 const maxBodyBytes = 11 * 1024 * 1024;
+const defaultTimeoutMs = 30_000;
 const allowedMethods = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
-// Headers that carry a caller's identity or belong to this hop only.
+// Headers that carry a caller's identity, belong to this hop only, or describe a body this
+// server does not decode (a "content-encoding" passed on with a plain body leaves the emulator
+// waiting for a compressed one).
 const droppedRequestHeaders = new Set([
   'authorization',
   'cookie',
   'host',
   'connection',
   'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
   'content-length',
   'transfer-encoding',
+  'content-encoding',
+  'expect',
   'upgrade',
   'origin',
   'referer',
@@ -31,38 +46,61 @@ const droppedRequestHeaders = new Set([
 ]);
 const passedResponseHeaders = ['content-type', 'cache-control', 'x-goog-request-params'];
 
-function refusal(status: number, message: string): Response {
-  return Response.json({ error: { code: status, message, status: status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT' } }, { status });
+function refusal(status: number, message: string, code = status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT'): Response {
+  return Response.json({ error: { code: status, message, status: code } }, { status });
 }
 
-export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, logError = console.error }: FirestoreProxyOptions): void {
+/** The path checked: the documents of the app's own project only, nothing that climbs out. */
+function ownDocumentsPath(pathname: string, projectId: string): boolean | 'malformed' {
   const documents = `/v1/projects/${projectId}/databases/(default)/documents`;
+  let path: string;
+  try {
+    path = decodeURIComponent(pathname);
+  } catch {
+    return 'malformed';
+  }
+  const ownProject = path === documents || path.startsWith(`${documents}/`) || path.startsWith(`${documents}:`);
+  return ownProject && !path.includes('/../') && !path.endsWith('/..');
+}
+
+/** The caller's headers that the emulator may see: end-to-end ones, less identity and encoding. */
+export function forwardedHeaders(incoming: Headers): Headers {
+  // Headers the caller named in Connection belong to this hop too.
+  const hopByHop = new Set((incoming.get('connection') ?? '').split(',').map((name) => name.trim().toLowerCase()));
+  const headers = new Headers();
+  for (const [name, value] of incoming) {
+    const lower = name.toLowerCase();
+    if (!droppedRequestHeaders.has(lower) && !hopByHop.has(lower)) headers.set(name, value);
+  }
+  return headers;
+}
+
+export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, timeoutMs = defaultTimeoutMs, logError = console.error }: FirestoreProxyOptions): void {
   app.all('/v1/*', async (c) => {
     const url = new URL(c.req.url);
-    let path: string;
-    try {
-      path = decodeURIComponent(url.pathname);
-    } catch {
-      return refusal(400, 'Malformed path.');
-    }
-    const ownProject = path === documents || path.startsWith(`${documents}/`) || path.startsWith(`${documents}:`);
-    if (!ownProject || path.includes('/../') || path.endsWith('/..')) return refusal(404, 'Not found.');
+    const pathCheck = ownDocumentsPath(url.pathname, projectId);
+    if (pathCheck === 'malformed') return refusal(400, 'Malformed path.');
+    if (!pathCheck) return refusal(404, 'Not found.');
     if (!allowedMethods.has(c.req.method)) return refusal(405, 'Method not allowed.');
-    if (Number(c.req.header('content-length') ?? 0) > maxBodyBytes) return refusal(413, 'Request too large.');
 
-    const headers = new Headers();
-    for (const [name, value] of c.req.raw.headers) {
-      if (!droppedRequestHeaders.has(name.toLowerCase())) headers.set(name, value);
-    }
-    const body = c.req.method === 'GET' ? undefined : await c.req.arrayBuffer();
-    if (body && body.byteLength > maxBodyBytes) return refusal(413, 'Request too large.');
+    const body = c.req.method === 'GET' ? undefined : await readLimitedBody(c.req.raw, maxBodyBytes);
+    if (body === null) return refusal(413, 'Request too large.');
 
+    const headers = forwardedHeaders(c.req.raw.headers);
+
+    const signal = AbortSignal.timeout(timeoutMs);
     let answer: Response;
+    let answerBody: ArrayBuffer;
     try {
-      answer = await fetch(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual' });
+      answer = await fetch(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual', signal });
+      answerBody = await answer.arrayBuffer();
     } catch (error) {
+      if (signal.aborted) {
+        logError('Firestore emulator did not answer in time: ', error);
+        return refusal(504, 'The database did not answer in time.', 'DEADLINE_EXCEEDED');
+      }
       logError('Firestore emulator unreachable: ', error);
-      return Response.json({ error: { code: 503, message: 'The database is not available.', status: 'UNAVAILABLE' } }, { status: 503 });
+      return refusal(503, 'The database is not available.', 'UNAVAILABLE');
     }
     const passed = new Headers();
     for (const name of passedResponseHeaders) {
@@ -70,6 +108,6 @@ export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, logErr
       if (value !== null) passed.set(name, value);
     }
     // fetch has already decoded the body, so no content-encoding or length is passed on.
-    return new Response(await answer.arrayBuffer(), { status: answer.status, headers: passed });
+    return new Response(answerBody, { status: answer.status, headers: passed });
   });
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { callables } from '../functions/src/registry';
 import { addStaticRoutes, projectRoot } from './app';
 import { addCallableRoutes } from './callable_host';
@@ -70,7 +71,8 @@ export async function startLocalBackend({
   };
   const app = new Hono();
   app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
-  addCallableRoutes(app, { projectId, functions: callables, context: () => ({ db: open().db }) });
+  const attempts = memoryAttemptCounters();
+  addCallableRoutes(app, { projectId, functions: callables, context: (clientAddress) => ({ db: open().db, clientAddress, attempts }) });
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
   if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });

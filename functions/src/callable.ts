@@ -3,6 +3,7 @@
  * and the context it runs in. The logic modules know nothing of the hosting around them.
  */
 import type { Firestore } from 'firebase-admin/firestore';
+import type { AttemptCounters } from './attempt_limit';
 
 /** The callable protocol's error statuses, with the HTTP status each one answers with. */
 export const callableHttpStatus = {
@@ -26,9 +27,15 @@ export const callableHttpStatus = {
 
 export type CallableStatus = keyof typeof callableHttpStatus;
 
+// The local server loads these modules once as ES modules and once more through the
+// functions' own CommonJS graph, so two copies of the class exist side by side there. A mark
+// in the global symbol registry tells a deliberate refusal apart whichever copy made it.
+const refusalMark = Symbol.for('quorvex.callable-refusal');
+
 /** A failure the caller is told about, with its status and message. */
 export class CallableError extends Error {
   override name = 'CallableError';
+  readonly [refusalMark] = true;
   constructor(
     readonly status: CallableStatus,
     message: string,
@@ -37,9 +44,20 @@ export class CallableError extends Error {
   }
 }
 
+/** A `CallableError` from any copy of this module, with a status the protocol knows. */
+export function isCallableError(value: unknown): value is CallableError {
+  if (!(value instanceof Error)) return false;
+  const marked = value as Error & { [refusalMark]?: unknown; status?: unknown };
+  return marked[refusalMark] === true && typeof marked.status === 'string' && Object.hasOwn(callableHttpStatus, marked.status);
+}
+
 export interface CallableContext {
   /** The project's database, through the admin SDK (access rules do not apply). */
   db: Firestore;
+  /** The caller's network address: the request's IP when hosted, the connection's peer locally. */
+  clientAddress: string;
+  /** Where failed student checks are counted, to slow down guessing. */
+  attempts: AttemptCounters;
 }
 
 export type CallableLogic = (data: unknown, context: CallableContext) => Promise<unknown>;

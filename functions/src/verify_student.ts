@@ -1,37 +1,58 @@
 /**
  * The student login check. The student list stays on the server: a phone sends one name and
- * roll number and learns only whether they belong together.
+ * roll number and learns only whether they belong together, and only a few times a minute.
  */
+import { limitedCheck } from './attempt_limit';
 import { CallableError, isPlainMap, type CallableContext } from './callable';
 
 export type StudentCheck = 'success' | 'invalid' | 'config-missing';
 
 const maxTextLength = 200;
 
-function requestText(data: Record<string, unknown>, key: string): string {
+/** The text under `key` of a request, refused unless it is text of a sane length. */
+export function requestText(data: Record<string, unknown>, key: string): string {
   const value = data[key];
   if (typeof value !== 'string') throw new CallableError('INVALID_ARGUMENT', `"${key}" must be text.`);
   if (value.length > maxTextLength) throw new CallableError('INVALID_ARGUMENT', `"${key}" is longer than ${maxTextLength} characters.`);
   return value;
 }
 
-/**
- * `{ name, rollNumber }` in, `{ result }` out: "success" when the list stores exactly that name
- * under exactly that roll number, "invalid" otherwise, "config-missing" without a list.
- */
-export async function verifyStudent(data: unknown, { db }: CallableContext): Promise<{ result: StudentCheck }> {
-  if (!isPlainMap(data)) throw new CallableError('INVALID_ARGUMENT', 'Expected { "name", "rollNumber" }.');
-  const name = requestText(data, 'name');
-  const rollNumber = requestText(data, 'rollNumber');
+/** The request's name and roll number, and the other text fields named. */
+export function studentRequest<K extends string = never>(data: unknown, ...others: K[]): Record<'name' | 'rollNumber' | K, string> {
+  const keys = ['name', 'rollNumber', ...others];
+  if (!isPlainMap(data)) throw new CallableError('INVALID_ARGUMENT', `Expected { ${keys.map((key) => `"${key}"`).join(', ')} }.`);
+  return Object.fromEntries(keys.map((key) => [key, requestText(data, key)])) as Record<'name' | 'rollNumber' | K, string>;
+}
 
+/** Whether the list stores exactly that name under exactly that roll number. */
+async function compareWithList({ db }: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
   const snapshot = await db.collection('config').doc('masterStudentList').get();
-  if (!snapshot.exists) return { result: 'config-missing' };
+  if (!snapshot.exists) return 'config-missing';
   const stored: unknown = snapshot.get('students');
   const students = stored === undefined || stored === null ? {} : stored;
   if (!isPlainMap(students)) throw new CallableError('FAILED_PRECONDITION', 'The student list\'s "students" field is not a map.');
   // Own keys only: a roll number such as "constructor" must not find anything inherited.
-  if (!Object.hasOwn(students, rollNumber)) return { result: 'invalid' };
+  if (!Object.hasOwn(students, rollNumber)) return 'invalid';
   const storedName = students[rollNumber];
   if (typeof storedName !== 'string') throw new CallableError('FAILED_PRECONDITION', 'The student list holds a name that is not text.');
-  return { result: storedName === name ? 'success' : 'invalid' };
+  return storedName === name ? 'success' : 'invalid';
+}
+
+/** The exact check, counted against the roll number's and the caller's limits when it fails. */
+export function checkStudent(context: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
+  return limitedCheck(
+    context.attempts,
+    { rollNumber, clientAddress: context.clientAddress },
+    () => compareWithList(context, name, rollNumber),
+    (answer) => answer === 'invalid',
+  );
+}
+
+/**
+ * `{ name, rollNumber }` in, `{ result }` out: "success" when the list stores exactly that name
+ * under exactly that roll number, "invalid" otherwise, "config-missing" without a list.
+ */
+export async function verifyStudent(data: unknown, context: CallableContext): Promise<{ result: StudentCheck }> {
+  const { name, rollNumber } = studentRequest(data);
+  return { result: await checkStudent(context, name, rollNumber) };
 }

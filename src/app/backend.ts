@@ -1,7 +1,8 @@
 /**
  * The one module that talks to Firebase. Each export is one operation of the hosted backend;
  * screens never build Firestore queries themselves. Records come back as plain objects in the
- * order the backend returned them; timestamps become `Date`s.
+ * order the backend returned them; timestamps become `Date`s, whether read from the database or
+ * returned by a function.
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -66,12 +67,19 @@ function current(): Connection {
   return connection;
 }
 
+/** A function's answer carries a timestamp as Firestore's REST interface does: `{timestampValue}`. */
+function wrappedDate(value: DataRecord): Date | null {
+  if (typeof value.timestampValue !== 'string' || Object.keys(value).length !== 1) return null;
+  const date = new Date(value.timestampValue);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** Firestore values to plain data: timestamps to dates, everything else as it is. */
 function plain(value: unknown): unknown {
   if (value instanceof Timestamp) return value.toDate();
   if (Array.isArray(value)) return value.map(plain);
   if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+    return wrappedDate(value) ?? Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
   }
   return value;
 }
@@ -89,13 +97,6 @@ export async function getDocument(collectionName: string, id: string): Promise<D
 async function runQuery(collectionName: string, constraints: QueryConstraint[]): Promise<DataRecord[]> {
   const snapshot = await getDocs(query(collection(current().db, collectionName), ...constraints));
   return snapshot.docs.map((entry) => plainRecord(entry.data()));
-}
-
-export type TestCollection = 'tests' | 'freetests';
-
-/** The tests of one collection for a subject that list the roll number. */
-export function queryTests(collectionName: TestCollection, subjectId: string, rollNumber: string): Promise<DataRecord[]> {
-  return runQuery(collectionName, [where('subjectId', '==', subjectId), where('allowedRollNumbers', 'array-contains', rollNumber)]);
 }
 
 /** Writes a whole document by identifier; the field `timestampField` gets the server's time. */
@@ -120,14 +121,48 @@ export async function callFunction(name: string, data: unknown): Promise<unknown
   return result.data;
 }
 
-export type StudentCheck = 'success' | 'invalid' | 'config-missing';
+/** Why the server refused to check a name: too many failed checks, or texts it will not take. */
+export type CheckRefusal = 'too-many-attempts' | 'invalid';
+
+/**
+ * A student check's call. The functions refuse a check during a burst of failed ones, and a
+ * name or roll number longer than any stored one; those answers come back as a refusal.
+ */
+async function studentCall(name: string, data: DataRecord): Promise<unknown> {
+  try {
+    return await callFunction(name, data);
+  } catch (error) {
+    const code = isRecord(error) ? error.code : undefined;
+    if (code === 'functions/resource-exhausted') return { result: 'too-many-attempts' satisfies CheckRefusal };
+    if (code === 'functions/invalid-argument') return { result: 'invalid' satisfies CheckRefusal };
+    throw error;
+  }
+}
+
+export type StudentCheck = 'success' | 'invalid' | 'config-missing' | 'too-many-attempts';
 
 /** Asks the server whether the name is the one stored for the roll number. */
 export async function verifyStudent(name: string, rollNumber: string): Promise<StudentCheck> {
-  const answer = await callFunction('verifyStudent', { name, rollNumber });
+  const answer = await studentCall('verifyStudent', { name, rollNumber });
   const result = isRecord(answer) ? answer.result : undefined;
-  if (result === 'success' || result === 'invalid' || result === 'config-missing') return result;
+  if (result === 'success' || result === 'invalid' || result === 'config-missing' || result === 'too-many-attempts') return result;
   throw new Error(`Unexpected answer from verifyStudent: ${JSON.stringify(answer)}`);
+}
+
+export type TestSearch = { result: 'success'; tests: DataRecord[] } | { result: CheckRefusal };
+
+/**
+ * The paid and then the free tests of a subject that list the roll number, after the server has
+ * checked the name against it as the login does; a refused check gives no tests.
+ */
+export async function findMyTests(name: string, rollNumber: string, subjectId: string): Promise<TestSearch> {
+  const answer = await studentCall('findMyTests', { name, rollNumber, subjectId });
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (result === 'invalid' || result === 'too-many-attempts') return { result };
+  const tests = isRecord(answer) ? answer.tests : undefined;
+  if (result === 'success' && Array.isArray(tests) && tests.every(isRecord)) return { result, tests: tests.map(plainRecord) };
+  // A missing student list ("config-missing") ends here too: the login had found one.
+  throw new Error(`Unexpected answer from findMyTests: ${JSON.stringify(answer)}`);
 }
 
 function textList(value: unknown): string[] {

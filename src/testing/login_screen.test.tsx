@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { verifyStudent } from '../app/backend';
+import { verifyStudent, type StudentCheck } from '../app/backend';
 import { useNavigator } from '../ui/navigator';
 import { renderScreen } from '../ui/test_utils';
 import { capitalize, LoginScreen } from './login_screen';
 
-vi.mock('../app/backend', () => ({ verifyStudent: vi.fn(), queryTests: vi.fn() }));
+vi.mock('../app/backend', () => ({ verifyStudent: vi.fn(), findMyTests: vi.fn() }));
 vi.mock('./test_screen', () => ({ TestScreen: () => null }));
 
 const verify = vi.mocked(verifyStudent);
@@ -28,7 +28,7 @@ const next = () => fireEvent.click(screen.getByRole('button', { name: 'Next' }))
 
 /** A call the test settles by hand, to look at the screen while it runs. */
 function pendingCall() {
-  let settle!: { resolve: (value: 'success' | 'invalid' | 'config-missing') => void; reject: (error: unknown) => void };
+  let settle!: { resolve: (value: StudentCheck) => void; reject: (error: unknown) => void };
   verify.mockImplementationOnce(() => new Promise((resolve, reject) => (settle = { resolve, reject })));
   return () => settle;
 }
@@ -78,6 +78,7 @@ describe('LoginScreen', () => {
     ['another letter case is refused by the server', 'aarav', '101', 'invalid', ['aarav', '101'], 'Invalid Name or Roll Number. Please try again.'],
     ['a leading zero is passed as typed', 'Aarav', '0101', 'invalid', ['Aarav', '0101'], 'Invalid Name or Roll Number. Please try again.'],
     ['a missing student list', 'Aarav', '101', 'config-missing', ['Aarav', '101'], 'Configuration error. Please contact admin.'],
+    ['a burst of failed checks', 'Aarav', '101', 'too-many-attempts', ['Aarav', '101'], 'Too many attempts. Please wait a minute and try again.'],
   ] as const)('%s', async (_label, name, rollNumber, answer, passed, message) => {
     verify.mockResolvedValueOnce(answer);
     renderScreen(<LoginScreen type="free" />);

@@ -46,6 +46,7 @@ export function LoginScreen({ type }: { type: string }) {
       if (!mounted()) return;
       if (answer === 'config-missing') setErrorMessage('Configuration error. Please contact admin.');
       else if (answer === 'success') navigator.pushReplacement(<SubjectSelectionScreen name={trimmedName} rollNumber={trimmedRoll} />);
+      else if (answer === 'too-many-attempts') setErrorMessage('Too many attempts. Please wait a minute and try again.');
       else setErrorMessage('Invalid Name or Roll Number. Please try again.');
     } catch (error) {
       if (mounted()) setErrorMessage('An error occurred. Please check your connection.');

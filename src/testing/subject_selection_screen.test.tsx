@@ -1,21 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { queryTests, type TestCollection } from '../app/backend';
+import { findMyTests } from '../app/backend';
 import type { DataRecord } from '../app/records';
 import { renderScreen } from '../ui/test_utils';
 import { SubjectSelectionScreen } from './subject_selection_screen';
 
-vi.mock('../app/backend', () => ({ queryTests: vi.fn() }));
+vi.mock('../app/backend', () => ({ findMyTests: vi.fn() }));
 vi.mock('./test_screen', () => ({ TestScreen: () => null }));
 
-const query = vi.mocked(queryTests);
+const search = vi.mocked(findMyTests);
 
-/** A tiny store of both collections, answering the way the real queries filter. */
-function backendWith(collections: Partial<Record<TestCollection, DataRecord[]>>, failing?: TestCollection) {
-  query.mockImplementation(async (collection, subjectId, rollNumber) => {
-    if (collection === failing) throw new Error('permission-denied');
-    return (collections[collection] ?? []).filter(
-      (test) => test.subjectId === subjectId && Array.isArray(test.allowedRollNumbers) && test.allowedRollNumbers.includes(rollNumber),
-    );
+/** A tiny backend of both collections, answering the way the server's search filters. */
+function backendWith(collections: { tests?: DataRecord[]; freetests?: DataRecord[] }) {
+  search.mockImplementation(async (_name, rollNumber, subjectId) => {
+    const listing = (tests: DataRecord[] = []) =>
+      tests.filter((test) => test.subjectId === subjectId && Array.isArray(test.allowedRollNumbers) && test.allowedRollNumbers.includes(rollNumber));
+    return { result: 'success', tests: [...listing(collections.tests), ...listing(collections.freetests)] };
   });
 }
 
@@ -38,7 +37,7 @@ const find = () => fireEvent.click(screen.getByRole('button', { name: 'Find My T
 const listedTopics = () => screen.getAllByRole('listitem').map((item) => item.textContent);
 
 beforeEach(() => {
-  query.mockReset();
+  search.mockReset();
 });
 
 describe('SubjectSelectionScreen', () => {
@@ -60,28 +59,24 @@ describe('SubjectSelectionScreen', () => {
     open();
     find();
     expect(screen.getByRole('alert')).toHaveTextContent('Please select a subject.');
-    expect(query).not.toHaveBeenCalled();
+    expect(search).not.toHaveBeenCalled();
   });
 
-  it('lists the paid tests before the free ones, asking both collections at once', async () => {
+  it('lists the paid tests before the free ones, asking with the student and the subject', async () => {
     backendWith({ tests: [paidMaths, paidPolity], freetests: [freeMaths] });
     open();
     choose('Maths');
     find();
-    expect(query.mock.calls).toEqual([
-      ['tests', 'maths', '101'],
-      ['freetests', 'maths', '101'],
-    ]);
+    expect(search.mock.calls).toEqual([['Aarav', '101', 'maths']]);
     expect(await screen.findByRole('heading', { name: 'Available Tests - Maths' })).toBeVisible();
     expect(listedTopics()).toEqual(['AlgebraLinear Equations - Test No: 1', 'Geometry - Test No: 2']);
   });
 
-  it('starts the second query before the first has answered', () => {
-    query.mockReturnValue(new Promise(() => {}));
+  it('shows a spinner in the disabled button while the search runs', () => {
+    search.mockReturnValue(new Promise(() => {}));
     open();
     choose('Maths');
     find();
-    expect(query).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Find My Tests' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeVisible();
   });
@@ -95,20 +90,38 @@ describe('SubjectSelectionScreen', () => {
     expect(screen.getByRole('button', { name: 'Find My Tests' })).toBeEnabled();
   });
 
-  it.each(['tests', 'freetests'] as const)('reports a failed query on %s and logs it', async (failing) => {
+  it.each([
+    ['a refused query', new Error('permission-denied')],
+    ['an answer of the wrong shape', new Error('Unexpected answer from findMyTests: {}')],
+  ])('reports %s and logs it', async (_what, error) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    backendWith({ tests: [paidMaths], freetests: [freeMaths] }, failing);
+    search.mockRejectedValueOnce(error);
     open();
     choose('Maths');
     find();
     expect(await screen.findByRole('alert')).toHaveTextContent('An error occurred. Please check your connection.');
-    expect(debug).toHaveBeenCalledWith('Error fetching tests: Error: permission-denied');
+    expect(debug).toHaveBeenCalledWith('Error fetching tests: ' + String(error));
     expect(screen.queryByRole('heading', { name: /Available Tests/ })).toBeNull();
     debug.mockRestore();
   });
 
+  it.each([
+    ['a name no longer stored for the roll number', 'invalid', 'Invalid Name or Roll Number. Please try again.'],
+    ['a burst of failed checks', 'too-many-attempts', 'Too many attempts. Please wait a minute and try again.'],
+  ] as const)('tells a check refused for %s, without a log line', async (_what, result, message) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    search.mockResolvedValueOnce({ result });
+    open();
+    choose('Maths');
+    find();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Find My Tests' })).toBeEnabled();
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
   it('keeps a message until the next search starts, and the choice after coming back from the list', async () => {
-    backendWith({ tests: [paidPolity], freetests: [] });
+    backendWith({ tests: [paidPolity] });
     open();
     choose('Physics');
     find();

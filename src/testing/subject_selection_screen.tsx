@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { queryTests } from '../app/backend';
+import { findMyTests } from '../app/backend';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
@@ -34,15 +34,14 @@ export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rol
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      // Both collections are asked at once; either failing fails the search.
-      const [paid, free] = await Promise.all([
-        queryTests('tests', selectedSubjectId, rollNumber),
-        queryTests('freetests', selectedSubjectId, rollNumber),
-      ]);
-      const tests = [...paid, ...free];
+      // The server checks the name again before it answers with the paid and then the free tests.
+      const search = await findMyTests(name, rollNumber, selectedSubjectId);
       if (!mounted()) return;
-      if (tests.length > 0) {
-        navigator.push(<TestListScreen tests={tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
+      if (search.result !== 'success') {
+        // The student list changed since the login, or names are being guessed.
+        setErrorMessage(search.result === 'invalid' ? 'Invalid Name or Roll Number. Please try again.' : 'Too many attempts. Please wait a minute and try again.');
+      } else if (search.tests.length > 0) {
+        navigator.push(<TestListScreen tests={search.tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
       } else {
         setErrorMessage('No tests are currently assigned to you in this subject.');
       }

@@ -1,0 +1,77 @@
+/**
+ * Request bodies read with a size limit that holds while reading, so a chunked body without a
+ * length cannot make the server hold more than the limit; and JSON with a nesting limit, so a
+ * deep document is refused before anything walks it recursively.
+ */
+
+/** The body's bytes, or null once it is longer than `maxBytes` (reading stops there). */
+export async function readLimitedBody(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const declared = request.headers.get('content-length');
+  if (declared !== null && Number(declared) > maxBytes) return null;
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** How deep objects and lists of a JSON text nest, found without recursion. */
+export function jsonNesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c) index += 1; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x7b || char === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (char === 0x7d || char === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
+
+/** Deeper than any request of the app; far below what a recursive walk can stand. */
+export const maxJsonNesting = 64;
+
+export type JsonBody = { ok: true; value: unknown } | { ok: false; status: 400 | 413; problem: 'too-large' | 'not-json' | 'too-deep' };
+
+/** Reads and parses a JSON body (UTF-8), refusing one too large, malformed or nested too deep. */
+export async function readJsonBody(request: Request, { maxBytes, maxNesting = maxJsonNesting }: { maxBytes: number; maxNesting?: number }): Promise<JsonBody> {
+  const bytes = await readLimitedBody(request, maxBytes);
+  if (!bytes) return { ok: false, status: 413, problem: 'too-large' };
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, status: 400, problem: 'not-json' };
+  }
+  if (jsonNesting(text) > maxNesting) return { ok: false, status: 400, problem: 'too-deep' };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, status: 400, problem: 'not-json' };
+  }
+}
+
+/** The media type of a Content-Type header, lower case, without its parameters. */
+export function mediaType(contentType: string | undefined | null): string {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
