@@ -56,6 +56,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // Role queries over a whole screen are slow in jsdom on a busy machine; no test here is timed.
+          testTimeout: 20_000,
           setupFiles: ['src/test_setup.ts'],
           css: { modules: { classNameStrategy: 'non-scoped' } },
         },
