@@ -71,21 +71,42 @@ export function _NeumorphicDropdown({
   );
 }
 
-/** What stands under the filters: a spinner while loading, else a message, else the content. */
+/**
+ * What stands under the filters: a spinner while loading, else a message, else the content. A
+ * failure message comes with "Try Again": the phone's picker sends no choice when the option
+ * already chosen is picked again, so choosing again could not retry.
+ */
 export function ContentArea({
   loading,
   message,
   loadingLabel,
+  onRetry,
   children,
 }: {
   loading: boolean;
   message: string | null;
   loadingLabel: string;
+  /** Given while the message tells of a failure. */
+  onRetry?: () => void;
   children: ReactNode;
 }) {
+  let content = children;
+  if (loading) content = <CentredSpinner label={loadingLabel} />;
+  else if (message !== null) {
+    content = (
+      <div className={styles.messageBox}>
+        <p className={styles.message}>{message}</p>
+        {onRetry && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            Try Again
+          </button>
+        )}
+      </div>
+    );
+  }
   return (
     <div className={styles.content} aria-live="polite" aria-busy={loading}>
-      {loading ? <CentredSpinner label={loadingLabel} /> : message !== null ? <p className={styles.message}>{message}</p> : children}
+      {content}
     </div>
   );
 }

@@ -11,6 +11,16 @@ const full = {
   subjects: ['General Studies', 'CSAT'],
 };
 
+const defaults = {
+  name: 'Unknown Exam',
+  authority: 'N/A',
+  category: 'N/A',
+  description: 'No description available.',
+  prelims: false,
+  state: null,
+  subjects: [],
+};
+
 describe('Exam.fromFirestore', () => {
   it.each([
     ['every field present', full, {
@@ -22,24 +32,8 @@ describe('Exam.fromFirestore', () => {
       state: 'Delhi',
       subjects: ['General Studies', 'CSAT'],
     }],
-    ['an empty document', {}, {
-      name: 'Unknown Exam',
-      authority: 'N/A',
-      category: 'N/A',
-      description: 'No description available.',
-      prelims: false,
-      state: null,
-      subjects: [],
-    }],
-    ['null values as absent ones', { name: null, prelims: null, state: null, subjects: null }, {
-      name: 'Unknown Exam',
-      authority: 'N/A',
-      category: 'N/A',
-      description: 'No description available.',
-      prelims: false,
-      state: null,
-      subjects: [],
-    }],
+    ['an empty document', {}, defaults],
+    ['null values as absent ones', { name: null, prelims: null, state: null, subjects: null }, defaults],
     ['empty texts and lists kept as they are', { ...full, name: '', state: '', subjects: [] }, { name: '', state: '', subjects: [] }],
   ])('reads %s', (_case, data, expected) => {
     const exam = Exam.fromFirestore(data);

@@ -140,8 +140,8 @@ describe('ExamsScreen', () => {
   it.each([
     ['a failed query', () => query.mockRejectedValue(new Error('unavailable'))],
     ['one document with a field of the wrong type', () => query.mockResolvedValue([ibps, { ...sbi, prelims: 'yes' }])],
-  ])('%s shows "Could not load exam data." and no partial list', async (_case, arrange) => {
-    backendWith([]);
+  ])('%s shows "Could not load exam data." and no partial list; Try Again asks again', async (_case, arrange) => {
+    backendWith([ibps, sbi]);
     arrange();
     await open();
     choose('Select Level', 'Central');
@@ -149,6 +149,27 @@ describe('ExamsScreen', () => {
     expect(await screen.findByText('Could not load exam data.')).toBeVisible();
     expect(screen.queryByText('IBPS Probationary Officer')).toBeNull();
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching exams: /));
+
+    query.mockImplementation(async (filter) => matching([ibps, sbi], filter));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Central Exams' })).toBeVisible();
+    expect(cards()).toEqual(['IBPS Probationary Officer', 'SBI Clerk']);
+    expect(query).toHaveBeenLastCalledWith({ level: 'Central', category: 'Banking' });
+  });
+
+  it.each([
+    ['the start', async () => {}],
+    ['a level chosen', async () => choose('Select Level', 'State')],
+    ['no exams found', async () => {
+      choose('Select Level', 'Central');
+      choose('All Categories', 'Police');
+      await screen.findByText('No exams found for this selection.');
+    }],
+  ])('offers no Try Again at %s', async (_case, arrange) => {
+    backendWith([ibps]);
+    await open();
+    await arrange();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('ends showing the state chosen last when the first answer arrives late', async () => {

@@ -112,6 +112,14 @@ describe('the exams filters', () => {
     });
   });
 
+  it('"Try Again" after a failure asks for the same filters once more and drops the failed answer', () => {
+    const asked = run([stateLevel, bihar, police]);
+    const failed = examsReducer(asked, { type: 'examsFailed', request: asked.request });
+    const again = examsReducer(failed, { type: 'retried' });
+    expect(seen(again)).toMatchObject({ loading: true, message: null, query: { state: 'Bihar', category: 'Police' } });
+    expect(again.request).toBeGreaterThan(asked.request);
+  });
+
   it.each<[string, ExamsAction[]]>([
     ['another state', [{ type: 'stateChosen', state: 'Rajasthan' }]],
     ['a category', [police]],

@@ -34,6 +34,8 @@ export type ExamsAction =
   | { type: 'levelChosen'; level: Level }
   | { type: 'stateChosen'; state: string }
   | { type: 'categoryChosen'; category: string }
+  /** "Try Again" after a failed query: the same filters once more. */
+  | { type: 'retried' }
   | { type: 'examsLoaded'; request: number; exams: readonly Exam[] }
   | { type: 'examsFailed'; request: number };
 
@@ -89,6 +91,8 @@ export function examsReducer(state: ExamsState, action: ExamsAction): ExamsState
       return fetchExams({ ...state, state: action.state, request: state.request + 1 });
     case 'categoryChosen':
       return fetchExams({ ...state, category: action.category, request: state.request + 1 });
+    case 'retried':
+      return fetchExams({ ...state, request: state.request + 1 });
     case 'examsLoaded':
       if (action.request !== state.request) return state;
       return {
@@ -99,11 +103,13 @@ export function examsReducer(state: ExamsState, action: ExamsAction): ExamsState
       };
     case 'examsFailed':
       if (action.request !== state.request) return state;
-      return { ...state, exams: [], loading: false, message: 'Could not load exam data.' };
+      return { ...state, exams: [], loading: false, message: EXAMS_FAILED };
   }
 }
 
 /** The title of the results panel: "Central Exams", or the state's name followed by " Exams". */
+export const EXAMS_FAILED = 'Could not load exam data.';
+
 export function sectionTitle(state: ExamsState): string {
   return (state.level === 'State' ? (state.state ?? '') : (state.level ?? '')) + ' Exams';
 }

@@ -97,7 +97,7 @@ describe('SyllabusScreen', () => {
     ['text that is not JSON', '[{"subject": "Indian Polity",'],
     ['a top level that is not a list', '{"subject": "Indian Polity", "topics": []}'],
     ['a topic without a description', '[{"subject": "Indian Polity", "topics": [{"name": "Preamble", "subtopics": []}]}]'],
-  ])('%s fails the area; choosing it again reads the file again', async (_case, broken) => {
+  ])('%s fails the area; Try Again and choosing it again read the file again', async (_case, broken) => {
     files(broken === undefined ? {} : { 'assets/Syllabus/gs.json': broken });
     renderScreen(<SyllabusScreen />);
     choose('General Studies');
@@ -105,10 +105,16 @@ describe('SyllabusScreen', () => {
     expect(screen.getByLabelText('Select a Subject Area')).toHaveValue('gs');
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Error loading syllabus: /));
 
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Error: Could not load the syllabus. Please try again.')).toBeVisible();
+    expect(readsOf('assets/Syllabus/gs.json')).toBe(2);
+
     files({ 'assets/Syllabus/gs.json': gs });
+    choose('Environment & Ecology');
     choose('General Studies');
     expect(await screen.findByRole('heading', { name: 'Indian Polity' })).toBeVisible();
-    expect(readsOf('assets/Syllabus/gs.json')).toBe(2);
+    expect(readsOf('assets/Syllabus/gs.json')).toBe(3);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('shows nothing, and no message, for a file holding an empty list', async () => {

@@ -6,6 +6,8 @@ import { areaFileNames, SYLLABUS_AREAS, type SyllabusSubject, type SyllabusTopic
 import { createSyllabusCache, type SyllabusCache } from './syllabus_cache';
 import styles from './syllabus_screen.module.css';
 
+const LOAD_FAILED = 'Error: Could not load the syllabus. Please try again.';
+
 const AREA_OPTIONS = SYLLABUS_AREAS.map((area) => ({ value: area.key, label: area.name }));
 
 /** The academy's syllabus for competitive exams, one subject area at a time. */
@@ -40,13 +42,18 @@ export function SyllabusScreen() {
       if (mounted() && choice === latestChoice.current) show(loaded, null);
     } catch (error) {
       console.debug('Error loading syllabus: ' + String(error));
-      if (mounted() && choice === latestChoice.current) show(null, 'Error: Could not load the syllabus. Please try again.');
+      if (mounted() && choice === latestChoice.current) show(null, LOAD_FAILED);
     }
   }
 
   function _buildContentArea() {
     return (
-      <ContentArea loading={loading} message={message} loadingLabel="Loading syllabus">
+      <ContentArea
+        loading={loading}
+        message={message}
+        loadingLabel="Loading syllabus"
+        onRetry={message === LOAD_FAILED && selectedArea !== null ? () => void _loadSyllabus(selectedArea) : undefined}
+      >
         {subjects.map((subject, index) => (
           <_SyllabusSection key={index} subject={subject} />
         ))}

@@ -118,7 +118,7 @@ test('a slow answer for the state chosen first does not replace the state chosen
   await expect(page.getByLabel('Select State')).toHaveValue('Rajasthan');
 });
 
-test('an answer holding one exam with a field of the wrong type shows the failure and no partial list', async ({ page }) => {
+test('an answer holding one exam with a field of the wrong type shows the failure and no partial list; Try Again asks again', async ({ page }) => {
   await page.route(/documents:runQuery(\?|$)/, async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(/"booleanValue":\s*true/, '"stringValue": "yes"');
@@ -130,6 +130,10 @@ test('an answer holding one exam with a field of the wrong type shows the failur
   await expect(seen(page, 'Could not load exam data.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Central Exams' })).toHaveCount(0);
   await expect(seen(page, 'SSC Combined Higher Secondary Level')).toHaveCount(0);
+
+  await page.unroute(/documents:runQuery(\?|$)/);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(cardNames(page, 'Central Exams')).toHaveText(['SSC Combined Graduate Level', 'SSC Combined Higher Secondary Level']);
 });
 
 test('a visitor reads two syllabus areas and comes back to the first without waiting', async ({ page }) => {
@@ -165,20 +169,29 @@ test('a visitor reads two syllabus areas and comes back to the first without wai
   await expectNoOverflow(page);
 });
 
-test('a syllabus file that is not JSON shows the error; once the file is mended, choosing the area again reads it', async ({ page }) => {
-  await page.route('**/assets/Syllabus/eneco.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[{"subject": "Ecology", "topics": [' }));
+test('a syllabus file that is not JSON shows the error; it is read again when chosen again, and Try Again reads the mended file', async ({ page }) => {
+  let brokenReads = 0;
+  await page.route('**/assets/Syllabus/eneco.json', (route) => {
+    brokenReads += 1;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"subject": "Ecology", "topics": [' });
+  });
   await openFromHome(page, 'Syllabus');
   const area = page.getByLabel('Select a Subject Area');
   await area.selectOption({ label: 'Environment & Ecology' });
   await expect(seen(page, 'Error: Could not load the syllabus. Please try again.')).toBeVisible();
   await expect(area).toHaveValue('eneco');
 
-  // Another area still works, and the broken one is tried again.
+  // Another area still works, and the broken one is not remembered.
   await area.selectOption({ label: 'General Studies' });
   await expect(page.getByRole('heading', { name: 'Indian Polity and Governance' })).toBeVisible();
-  await page.unroute('**/assets/Syllabus/eneco.json');
   await area.selectOption({ label: 'Environment & Ecology' });
+  await expect(seen(page, 'Error: Could not load the syllabus. Please try again.')).toBeVisible();
+  expect(brokenReads).toBe(2);
+
+  await page.unroute('**/assets/Syllabus/eneco.json');
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { name: 'Biodiversity and Conservation' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
 });
 
 // One card a row under 600 px and two from 600, each (screen - (cards a row + 2.5) x 16) / cards a row wide.
