@@ -1,15 +1,7 @@
-import type { Exam } from './exam';
+import { Exam } from './exam';
 import { examsFilter, examsReducer, initialExamsState, sectionTitle, type ExamsAction, type ExamsState } from './exams_state';
 
-const exam = (name: string): Exam => ({
-  name,
-  authority: 'N/A',
-  category: 'N/A',
-  description: 'No description available.',
-  prelims: false,
-  state: null,
-  subjects: [],
-});
+const exam = (name: string): Exam => Exam.fromFirestore({ name });
 
 const run = (actions: ExamsAction[], from: ExamsState = initialExamsState) => actions.reduce(examsReducer, from);
 
