@@ -5,9 +5,9 @@
  */
 import { FieldValue } from 'firebase-admin/firestore';
 import { CallableError, type CallableContext, type CallableLogic } from './callable';
-import type { PaymentsFor } from './payment_provider';
+import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
-import { quote, toPaise } from './registration_catalogue';
+import { quote, toPaise, type Quote } from './registration_catalogue';
 import { readRegistration, registrations } from './registration_record';
 
 export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
@@ -31,7 +31,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
     if (registration.paymentStatus === 'Paid') return refusal(`Registration ${registrationId} is already paid.`);
     if (registration.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} cannot be paid: its status is "${registration.paymentStatus}".`);
 
-    let fee;
+    let fee: Quote;
     try {
       fee = quote(registration);
     } catch (error) {
@@ -45,7 +45,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
     const answer = (orderId: string): OrderAnswer => ({ result: 'success', key_id: settings.keyId, amount: fee.paise, order_id: orderId });
     if (registration.orderId && registration.orderAmount === fee.paise) return answer(registration.orderId);
 
-    let order;
+    let order: ProviderOrder;
     try {
       order = await provider.createOrder({ amount: fee.paise, currency: 'INR', receipt: registrationId, notes: { registrationId } });
     } catch (error) {
