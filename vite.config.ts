@@ -38,7 +38,7 @@ export default defineConfig({
   base: './',
   server: {
     proxy: Object.fromEntries(
-      ['/v1/', '/email/', '/outbox', `/${projectId}/us-central1/`].map((path) => [path, { target: localBackend, changeOrigin: false }]),
+      ['/v1/', '/email/', '/outbox', '/payment-simulator/', `/${projectId}/us-central1/`].map((path) => [path, { target: localBackend, changeOrigin: false }]),
     ),
   },
   publicDir: 'public',

@@ -1,18 +1,21 @@
 /**
  * The whole local backend on one port: the built app and its assets, the Firestore REST paths
- * passed through to the emulator, the callable functions, and the e-mail outbox.
+ * passed through to the emulator, the callable functions, the e-mail outbox, and the payment
+ * simulator with the webhook route it delivers to.
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
-import { callables } from '../functions/src/registry';
+import { callables, paymentCallables } from '../functions/src/registry';
 import { addStaticRoutes, projectRoot } from './app';
 import { addCallableRoutes } from './callable_host';
 import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
 import { addOutboxRoutes } from './outbox';
+import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
+import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
@@ -24,6 +27,10 @@ export interface LocalBackendOptions {
   projectId?: string;
   snapshotEveryMs?: number;
   log?: (line: string) => void;
+  /** The payment settings; by default from the environment, else local test values. */
+  paymentSettings?: LocalPaymentSettings;
+  /** What the payment simulator does with its webhook after a payment (default "auto"). */
+  paymentWebhooks?: WebhookMode;
 }
 
 export interface LocalBackend {
@@ -32,11 +39,18 @@ export interface LocalBackend {
   port: number;
   projectId: string;
   database: Database;
+  paymentSimulator: PaymentSimulator;
   stop(): Promise<void>;
 }
 
 function displayHost(host: string): string {
   return ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(host) ? 'localhost' : host;
+}
+
+/** Where this server reaches itself: a wildcard address is reached through the loopback. */
+function ownAddress({ address, family, port }: AddressInfo): string {
+  if (address === '0.0.0.0' || address === '::') return `http://127.0.0.1:${port}`;
+  return family === 'IPv6' ? `http://[${address}]:${port}` : `http://${address}:${port}`;
 }
 
 /** The app's port is taken; the message says what to do. */
@@ -61,6 +75,8 @@ export async function startLocalBackend({
   projectId = defaultProjectId(),
   snapshotEveryMs,
   log = console.log,
+  paymentSettings = localPaymentSettings(),
+  paymentWebhooks = 'auto',
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
@@ -72,14 +88,22 @@ export async function startLocalBackend({
   const app = new Hono();
   app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
   const attempts = memoryAttemptCounters();
-  addCallableRoutes(app, { projectId, functions: callables, context: (clientAddress) => ({ db: open().db, clientAddress, attempts }) });
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
+  let webhookUrl = '';
+  const paymentSimulator = createPaymentSimulator({ db: () => context().db, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => webhookUrl, log });
+  const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
+  addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
+  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
+  addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
   if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
 
   const server = await listen(app, port, host);
+  webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const closeServer = () =>
     new Promise<void>((done) => {
+      paymentSimulator.stop();
       server.close(() => done());
       if ('closeAllConnections' in server) server.closeAllConnections();
     });
@@ -98,6 +122,7 @@ export async function startLocalBackend({
     port: actualPort,
     projectId,
     database: opened,
+    paymentSimulator,
     stop: () => {
       stopping ??= closeServer().then(() => opened.close());
       return stopping;

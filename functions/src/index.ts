@@ -1,22 +1,34 @@
 /** The hosted project's callable functions: each wraps its shared logic module unchanged. */
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
+import { error as logError } from 'firebase-functions/logger';
+import { defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
+import { HttpsError, onCall, onRequest, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { firestoreAttemptCounters } from './attempt_limit';
-import { isCallableError, type CallableLogic, type CallableStatus } from './callable';
+import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
+import { missingSettings, type Payments } from './payment_provider';
+import { razorpayProvider } from './razorpay_provider';
+import { handleRazorpayWebhook } from './razorpay_webhook';
+import { paymentCallables } from './registry';
 import { verifyStudent as verifyStudentLogic } from './verify_student';
 
 initializeApp();
 
 const region = 'us-central1';
 
+// The payment provider's settings. The key id is public (the checkout opens with it); both
+// secrets live in Secret Manager and reach only the functions that name them.
+const razorpayKeyId = defineString('RAZORPAY_KEY_ID', { description: 'Razorpay key id (public, rzp_live_... or rzp_test_...)' });
+const razorpayKeySecret = defineSecret('RAZORPAY_KEY_SECRET');
+const razorpayWebhookSecret = defineSecret('RAZORPAY_WEBHOOK_SECRET');
+
 function errorCode(status: CallableStatus): FunctionsErrorCode {
   return status.toLowerCase().replaceAll('_', '-') as FunctionsErrorCode;
 }
 
-function hosted(logic: CallableLogic) {
-  return onCall({ region }, async (request) => {
+function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
+  return onCall({ region, secrets }, async (request) => {
     const db = getFirestore();
     try {
       return await logic(request.data, { db, clientAddress: request.rawRequest?.ip ?? '', attempts: firestoreAttemptCounters(db) });
@@ -27,5 +39,34 @@ function hosted(logic: CallableLogic) {
   });
 }
 
+function hostedPayments(): Payments {
+  const settings = { keyId: razorpayKeyId.value(), keySecret: razorpayKeySecret.value() };
+  const missing = missingSettings(settings);
+  if (missing.length > 0) throw new CallableError('FAILED_PRECONDITION', `Payments are not set up on the server (${missing.join(', ')} missing).`);
+  return { settings, provider: razorpayProvider(settings) };
+}
+
+const payments = paymentCallables(hostedPayments);
+
 export const verifyStudent = hosted(verifyStudentLogic);
 export const findMyTests = hosted(findMyTestsLogic);
+export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
+export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
+
+/** The address to give the provider's dashboard as the webhook URL, for `payment.captured` and `order.paid`. */
+export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {
+  if (request.method !== 'POST') {
+    response.status(405).set('Allow', 'POST').json({ error: 'Use POST.' });
+    return;
+  }
+  try {
+    const answer = await handleRazorpayWebhook(
+      { rawBody: request.rawBody, signature: request.get('X-Razorpay-Signature'), eventId: request.get('X-Razorpay-Event-Id') },
+      { db: getFirestore(), webhookSecret: razorpayWebhookSecret.value() },
+    );
+    response.status(answer.status).json(answer.body);
+  } catch (error) {
+    logError('razorpayWebhook failed: ' + String(error));
+    response.status(500).json({ error: 'The event could not be handled; deliver it again later.' });
+  }
+});

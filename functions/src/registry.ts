@@ -1,9 +1,20 @@
 /** Every callable function by the name the app calls it with. */
 import type { CallableLogic } from './callable';
+import { createRazorpayOrder } from './create_razorpay_order';
 import { findMyTests } from './find_my_tests';
+import type { PaymentsFor } from './payment_provider';
+import { verifyRazorpayPayment } from './verify_razorpay_payment';
 import { verifyStudent } from './verify_student';
 
 export const callables: Readonly<Record<string, CallableLogic>> = {
   verifyStudent,
   findMyTests,
 };
+
+/** The payment functions, given how each call reaches the payment provider. */
+export function paymentCallables(paymentsFor: PaymentsFor): { readonly createRazorpayOrder: CallableLogic; readonly verifyRazorpayPayment: CallableLogic } {
+  return {
+    createRazorpayOrder: createRazorpayOrder(paymentsFor),
+    verifyRazorpayPayment: verifyRazorpayPayment(paymentsFor),
+  };
+}

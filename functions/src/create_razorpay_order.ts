@@ -1,0 +1,67 @@
+/**
+ * `createRazorpayOrder`: the payment order of a pending registration. The fee is worked out
+ * here from the registration and the catalogue; the phone's amount is only compared with it,
+ * so a phone cannot choose its price.
+ */
+import { FieldValue } from 'firebase-admin/firestore';
+import { CallableError, type CallableContext, type CallableLogic } from './callable';
+import type { PaymentsFor, ProviderOrder } from './payment_provider';
+import { requestMap, requestRegistrationId } from './payment_request';
+import { quote, toPaise, type Quote } from './registration_catalogue';
+import { readRegistration, registrations } from './registration_record';
+
+export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
+
+function refusal(message: string): OrderAnswer {
+  return { result: 'error', message };
+}
+
+export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: string) => void = console.error): CallableLogic {
+  return async (data: unknown, context: CallableContext): Promise<OrderAnswer> => {
+    const request = requestMap(data, '{ "amount", "receipt" }');
+    const { amount } = request;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new CallableError('INVALID_ARGUMENT', '"amount" must be a positive number of rupees.');
+    const registrationId = requestRegistrationId(request, 'receipt');
+
+    const ref = context.db.collection(registrations).doc(registrationId);
+    const stored = (await ref.get()).data();
+    if (!stored) return refusal(`No registration ${registrationId} was found.`);
+    const registration = readRegistration(registrationId, stored);
+    if (typeof registration === 'string') return refusal(registration);
+    if (registration.paymentStatus === 'Paid') return refusal(`Registration ${registrationId} is already paid.`);
+    if (registration.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} cannot be paid: its status is "${registration.paymentStatus}".`);
+
+    let fee: Quote;
+    try {
+      fee = quote(registration);
+    } catch (error) {
+      logError(`createRazorpayOrder: the catalogue cannot be read: ${String(error)}`);
+      return refusal('The fee of this subject cannot be worked out just now. Please try again later.');
+    }
+    if (!fee.ok) return refusal(fee.message);
+    if (toPaise(amount) !== fee.paise) return refusal('The amount does not match the fee of this registration.');
+
+    const { settings, provider } = paymentsFor(context);
+    const answer = (orderId: string): OrderAnswer => ({ result: 'success', key_id: settings.keyId, amount: fee.paise, order_id: orderId });
+    if (registration.orderId && registration.orderAmount === fee.paise) return answer(registration.orderId);
+
+    let order: ProviderOrder;
+    try {
+      order = await provider.createOrder({ amount: fee.paise, currency: 'INR', receipt: registrationId, notes: { registrationId } });
+    } catch (error) {
+      logError(`createRazorpayOrder: ${error instanceof Error ? error.message : String(error)}`);
+      return refusal('The payment order could not be created. Please try again.');
+    }
+    // Two calls at once may both have made an order; the first one kept is the registration's,
+    // the other is never paid and lapses with the provider.
+    const kept = await context.db.runTransaction(async (tx) => {
+      const current = (await tx.get(ref)).data();
+      const existing = typeof current?.orderId === 'string' && current.orderAmount === fee.paise ? current.orderId : null;
+      if (existing) return existing;
+      if (current?.paymentStatus !== 'Pending') return null;
+      tx.update(ref, { orderId: order.id, orderAmount: fee.paise, orderCreatedAt: FieldValue.serverTimestamp() });
+      return order.id;
+    });
+    return kept ? answer(kept) : refusal(`Registration ${registrationId} can no longer be paid.`);
+  };
+}
