@@ -11,8 +11,8 @@ export function _tableHeader(text: string) {
   );
 }
 
-export function _tableCell(content: ReactNode, { isBold = false }: { isBold?: boolean } = {}) {
-  return <td className={`${styles.cell} ${isBold ? styles.bold : ''}`}>{content}</td>;
+export function _tableCell(content: ReactNode, { isBold = false, isAmount = false }: { isBold?: boolean; isAmount?: boolean } = {}) {
+  return <td className={`${styles.cell} ${isBold ? styles.bold : ''} ${isAmount ? styles.amount : ''}`}>{content}</td>;
 }
 
 export function _feeDetailsTable(fee: FeeBreakdown) {
@@ -39,8 +39,8 @@ export function _feeDetailsTable(fee: FeeBreakdown) {
           {[fee.actualRow, fee.discountRow].map((row, index) => (
             <tr key={row.label} className={index === 1 ? styles.shadedRow : undefined}>
               {_tableCell(row.label)}
-              {_tableCell(row.perTest)}
-              {_tableCell(row.total)}
+              {_tableCell(row.perTest, { isAmount: true })}
+              {_tableCell(row.total, { isAmount: true })}
             </tr>
           ))}
         </tbody>
