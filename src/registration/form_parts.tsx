@@ -7,9 +7,9 @@ import type { InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Raised, Sunken } from '../ui/surface';
 import styles from './form_parts.module.css';
 
-export function _panelWrap(children: ReactNode, { label, className }: { label?: string; className?: string } = {}) {
+export function _panelWrap(children: ReactNode) {
   return (
-    <Raised className={`${styles.panel} ${className ?? ''}`} radius={20} depth={5} role={label ? 'region' : undefined} aria-label={label}>
+    <Raised className={styles.panel} radius={20} depth={5}>
       {children}
     </Raised>
   );

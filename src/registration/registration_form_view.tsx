@@ -97,17 +97,17 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
           {TYPED_FIELDS.map(({ field, label, hint, options, wide }) => (
             <Fragment key={field}>
               {_labeledField({
-              label,
-              id: id(field),
-              error: errors[field],
-              wide,
-              children: _textField(state.texts[field], hint, {
-                ...options,
+                label,
                 id: id(field),
                 error: errors[field],
-                onChange: (value) => on.onText(field, value),
-              }),
-            })}
+                wide,
+                children: _textField(state.texts[field], hint, {
+                  ...options,
+                  id: id(field),
+                  error: errors[field],
+                  onChange: (value) => on.onText(field, value),
+                }),
+              })}
             </Fragment>
           ))}
           {_labeledField({
