@@ -31,14 +31,19 @@ afterEach(() => {
 
 async function openForm(replaced?: Record<string, string | number>) {
   serveAssets(replaced);
-  const user = userEvent.setup();
+  // Keystrokes without pauses: the tests stay quick on a busy machine.
+  const user = userEvent.setup({ delay: null });
   renderScreen(<RegistrationScreen />);
   await waitFor(() => expect(list('Subject')).not.toHaveDisplayValue('Loading subjects...'));
   return user;
 }
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
-const list = (label: string) => screen.getByRole('combobox', { name: label }) as HTMLSelectElement;
+const list = (label: string) => {
+  const found = field(label);
+  if (!(found instanceof HTMLSelectElement)) throw new Error(`${label} is not a list`);
+  return found;
+};
 const datePicker = () => document.querySelector<HTMLInputElement>('input[type="date"]');
 const messageOf = (label: string) => {
   const described = field(label).getAttribute('aria-describedby');
@@ -152,7 +157,7 @@ describe('the date of birth', () => {
 describe('the lists and the fee', () => {
   it('shows the fee once a number of tests is chosen, follows it, and hides it when the subject changes', async () => {
     const user = await openForm();
-    expect(screen.queryByRole('combobox', { name: 'Topic' })).toBeNull();
+    expect(screen.queryByLabelText('Topic')).toBeNull();
     await chooseAll(user, '3');
     const fee = screen.getByRole('region', { name: 'Fee Details' });
     expect(within(fee).getByRole('row', { name: /^After 70% Discount/ })).toHaveTextContent('After 70% Discount₹30.00₹90.00');
@@ -165,8 +170,8 @@ describe('the lists and the fee', () => {
     await user.selectOptions(list('Subject'), 'English Language (Grammar)');
     expect(screen.queryByRole('region', { name: 'Fee Details' })).toBeNull();
     expect(list('Topic')).toHaveValue('');
-    expect(screen.queryByRole('combobox', { name: 'Subtopic' })).toBeNull();
-    expect(screen.queryByRole('combobox', { name: 'Number of Tests' })).toBeNull();
+    expect(screen.queryByLabelText('Subtopic')).toBeNull();
+    expect(screen.queryByLabelText('Number of Tests')).toBeNull();
   });
 
   it('keeps the choices for a subject without topics and says so; a subject whose file failed is not offered', async () => {
