@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useId, useReducer } from 'react';
+import { useAlertDialog } from '../ui/alert_dialog';
+import { useMounted } from '../ui/navigator';
+import { useSnackBar } from '../ui/snack_bar';
+import { TopBar } from '../ui/top_bar';
+import { localDay, type CalendarDate } from './date_of_birth';
+import { _buildLoadingOverlay } from './loading_overlay';
+import { _loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
+import { _buildForm, type FormHandlers } from './registration_form_view';
+import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type RegistrationState } from './registration_state';
+import { _buildReview, type ReviewHandlers } from './review_view';
+import styles from './registration_screen.module.css';
 
+/** How long the processing overlay shows before the notice that payment cannot be taken yet. */
+const PAYMENT_NOTICE_DELAY_MS = 600;
+
+/** The online test registration: the form, the review, then payment and the receipt. A new screen starts empty. */
 export function RegistrationScreen() {
-  return <PlaceholderScreen title={'Online Test Registration'} />;
+  const [state, dispatch] = useReducer(registrationReducer, null, () => initialRegistrationState(new Date()));
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const showAlert = useAlertDialog();
+  const idPrefix = useId();
+
+  useEffect(() => {
+    void _loadAllSubjectData().then(({ catalogue, subjectNames, failed }) => {
+      if (!mounted()) return;
+      dispatch({ type: 'catalogueLoaded', catalogue, subjectNames });
+      logFailedSubjects(failed);
+    });
+  }, [mounted]);
+
+  const form: FormHandlers = {
+    onText: (field, value) => dispatch({ type: 'textChanged', field, value }),
+    onDateChosen: (date: CalendarDate) => dispatch({ type: 'dateChosen', date, today: localDay(new Date()) }),
+    onPermission: (granted) => dispatch({ type: 'permissionChanged', granted }),
+    onSubjectChanged: (subject) => {
+      if (subjectChoice(state, subject) === 'noTopics') {
+        showSnackBar({ message: 'No topics available for this subject.', durationMs: 4000 });
+        return;
+      }
+      dispatch({ type: 'subjectChanged', subject });
+    },
+    onTopicChanged: (topic) => dispatch({ type: 'topicChanged', topic }),
+    onSubtopicChanged: (subtopic) => dispatch({ type: 'subtopicChanged', subtopic }),
+    onNumTestsChanged: (numTests) => dispatch({ type: 'numTestsChanged', numTests }),
+    onReviewDetailsPressed: () => {
+      dispatch({ type: 'reviewPressed' });
+      if (!hasErrors(formErrors(state))) return;
+      showSnackBar({ message: 'Please fill all required fields correctly.', kind: 'red', durationMs: 4000 });
+      showFirstProblem(idPrefix, state);
+    },
+  };
+
+  async function _proceedToPay() {
+    if (state.processing) return;
+    dispatch({ type: 'processingStarted', message: 'Initializing Payment...' });
+    await new Promise((resolve) => setTimeout(resolve, PAYMENT_NOTICE_DELAY_MS));
+    if (!mounted()) return;
+    dispatch({ type: 'processingEnded' });
+    void showAlert({ title: 'Payment', content: 'Payment is not available yet.' });
+  }
+
+  const review: ReviewHandlers = {
+    onConfirmationChanged: (confirmed) => dispatch({ type: 'confirmationChanged', confirmed }),
+    onProceedToPay: () => void _proceedToPay(),
+  };
+
+  function stepView() {
+    switch (state.step) {
+      case FormStep.filling:
+        return _buildForm(state, form, idPrefix);
+      case FormStep.reviewing:
+        return _buildReview(state, review);
+      case FormStep.success:
+      case FormStep.failed:
+        return null;
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <TopBar title="Online Test Registration" />
+      <div className={styles.body}>
+        {/* A new step starts at the top. */}
+        <main key={state.step} className={styles.scroller} inert={state.processing} data-step={state.step}>
+          {stepView()}
+        </main>
+        {state.processing && _buildLoadingOverlay(state.processingMessage)}
+      </div>
+    </div>
+  );
+}
+
+/** Brings the first field with a message into view, without opening a keyboard. */
+function showFirstProblem(idPrefix: string, state: RegistrationState) {
+  const first = Object.keys(formErrors(state))[0];
+  if (first === undefined) return;
+  // After the draw that shows the messages.
+  requestAnimationFrame(() => {
+    const field = document.querySelector(`[data-field="${CSS.escape(`${idPrefix}-${first}`)}"]`);
+    field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  });
 }

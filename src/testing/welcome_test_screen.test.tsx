@@ -62,10 +62,11 @@ describe('WelcomeTestScreen', () => {
   it.each([
     ['Register Now', 'Online Test Registration'],
     ['Contact Us', 'Contact Us'],
-  ])('"%s" opens the %s screen', (button, title) => {
+  ])('"%s" opens the %s screen', async (button, title) => {
     renderScreen(<WelcomeTestScreen type="premium" />);
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    // The registration screen's code loads on first use.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeVisible();
   });
 
   it('keeps the title and points at their smallest sizes on a short screen', () => {

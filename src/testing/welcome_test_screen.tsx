@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { RegistrationScreen } from '../app/screens';
 import { config } from '../config';
 import { ContactScreen } from '../info/contact_screen';
-import { RegistrationScreen } from '../registration/registration_screen';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';

@@ -1,0 +1,67 @@
+/** The fee block shown on the form, the review and the receipt. */
+import type { ReactNode } from 'react';
+import type { FeeBreakdown } from './fee_breakdown';
+import styles from './fee_table_view.module.css';
+
+export function _tableHeader(text: string) {
+  return (
+    <th scope="col" className={`${styles.cell} ${styles.bold}`}>
+      {text}
+    </th>
+  );
+}
+
+export function _tableCell(content: ReactNode, { isBold = false, isAmount = false }: { isBold?: boolean; isAmount?: boolean } = {}) {
+  return <td className={`${styles.cell} ${isBold ? styles.bold : ''} ${isAmount ? styles.amount : ''}`}>{content}</td>;
+}
+
+export function _feeDetailsTable(fee: FeeBreakdown) {
+  const [description, perTest, forTests] = fee.headings;
+  return (
+    <section className={styles.block} aria-label="Fee Details">
+      <h2 className={styles.heading}>
+        Fee Details
+      </h2>
+      <table className={styles.table}>
+        <colgroup>
+          <col className={styles.wide3} />
+          <col className={styles.wide2} />
+          <col className={styles.wide2} />
+        </colgroup>
+        <thead>
+          <tr className={styles.headRow}>
+            {_tableHeader(description)}
+            {_tableHeader(perTest)}
+            {_tableHeader(forTests)}
+          </tr>
+        </thead>
+        <tbody>
+          {[fee.actualRow, fee.discountRow].map((row, index) => (
+            <tr key={row.label} className={index === 1 ? styles.shadedRow : undefined}>
+              {_tableCell(row.label)}
+              {_tableCell(row.perTest, { isAmount: true })}
+              {_tableCell(row.total, { isAmount: true })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <table className={`${styles.table} ${styles.totalTable}`}>
+        <colgroup>
+          <col className={styles.wide5} />
+          <col className={styles.wide2of7} />
+        </colgroup>
+        <tbody>
+          <tr>
+            {_tableCell(fee.totalLabel, { isBold: true })}
+            {_tableCell(
+              <>
+                <span className={styles.total}>{fee.totalPayable}</span>
+                {fee.discountNote !== null && <span className={styles.note}>{fee.discountNote}</span>}
+              </>,
+            )}
+          </tr>
+        </tbody>
+      </table>
+    </section>
+  );
+}

@@ -1,0 +1,45 @@
+/** The review step: the details as typed, the fee, and the confirmation that enables payment. */
+import { _feeDetailsTable } from './fee_table_view';
+import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { currentFee, reviewRows, type RegistrationState } from './registration_state';
+import styles from './review_view.module.css';
+
+/** One detail: the label in bold beside its value; a missing value reads "N/A". */
+export function _buildReviewDetail(label: string, value: string | null) {
+  return (
+    <div key={label} className={styles.detail}>
+      <dt className={styles.label}>{label}:</dt>
+      <dd className={styles.value}>{value === null || value === '' ? 'N/A' : value}</dd>
+    </div>
+  );
+}
+
+export interface ReviewHandlers {
+  onConfirmationChanged(confirmed: boolean): void;
+  onProceedToPay(): void;
+}
+
+export function _buildReview(state: RegistrationState, on: ReviewHandlers) {
+  return (
+    <>
+      {_panelWrap(
+        <>
+          <h2 className={styles.heading}>Please Confirm Your Details</h2>
+          <hr className={styles.divider} />
+          <dl className={styles.details}>{reviewRows(state).map(([label, value]) => _buildReviewDetail(label, value))}</dl>
+        </>,
+      )}
+      {_panelWrap(_feeDetailsTable(currentFee(state)))}
+      {_panelWrap(
+        <div className={styles.confirm}>
+          {_primaryButton({ label: 'Proceed to Pay', onPress: on.onProceedToPay, disabled: !state.confirmed })}
+          {_checkBox({
+            label: 'I have verified that all the details above are correct.',
+            checked: state.confirmed,
+            onChanged: on.onConfirmationChanged,
+          })}
+        </div>,
+      )}
+    </>
+  );
+}
