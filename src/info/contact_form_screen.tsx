@@ -107,7 +107,14 @@ export function ContactFormScreen() {
           {textField(ADDRESS)}
           <_SubjectEntry id={`${formId}-subject`} value={subject} message={messages.subject} onChange={setSubject} />
           {textField(MESSAGE)}
-          <button type="button" className={styles.send} disabled={submitting} aria-busy={submitting} onClick={() => void _submitForm()}>
+          <button
+            type="button"
+            className={styles.send}
+            disabled={submitting}
+            aria-busy={submitting}
+            aria-label={submitting ? 'Sending' : undefined}
+            onClick={() => void _submitForm()}
+          >
             {submitting ? <Spinner size={24} colour="#ffffff" label="Sending" /> : 'Send Message'}
           </button>
         </form>
@@ -146,7 +153,7 @@ function _DecoratedField({
         {children}
       </div>
       {message && (
-        <p id={`${id}-message`} className={styles.message}>
+        <p id={`${id}-error`} className={styles.message}>
           {message}
         </p>
       )}
@@ -159,7 +166,7 @@ function fieldAria(id: string, decoration: InputDecoration, message: string | un
     id,
     'aria-required': decoration.isRequired,
     'aria-invalid': message ? true : undefined,
-    'aria-describedby': message ? `${id}-message` : undefined,
+    'aria-describedby': message ? `${id}-error` : undefined,
   } as const;
 }
 
