@@ -29,9 +29,10 @@ describe('ContactScreen', () => {
     ['Telegram', new URL(config.telegramLink).href, true],
     ['Email Us', `mailto:${config.contactEmail}?subject=Inquiry%20from%20QVA%20App`, false],
   ])('"%s" asks the phone to open %s', async (label, url, external) => {
-    const { platform } = renderScreen(<ContactScreen />);
+    const links = memoryLinks();
+    renderScreen(<ContactScreen />, memoryPlatform({ links }));
     await tap(label);
-    expect(platform.links.opened).toEqual([{ url, external }]);
+    expect(links.opened).toEqual([{ url, external }]);
   });
 
   it.each([

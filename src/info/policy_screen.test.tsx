@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Links } from '../platform/links';
-import { memoryPlatform } from '../platform/memory';
+import { memoryLinks, memoryPlatform } from '../platform/memory';
 import { renderScreen } from '../ui/test_utils';
 import { PolicyScreen, type PolicySection } from './policy_screen';
 
@@ -13,8 +13,8 @@ const sections: PolicySection[] = [
   { title: 'Links', body: 'A broken one: http://[bad] here.' },
 ];
 
-function page(list: PolicySection[] = sections, platform = memoryPlatform()) {
-  return renderScreen(<PolicyScreen label="Privacy Policy" lastUpdated="September 23, 2025" sections={list} />, platform);
+function page(list: PolicySection[] = sections, links: Links = memoryLinks()) {
+  renderScreen(<PolicyScreen label="Privacy Policy" lastUpdated="September 23, 2025" sections={list} />, memoryPlatform({ links }));
 }
 
 async function tap(element: HTMLElement) {
@@ -43,19 +43,21 @@ describe('PolicyScreen', () => {
   });
 
   it('opens the read-online link and the links in a body outside the app', async () => {
-    const { platform } = page();
+    const links = memoryLinks();
+    page(sections, links);
     await tap(screen.getByRole('link', { name: 'Privacy Policy' }));
     await tap(screen.getByRole('link', { name: 'https://razorpay.com/privacy.' }));
-    expect(platform.links.opened).toEqual([
+    expect(links.opened).toEqual([
       { url: 'https://quorvexacademy.in/privacy-policy', external: true },
       { url: 'https://razorpay.com/privacy.', external: true },
     ]);
   });
 
   it('a link that does not parse is drawn as a link and does nothing', async () => {
-    const { platform } = page();
+    const links = memoryLinks();
+    page(sections, links);
     await tap(screen.getByRole('link', { name: 'http://[bad]' }));
-    expect(platform.links.opened).toEqual([]);
+    expect(links.opened).toEqual([]);
   });
 
   it.each<[string, Links['open']]>([
@@ -63,7 +65,7 @@ describe('PolicyScreen', () => {
     ['throws', async () => Promise.reject(new Error('No browser'))],
   ])('a link the phone %s changes nothing on the page and shows no message', async (_what, open) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    page(sections, memoryPlatform({ links: { open } }));
+    page(sections, { open });
     await tap(screen.getByRole('link', { name: 'https://razorpay.com/privacy.' }));
     await tap(screen.getByRole('link', { name: 'Privacy Policy' }));
     expect(screen.queryByRole('status')).toBeNull();
