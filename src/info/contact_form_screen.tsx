@@ -1,6 +1,7 @@
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { addContact } from '../app/backend';
 import { useMounted } from '../ui/navigator';
+import { ModalDialog } from '../ui/modal_dialog';
 import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { SvgIcon } from '../ui/svg_icon_view';
@@ -119,7 +120,7 @@ export function ContactFormScreen() {
           </button>
         </form>
       </div>
-      {confirming && <_ConfirmationDialog onClose={() => setConfirming(false)} />}
+      {confirming && <_ConfirmationDialog titleId={`${formId}-thanks`} onClose={() => setConfirming(false)} />}
     </div>
   );
 }
@@ -222,33 +223,9 @@ function _SubjectEntry({ id, value, message, onChange }: EntryProps<string | nul
   );
 }
 
-// Test DOMs may lack modal dialogs; the dialog is then simply shown open.
-const canShowModal = typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal === 'function';
-
-const _ConfirmationDialog = memo(({ onClose }: { onClose: () => void }) => {
-  const ref = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
-
-  useEffect(() => {
-    const element = ref.current;
-    if (element && canShowModal && !element.open) element.showModal();
-  }, []);
-
+function _ConfirmationDialog({ titleId, onClose }: { titleId: string; onClose: () => void }) {
   return (
-    <dialog
-      ref={ref}
-      className={styles.dialog}
-      aria-labelledby={titleId}
-      open={canShowModal ? undefined : true}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      // The dialog's own box is its backdrop: its content fills a panel inside it.
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+    <ModalDialog className={styles.dialog} labelledBy={titleId} onClose={onClose} closeOnTapOutside>
       <div className={styles.dialogPanel}>
         <h2 id={titleId} className={styles.dialogTitle}>
           Thank You!
@@ -258,6 +235,6 @@ const _ConfirmationDialog = memo(({ onClose }: { onClose: () => void }) => {
           Close
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
-});
+}

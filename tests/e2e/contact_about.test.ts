@@ -177,41 +177,42 @@ async function rowsAndColumns(items: Locator): Promise<[number, number]> {
 test.describe('layouts follow the width they are given', () => {
   test.use({ viewport: { width: 1000, height: 900 } });
 
-  const cases: [screen: string, open: (page: Page) => Promise<void>, box: (page: Page) => Locator, items: (page: Page) => Locator, width: number, layout: [number, number]][] = [
-    ['contact tiles', (page) => openTopLink(page, 'Contact'), (page) => page.getByRole('list'), (page) => page.getByRole('listitem'), 700, [2, 2]],
-    ['contact tiles', (page) => openTopLink(page, 'Contact'), (page) => page.getByRole('list'), (page) => page.getByRole('listitem'), 701, [1, 4]],
-    ['about links', (page) => openTopLink(page, 'About'), (page) => page.getByRole('navigation', { name: 'Information and policies' }), (page) => page.getByRole('listitem'), 600, [5, 1]],
-    ['about links', (page) => openTopLink(page, 'About'), (page) => page.getByRole('navigation', { name: 'Information and policies' }), (page) => page.getByRole('listitem'), 601, [3, 2]],
-    [
-      'about-us features',
-      async (page) => {
-        await openTopLink(page, 'About');
-        await page.getByRole('button', { name: 'About Us' }).click();
-      },
-      (page) => page.getByRole('list').filter({ visible: true }),
-      (page) => page.getByRole('list').filter({ visible: true }).getByRole('listitem'),
-      700,
-      [4, 1],
-    ],
-    [
-      'about-us features',
-      async (page) => {
-        await openTopLink(page, 'About');
-        await page.getByRole('button', { name: 'About Us' }).click();
-      },
-      (page) => page.getByRole('list').filter({ visible: true }),
-      (page) => page.getByRole('list').filter({ visible: true }).getByRole('listitem'),
-      701,
-      [2, 2],
-    ],
+  interface Grid {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    /** The box whose width the layout follows. */
+    box: (page: Page) => Locator;
+  }
+  const tiles: Grid = { name: 'contact tiles', open: (page) => openTopLink(page, 'Contact'), box: (page) => page.getByRole('list') };
+  const links: Grid = {
+    name: 'about links',
+    open: (page) => openTopLink(page, 'About'),
+    box: (page) => page.getByRole('navigation', { name: 'Information and policies' }),
+  };
+  const features: Grid = {
+    name: 'about-us features',
+    open: async (page) => {
+      await openTopLink(page, 'About');
+      await page.getByRole('button', { name: 'About Us' }).click();
+    },
+    box: (page) => page.getByRole('list'),
+  };
+  const cases: [grid: Grid, width: number, layout: [rows: number, columns: number]][] = [
+    [tiles, 700, [2, 2]],
+    [tiles, 701, [1, 4]],
+    [links, 600, [5, 1]],
+    [links, 601, [3, 2]],
+    [features, 700, [4, 1]],
+    [features, 701, [2, 2]],
   ];
 
-  for (const [name, open, box, items, width, [rows, columns]] of cases) {
+  for (const [{ name, open, box }, width, [rows, columns]] of cases) {
     test(`${name} at ${width} px lie in ${rows} × ${columns} (rows × columns)`, async ({ page }) => {
       await open(page);
-      await expect(items(page).first()).toBeVisible();
+      const items = box(page).getByRole('listitem');
+      await expect(items.first()).toBeVisible();
       await giveWidth(page, box(page), width);
-      expect(await rowsAndColumns(items(page))).toEqual([rows, columns]);
+      expect(await rowsAndColumns(items)).toEqual([rows, columns]);
     });
   }
 });
