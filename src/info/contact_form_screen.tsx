@@ -34,20 +34,47 @@ interface TextFieldSpec {
   decoration: InputDecoration;
   keyboard: 'text' | 'email' | 'tel';
   autoComplete: string;
+  autoCapitalize: 'words' | 'sentences' | 'none';
   lines?: number;
 }
 
-const NAME: TextFieldSpec = { field: 'name', decoration: _inputDecoration(icons.person, 'Name'), keyboard: 'text', autoComplete: 'name' };
-const EMAIL: TextFieldSpec = { field: 'email', decoration: _inputDecoration(icons.envelope, 'Email'), keyboard: 'email', autoComplete: 'email' };
-const MOBILE: TextFieldSpec = { field: 'mobile', decoration: _inputDecoration(icons.phone, 'Mobile'), keyboard: 'tel', autoComplete: 'tel' };
+const NAME: TextFieldSpec = {
+  field: 'name',
+  decoration: _inputDecoration(icons.person, 'Name'),
+  keyboard: 'text',
+  autoComplete: 'name',
+  autoCapitalize: 'words',
+};
+const EMAIL: TextFieldSpec = {
+  field: 'email',
+  decoration: _inputDecoration(icons.envelope, 'Email'),
+  keyboard: 'email',
+  autoComplete: 'email',
+  autoCapitalize: 'none',
+};
+const MOBILE: TextFieldSpec = {
+  field: 'mobile',
+  decoration: _inputDecoration(icons.phone, 'Mobile'),
+  keyboard: 'tel',
+  autoComplete: 'tel',
+  autoCapitalize: 'none',
+};
 const ADDRESS: TextFieldSpec = {
   field: 'address',
   decoration: _inputDecoration(icons.home, 'Address (Optional)', { isRequired: false }),
   keyboard: 'text',
   autoComplete: 'street-address',
+  autoCapitalize: 'words',
 };
 const SUBJECT = _inputDecoration(icons.topic, 'Subject');
-const MESSAGE: TextFieldSpec = { field: 'message', decoration: _inputDecoration(icons.message, 'Message'), keyboard: 'text', autoComplete: 'off', lines: 4 };
+const MESSAGE: TextFieldSpec = {
+  field: 'message',
+  decoration: _inputDecoration(icons.message, 'Message'),
+  keyboard: 'text',
+  autoComplete: 'off',
+  autoCapitalize: 'sentences',
+  lines: 4,
+};
 
 /** A message to the academy, stored in the database; checked only when it is sent. */
 export function ContactFormScreen() {
@@ -99,7 +126,7 @@ export function ContactFormScreen() {
 
   return (
     <div className={styles.screen}>
-      <TopBar title="Contact Form" background="transparent" />
+      <TopBar title={<span className={styles.title}>Contact Form</span>} background="transparent" />
       <div className={styles.scroller}>
         <form className={styles.card} noValidate onSubmit={(event) => event.preventDefault()} aria-label="Contact form">
           {textField(NAME)}
@@ -184,6 +211,7 @@ function _TextEntry({ id, spec, value, message, onChange }: EntryProps<string> &
     className: styles.control,
     value,
     autoComplete: spec.autoComplete,
+    autoCapitalize: spec.autoCapitalize,
   };
   return (
     <_DecoratedField decoration={spec.decoration} id={id} filled={value !== ''} message={message} tall={spec.lines !== undefined}>
@@ -195,7 +223,6 @@ function _TextEntry({ id, spec, value, message, onChange }: EntryProps<string> &
           {...common}
           type={spec.keyboard === 'tel' ? 'tel' : 'text'}
           inputMode={spec.keyboard}
-          autoCapitalize={spec.keyboard === 'text' ? 'sentences' : 'none'}
           onChange={(event) => onChange(event.target.value)}
         />
       )}
