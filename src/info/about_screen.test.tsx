@@ -3,11 +3,14 @@ import { renderScreen } from '../ui/test_utils';
 import { AboutScreen } from './about_screen';
 
 vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
-// The registration form is another screen's business: a stand-in with its title and Back.
+// The contact form drawn at once rather than loaded on first use; the registration form is
+// another screen's business: a stand-in with its title and Back.
 vi.mock('../app/screens', async (importOriginal) => {
   const { PlaceholderScreen } = await import('../ui/placeholder_screen');
+  const { ContactFormScreen } = await import('./contact_form_screen');
   return {
     ...(await importOriginal<typeof import('../app/screens')>()),
+    ContactFormScreen,
     RegistrationScreen: () => <PlaceholderScreen title="Online Test Registration" />,
   };
 });

@@ -5,6 +5,11 @@ import { renderScreen } from '../ui/test_utils';
 import { PolicyScreen, type PolicySection } from './policy_screen';
 
 vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
+// The contact form drawn at once rather than loaded on first use.
+vi.mock('../app/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../app/screens')>()),
+  ContactFormScreen: (await import('./contact_form_screen')).ContactFormScreen,
+}));
 
 const sections: PolicySection[] = [
   { title: 'Read online', body: 'Read Privacy Policy here: https://quorvexacademy.in/privacy-policy' },
