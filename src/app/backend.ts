@@ -184,3 +184,21 @@ export function queryExams(filter: ExamsFilter): Promise<DataRecord[]> {
   if (filter.category) constraints.push(where('category', '==', filter.category));
   return runQuery('exams', constraints);
 }
+
+/** A message of the contact form, with every text exactly as typed. */
+export interface ContactRecord {
+  name: string;
+  email: string;
+  mobile: string;
+  /** The empty string when left empty. */
+  address: string;
+  subject: string;
+  message: string;
+}
+
+/** Stores a contact message as a new document of `contacts`, stamped with the server's time. */
+export async function addContact(record: ContactRecord): Promise<void> {
+  // Only the record's own fields: the access rules refuse any other.
+  const { name, email, mobile, address, subject, message } = record;
+  await addDocumentWithServerTime('contacts', { name, email, mobile, address, subject, message });
+}

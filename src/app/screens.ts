@@ -12,3 +12,4 @@ export const ContactScreen = lazyScreen(() => import('../info/contact_screen'), 
 export const AboutScreen = lazyScreen(() => import('../info/about_screen'), 'AboutScreen');
 export const TestPricingScreen = lazyScreen(() => import('../info/test_pricing_screen'), 'TestPricingScreen');
 export const RapidFireGsScreen = lazyScreen(() => import('../info/rapid_fire_gs_screen'), 'RapidFireGsScreen');
+export const ContactFormScreen = lazyScreen(() => import('../info/contact_form_screen'), 'ContactFormScreen');

@@ -61,7 +61,7 @@ describe('WelcomeTestScreen', () => {
 
   it.each([
     ['Register Now', 'Online Test Registration'],
-    ['Contact Us', 'Contact Us'],
+    ['Contact Us', 'Connect With Us'],
   ])('"%s" opens the %s screen', async (button, title) => {
     renderScreen(<WelcomeTestScreen type="premium" />);
     fireEvent.click(screen.getByRole('button', { name: button }));

@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import styles from './alert_dialog.module.css';
+import { ModalDialog } from './modal_dialog';
 
 export interface AlertOptions {
   title: string;
@@ -9,9 +10,6 @@ export interface AlertOptions {
 type ShowAlert = (options: AlertOptions) => Promise<void>;
 
 const AlertContext = createContext<ShowAlert | null>(null);
-
-// Test DOMs may lack modal dialogs; the dialog is then simply shown open.
-const canShowModal = typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototype.showModal === 'function';
 
 interface Open extends AlertOptions {
   id: number;
@@ -49,26 +47,9 @@ export function AlertDialogHost({ children }: { children: ReactNode }) {
 }
 
 function AlertDialogView({ dialog, onClose }: { dialog: Open; onClose: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
   const titleId = `alert-dialog-title-${dialog.id}`;
-
-  useEffect(() => {
-    const element = ref.current;
-    if (element && canShowModal && !element.open) element.showModal();
-  }, []);
-
   return (
-    <dialog
-      ref={ref}
-      className={styles.dialog}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      open={canShowModal ? undefined : true}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-    >
+    <ModalDialog className={styles.dialog} role="alertdialog" labelledBy={titleId} onClose={onClose}>
       <h2 id={titleId} className={styles.title}>
         {dialog.title}
       </h2>
@@ -78,7 +59,7 @@ function AlertDialogView({ dialog, onClose }: { dialog: Open; onClose: () => voi
           OK
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
 
