@@ -100,14 +100,14 @@ export function parseKeptTest(text: string): ParsedKeptTest {
   return { kind: 'ok', kept: { testData, studentName, rollNumber, progress: read, keptAt } };
 }
 
-/**
- * A kept test can be resumed until its questions' whole time (questions times seconds each) has
- * passed since its last change.
- */
+/** The questions' whole time (ms): how long after its last change a kept test can be resumed. */
+export function keptTestLifetime(test: RunnableTest): number {
+  return test.questions.length * test.timer * 1000;
+}
+
 export function isKeptTestExpired(kept: KeptTest, now: number): boolean {
   const test = readTest(kept.testData);
-  const total = test.kind === 'ok' ? test.questions.length * test.timer * 1000 : 0;
-  return now - kept.keptAt >= total;
+  return test.kind !== 'ok' || now - kept.keptAt >= keptTestLifetime(test);
 }
 
 /**

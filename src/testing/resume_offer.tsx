@@ -57,7 +57,7 @@ export function useResumeOffer(onDecided: () => void): void {
       content: resumeOfferText(offered),
       choices: [
         { label: 'Discard', value: 'discard' },
-        { label: 'Resume', value: 'resume' },
+        { label: 'Resume', value: 'resume', focused: true },
       ],
       signal: controller.signal,
     }).then((choice) => {

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { DataRecord } from '../app/records';
 import { usePlatform } from '../platform/platform_context';
 import { useMounted } from '../ui/navigator';
-import { isSameTest, keptTestText, parseKeptTest } from './kept_test_state';
+import { isSameTest, keptTestLifetime, keptTestText, parseKeptTest } from './kept_test_state';
 import type { TestState } from './test_state';
 
 /** What another tab did with this test: took it over, or ended it (or started another). */
@@ -27,33 +27,46 @@ export function useKeptTest({ state, testData, studentName, rollNumber, onElsewh
   const mounted = useMounted();
   const handedOver = useRef(false);
   const latestOnElsewhere = useRef(onElsewhere);
+  const keptAt = useRef(0);
   const { currentIndex, userAnswers, score, deadline } = state;
+  const lifetime = keptTestLifetime(state.test);
 
-  useEffect(() => {
-    latestOnElsewhere.current = onElsewhere;
-  });
-
-  useEffect(() => {
-    if (handedOver.current) return;
-    const text = keptTestText({ testData, studentName, rollNumber, progress: { currentIndex, userAnswers, score, deadline }, keptAt: Date.now() });
+  const keep = useCallback(() => {
+    keptAt.current = Date.now();
     try {
-      keptTest.write(text);
+      keptTest.write(keptTestText({ testData, studentName, rollNumber, progress: { currentIndex, userAnswers, score, deadline }, keptAt: keptAt.current }));
     } catch (error) {
       // The test goes on; it only cannot be resumed after a reload.
       console.debug('Error keeping the test: ' + String(error));
     }
   }, [keptTest, testData, studentName, rollNumber, currentIndex, userAnswers, score, deadline]);
+  const latestKeep = useRef(keep);
+
+  useEffect(() => {
+    latestOnElsewhere.current = onElsewhere;
+    latestKeep.current = keep;
+  });
+
+  useEffect(() => {
+    if (!handedOver.current) keep();
+  }, [keep]);
 
   useEffect(
     () =>
       keptTest.onChangedElsewhere((text) => {
         if (handedOver.current || !mounted()) return;
+        // Another tab starting up sweeps away a kept test it finds too old to resume; this one
+        // is still running, so it is kept again.
+        if (text === null && Date.now() - keptAt.current >= lifetime) {
+          latestKeep.current();
+          return;
+        }
         const theirs = text === null ? null : parseKeptTest(text);
         const same = theirs?.kind === 'ok' && isSameTest(theirs.kept, { testData, studentName, rollNumber });
         handedOver.current = true;
         latestOnElsewhere.current(same ? 'continues' : 'ended');
       }),
-    [keptTest, mounted, testData, studentName, rollNumber],
+    [keptTest, mounted, lifetime, testData, studentName, rollNumber],
   );
 
   useEffect(

@@ -362,6 +362,16 @@ describe('kept on the phone', () => {
     expect(keptTest.text).toBe(text);
   });
 
+  it('keeps itself again when another tab starting up sweeps it away as too old to resume', () => {
+    const { keptTest } = start();
+    fireEvent.click(option('Acid'));
+    // Three questions of 30 s: 90 s without a change, and a starting tab finds it expired.
+    seconds(90);
+    act(() => keptTest.changeElsewhere(null));
+    expect(score()).toHaveTextContent('Score: 1');
+    expect(keptOn(keptTest)).toMatchObject({ progress: { userAnswers: [0, null, null] }, keptAt: Date.now() });
+  });
+
   it('runs on when the phone refuses to keep it', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { keptTest, platform } = phone();

@@ -59,6 +59,12 @@ describe('AlertDialogHost', () => {
     { label: 'Leave', value: 'leave' },
   ] as const;
 
+  it('focuses the choice marked as the safe one', () => {
+    const host = renderHost();
+    act(() => void host.choose({ title: 'Resume?', content: '', choices: [choices[1], { ...choices[0], focused: true }] }));
+    expect(screen.getByRole('button', { name: 'Stay' })).toHaveFocus();
+  });
+
   it.each([
     ['pressing "Leave"', async () => userEvent.click(screen.getByRole('button', { name: 'Leave' })), 'leave'],
     ['pressing "Stay"', async () => userEvent.click(screen.getByRole('button', { name: 'Stay' })), 'stay'],

@@ -8,7 +8,7 @@ export interface AlertOptions {
 
 export interface ChoiceOptions<T extends string> extends AlertOptions {
   /** The buttons, left to right; the promise settles with the pressed one's value. */
-  choices: readonly { label: string; value: T }[];
+  choices: readonly { label: string; value: T; focused?: boolean }[];
   /** Closes the dialog without a choice, as Escape or the phone's Back on the dialog do. */
   signal?: AbortSignal;
 }
@@ -24,6 +24,8 @@ const canShowModal = typeof HTMLDialogElement !== 'undefined' && typeof HTMLDial
 interface Open extends AlertOptions {
   id: number;
   labels: readonly string[];
+  /** The button focused when the dialog opens (the safe choice). */
+  focusAt: number;
   /** The pressed button's position, or null when closed without a choice. */
   resolve: (pressed: number | null) => void;
 }
@@ -48,7 +50,9 @@ export function AlertDialogHost({ children }: { children: ReactNode }) {
         };
         const onAbort = () => settle(null);
         signal?.addEventListener('abort', onAbort);
-        setOpen((current) => [...current, { ...options, id, labels: choices.map((choice) => choice.label), resolve: settle }]);
+        const labels = choices.map((choice) => choice.label);
+        const focusAt = Math.max(0, choices.findIndex((choice) => choice.focused));
+        setOpen((current) => [...current, { ...options, id, labels, focusAt, resolve: settle }]);
       }),
     [],
   );
@@ -69,7 +73,8 @@ function AlertDialogView({ dialog }: { dialog: Open }) {
   useEffect(() => {
     const element = ref.current;
     if (element && canShowModal && !element.open) element.showModal();
-  }, []);
+    element?.querySelectorAll('button')[dialog.focusAt]?.focus();
+  }, [dialog.focusAt]);
 
   return (
     <dialog

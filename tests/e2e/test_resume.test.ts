@@ -14,6 +14,14 @@ function agreeToLeave(page: Page) {
   page.on('dialog', (dialog) => void dialog.accept());
 }
 
+/** A fresh start offers no test: the welcome view answers a tap (no dialog covers it). */
+async function expectNothingKept(page: Page) {
+  await page.reload();
+  await page.getByRole('button', { name: 'Enter Academy' }).click({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: 'Free Practice Test' })).toBeVisible();
+  await expect(offer(page)).toHaveCount(0);
+}
+
 async function answerAndGoOn(page: Page, letter: string) {
   await option(page, letter).click();
   await page.getByRole('button', { name: 'Next Question' }).click();
@@ -67,9 +75,7 @@ test('a reload mid-test offers the test back; it resumes at the same question wi
   }
 
   // Submitted: nothing is offered any more.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
-  await expect(offer(page)).toHaveCount(0);
+  await expectNothingKept(page);
 });
 
 test('a page closed mid-question and opened after that question’s time resumes with it timed out', async ({ page, context }) => {
@@ -102,9 +108,7 @@ test('"Discard" leads to the home grid and keeps nothing; Back asks before it le
   await offer(page).getByRole('button', { name: 'Discard' }).click();
   await expect(offer(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Free Practice Test' })).toBeVisible();
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
-  await expect(offer(page)).toHaveCount(0);
+  await expectNothingKept(page);
 
   await startFreeTest(page, { subject: 'Chemistry' });
   await option(page, 'A').click();
@@ -118,9 +122,7 @@ test('"Discard" leads to the home grid and keeps nothing; Back asks before it le
   await page.goBack();
   await leave.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByRole('heading', { name: 'Available Tests - Chemistry' })).toBeVisible();
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
-  await expect(offer(page)).toHaveCount(0);
+  await expectNothingKept(page);
 });
 
 test('a test running in one tab and resumed in a second goes on in the second only', async ({ page, context }) => {
