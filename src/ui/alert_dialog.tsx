@@ -61,19 +61,25 @@ export function AlertDialogHost({ children }: { children: ReactNode }) {
   return (
     <ChoiceContext.Provider value={show}>
       {children}
-      {top && <AlertDialogView key={top.id} dialog={top} />}
+      {/* Closing a one-button alert is its "OK"; closing a choice chooses nothing. */}
+      {top && <AlertDialogView key={top.id} dialog={top} onClose={() => top.resolve(top.labels.length === 1 ? 0 : null)} />}
     </ChoiceContext.Provider>
   );
 }
 
-function AlertDialogView({ dialog }: { dialog: Open }) {
+function AlertDialogView({ dialog, onClose }: { dialog: Open; onClose: () => void }) {
   const ref = useRef<HTMLDialogElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   const titleId = `alert-dialog-title-${dialog.id}`;
 
   useEffect(() => {
     const element = ref.current;
     if (element && canShowModal && !element.open) element.showModal();
-    element?.querySelectorAll('button')[dialog.focusAt]?.focus();
+  }, []);
+
+  // After the dialog has opened, which focuses its first button.
+  useEffect(() => {
+    actions.current?.querySelectorAll('button')[dialog.focusAt]?.focus();
   }, [dialog.focusAt]);
 
   return (
@@ -85,14 +91,14 @@ function AlertDialogView({ dialog }: { dialog: Open }) {
       open={canShowModal ? undefined : true}
       onCancel={(event) => {
         event.preventDefault();
-        dialog.resolve(dialog.labels.length === 1 ? 0 : null);
+        onClose();
       }}
     >
       <h2 id={titleId} className={styles.title}>
         {dialog.title}
       </h2>
       <div className={styles.content}>{dialog.content}</div>
-      <div className={styles.actions}>
+      <div ref={actions} className={styles.actions}>
         {dialog.labels.map((label, position) => (
           <button key={label} type="button" className={styles.action} onClick={() => dialog.resolve(position)}>
             {label}
