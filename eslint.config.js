@@ -28,9 +28,17 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The only thing kept in browser storage is the running test, through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'localStorage', message: 'The app keeps no local settings.' },
+        { name: 'localStorage', message: 'Browser storage is reached through src/platform only.' },
+        { name: 'sessionStorage', message: 'Browser storage is reached through src/platform only.' },
       ],
     },
   },
@@ -45,6 +53,8 @@ export default tseslint.config(
         { object: 'screen', property: 'orientation', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'requestFullscreen', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'exitFullscreen', message: 'Use the system UI service of src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use the kept-test service of src/platform.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use the kept-test service of src/platform.' },
       ],
     },
   },

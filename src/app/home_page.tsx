@@ -7,6 +7,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
+import { useResumeOffer } from '../testing/resume_offer';
 import { loadAssetText } from './assets';
 import {
   AboutScreen,
@@ -69,6 +70,8 @@ export function HomePage() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const stillShown = useMounted();
+  // A test kept from an earlier page is offered first; deciding leads to the grid.
+  useResumeOffer(() => setWelcome(false));
 
   useEffect(() => {
     // Cleared when this effect is undone, so a read started by a discarded effect is dropped.

@@ -1,4 +1,5 @@
 import type { Files } from './files';
+import type { KeptTestStore } from './kept_test';
 import type { Lifecycle } from './lifecycle';
 import type { Links } from './links';
 import type { Platform } from './platform';
@@ -132,12 +133,42 @@ export function memoryFiles(options: MemoryFilesOptions = {}) {
   return memory;
 }
 
+/**
+ * A kept-test slot in memory. `changeElsewhere` plays another tab writing or removing it;
+ * `refuse` makes writes fail as a full or switched-off storage does.
+ */
+export function memoryKeptTest(text: string | null = null) {
+  const listeners = new Set<(text: string | null) => void>();
+  const store: KeptTestStore & { text: string | null; refuse: boolean; changeElsewhere(text: string | null): void } = {
+    text,
+    refuse: false,
+    read: () => store.text,
+    write(next) {
+      if (store.refuse) throw new Error('QuotaExceededError: the storage is full');
+      store.text = next;
+    },
+    remove() {
+      store.text = null;
+    },
+    onChangedElsewhere(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    changeElsewhere(next) {
+      store.text = next;
+      for (const listener of listeners) listener(next);
+    },
+  };
+  return store;
+}
+
 export function memoryPlatform(overrides: Partial<Platform> = {}) {
   return {
     systemUi: memorySystemUi(),
     lifecycle: memoryLifecycle(),
     links: memoryLinks(),
     files: memoryFiles(),
+    keptTest: memoryKeptTest(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { webFiles, type Files } from './files';
+import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
 import { webSystemUi, type SystemUi } from './system_ui';
@@ -9,8 +10,9 @@ export interface Platform {
   lifecycle: Lifecycle;
   files: Files;
   links: Links;
+  keptTest: KeptTestStore;
 }
 
 export function webPlatform(): Platform {
-  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks() };
+  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), keptTest: webKeptTest() };
 }

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ResultsScreenProps } from '../results/results_screen';
 import { useNavigator, type Navigator } from '../ui/navigator';
-import { memoryLifecycle, memoryPlatform, memorySystemUi } from '../platform/memory';
+import { memoryKeptTest, memoryLifecycle, memoryPlatform, memorySystemUi } from '../platform/memory';
 import { renderScreen } from '../ui/test_utils';
+import { keptTestText, parseKeptTest, type KeptProgress } from './kept_test_state';
 import { TestScreen } from './test_screen';
 import { NO_ANSWER_KEY_MESSAGE, UNREADABLE_QUESTION_MESSAGE } from './test_state';
 
@@ -25,17 +26,26 @@ const chemistry = {
   ],
 };
 
-/** The in-memory phone, with its recording system UI and lifecycle typed as such. */
+/** The in-memory phone, with its recording system UI, lifecycle and kept-test slot typed as such. */
 function phone() {
   const systemUi = memorySystemUi();
   const lifecycle = memoryLifecycle();
-  return { systemUi, lifecycle, platform: memoryPlatform({ systemUi, lifecycle }) };
+  const keptTest = memoryKeptTest();
+  return { systemUi, lifecycle, keptTest, platform: memoryPlatform({ systemUi, lifecycle, keptTest }) };
 }
 
-function start(testData: Record<string, unknown> = chemistry) {
-  const { systemUi, lifecycle, platform } = phone();
-  const { unmount } = renderScreen(<TestScreen testData={testData} studentName="Aarav" rollNumber="101" />, platform);
-  return { systemUi, lifecycle, unmount };
+function start(testData: Record<string, unknown> = chemistry, resume?: KeptProgress) {
+  const { systemUi, lifecycle, keptTest, platform } = phone();
+  const { unmount } = renderScreen(<TestScreen testData={testData} studentName="Aarav" rollNumber="101" resume={resume} />, platform);
+  return { systemUi, lifecycle, keptTest, unmount };
+}
+
+/** The test kept on the phone, read back as the next start-up would. */
+function keptOn(store: { text: string | null }) {
+  if (store.text === null) return null;
+  const parsed = parseKeptTest(store.text);
+  if (parsed.kind !== 'ok') throw new Error(parsed.reason);
+  return parsed.kept;
 }
 
 function seconds(count: number) {
@@ -236,6 +246,141 @@ describe('the clock', () => {
     seconds(1);
     expect(looks()).toEqual(['correct', 'neutral', 'neutral']);
     expect(screen.getByRole('button', { name: 'Next Question' })).toBeVisible();
+  });
+});
+
+describe('kept on the phone', () => {
+  /** The test screen above the test list, as the road leaves it; returns the phone and the list's navigator. */
+  function startAboveList() {
+    const { keptTest, lifecycle, platform } = phone();
+    let road: Navigator | undefined;
+    function Road() {
+      road = useNavigator();
+      return <h1>Available Tests</h1>;
+    }
+    renderScreen(<Road />, platform);
+    act(() => road?.push(<TestScreen testData={chemistry} studentName="Aarav" rollNumber="101" />));
+    return { keptTest, lifecycle };
+  }
+
+  async function back() {
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorDepth: 0 } }));
+    });
+  }
+
+  it('keeps the whole running state after every change', () => {
+    vi.setSystemTime(1_000_000);
+    const { keptTest } = start();
+    expect(keptOn(keptTest)).toEqual({
+      testData: chemistry,
+      studentName: 'Aarav',
+      rollNumber: '101',
+      progress: { currentIndex: 0, userAnswers: [null, null, null], score: 0, deadline: 1_030_000 },
+      keptAt: 1_000_000,
+    });
+    seconds(4);
+    fireEvent.click(option('Acid'));
+    expect(keptOn(keptTest)).toMatchObject({ progress: { currentIndex: 0, userAnswers: [0, null, null], score: 1, deadline: null }, keptAt: 1_004_000 });
+    seconds(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Next Question' }));
+    expect(keptOn(keptTest)?.progress).toEqual({ currentIndex: 1, userAnswers: [0, null, null], score: 1, deadline: 1_036_000 });
+    seconds(31);
+    expect(keptOn(keptTest)?.progress).toEqual({ currentIndex: 1, userAnswers: [0, -1, null], score: 1, deadline: null });
+    goTo(3);
+    expect(keptOn(keptTest)?.progress).toMatchObject({ currentIndex: 2, deadline: 1_067_000 });
+  });
+
+  it('forgets the test once it is submitted', async () => {
+    const { keptTest } = start({ questions: [chemistry.questions[0]] });
+    fireEvent.click(option('Acid'));
+    expect(keptOn(keptTest)?.progress.userAnswers).toEqual([0]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Test' }));
+    });
+    expect(results.shown).toHaveLength(1);
+    expect(keptTest.text).toBeNull();
+  });
+
+  it('asks before Back leaves the test: "Stay" keeps it running and kept, "Leave" forgets it', async () => {
+    const { keptTest } = startAboveList();
+    fireEvent.click(option('Acid'));
+    await back();
+    const dialog = screen.getByRole('alertdialog', { name: 'Leave the test?' });
+    expect(dialog).toHaveTextContent('Your answers so far will be lost, and the test cannot be resumed.');
+    // A second Back while it asks asks nothing more.
+    await back();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Stay' }));
+    });
+    expect(score()).toHaveTextContent('Score: 1');
+    expect(keptOn(keptTest)?.progress.userAnswers).toEqual([0, null, null]);
+
+    await back();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    });
+    expect(screen.getByRole('heading', { name: 'Available Tests' })).toBeVisible();
+    expect(keptTest.text).toBeNull();
+  });
+
+  it('resumes at the kept question, its countdown going on from the kept deadline, the answered ones locked', () => {
+    vi.setSystemTime(2_000_000);
+    const { keptTest } = start(chemistry, { currentIndex: 1, userAnswers: [2, null, null], score: 0, deadline: 2_018_000 });
+    expect(questionChip()).toHaveTextContent('2/3');
+    expect(screen.getByText('Which is a noble gas?')).toBeVisible();
+    expect(score()).toHaveTextContent('Score: 0');
+    expectTime(18);
+    seconds(1);
+    expectTime(17);
+    expect(keptOn(keptTest)?.progress).toEqual({ currentIndex: 1, userAnswers: [2, null, null], score: 0, deadline: 2_018_000 });
+    goTo(1);
+    expect(looks()).toEqual(['correct', 'neutral', 'wrong']);
+    expect(option('Acid')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  const otherTest = { ...chemistry, topic: 'Metals' };
+  const keptBy = (testData: Record<string, unknown>) =>
+    keptTestText({ testData, studentName: 'Aarav', rollNumber: '101', progress: { currentIndex: 0, userAnswers: [null, null, null], score: 0, deadline: Date.now() + 30_000 }, keptAt: Date.now() });
+
+  it.each([
+    ['resumes this test', () => keptBy(chemistry), 'This test continues in another tab'],
+    ['discards it', () => null, 'This test was closed in another tab'],
+    ['starts another test', () => keptBy(otherTest), 'This test was closed in another tab'],
+  ])('stops, and says so, when another tab %s; what that tab kept stays', async (_name, theirs, title) => {
+    const { keptTest, lifecycle } = startAboveList();
+    fireEvent.click(option('Acid'));
+    const text = theirs();
+    act(() => keptTest.changeElsewhere(text));
+    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    expect(lifecycle.guards).toBe(0);
+    // Back now leaves at once, and leaves the other tab's test alone.
+    await back();
+    expect(screen.getByRole('heading', { name: 'Available Tests' })).toBeVisible();
+    expect(keptTest.text).toBe(text);
+  });
+
+  it('keeps itself again when another tab starting up sweeps it away as too old to resume', () => {
+    const { keptTest } = start();
+    fireEvent.click(option('Acid'));
+    // Three questions of 30 s: 90 s without a change, and a starting tab finds it expired.
+    seconds(90);
+    act(() => keptTest.changeElsewhere(null));
+    expect(score()).toHaveTextContent('Score: 1');
+    expect(keptOn(keptTest)).toMatchObject({ progress: { userAnswers: [0, null, null] }, keptAt: Date.now() });
+  });
+
+  it('runs on when the phone refuses to keep it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { keptTest, platform } = phone();
+    keptTest.refuse = true;
+    renderScreen(<TestScreen testData={chemistry} studentName="Aarav" rollNumber="101" />, platform);
+    fireEvent.click(option('Acid'));
+    expect(score()).toHaveTextContent('Score: 1');
+    expect(debug).toHaveBeenCalledWith('Error keeping the test: Error: QuotaExceededError: the storage is full');
+    debug.mockRestore();
   });
 });
 

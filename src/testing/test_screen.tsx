@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { DataRecord } from '../app/records';
 import { usePlatform } from '../platform/platform_context';
 import { ResultsScreen } from '../results/results_screen';
-import { useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
+import { useChoiceDialog } from '../ui/alert_dialog';
+import { MessageScreen } from '../ui/message_screen';
+import { useBackGuard, useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
 import { prefetchKatex } from './katex_loader';
+import { resumedTestState, type KeptProgress } from './kept_test_state';
 import { TestText, testTextLabel } from './question_text_view';
 import {
   CrossInCircleIcon,
@@ -28,6 +31,7 @@ import {
   testReducer,
   type RunnableTest,
 } from './test_state';
+import { useKeptTest, type Elsewhere } from './test_keeping';
 import styles from './test_screen.module.css';
 
 export const NO_QUESTIONS_MESSAGE = 'No questions found for this test.';
@@ -38,20 +42,36 @@ const SCROLL_TO_TOP_MS = 250;
 const CORRECT_LABEL = 'Correct answer';
 const WRONG_LABEL = 'Wrong answer';
 
+const ELSEWHERE_TEXTS: Record<Elsewhere, { title: string; text: string }> = {
+  continues: {
+    title: 'This test continues in another tab',
+    text: 'It was resumed in another tab or window of the app. Carry on there: a test runs in one place at a time.',
+  },
+  ended: {
+    title: 'This test was closed in another tab',
+    text: 'It was discarded, finished or replaced by another test in another tab or window of the app.',
+  },
+};
+
 export interface TestScreenProps {
   testData: DataRecord;
   studentName: string;
   rollNumber: string;
+  /** A test resumed from where it was kept: its question, answers, score and countdown. */
+  resume?: KeptProgress;
 }
 
 /** Runs one test: a question at a time, each against its own countdown, then the results. */
-export function TestScreen({ testData, studentName, rollNumber }: TestScreenProps) {
+export function TestScreen({ testData, studentName, rollNumber, resume }: TestScreenProps) {
   const test = useMemo(() => readTest(testData), [testData]);
   const bars = useSystemBars();
   const navigator = useNavigator();
+  const [elsewhere, setElsewhere] = useState<Elsewhere | null>(null);
 
   let body;
-  if (test.kind === 'invalid') {
+  if (elsewhere) {
+    body = <MessageScreen role="status" {...ELSEWHERE_TEXTS[elsewhere]} action={{ label: 'Go Back', onPress: () => navigator.pop() }} />;
+  } else if (test.kind === 'invalid') {
     body = (
       <div className={styles.message}>
         <p role="alert">{test.message}</p>
@@ -68,7 +88,15 @@ export function TestScreen({ testData, studentName, rollNumber }: TestScreenProp
     );
   } else {
     body = (
-      <TestRun test={test} testData={testData} studentName={studentName} rollNumber={rollNumber} restoreSystemBars={bars.restoreSystemBars} />
+      <TestRun
+        test={test}
+        testData={testData}
+        studentName={studentName}
+        rollNumber={rollNumber}
+        resume={resume}
+        restoreSystemBars={bars.restoreSystemBars}
+        onElsewhere={setElsewhere}
+      />
     );
   }
   return (
@@ -133,6 +161,37 @@ function useSystemBars() {
   return { restoreSystemBars, retryOnTap };
 }
 
+/**
+ * The phone's Back asks before it ends a running test: leaving drops the answers and the kept
+ * test. The question stays open while the dialog shows (its countdown keeps running).
+ */
+function useLeaveConfirmation() {
+  const choose = useChoiceDialog();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const asking = useRef<AbortController | null>(null);
+
+  useEffect(() => () => asking.current?.abort(), []);
+
+  useBackGuard(() => {
+    if (asking.current) return;
+    const controller = new AbortController();
+    asking.current = controller;
+    void choose({
+      title: 'Leave the test?',
+      content: 'Your answers so far will be lost, and the test cannot be resumed.',
+      choices: [
+        { label: 'Stay', value: 'stay' },
+        { label: 'Leave', value: 'leave' },
+      ],
+      signal: controller.signal,
+    }).then((choice) => {
+      if (asking.current === controller) asking.current = null;
+      if (choice === 'leave' && mounted()) navigator.pop();
+    });
+  });
+}
+
 /** Whole seconds since `startedAt`, by the clock. */
 function secondsSince(startedAt: number): number {
   return Math.floor((Date.now() - startedAt) / 1000);
@@ -160,14 +219,17 @@ function TestRun({
   testData,
   studentName,
   rollNumber,
+  resume,
   restoreSystemBars,
-}: TestScreenProps & { test: RunnableTest; restoreSystemBars: () => Promise<void> }) {
-  const [state, dispatch] = useReducer(testReducer, test, initialTestState);
+  onElsewhere,
+}: TestScreenProps & { test: RunnableTest; restoreSystemBars: () => Promise<void>; onElsewhere: (what: Elsewhere) => void }) {
+  const [state, dispatch] = useReducer(testReducer, null, () =>
+    resume ? resumedTestState(test, resume, Date.now()) : initialTestState(test, Date.now()),
+  );
   const { lifecycle } = usePlatform();
   const navigator = useNavigator();
   const mounted = useMounted();
   const scrollArea = useRef<HTMLDivElement>(null);
-  const countdownStartedAt = useRef<number | null>(null);
   const latest = useRef(state);
   const screenWidth = useScreenWidth();
 
@@ -175,35 +237,36 @@ function TestRun({
     latest.current = state;
   }, [state]);
 
-  // A reload or closing the tab would throw the running test away: ask first, until the
-  // screen goes (submitted or left).
+  useKeptTest({ state, testData, studentName, rollNumber, onElsewhere });
+  useLeaveConfirmation();
+
+  // A reload or closing the tab interrupts the test (it can be resumed, but its clock runs on):
+  // ask first, until the screen goes (submitted or left).
   useEffect(() => lifecycle.holdLeaveGuard(), [lifecycle]);
 
   // The typesetter comes with the first question, so later formulae never wait for it.
   useEffect(prefetchKatex, []);
 
-  // _startTimer: one tick a second, the seconds left taken from the clock, because a page in
-  // the background gets its timers slowed or stopped while the countdown must go on.
+  // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
+  // because a page in the background gets its timers slowed or stopped while the countdown must
+  // go on.
+  const timer = state.test.timer;
   useEffect(() => {
-    if (!state.running) {
-      countdownStartedAt.current = null;
-      return;
-    }
-    const startedAt = Date.now();
-    countdownStartedAt.current = startedAt;
-    const timer = setInterval(() => {
+    if (state.deadline === null) return;
+    const startedAt = state.deadline - timer * 1000;
+    const ticking = setInterval(() => {
       if (mounted()) dispatch({ type: 'tick', elapsed: secondsSince(startedAt) });
     }, 1000);
-    return () => clearInterval(timer);
-  }, [state.run, state.running, mounted]);
+    return () => clearInterval(ticking);
+  }, [state.run, state.deadline, timer, mounted]);
 
   useEffect(
     () =>
       lifecycle.onResumed(() => {
-        const startedAt = countdownStartedAt.current;
-        if (startedAt !== null && mounted()) dispatch({ type: 'catchUp', elapsed: secondsSince(startedAt) });
+        const { deadline } = latest.current;
+        if (deadline !== null && mounted()) dispatch({ type: 'catchUp', elapsed: secondsSince(deadline - timer * 1000) });
       }),
-    [lifecycle, mounted],
+    [lifecycle, mounted, timer],
   );
 
   useEffect(() => {
@@ -211,7 +274,7 @@ function TestRun({
     return area ? _scrollToTop(area) : undefined;
   }, [state.run]);
 
-  const _startQuestion = (index: number) => dispatch({ type: 'startQuestion', index });
+  const _startQuestion = (index: number) => dispatch({ type: 'startQuestion', index, now: Date.now() });
   const _handleAnswer = (choice: number) => dispatch({ type: 'answer', choice });
 
   const _nextOrSubmit = async () => {

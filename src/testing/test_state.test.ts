@@ -97,7 +97,7 @@ describe('reading a test record', () => {
 
 describe('the countdown', () => {
   it('with 30 s shows 0 after 30 ticks and records the time-out on the 31st', () => {
-    const start = initialTestState(runnable(threeQuestions));
+    const start = initialTestState(runnable(threeQuestions), 0);
     expect(start).toMatchObject({ timerValue: 30, running: true, answered: false });
     const at30 = play(start, ...ticks(30));
     expect(at30).toMatchObject({ timerValue: 0, running: true, answered: false });
@@ -107,12 +107,12 @@ describe('the countdown', () => {
   });
 
   it('with a timer of 0 times out on the first tick', () => {
-    const state = play(initialTestState(runnable({ ...threeQuestions, timer: 0 })), { type: 'tick', elapsed: 1 });
+    const state = play(initialTestState(runnable({ ...threeQuestions, timer: 0 }), 0), { type: 'tick', elapsed: 1 });
     expect(state.userAnswers[0]).toBe(-1);
   });
 
   it('takes the seconds left from the clock when ticks were missed', () => {
-    const after5 = play(initialTestState(runnable(threeQuestions)), ...ticks(5));
+    const after5 = play(initialTestState(runnable(threeQuestions), 0), ...ticks(5));
     expect(after5.timerValue).toBe(25);
     // Twenty seconds in the background: the next tick arrives 26 s after the start.
     expect(play(after5, { type: 'tick', elapsed: 26 }).timerValue).toBe(4);
@@ -124,7 +124,7 @@ describe('the countdown', () => {
   });
 
   it('still counts down one a second when the clock is set back', () => {
-    const after5 = play(initialTestState(runnable(threeQuestions)), ...ticks(5));
+    const after5 = play(initialTestState(runnable(threeQuestions), 0), ...ticks(5));
     expect(play(after5, { type: 'tick', elapsed: -100 }).timerValue).toBe(24);
   });
 });
@@ -134,24 +134,24 @@ describe('answering', () => {
     ['right', 2, 1, [2, null, null]],
     ['wrong', 0, 0, [0, null, null]],
   ])('a %s answer is recorded and scored', (_name, choice, score, answers) => {
-    const state = play(initialTestState(runnable(threeQuestions)), { type: 'answer', choice });
+    const state = play(initialTestState(runnable(threeQuestions), 0), { type: 'answer', choice });
     expect(state).toMatchObject({ score, answered: true, running: false });
     expect(state.userAnswers).toEqual(answers);
     expect(state.attempted).toEqual([true, false, false]);
   });
 
   it('scores "correct" held as text like a number', () => {
-    const state = play(initialTestState(runnable(threeQuestions)), { type: 'startQuestion', index: 1 }, { type: 'answer', choice: 1 });
+    const state = play(initialTestState(runnable(threeQuestions), 0), { type: 'startQuestion', index: 1, now: 0 }, { type: 'answer', choice: 1 });
     expect(state.score).toBe(1);
   });
 
   it('never scores a time-out, even against a "correct" of -1', () => {
-    const state = play(initialTestState(runnable({ questions: [{ q: 'x', opts: ['a'], correct: '-1' }], timer: 0 })), { type: 'tick', elapsed: 1 });
+    const state = play(initialTestState(runnable({ questions: [{ q: 'x', opts: ['a'], correct: '-1' }], timer: 0 }), 0), { type: 'tick', elapsed: 1 });
     expect(state).toMatchObject({ score: 0, userAnswers: [-1] });
   });
 
   it('ignores a late tick and a second tap once answered', () => {
-    const answered = play(initialTestState(runnable(threeQuestions)), ...ticks(30), { type: 'answer', choice: 2 });
+    const answered = play(initialTestState(runnable(threeQuestions), 0), ...ticks(30), { type: 'answer', choice: 2 });
     expect(play(answered, { type: 'tick', elapsed: 31 })).toBe(answered);
     expect(play(answered, { type: 'answer', choice: 0 })).toBe(answered);
   });
@@ -161,56 +161,58 @@ describe('answering', () => {
     ['a wrong answer', 0, ['wrong', 'neutral', 'correct']],
     ['a time-out', -1, ['neutral', 'neutral', 'correct']],
   ])('after %s the options look %j', (_name, choice, looks) => {
-    const state = play(initialTestState(runnable(threeQuestions)), { type: 'answer', choice });
+    const state = play(initialTestState(runnable(threeQuestions), 0), { type: 'answer', choice });
     expect([0, 1, 2].map((i) => optionLook(state, i))).toEqual(looks);
   });
 
   it('marks no option green and scores nothing when "correct" is not a number', () => {
     const test = runnable({ questions: [{ q: 'x', opts: ['a', 'b'], correct: 'b' }] });
-    const state = play(initialTestState(test), { type: 'answer', choice: 1 });
+    const state = play(initialTestState(test, 0), { type: 'answer', choice: 1 });
     expect(state.score).toBe(0);
     expect([optionLook(state, 0), optionLook(state, 1)]).toEqual(['neutral', 'wrong']);
   });
 });
 
 describe('moving between questions', () => {
-  it('restarts an unanswered question from the full time and leaves it unrecorded', () => {
-    const away = play(initialTestState(runnable(threeQuestions)), ...ticks(10), { type: 'startQuestion', index: 1 });
-    expect(away).toMatchObject({ currentIndex: 1, timerValue: 30, running: true });
-    const back = play(away, ...ticks(3), { type: 'startQuestion', index: 0 });
-    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: true, answered: false });
+  it('restarts an unanswered question from the full time, with a new deadline, and leaves it unrecorded', () => {
+    const start = initialTestState(runnable(threeQuestions), 1_000);
+    expect(start.deadline).toBe(31_000);
+    const away = play(start, ...ticks(10), { type: 'startQuestion', index: 1, now: 11_000 });
+    expect(away).toMatchObject({ currentIndex: 1, timerValue: 30, running: true, deadline: 41_000 });
+    const back = play(away, ...ticks(3), { type: 'startQuestion', index: 0, now: 14_000 });
+    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: true, answered: false, deadline: 44_000 });
     expect(back.userAnswers).toEqual([null, null, null]);
     expect(back.run).toBeGreaterThan(away.run);
   });
 
   it('shows an answered question locked, with the full time standing still', () => {
     const back = play(
-      initialTestState(runnable(threeQuestions)),
+      initialTestState(runnable(threeQuestions), 0),
       ...ticks(12),
       { type: 'answer', choice: 0 },
-      { type: 'startQuestion', index: 2 },
-      { type: 'startQuestion', index: 0 },
+      { type: 'startQuestion', index: 2, now: 0 },
+      { type: 'startQuestion', index: 0, now: 0 },
     );
-    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: false, answered: true });
+    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: false, answered: true, deadline: null });
     expect(play(back, ...ticks(5))).toBe(back);
     expect(optionLook(back, 0)).toBe('wrong');
   });
 
   it('ignores a position outside the test', () => {
-    const start = initialTestState(runnable(threeQuestions));
-    expect(play(start, { type: 'startQuestion', index: 3 })).toBe(start);
-    expect(play(start, { type: 'startQuestion', index: -1 })).toBe(start);
+    const start = initialTestState(runnable(threeQuestions), 0);
+    expect(play(start, { type: 'startQuestion', index: 3, now: 0 })).toBe(start);
+    expect(play(start, { type: 'startQuestion', index: -1, now: 0 })).toBe(start);
   });
 
   it('lets the student move on from an unreadable question without a countdown or an answer', () => {
-    const state = initialTestState(runnable({ questions: ['broken', { q: 'x', opts: ['a'] }] }));
+    const state = initialTestState(runnable({ questions: ['broken', { q: 'x', opts: ['a'] }] }), 0);
     expect(state).toMatchObject({ running: false, answered: false });
     expect(canMoveOn(state)).toBe(true);
     expect(play(state, { type: 'answer', choice: -1 })).toBe(state);
   });
 
   it('starts nothing for a test without questions', () => {
-    expect(initialTestState(runnable({ questions: [] }))).toMatchObject({ running: false, userAnswers: [] });
+    expect(initialTestState(runnable({ questions: [] }), 0)).toMatchObject({ running: false, userAnswers: [] });
   });
 });
 

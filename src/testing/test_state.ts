@@ -1,7 +1,7 @@
 /**
  * The test runner's state: reading a test record into questions, and the pure reducer that
  * answers, times out and moves between questions. The screen draws this state and owns the
- * clock and the timer; nothing here reads the time itself.
+ * clock and the timer; nothing here reads the time itself (actions bring it).
  */
 import { isRecord, type DataRecord } from '../app/records';
 
@@ -78,6 +78,8 @@ export interface TestState {
   readonly timerValue: number;
   /** Whether a countdown runs for the current question. */
   readonly running: boolean;
+  /** While a countdown runs: the clock time (ms) at which it reaches 0; otherwise null. */
+  readonly deadline: number | null;
   /** Counts question starts, so the screen replaces its timer even when the same question restarts. */
   readonly run: number;
   /** The current question is shown answered: options locked and coloured. */
@@ -86,8 +88,8 @@ export interface TestState {
 }
 
 export type TestAction =
-  /** Shows the question at `index` and starts or stops its countdown. */
-  | { type: 'startQuestion'; index: number }
+  /** Shows the question at `index` and starts or stops its countdown; `now` is the clock time (ms). */
+  | { type: 'startQuestion'; index: number; now: number }
   /** One second of the countdown; `elapsed` is the whole seconds since the countdown started, by the clock. */
   | { type: 'tick'; elapsed: number }
   /** Brings the shown seconds in line with the clock (after the app was in the background). */
@@ -95,8 +97,8 @@ export type TestAction =
   /** The chosen option's position, or -1 for a time-out. */
   | { type: 'answer'; choice: number };
 
-/** The state at creation: question 0 started, when there is one. */
-export function initialTestState(test: RunnableTest): TestState {
+/** The state at creation, at clock time `now`: question 0 started, when there is one. */
+export function initialTestState(test: RunnableTest, now: number): TestState {
   const count = test.questions.length;
   const fresh: TestState = {
     test,
@@ -105,11 +107,12 @@ export function initialTestState(test: RunnableTest): TestState {
     attempted: Array.from({ length: count }, () => false),
     timerValue: test.timer,
     running: false,
+    deadline: null,
     run: 0,
     answered: false,
     score: 0,
   };
-  return count > 0 ? startQuestion(fresh, 0) : fresh;
+  return count > 0 ? startQuestion(fresh, 0, now) : fresh;
 }
 
 export function currentQuestion(state: TestState): Question | undefined {
@@ -135,16 +138,17 @@ export function optionLook(state: TestState, position: number): OptionLook {
   return state.userAnswers[state.currentIndex] === position ? 'wrong' : 'neutral';
 }
 
-function startQuestion(state: TestState, index: number): TestState {
+function startQuestion(state: TestState, index: number, now: number): TestState {
   if (!Number.isInteger(index) || index < 0 || index >= state.test.questions.length) return state;
   const attempted = state.attempted[index] ?? false;
-  const readable = state.test.questions[index]?.kind === 'ok';
+  const running = state.test.questions[index]?.kind === 'ok' && !attempted;
   return {
     ...state,
     currentIndex: index,
     answered: attempted,
     timerValue: state.test.timer,
-    running: readable && !attempted,
+    running,
+    deadline: running ? now + state.test.timer * 1000 : null,
     run: state.run + 1,
   };
 }
@@ -161,6 +165,7 @@ function answer(state: TestState, choice: number): TestState {
     attempted: state.attempted.map((entry, i) => i === index || entry),
     answered: true,
     running: false,
+    deadline: null,
   };
 }
 
@@ -185,7 +190,7 @@ function catchUp(state: TestState, elapsed: number): TestState {
 export function testReducer(state: TestState, action: TestAction): TestState {
   switch (action.type) {
     case 'startQuestion':
-      return startQuestion(state, action.index);
+      return startQuestion(state, action.index, action.now);
     case 'tick':
       return tick(state, action.elapsed);
     case 'catchUp':

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useEffect, useState, type ReactElement } from 'react';
-import { NavigatorRoot, useMounted, useNavigator, type Navigator } from './navigator';
+import { NavigatorRoot, useBackGuard, useMounted, useNavigator, type Navigator } from './navigator';
 
 function Counter({ label, next }: { label: string; next?: () => ReactElement }) {
   const [count, setCount] = useState(0);
@@ -103,6 +103,34 @@ describe('NavigatorRoot', () => {
     expect(screen.getByRole('heading', { name: 'third' })).toBeVisible();
     expect(pushState.mock.calls).toEqual([[{ navigatorDepth: 1 }, '']]);
     await popstate(0);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+  });
+
+  it('lets a guarded screen decide on Back: it stays, with its history entry back, while guarded', async () => {
+    const asked: string[] = [];
+    function Guarded() {
+      const [guarded, setGuarded] = useState(true);
+      useBackGuard(guarded ? () => asked.push('back') : null);
+      return (
+        <>
+          <Counter label="guarded" />
+          <button onClick={() => setGuarded(false)}>unguard</button>
+        </>
+      );
+    }
+    render(<NavigatorRoot home={<Counter label="home" next={() => <Guarded />} />} />);
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('guarded count 0'));
+    const pushState = vi.spyOn(window.history, 'pushState');
+    await popstate(0);
+    expect(asked).toEqual(['back']);
+    expect(screen.getByText('guarded count 1')).toBeVisible();
+    expect(pushState.mock.calls).toEqual([[{ navigatorDepth: 1 }, '']]);
+
+    // Without its guard the screen goes on Back as any other.
+    fireEvent.click(screen.getByText('unguard'));
+    await popstate(0);
+    expect(asked).toEqual(['back']);
     expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
   });
 

@@ -36,6 +36,7 @@ interface Entry {
 interface ScreenInfo {
   signal: AbortSignal;
   isTop: boolean;
+  guardBack(guard: () => void): () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -62,6 +63,8 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
   const stackRef = useRef(stack);
   /** History steps we started ourselves, whose popstate must not pop again. */
   const ownHistorySteps = useRef(0);
+  /** Screens that handle the phone's Back themselves (to ask first), by entry key. */
+  const backGuards = useRef(new Map<number, () => void>());
 
   const commit = useCallback((next: Entry[]) => {
     const removed = stackRef.current.filter((entry) => !next.includes(entry));
@@ -88,7 +91,10 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
         ownHistorySteps.current -= 1;
         if (ownHistorySteps.current > 0) return;
       } else if (depth < stackRef.current.length - 1) {
-        popTo(depth);
+        const guard = backGuards.current.get(stackRef.current[stackRef.current.length - 1]?.key ?? -1);
+        // A guarded screen stays (its history entry is put back below) and decides itself.
+        if (guard) guard();
+        else popTo(depth);
       }
       // Bring the history back in line with the stack: a screen pushed while our own Back step
       // was on its way lost its entry, and a forward step leads to a screen that no longer exists.
@@ -136,6 +142,12 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
         ownHistorySteps.current += 1;
         window.history.go(-steps);
       },
+      guardBack(from, guard) {
+        backGuards.current.set(from, guard);
+        return () => {
+          if (backGuards.current.get(from) === guard) backGuards.current.delete(from);
+        };
+      },
     };
   }, [commit]);
 
@@ -163,6 +175,7 @@ interface StackOperations {
   pushReplacement(from: number, screen: ReactElement): void;
   pop(from: number): void;
   popUntilFirst(from: number): void;
+  guardBack(from: number, guard: () => void): () => void;
 }
 
 /** Gives one screen its navigator and its "still shown" signal. */
@@ -188,7 +201,10 @@ function ScreenScope({
     }),
     [operations, entryKey],
   );
-  const info = useMemo<ScreenInfo>(() => ({ signal, isTop }), [signal, isTop]);
+  const info = useMemo<ScreenInfo>(
+    () => ({ signal, isTop, guardBack: (guard) => operations.guardBack(entryKey, guard) }),
+    [signal, isTop, operations, entryKey],
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <ScreenContext.Provider value={info}>{children}</ScreenContext.Provider>
@@ -231,4 +247,21 @@ export function useMounted(): () => boolean {
 /** Whether the calling screen is the top of the stack (the one the user sees). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/**
+ * While `onBack` is given, the phone's and the browser's Back on the calling screen run it instead
+ * of closing the screen (which then closes itself with `pop` if it should).
+ */
+export function useBackGuard(onBack: (() => void) | null): void {
+  const guardBack = useContext(ScreenContext)?.guardBack;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const active = onBack !== null;
+  useEffect(() => {
+    if (!guardBack || !active) return;
+    return guardBack(() => latest.current?.());
+  }, [guardBack, active]);
 }
