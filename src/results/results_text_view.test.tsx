@@ -22,8 +22,8 @@ describe('ResultsText', () => {
     expect(root.querySelectorAll('.katex')).toHaveLength(2);
   });
 
-  it('shows an inline language pair and a lone "$" as stored', () => {
+  it('shows an inline language pair one language a line, and a lone "$" as stored', () => {
     const { container } = render(<ResultsText value="{en: Price, hi: $5}" />);
-    expect(container.firstElementChild?.textContent).toBe('{en: Price, hi: $5}');
+    expect(container.firstElementChild?.textContent).toBe('Price\n$5');
   });
 });
