@@ -5,7 +5,7 @@
  */
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-interface Placed {
+export interface Placed {
   text: string;
   x: number;
   y: number;
@@ -15,7 +15,23 @@ function isPlaced(item: unknown): item is { str: string; transform: number[] } {
   return typeof item === 'object' && item !== null && 'str' in item && 'transform' in item;
 }
 
-/** The lines of every page, top to bottom; pieces on one baseline are joined by a space. */
+/** Every piece of text of every page with its start and baseline, in points from the page's bottom left corner. */
+export async function pdfPieces(bytes: Uint8Array): Promise<Placed[][]> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const pages: Placed[][] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    pages.push(
+      content.items.flatMap((item) =>
+        isPlaced(item) && item.str.trim() !== '' ? [{ text: item.str, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0 }] : [],
+      ),
+    );
+  }
+  await document.destroy();
+  return pages;
+}
+
+/** The lines of every page, top to bottom; pieces on one baseline (within 3 points: cells of one table row in different sizes) are joined by a space. */
 export async function pdfLines(bytes: Uint8Array): Promise<string[][]> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
   const pages: string[][] = [];
@@ -30,7 +46,7 @@ export async function pdfLines(bytes: Uint8Array): Promise<string[][]> {
     placed.sort((a, b) => b.y - a.y || a.x - b.x);
     const lines: { y: number; pieces: Placed[] }[] = [];
     for (const piece of placed) {
-      const line = lines.find((candidate) => Math.abs(candidate.y - piece.y) < 2);
+      const line = lines.find((candidate) => Math.abs(candidate.y - piece.y) < 3);
       if (line) line.pieces.push(piece);
       else lines.push({ y: piece.y, pieces: [piece] });
     }
@@ -59,10 +75,19 @@ export interface Fill {
   bottom: number;
 }
 
-/** Per page: the filled areas, the baseline of every line of text (from the top of the page) and the images drawn. */
-export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; baselines: number[]; images: number }[]> {
+export interface PageLayout {
+  fills: Fill[];
+  /** The baseline of every piece of text, in points from the top of the page. */
+  baselines: number[];
+  /** The right edge of the piece of text reaching furthest right, in points from the left edge. */
+  textRight: number;
+  images: number;
+}
+
+/** Per page: the filled areas, where its text lies and the images drawn. */
+export async function pdfLayout(bytes: Uint8Array): Promise<PageLayout[]> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: { fills: Fill[]; baselines: number[]; images: number }[] = [];
+  const pages: PageLayout[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     const height = page.view[3] ?? 0;
@@ -83,11 +108,50 @@ export async function pdfLayout(bytes: Uint8Array): Promise<{ fills: Fill[]; bas
       }
     });
     const content = await page.getTextContent();
-    const baselines = content.items.flatMap((item) =>
-      isPlaced(item) && item.str.trim() !== '' ? [height - (item.transform[5] ?? 0)] : [],
-    );
-    pages.push({ fills, baselines, images });
+    const placed = content.items.filter((item) => isPlaced(item) && item.str.trim() !== '') as { transform: number[]; width?: number }[];
+    const baselines = placed.map((item) => height - (item.transform[5] ?? 0));
+    const textRight = Math.max(0, ...placed.map((item) => (item.transform[4] ?? 0) + (item.width ?? 0)));
+    pages.push({ fills, baselines, textRight, images });
   }
   await document.destroy();
   return pages;
+}
+
+/** One printed character: the font it is drawn with (without the subset tag) and whether that font lacks it. */
+export interface PrintedGlyph {
+  text: string;
+  font: string;
+  missing: boolean;
+}
+
+/**
+ * Every character drawn on every page, with its font. A character the font does not hold is drawn
+ * as the font's empty box (glyph 0), which a reader sees as a box, whatever the text layer says.
+ */
+export async function pdfGlyphs(bytes: Uint8Array): Promise<PrintedGlyph[]> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const glyphs: PrintedGlyph[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const operators = await page.getOperatorList();
+    let font = '';
+    operators.fnArray.forEach((fn, index) => {
+      const args: unknown = operators.argsArray[index];
+      if (!Array.isArray(args)) return;
+      if (fn === OPS.setFont && typeof args[0] === 'string') {
+        const loaded: unknown = page.commonObjs.get(args[0]);
+        const name = loaded && typeof loaded === 'object' && 'name' in loaded ? String(loaded.name) : '';
+        font = name.replace(/^[A-Z]{6}\+/, '');
+      }
+      if (fn !== OPS.showText || !Array.isArray(args[0])) return;
+      for (const glyph of args[0] as unknown[]) {
+        if (!glyph || typeof glyph !== 'object' || !('unicode' in glyph) || !('originalCharCode' in glyph)) continue;
+        const text = String(glyph.unicode);
+        if (text.trim() === '') continue;
+        glyphs.push({ text, font, missing: glyph.originalCharCode === 0 });
+      }
+    });
+  }
+  await document.destroy();
+  return glyphs;
 }

@@ -10,7 +10,7 @@ import { ResultsScreen, type ResultsScreenProps } from './results_screen';
 const made = vi.hoisted(() => ({ calls: [] as { kind: string; studentName: string }[], fail: false }));
 
 vi.mock('./document_assets', () => ({
-  loadDocumentAssets: async () => ({ regularFont: new Uint8Array(), boldFont: new Uint8Array(), logo: null }),
+  loadDocumentAssets: async () => ({ fonts: {}, logo: null }),
 }));
 
 vi.mock('./result_documents', () => {
