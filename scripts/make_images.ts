@@ -1,6 +1,7 @@
 // Draws the academy's images as SVG and renders them to PNG/JPEG in the Chromium on PATH:
-// the monogram logo, the logo used in documents, the founder's illustrated portrait and the
-// web-app icons. Run with `npx tsx scripts/make_images.ts`; the outputs are committed.
+// the monogram logo (a large one for the receipt PDF, a small one for the top bar), the logo used
+// in documents, the founder's illustrated portrait and the web-app icons in their own sizes.
+// Run with `npx tsx scripts/make_images.ts`; the outputs are committed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -180,7 +181,10 @@ interface Output {
 }
 
 const outputs: Output[] = [
+  // Large enough to print sharply in the receipt PDF.
   { path: 'assets/QVA-Logo.png', svg: monogram(), size: 512, type: 'png', transparent: true },
+  // The top bar's 32 px logo on a phone screen of three pixels to the point.
+  { path: 'assets/QVA-Logo-96.png', svg: monogram(), size: 96, type: 'png', transparent: true },
   { path: 'assets/logo.png', svg: documentLogo(), size: 400, type: 'png' },
   { path: 'assets/tovin-hale.jpg', svg: portrait(), size: 600, type: 'jpeg' },
   { path: 'public/icons/icon-192.png', svg: monogram(), size: 192, type: 'png', transparent: true },

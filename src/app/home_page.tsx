@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { pressableProps } from '../ui/pressable';
@@ -66,6 +67,9 @@ export function HomePage() {
   const [welcome, setWelcome] = useState(true);
   const [loading, setLoading] = useState(true);
   const [cards, setCards] = useState<DataRecord[]>([]);
+  // A read that failed, and how many reads "Try Again" has asked for.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const stillShown = useMounted();
@@ -84,13 +88,21 @@ export function HomePage() {
         console.debug('Error loading subjects: ' + String(error));
         if (!applies()) return;
         setLoading(false);
+        // Said in place of the grid too: the snack bar may be gone before the grid is shown.
+        setFailed(true);
         showSnackBar({ message: 'Failed to load subjects: ' + String(error), kind: 'red' });
       },
     );
     return () => {
       current = false;
     };
-  }, [stillShown, showSnackBar]);
+  }, [stillShown, showSnackBar, attempt]);
+
+  const _retryLoad = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);
@@ -101,7 +113,16 @@ export function HomePage() {
 
   const _buildTopBar = () => (
     <header className={styles.topBar}>
-      <img className={styles.logo} src="assets/QVA-Logo.png" alt="Quorvex Academy" width={32} height={32} />
+      <h1 className={styles.visuallyHidden}>Quorvex Academy</h1>
+      <FallbackImage
+        className={styles.logo}
+        fallbackClassName={styles.logoInitials}
+        src="assets/QVA-Logo-96.png"
+        alt="Quorvex Academy"
+        initials="QVA"
+        width={32}
+        height={32}
+      />
       <nav className={styles.linksBox} aria-label="Main">
         <ScaleDown align="end">
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
@@ -129,7 +150,9 @@ export function HomePage() {
   const buildMainApp = () => (
     <div className={styles.main}>
       {_buildTopBar()}
-      <div className={styles.body}>{loading ? <CentredSpinner colour={ACCENT} label="Loading courses" /> : buildSubjectsGrid()}</div>
+      <div className={styles.body}>
+        {loading ? <CentredSpinner colour={ACCENT} label="Loading courses" /> : failed ? <_LoadFailure onRetry={_retryLoad} /> : buildSubjectsGrid()}
+      </div>
     </div>
   );
 
@@ -144,6 +167,7 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
   const countLine = cardCountLine(card);
   const nameId = `home-card-${index}-name`;
   const detailsId = `home-card-${index}-details`;
+  const badgeId = `home-card-${index}-badge`;
   return (
     <Raised
       className={styles.card}
@@ -151,11 +175,18 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
       depth={7}
       {...pressableProps(onTap)}
       aria-labelledby={nameId}
-      aria-describedby={detailsId}
+      aria-describedby={[badge !== null && badgeId, (description || countLine) && detailsId].filter(Boolean).join(' ') || undefined}
     >
-      <Raised className={styles.iconTile} radius={14} depth={4}>
-        <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
-      </Raised>
+      <span className={styles.cardHead}>
+        <Raised className={styles.iconTile} radius={14} depth={4}>
+          <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+        </Raised>
+        {badge !== null && (
+          <span id={badgeId} className={styles.badge}>
+            {badge}
+          </span>
+        )}
+      </span>
       <span id={nameId} className={styles.cardName}>
         {name}
       </span>
@@ -163,8 +194,19 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
         {description && <span className={styles.cardDescription}>{description}</span>}
         {countLine && <span className={styles.cardCount}>{countLine}</span>}
       </span>
-      {badge !== null && <span className={styles.badge}>{badge}</span>}
     </Raised>
+  );
+}
+
+/** Said in place of the grid when the catalogue could not be read; "Try Again" reads it again. */
+function _LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.failure}>
+      <p className={styles.failureText}>The courses could not be loaded.</p>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        Try Again
+      </button>
+    </div>
   );
 }
 
@@ -191,7 +233,15 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
     <div className={styles.welcome}>
       <div className={styles.welcomeContent}>
         <div className={styles.portraitRing}>
-          <img className={styles.portrait} src="assets/tovin-hale.jpg" alt="Tovin Hale" width={144} height={144} />
+          <FallbackImage
+            className={styles.portrait}
+            fallbackClassName={styles.portraitInitials}
+            src="assets/tovin-hale.jpg"
+            alt="Tovin Hale"
+            initials="TH"
+            width={144}
+            height={144}
+          />
         </div>
         <p className={styles.founderName}>Tovin Hale</p>
         <p className={styles.founderRole}>Founder and Teacher</p>
