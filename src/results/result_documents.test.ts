@@ -20,6 +20,9 @@ const assets: DocumentAssets = {
 };
 const moment = new Date(2025, 2, 5, 14, 23, 1);
 
+// The first document laid out reads four fonts; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 30_000 });
+
 function finished(overrides: Partial<FinishedTest> = {}): FinishedTest {
   return {
     score: 7,

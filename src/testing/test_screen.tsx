@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/platform_context';
 import { ResultsScreen } from '../results/results_screen';
 import { useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
 import { prefetchKatex } from './katex_loader';
-import { TestText, testTextLabel } from './question_text_view';
+import { TestText, testTextHasFormula, testTextLabel } from './question_text_view';
 import {
   CrossInCircleIcon,
   QuestionMarkIcon,
@@ -296,7 +296,7 @@ function TestRun({
         {question?.kind === 'ok' ? (
           <>
             <div className={styles.questionCard}>
-              <h2 className={styles.questionText} aria-label={testTextLabel(question.q) || undefined}>
+              <h2 className={styles.questionText} aria-label={testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined}>
                 <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
               </h2>
             </div>

@@ -4,6 +4,8 @@ import styles from './top_bar.module.css';
 
 /**
  * A screen's top bar. With `back` (the default) it shows the back arrow, which pops the screen.
+ * Its `title` is the screen's title: the page is named after it, and the focus moves to it when the
+ * screen comes to the top.
  */
 export function TopBar({
   title,
@@ -31,7 +33,12 @@ export function TopBar({
         </TopBarButton>
       )}
       {leading}
-      {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+      {/* The screen's title: the navigator names the page after it and moves the focus to it. */}
+      {title !== undefined && (
+        <h1 className={styles.title} data-screen-title tabIndex={-1}>
+          {title}
+        </h1>
+      )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
   );
