@@ -70,6 +70,13 @@ function card(name: string) {
   return screen.getByRole('button', { name });
 }
 
+/** The grid cell of a card: the card's button is its name, and the cell holds what else it shows. */
+function cardCell(name: string): HTMLElement {
+  const cell = card(name).closest('li');
+  if (!cell) throw new Error(`no cell holds the card ${name}`);
+  return cell;
+}
+
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -113,8 +120,8 @@ describe('HomePage', () => {
     expect(await screen.findByRole('button', { name: 'Quantitative Aptitude' })).toHaveAccessibleDescription('2 topics');
     expect(card('Online Test Series')).toHaveAccessibleDescription('3 categories');
     expect(card('Empty Topics')).toHaveAccessibleDescription('');
-    expect(within(card('Premium Test Series')).getByText('Premium')).toBeVisible();
-    expect(within(card('Rapid Fire (GS)')).getByText('new ✨ batch')).toBeVisible();
+    expect(within(cardCell('Premium Test Series')).getByText('Premium')).toBeVisible();
+    expect(within(cardCell('Rapid Fire (GS)')).getByText('new ✨ batch')).toBeVisible();
     // A screen reader hears the badge with the card's description.
     expect(card('Premium Test Series')).toHaveAccessibleDescription('Premium Paid mock tests');
     expect(card('Rapid Fire (GS)')).toHaveAccessibleDescription('new ✨ batch');

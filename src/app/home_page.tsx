@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
-import { pressableProps } from '../ui/pressable';
 import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
@@ -159,24 +158,20 @@ export function HomePage() {
   return welcome ? buildWelcomeScreen() : buildMainApp();
 }
 
-/** One home card: icon tile, name, description, count line and the optional corner badge. */
+/**
+ * One home card: icon tile, name, description, count line and the optional corner badge. The name
+ * is the card's button, stretched over the whole card, so a tap anywhere opens it and the button is
+ * named by its own visible text; the badge and the lines under the name describe it.
+ */
 function buildCard(card: DataRecord, index: number, onTap: () => void) {
   const name = textOf(card, 'name', 'No Name');
   const description = textOf(card, 'description');
   const badge = typeof card['badge'] === 'string' ? card['badge'] : null;
   const countLine = cardCountLine(card);
-  const nameId = `home-card-${index}-name`;
   const detailsId = `home-card-${index}-details`;
   const badgeId = `home-card-${index}-badge`;
   return (
-    <Raised
-      className={styles.card}
-      radius={20}
-      depth={7}
-      {...pressableProps(onTap)}
-      aria-labelledby={nameId}
-      aria-describedby={[badge !== null && badgeId, (description || countLine) && detailsId].filter(Boolean).join(' ') || undefined}
-    >
+    <Raised className={styles.card} radius={20} depth={7}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
           <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
@@ -187,9 +182,14 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
           </span>
         )}
       </span>
-      <span id={nameId} className={styles.cardName}>
+      <button
+        type="button"
+        className={styles.cardName}
+        onClick={onTap}
+        aria-describedby={[badge !== null && badgeId, (description || countLine) && detailsId].filter(Boolean).join(' ') || undefined}
+      >
         {name}
-      </span>
+      </button>
       <span id={detailsId} className={styles.cardDetails}>
         {description && <span className={styles.cardDescription}>{description}</span>}
         {countLine && <span className={styles.cardCount}>{countLine}</span>}

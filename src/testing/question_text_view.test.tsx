@@ -25,6 +25,11 @@ describe('TestText', () => {
     expect(root.querySelectorAll('.katex math')).toHaveLength(3);
   });
 
+  it('draws a subscripted formula whose visible text is its characters alone, as its name gives them', async () => {
+    const root = await drawn('$H2O$');
+    expect(root.querySelector('.katex-html')?.textContent).toBe('H2O');
+  });
+
   it('shows a formula that does not parse as its rewritten TeX, in the same style', async () => {
     const root = await drawn('$x+\\frac{H2}{$');
     const fallback = screen.getByText('\\frac{H_{2}}{');

@@ -277,7 +277,7 @@ function TestRun({
         aria-disabled={state.answered}
         onClick={state.answered ? undefined : () => _handleAnswer(position)}
       >
-        <span className={styles.letter}>{optionLetter(position)}</span>
+        <span className={styles.letter}>{optionLetter(position)}</span>{' '}
         <span className={styles.optionText}>
           <TestText value={value} fontSize={16} lineHeight={1.28} colour="var(--option-text)" />
         </span>
