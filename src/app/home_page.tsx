@@ -160,8 +160,8 @@ export function HomePage() {
 
 /**
  * One home card: icon tile, name, description, count line and the optional corner badge. The name
- * is the card's button, stretched over the whole card, so a tap anywhere opens it and the button is
- * named by its own visible text; the badge and the lines under the name describe it.
+ * is the card's button, named by its own visible text; the badge and the lines under the name
+ * describe it.
  */
 function buildCard(card: DataRecord, index: number, onTap: () => void) {
   const name = textOf(card, 'name', 'No Name');
@@ -171,7 +171,8 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
   const detailsId = `home-card-${index}-details`;
   const badgeId = `home-card-${index}-badge`;
   return (
-    <Raised className={styles.card} radius={20} depth={7}>
+    // A tap anywhere on the card opens it; on the name's button, a tap, Enter or Space reach it as a click too.
+    <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
           <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
@@ -185,7 +186,6 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
       <button
         type="button"
         className={styles.cardName}
-        onClick={onTap}
         aria-describedby={[badge !== null && badgeId, (description || countLine) && detailsId].filter(Boolean).join(' ') || undefined}
       >
         {name}
