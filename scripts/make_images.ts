@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
@@ -192,6 +193,35 @@ const outputs: Output[] = [
   { path: 'public/icons/icon-maskable-512.png', svg: monogram({ bleed: true }), size: 512, type: 'png' },
 ];
 
+/**
+ * The PNG again with its image data compressed as hard as zlib can (the browser's screenshots are
+ * compressed for speed): the same pixels, a quarter fewer bytes for the larger images.
+ */
+function recompressPng(png: Buffer): Buffer {
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let offset = 8; offset < png.length; ) {
+    const length = png.readUInt32BE(offset);
+    chunks.push({ type: png.toString('latin1', offset + 4, offset + 8), data: png.subarray(offset + 8, offset + 8 + length) });
+    offset += 12 + length;
+  }
+  const pixels = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const kept = chunks.filter((entry) => entry.type !== 'IDAT' && entry.type !== 'IEND');
+  return Buffer.concat([
+    png.subarray(0, 8),
+    ...kept.map((entry) => chunk(entry.type, entry.data)),
+    chunk('IDAT', deflateSync(pixels, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 function page(svg: string, size: number, transparent: boolean): string {
   return `<!doctype html><html><head><style>${fonts}
   html,body{margin:0;width:${size}px;height:${size}px;overflow:hidden;background:${transparent ? 'transparent' : GROUND};}
@@ -208,10 +238,11 @@ try {
     await tab.evaluate(async () => {
       await document.fonts.ready;
     });
-    const image = await tab.screenshot({
+    const shot = await tab.screenshot({
       type: output.type,
       ...(output.type === 'jpeg' ? { quality: 90 } : { omitBackground: output.transparent ?? false }),
     });
+    const image = output.type === 'png' ? recompressPng(shot) : shot;
     const target = join(root, output.path);
     if (!existsSync(dirname(target))) mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, image);
