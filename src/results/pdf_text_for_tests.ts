@@ -1,9 +1,9 @@
 /**
- * Reads back what a person would read in a PDF: its text, line by line, page after page, and
- * where its coloured areas and its lines lie on each page.
+ * Reads back what a person would read in a PDF: its text, line by line, page after page, where
+ * its coloured areas and its lines lie on each page, and the font each character is drawn in.
  * For tests only (unit tests in Node and the browser journeys); the app never imports it.
  */
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 export interface Placed {
   text: string;
@@ -11,56 +11,51 @@ export interface Placed {
   y: number;
 }
 
-function isPlaced(item: unknown): item is { str: string; transform: number[] } {
+function isPlaced(item: unknown): item is { str: string; transform: number[]; width?: number } {
   return typeof item === 'object' && item !== null && 'str' in item && 'transform' in item;
 }
 
-/** Every piece of text of every page with its start and baseline, in points from the page's bottom left corner. */
-export async function pdfPieces(bytes: Uint8Array): Promise<Placed[][]> {
+/** What `read` finds on each page of the document, page after page. */
+async function eachPage<T>(bytes: Uint8Array, read: (page: PDFPageProxy) => Promise<T>): Promise<T[]> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: Placed[][] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    pages.push(
-      content.items.flatMap((item) =>
-        isPlaced(item) && item.str.trim() !== '' ? [{ text: item.str, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0 }] : [],
-      ),
-    );
-  }
+  const pages: T[] = [];
+  for (let number = 1; number <= document.numPages; number++) pages.push(await read(await document.getPage(number)));
   await document.destroy();
   return pages;
 }
 
+/** The page's pieces of text that show something, each with its start and baseline (from the page's bottom left corner). */
+async function placedText(page: PDFPageProxy): Promise<(Placed & { width: number })[]> {
+  const content = await page.getTextContent();
+  return content.items.flatMap((item) =>
+    isPlaced(item) && item.str.trim() !== ''
+      ? [{ text: item.str, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0, width: item.width ?? 0 }]
+      : [],
+  );
+}
+
+/** Every piece of text of every page with its start and baseline, in points from the page's bottom left corner. */
+export function pdfPieces(bytes: Uint8Array): Promise<Placed[][]> {
+  return eachPage(bytes, placedText);
+}
+
 /** The lines of every page, top to bottom; pieces on one baseline (within 3 points: cells of one table row in different sizes) are joined by a space. */
-export async function pdfLines(bytes: Uint8Array): Promise<string[][]> {
-  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: string[][] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const page = await document.getPage(number);
-    const content = await page.getTextContent();
-    const placed: Placed[] = [];
-    for (const item of content.items) {
-      if (!isPlaced(item) || item.str.trim() === '') continue;
-      placed.push({ text: item.str, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0 });
-    }
-    placed.sort((a, b) => b.y - a.y || a.x - b.x);
+export function pdfLines(bytes: Uint8Array): Promise<string[][]> {
+  return eachPage(bytes, async (page) => {
+    const placed = (await placedText(page)).sort((a, b) => b.y - a.y || a.x - b.x);
     const lines: { y: number; pieces: Placed[] }[] = [];
     for (const piece of placed) {
       const line = lines.find((candidate) => Math.abs(candidate.y - piece.y) < 3);
       if (line) line.pieces.push(piece);
       else lines.push({ y: piece.y, pieces: [piece] });
     }
-    pages.push(
-      lines.map((line) =>
-        line.pieces
-          .sort((a, b) => a.x - b.x)
-          .map((piece) => piece.text.trim())
-          .join(' '),
-      ),
+    return lines.map((line) =>
+      line.pieces
+        .sort((a, b) => a.x - b.x)
+        .map((piece) => piece.text.trim())
+        .join(' '),
     );
-  }
-  await document.destroy();
-  return pages;
+  });
 }
 
 /** All lines of the document in reading order. */
@@ -85,11 +80,8 @@ export interface PageLayout {
 }
 
 /** Per page: the filled areas, where its text lies and the images drawn. */
-export async function pdfLayout(bytes: Uint8Array): Promise<PageLayout[]> {
-  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: PageLayout[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const page = await document.getPage(number);
+export function pdfLayout(bytes: Uint8Array): Promise<PageLayout[]> {
+  return eachPage(bytes, async (page) => {
     const height = page.view[3] ?? 0;
     const operators = await page.getOperatorList();
     const fills: Fill[] = [];
@@ -107,14 +99,11 @@ export async function pdfLayout(bytes: Uint8Array): Promise<PageLayout[]> {
         if (typeof top === 'number' && typeof bottom === 'number') fills.push({ colour, top, bottom });
       }
     });
-    const content = await page.getTextContent();
-    const placed = content.items.filter((item) => isPlaced(item) && item.str.trim() !== '') as { transform: number[]; width?: number }[];
-    const baselines = placed.map((item) => height - (item.transform[5] ?? 0));
-    const textRight = Math.max(0, ...placed.map((item) => (item.transform[4] ?? 0) + (item.width ?? 0)));
-    pages.push({ fills, baselines, textRight, images });
-  }
-  await document.destroy();
-  return pages;
+    const placed = await placedText(page);
+    const baselines = placed.map((piece) => height - piece.y);
+    const textRight = Math.max(0, ...placed.map((piece) => piece.x + piece.width));
+    return { fills, baselines, textRight, images };
+  });
 }
 
 /** One printed character: the font it is drawn with (without the subset tag) and whether that font lacks it. */
@@ -129,11 +118,9 @@ export interface PrintedGlyph {
  * as the font's empty box (glyph 0), which a reader sees as a box, whatever the text layer says.
  */
 export async function pdfGlyphs(bytes: Uint8Array): Promise<PrintedGlyph[]> {
-  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
-  const glyphs: PrintedGlyph[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const page = await document.getPage(number);
+  const pages = await eachPage(bytes, async (page) => {
     const operators = await page.getOperatorList();
+    const glyphs: PrintedGlyph[] = [];
     let font = '';
     operators.fnArray.forEach((fn, index) => {
       const args: unknown = operators.argsArray[index];
@@ -151,7 +138,7 @@ export async function pdfGlyphs(bytes: Uint8Array): Promise<PrintedGlyph[]> {
         glyphs.push({ text, font, missing: glyph.originalCharCode === 0 });
       }
     });
-  }
-  await document.destroy();
-  return glyphs;
+    return glyphs;
+  });
+  return pages.flat();
 }
