@@ -12,6 +12,7 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
 };
 
 // The dev server serves the asset store at "assets/..." exactly as the production server does.

@@ -3,22 +3,22 @@
 // builder, as the first press in the app does; the median of the later runs is the steady cost.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadPdfFonts } from '../src/results/pdf_fonts';
 import { makeExplanationsPdf } from '../src/results/result_documents';
 
 const BUDGET_MS = 2000;
 const RUNS = 5;
 
-const assetsDir = join(import.meta.dirname, '..', 'assets');
-const read = (path: string) => new Uint8Array(readFileSync(join(assetsDir, path)));
+const root = join(import.meta.dirname, '..');
+const read = (path: string) => new Uint8Array(readFileSync(join(root, path)));
 const assets = {
-  regularFont: read('fonts/NotoSansDevanagari-Regular.ttf'),
-  boldFont: read('fonts/NotoSansDevanagari-Bold.ttf'),
-  logo: read('logo.png'),
+  fonts: await loadPdfFonts(async (path) => read(path)),
+  logo: read('assets/logo.png'),
 };
 
 const questions = Array.from({ length: 100 }, (_, index) => ({
   q: {
-    en: `Question ${index + 1}: which article of the Constitution deals with $$x^2 + y^2$$ and the rights it protects?`,
+    en: `Question ${index + 1}: which article of the Constitution deals with $$x^2 + y^2 \\le r^2$$ and the rights it protects (√2, π, θ → 0)?`,
     hi: `प्रश्न ${index + 1}: संविधान का कौन सा अनुच्छेद मौलिक अधिकारों की रक्षा करता है?`,
   },
   opts: [

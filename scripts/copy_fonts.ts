@@ -1,4 +1,5 @@
-// Copies the TrueType fonts that the PDF documents embed from the npm font packages into assets/fonts/.
+// Copies the fonts that the PDF documents embed from the npm font packages into assets/fonts/.
+// The math font ships as WOFF only; the PDF builder embeds WOFF as it does TrueType, so it is copied as it is.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
@@ -13,6 +14,8 @@ const fonts: [pkg: string, file: string, name: string][] = [
   ['@expo-google-fonts/noto-sans', '700Bold/NotoSans_700Bold.ttf', 'NotoSans-Bold.ttf'],
   ['@expo-google-fonts/noto-sans-devanagari', '400Regular/NotoSansDevanagari_400Regular.ttf', 'NotoSansDevanagari-Regular.ttf'],
   ['@expo-google-fonts/noto-sans-devanagari', '700Bold/NotoSansDevanagari_700Bold.ttf', 'NotoSansDevanagari-Bold.ttf'],
+  // Its "latin" file is the whole font: the symbols and letters of mathematics included.
+  ['@fontsource/noto-sans-math', 'files/noto-sans-math-latin-400-normal.woff', 'NotoSansMath-Regular.woff'],
 ];
 
 for (const [pkg, file, name] of fonts) {

@@ -1,10 +1,12 @@
 // Draws the academy's images as SVG and renders them to PNG/JPEG in the Chromium on PATH:
-// the monogram logo, the logo used in documents, the founder's illustrated portrait and the
-// web-app icons. Run with `npx tsx scripts/make_images.ts`; the outputs are committed.
+// the monogram logo (a large one for the receipt PDF, a small one for the top bar), the logo used
+// in documents, the founder's illustrated portrait and the web-app icons in their own sizes.
+// Run with `npx tsx scripts/make_images.ts`; the outputs are committed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
@@ -180,13 +182,45 @@ interface Output {
 }
 
 const outputs: Output[] = [
+  // Large enough to print sharply in the receipt PDF.
   { path: 'assets/QVA-Logo.png', svg: monogram(), size: 512, type: 'png', transparent: true },
+  // The top bar's 32 px logo on a phone screen of three pixels to the point.
+  { path: 'assets/QVA-Logo-96.png', svg: monogram(), size: 96, type: 'png', transparent: true },
   { path: 'assets/logo.png', svg: documentLogo(), size: 400, type: 'png' },
   { path: 'assets/tovin-hale.jpg', svg: portrait(), size: 600, type: 'jpeg' },
   { path: 'public/icons/icon-192.png', svg: monogram(), size: 192, type: 'png', transparent: true },
   { path: 'public/icons/icon-512.png', svg: monogram(), size: 512, type: 'png', transparent: true },
   { path: 'public/icons/icon-maskable-512.png', svg: monogram({ bleed: true }), size: 512, type: 'png' },
 ];
+
+/**
+ * The PNG again with its image data compressed as hard as zlib can (the browser's screenshots are
+ * compressed for speed): the same pixels, a quarter fewer bytes for the larger images.
+ */
+function recompressPng(png: Buffer): Buffer {
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let offset = 8; offset < png.length; ) {
+    const length = png.readUInt32BE(offset);
+    chunks.push({ type: png.toString('latin1', offset + 4, offset + 8), data: png.subarray(offset + 8, offset + 8 + length) });
+    offset += 12 + length;
+  }
+  const pixels = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const kept = chunks.filter((entry) => entry.type !== 'IDAT' && entry.type !== 'IEND');
+  return Buffer.concat([
+    png.subarray(0, 8),
+    ...kept.map((entry) => chunk(entry.type, entry.data)),
+    chunk('IDAT', deflateSync(pixels, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 function page(svg: string, size: number, transparent: boolean): string {
   return `<!doctype html><html><head><style>${fonts}
@@ -204,10 +238,11 @@ try {
     await tab.evaluate(async () => {
       await document.fonts.ready;
     });
-    const image = await tab.screenshot({
+    const shot = await tab.screenshot({
       type: output.type,
       ...(output.type === 'jpeg' ? { quality: 90 } : { omitBackground: output.transparent ?? false }),
     });
+    const image = output.type === 'png' ? recompressPng(shot) : shot;
     const target = join(root, output.path);
     if (!existsSync(dirname(target))) mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, image);

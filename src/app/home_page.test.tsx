@@ -70,6 +70,13 @@ function card(name: string) {
   return screen.getByRole('button', { name });
 }
 
+/** The grid cell of a card: the card's button is its name, and the cell holds what else it shows. */
+function cardCell(name: string): HTMLElement {
+  const cell = card(name).closest('li');
+  if (!cell) throw new Error(`no cell holds the card ${name}`);
+  return cell;
+}
+
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -113,8 +120,11 @@ describe('HomePage', () => {
     expect(await screen.findByRole('button', { name: 'Quantitative Aptitude' })).toHaveAccessibleDescription('2 topics');
     expect(card('Online Test Series')).toHaveAccessibleDescription('3 categories');
     expect(card('Empty Topics')).toHaveAccessibleDescription('');
-    expect(within(card('Premium Test Series')).getByText('Premium')).toBeVisible();
-    expect(within(card('Rapid Fire (GS)')).getByText('new ✨ batch')).toBeVisible();
+    expect(within(cardCell('Premium Test Series')).getByText('Premium')).toBeVisible();
+    expect(within(cardCell('Rapid Fire (GS)')).getByText('new ✨ batch')).toBeVisible();
+    // A screen reader hears the badge with the card's description.
+    expect(card('Premium Test Series')).toHaveAccessibleDescription('Premium Paid mock tests');
+    expect(card('Rapid Fire (GS)')).toHaveAccessibleDescription('new ✨ batch');
     // Cards whose icon is empty or broken markup are still drawn.
     expect(card('Syllabus')).toBeVisible();
     expect(card('Exams')).toBeVisible();
@@ -147,7 +157,7 @@ describe('HomePage', () => {
     const user = await enterAcademy();
     await user.click(await screen.findByRole('button', { name: 'syllabus' }));
     expect(card('syllabus')).toBeVisible();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Quorvex Academy']);
   });
 
   it.each([
@@ -215,8 +225,32 @@ describe('HomePage', () => {
     expect(line.slice('Error loading subjects: '.length)).toBe(snack.textContent?.slice('Failed to load subjects: '.length));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByText('The courses could not be loaded.')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Contact' }));
     expect(await screen.findByRole('heading', { name: 'ContactScreen' })).toBeVisible();
+  });
+
+  it('says in place of the grid that the courses could not be loaded, and "Try Again" reads them again', async () => {
+    const replies: Reply[] = [new TypeError('Failed to fetch'), { status: 503, body: '' }, json(catalogue)];
+    const fetchMock = vi.fn(async () => {
+      const reply = replies.shift() ?? json(catalogue);
+      if (reply instanceof Error) throw reply;
+      return new Response(reply.body, { status: reply.status });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    renderScreen(<HomePage />);
+    const user = await enterAcademy();
+    expect(await screen.findByText('The courses could not be loaded.')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('HTTP 503');
+    expect(await screen.findByText('The courses could not be loaded.')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('button', { name: 'Premium Test Series' })).toBeVisible();
+    expect(screen.queryByText('The courses could not be loaded.')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(debug).toHaveBeenCalledTimes(2);
   });
 });

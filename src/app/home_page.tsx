@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
-import { pressableProps } from '../ui/pressable';
 import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
@@ -67,6 +67,9 @@ export function HomePage() {
   const [welcome, setWelcome] = useState(true);
   const [loading, setLoading] = useState(true);
   const [cards, setCards] = useState<DataRecord[]>([]);
+  // A read that failed, and how many reads "Try Again" has asked for.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const stillShown = useMounted();
@@ -87,13 +90,21 @@ export function HomePage() {
         console.debug('Error loading subjects: ' + String(error));
         if (!applies()) return;
         setLoading(false);
+        // Said in place of the grid too: the snack bar may be gone before the grid is shown.
+        setFailed(true);
         showSnackBar({ message: 'Failed to load subjects: ' + String(error), kind: 'red' });
       },
     );
     return () => {
       current = false;
     };
-  }, [stillShown, showSnackBar]);
+  }, [stillShown, showSnackBar, attempt]);
+
+  const _retryLoad = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);
@@ -104,7 +115,16 @@ export function HomePage() {
 
   const _buildTopBar = () => (
     <header className={styles.topBar}>
-      <img className={styles.logo} src="assets/QVA-Logo.png" alt="Quorvex Academy" width={32} height={32} />
+      <h1 className={styles.visuallyHidden}>Quorvex Academy</h1>
+      <FallbackImage
+        className={styles.logo}
+        fallbackClassName={styles.logoInitials}
+        src="assets/QVA-Logo-96.png"
+        alt="Quorvex Academy"
+        initials="QVA"
+        width={32}
+        height={32}
+      />
       <nav className={styles.linksBox} aria-label="Main">
         <ScaleDown align="end">
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
@@ -132,42 +152,64 @@ export function HomePage() {
   const buildMainApp = () => (
     <div className={styles.main}>
       {_buildTopBar()}
-      <div className={styles.body}>{loading ? <CentredSpinner colour={ACCENT} label="Loading courses" /> : buildSubjectsGrid()}</div>
+      <div className={styles.body}>
+        {loading ? <CentredSpinner colour={ACCENT} label="Loading courses" /> : failed ? <_LoadFailure onRetry={_retryLoad} /> : buildSubjectsGrid()}
+      </div>
     </div>
   );
 
   return welcome ? buildWelcomeScreen() : buildMainApp();
 }
 
-/** One home card: icon tile, name, description, count line and the optional corner badge. */
+/**
+ * One home card: icon tile, name, description, count line and the optional corner badge. The name
+ * is the card's button, named by its own visible text; the badge and the lines under the name
+ * describe it.
+ */
 function buildCard(card: DataRecord, index: number, onTap: () => void) {
   const name = textOf(card, 'name', 'No Name');
   const description = textOf(card, 'description');
   const badge = typeof card['badge'] === 'string' ? card['badge'] : null;
   const countLine = cardCountLine(card);
-  const nameId = `home-card-${index}-name`;
   const detailsId = `home-card-${index}-details`;
+  const badgeId = `home-card-${index}-badge`;
   return (
-    <Raised
-      className={styles.card}
-      radius={20}
-      depth={7}
-      {...pressableProps(onTap)}
-      aria-labelledby={nameId}
-      aria-describedby={detailsId}
-    >
-      <Raised className={styles.iconTile} radius={14} depth={4}>
-        <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
-      </Raised>
-      <span id={nameId} className={styles.cardName}>
-        {name}
+    // A tap anywhere on the card opens it; on the name's button, a tap, Enter or Space reach it as a click too.
+    <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
+      <span className={styles.cardHead}>
+        <Raised className={styles.iconTile} radius={14} depth={4}>
+          <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+        </Raised>
+        {badge !== null && (
+          <span id={badgeId} className={styles.badge}>
+            {badge}
+          </span>
+        )}
       </span>
+      <button
+        type="button"
+        className={styles.cardName}
+        aria-describedby={[badge !== null && badgeId, (description || countLine) && detailsId].filter(Boolean).join(' ') || undefined}
+      >
+        {name}
+      </button>
       <span id={detailsId} className={styles.cardDetails}>
         {description && <span className={styles.cardDescription}>{description}</span>}
         {countLine && <span className={styles.cardCount}>{countLine}</span>}
       </span>
-      {badge !== null && <span className={styles.badge}>{badge}</span>}
     </Raised>
+  );
+}
+
+/** Said in place of the grid when the catalogue could not be read; "Try Again" reads it again. */
+function _LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.failure}>
+      <p className={styles.failureText}>The courses could not be loaded.</p>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        Try Again
+      </button>
+    </div>
   );
 }
 
@@ -194,7 +236,15 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
     <div className={styles.welcome}>
       <div className={styles.welcomeContent}>
         <div className={styles.portraitRing}>
-          <img className={styles.portrait} src="assets/tovin-hale.jpg" alt="Tovin Hale" width={144} height={144} />
+          <FallbackImage
+            className={styles.portrait}
+            fallbackClassName={styles.portraitInitials}
+            src="assets/tovin-hale.jpg"
+            alt="Tovin Hale"
+            initials="TH"
+            width={144}
+            height={144}
+          />
         </div>
         <p className={styles.founderName}>Tovin Hale</p>
         <p className={styles.founderRole}>Founder and Teacher</p>

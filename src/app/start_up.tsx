@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FallbackImage } from '../ui/fallback_image';
 import { MessageScreen } from '../ui/message_screen';
 import { Spinner } from '../ui/spinner';
 import styles from './start_up.module.css';
@@ -46,7 +47,8 @@ function StartUpNotice({ failed, detail, onRetry }: { failed: boolean; detail?: 
       text={failed ? 'Please check your internet connection and try again.' : 'This is taking longer than usual. Please check your internet connection.'}
       detail={detail}
       action={{ label: 'Try Again', onPress: onRetry }}
-      leading={<img className={styles.logo} src="assets/QVA-Logo.png" alt="" width={72} height={72} />}
+      // The page's own icon, which the page before the app already drew; nothing when it cannot be had.
+      leading={<FallbackImage className={styles.logo} src="icons/icon-192.png" alt="" width={72} height={72} />}
     >
       {!failed && <Spinner label="Starting" />}
     </MessageScreen>

@@ -2,6 +2,11 @@
 export interface Files {
   /** The public Downloads folder's path ("/storage/emulated/0/Download" on Android). */
   readonly downloadsDirectory: string;
+  /**
+   * Whether the Downloads folder is the browser's own downloads, which a person finds by that
+   * name (the path is no place they can look up).
+   */
+  readonly browserDownloads: boolean;
   directoryExists(path: string): Promise<boolean>;
   /** Writes (replacing) a file; with `flush` the bytes reach the storage before this resolves. */
   writeFile(path: string, bytes: Uint8Array, options?: { flush?: boolean }): Promise<void>;
@@ -54,6 +59,7 @@ export function webFiles(): Files {
 
   return {
     downloadsDirectory,
+    browserDownloads: true,
     async directoryExists(path) {
       return path === downloadsDirectory;
     },

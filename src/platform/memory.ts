@@ -77,6 +77,8 @@ export function memoryLinks() {
 }
 
 export interface MemoryFilesOptions {
+  /** A browser's Downloads ("Downloads") instead of a phone's folder. */
+  browser?: boolean;
   downloadsExists?: boolean;
   refuseDownloads?: boolean;
   externalDirectory?: string | null;
@@ -85,7 +87,8 @@ export interface MemoryFilesOptions {
 
 /** A file system in memory whose Downloads folder can be absent or refuse writes. */
 export function memoryFiles(options: MemoryFilesOptions = {}) {
-  const downloadsDirectory = '/storage/emulated/0/Download';
+  const browser = options.browser ?? false;
+  const downloadsDirectory = browser ? 'Downloads' : '/storage/emulated/0/Download';
   const documents = options.documentsDirectory ?? '/data/user/0/in.quorvexacademy.app/files';
   const external = options.externalDirectory === undefined ? '/storage/emulated/0/Android/data/academy/files' : options.externalDirectory;
   const files = new Map<string, Uint8Array>();
@@ -99,6 +102,7 @@ export function memoryFiles(options: MemoryFilesOptions = {}) {
     refuseDownloads: boolean;
   } = {
     downloadsDirectory,
+    browserDownloads: browser,
     files,
     flushed,
     openedFiles,

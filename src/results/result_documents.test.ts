@@ -2,8 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DataRecord } from '../app/records';
-import { pdfLayout, pdfLines, pdfText } from './pdf_text_for_tests';
+import { loadPdfFonts } from './pdf_fonts';
+import { pdfGlyphs, pdfLayout, pdfLines, pdfPieces, pdfText } from './pdf_text_for_tests';
 import {
+  CONTENT_WIDTH,
   explanationsDocumentDefinition,
   makeExplanationsPdf,
   makeResultPdf,
@@ -11,13 +13,15 @@ import {
 } from './result_documents';
 import type { FinishedTest } from './results_logic';
 
-const asset = (path: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../assets', path)));
+const asset = (path: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../..', path)));
 const assets: DocumentAssets = {
-  regularFont: asset('fonts/NotoSansDevanagari-Regular.ttf'),
-  boldFont: asset('fonts/NotoSansDevanagari-Bold.ttf'),
-  logo: asset('logo.png'),
+  fonts: await loadPdfFonts(async (path) => asset(path)),
+  logo: asset('assets/logo.png'),
 };
 const moment = new Date(2025, 2, 5, 14, 23, 1);
+
+// The first document laid out reads four fonts; on a busy machine that alone can take seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 function finished(overrides: Partial<FinishedTest> = {}): FinishedTest {
   return {
@@ -36,8 +40,10 @@ function printed(node: unknown, into: { text: string; color?: string }[] = []): 
   if (Array.isArray(node)) node.forEach((child) => printed(child, into));
   else if (typeof node === 'object' && node !== null) {
     const record = node as DataRecord;
-    if (typeof record.text === 'string' && record.text !== '') {
-      into.push({ text: record.text, ...(typeof record.color === 'string' ? { color: record.color } : {}) });
+    // A text is a string or, when it mixes scripts, a list of runs each in its own font.
+    const text = Array.isArray(record.text) ? printed(record.text).map((run) => run.text).join('') : record.text;
+    if (typeof text === 'string' && text !== '') {
+      into.push({ text, ...(typeof record.color === 'string' ? { color: record.color } : {}) });
     }
     for (const [key, value] of Object.entries(record)) if (key !== 'text') printed(value, into);
   }
@@ -64,6 +70,13 @@ describe('result PDF', () => {
       'performance.',
       'Generated on 05 Mar 2025 at 02:23 PM',
     ]);
+  });
+
+  it('prints a name in Hindi on the same baseline as its label', async () => {
+    const [page = []] = await pdfPieces(await makeResultPdf(finished({ studentName: 'आरव शर्मा' }), assets, moment));
+    const baselineOf = (text: string) => page.find((piece) => piece.text.includes(text))?.y;
+    expect(baselineOf('Student')).toBeDefined();
+    expect(baselineOf('आरव')).toBeCloseTo(baselineOf('Student') ?? 0, 1);
   });
 
   it('prints 0% and the weakest comment for a test without questions', async () => {
@@ -152,6 +165,73 @@ describe('explanations PDF', () => {
       { text: '—', color: '#C62828' },
       { text: '—', color: '#C62828' },
     ]);
+  });
+
+  it('prints an inline language pair as its two languages, as a stored map prints', async () => {
+    const pair = finished({
+      testData: {
+        subjectName: 'Chemistry',
+        questions: [{ q: '{en: Which salt is common?, hi: सामान्य लवण कौन सा है?}', opts: ['{en: Salt, hi: लवण}', '{en: Acid, hi: अम्ल}'], correct: 0 }],
+      },
+      userAnswers: [0],
+    });
+    const lines = await pdfText(await makeExplanationsPdf(pair, assets, moment));
+    expect(lines.join(' ')).not.toContain('en:');
+    // Both languages on one line, as a stored map prints.
+    expect(lines).toEqual(expect.arrayContaining(['Which salt is common? सामान्य लवण कौन सा है?', 'A) Salt लवण B) Acid अम्ल', 'A) Salt लवण']));
+  });
+
+  it('prints every character, Hindi and mathematical symbols included, in a font that holds it', async () => {
+    const symbols = finished({
+      studentName: 'आरव शर्मा',
+      testData: {
+        subjectName: 'Physics',
+        questions: [
+          {
+            q: { en: 'A car speeds up at 2 m/s² for ½ s, with θ → 0.', hi: 'कार की चाल' },
+            opts: ['√2', 'π/2', 'α + β ≤ γ', '∞ ≠ 0'],
+            correct: 0,
+            exp: 'Cost ₹5 — x ⇌ y, ∑ xᵢ ≥ 1, ✓',
+          },
+        ],
+      },
+    });
+    const bytes = await makeExplanationsPdf(symbols, assets, moment);
+    const glyphs = await pdfGlyphs(bytes);
+    expect(glyphs.filter((glyph) => glyph.missing)).toEqual([]);
+    const fontOf = (character: string) => glyphs.find((glyph) => glyph.text === character)?.font;
+    const expected: [string, string][] = [
+      ['²', 'NotoSans-Regular'],
+      ['½', 'NotoSans-Regular'],
+      ['π', 'NotoSans-Regular'],
+      ['θ', 'NotoSans-Regular'],
+      ['₹', 'NotoSans-Regular'],
+      ['√', 'NotoSansMath-Regular'],
+      ['→', 'NotoSansMath-Regular'],
+      ['≤', 'NotoSansMath-Regular'],
+      ['⇌', 'NotoSansMath-Regular'],
+      ['✓', 'NotoSansMath-Regular'],
+      ['च', 'NotoSansDevanagari-Regular'],
+      // The student's name, in the bold-free meta value.
+      ['व', 'NotoSansDevanagari-Regular'],
+    ];
+    expect(expected.map(([character]) => [character, fontOf(character)])).toEqual(expected);
+    const text = (await pdfText(bytes)).join(' ');
+    for (const printedText of ['2 m/s² for ½ s', 'θ → 0.', 'A) √2 B) π/2', 'C) α + β ≤ γ D) ∞ ≠ 0', 'Cost ₹5 — x ⇌ y']) expect(text).toContain(printedText);
+  });
+
+  it('wraps a long formula without blanks inside its box', async () => {
+    const source = Array.from({ length: 40 }, (_, index) => `a_{${index}}`).join('+');
+    const formula = finished({ testData: { subjectName: 'Polity', questions: [{ q: `$$x+${source}=0$$`, opts: [`\\(${source}\\)`, 'b'], correct: 1 }] } });
+    const bytes = await makeExplanationsPdf(formula, assets, moment);
+    const [page] = await pdfLayout(bytes);
+    // The box's inside ends its border and padding before the right margin.
+    expect(page?.textRight).toBeLessThanOrEqual(28 + CONTENT_WIDTH - 13);
+    const lines = await pdfText(bytes);
+    const wrapped = lines.filter((line) => line.includes('a_{'));
+    expect(wrapped.length).toBeGreaterThan(4);
+    // Read back with its pieces joined, the formula is whole.
+    expect(wrapped.join('').replaceAll(' ', '')).toContain(`x+${source}=0`);
   });
 
   describe('across pages', () => {

@@ -8,6 +8,7 @@ import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/i
 import { _plainFrom, _stripAnyTex } from './results_text';
 import { _collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
+import { DEFAULT_PDF_FONT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
 import {
   _performanceComment,
   _extractExp,
@@ -19,16 +20,13 @@ import {
 } from './results_logic';
 
 export interface DocumentAssets {
-  regularFont: Uint8Array;
-  boldFont: Uint8Array;
+  fonts: PdfFonts;
   /** PNG or JPEG bytes, or null to draw the header without the logo. */
   logo: Uint8Array | null;
 }
 
-/** One font for every text: it shapes Hindi and also holds Latin letters and the dash. */
-const FONT = 'NotoSansDevanagari';
-/** The font's line height as a share of its size ((ascent + descent) / units per em). */
-const LINE_HEIGHT = 1.304;
+/** The default font's line height as a share of its size ((ascent + descent) / units per em). */
+const LINE_HEIGHT = 1.362;
 
 const PAGE_MARGINS: [number, number, number, number] = [28, 40, 28, 40];
 /** A4 width less the left and right margins. */
@@ -63,7 +61,7 @@ export function _pdfHeader(logo: string | null, subtitle: string, subtitleSize: 
     width: 'auto',
     stack: [
       { text: 'Quorvex Academy', fontSize: titleSize, bold: true, color: BLUE, alignment: 'center' },
-      { text: subtitle, fontSize: subtitleSize, bold: true, color: '#000000', alignment: 'center', margin: [0, 3, 0, 0] },
+      { text: scriptedText(subtitle), fontSize: subtitleSize, bold: true, color: '#000000', alignment: 'center', margin: [0, 3, 0, 0] },
     ],
     // Beside a taller logo the text sits in its middle.
     margin: [0, Math.max(0, (50 - textHeight) / 2), 0, 0],
@@ -95,8 +93,8 @@ export function _pdfMetaBlock(
   labelSize: number,
 ): Content {
   const metaRow = (label: string, value: string): TableCell[] => [
-    { text: label, bold: true, fontSize: labelSize, verticalAlignment: 'middle' },
-    { text: value, fontSize: valueSize, verticalAlignment: 'middle' },
+    { text: scriptedText(label), bold: true, fontSize: labelSize, verticalAlignment: 'middle' },
+    { text: scriptedText(value), fontSize: valueSize, verticalAlignment: 'middle' },
   ];
   const rows = [
     metaRow('Student', test.studentName),
@@ -135,15 +133,15 @@ export function _pdfMetaBlock(
 }
 
 function _th(text: string): TableCell {
-  return { text, fontSize: 12, bold: true };
+  return { text: scriptedText(text), fontSize: 12, bold: true };
 }
 
 function _tdCenter(text: string): TableCell {
-  return { text, fontSize: 14, alignment: 'center' };
+  return { text: scriptedText(text), fontSize: 14, alignment: 'center' };
 }
 
 function _td12(text: string): TableCell {
-  return { text, fontSize: 12 };
+  return { text: scriptedText(text), fontSize: 12 };
 }
 
 /** Column widths in the given proportions of the full width, less each cell's padding and lines. */
@@ -162,7 +160,7 @@ function baseDocument(content: Content[]): TDocumentDefinitions {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: PAGE_MARGINS,
-    defaultStyle: { font: FONT, fontSize: 12, color: '#000000' },
+    defaultStyle: { font: DEFAULT_PDF_FONT, fontSize: 12, color: '#000000' },
     content,
   };
 }
@@ -207,19 +205,29 @@ export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | 
   ]);
 }
 
+/**
+ * A long formula printed as its source has no blanks to wrap at: the line may also break after
+ * "+", "-", "=", "," and "}" where no blank follows.
+ */
+export function withFormulaBreaks(text: string): string {
+  return text.replace(/([+\-=,}])(?=\S)/g, `$1${ZWSP}`);
+}
+
+const ZWSP = '\u200b';
+
 /** Plain text for print: both languages, TeX delimiters dropped, white space collapsed. */
-function plainExplanation(raw: unknown): string {
-  return _stripAnyTex(_plainFrom(raw));
+function printedText(value: unknown): string {
+  return withFormulaBreaks(_stripAnyTex(_plainFrom(value)));
 }
 
 function optionLine(options: readonly unknown[], position: number | null): string {
   const option = shownOption(options, position);
-  return option ? `${option.letter}) ${_stripAnyTex(_plainFrom(option.value))}` : DASH;
+  return option ? `${option.letter}) ${printedText(option.value)}` : DASH;
 }
 
-const label = (text: string): Content => ({ text, fontSize: 21, bold: true, color: '#000000' });
-const bodyText = (text: string): Content => ({ text, fontSize: 20, color: '#000000' });
-const bodyTextColored = (text: string, color: string): Content => ({ text, fontSize: 20, color });
+const label = (text: string): Content => ({ text: scriptedText(text), fontSize: 21, bold: true, color: '#000000' });
+const bodyText = (text: string): Content => ({ text: scriptedText(text), fontSize: 20, color: '#000000' });
+const bodyTextColored = (text: string, color: string): Content => ({ text: scriptedText(text), fontSize: 20, color });
 
 /** Options two to a row in reading order; an odd last option stands alone on the left. */
 function optionsGrid(options: readonly unknown[]): Content[] {
@@ -244,12 +252,12 @@ function together(...blocks: Content[]): Content {
 }
 
 function qaBlock(item: ReviewItem): Content {
-  const explanation = plainExplanation(_extractExp(item.question));
+  const explanation = printedText(_extractExp(item.question));
   const content: Content[] = [
     together(
       { text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE },
       spacer(5),
-      bodyText(_stripAnyTex(_plainFrom(item.question.q))),
+      bodyText(printedText(item.question.q)),
     ),
   ];
   if (item.options.length > 0) {
@@ -285,20 +293,13 @@ export function explanationsDocumentDefinition(test: FinishedTest, logo: Uint8Ar
 }
 
 /** Lays the document out with the embedded font and gives its bytes. */
-export async function renderPdf(definition: TDocumentDefinitions, assets: Pick<DocumentAssets, 'regularFont' | 'boldFont'>): Promise<Uint8Array> {
+export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFonts): Promise<Uint8Array> {
   // Everything the document needs is handed in; it may fetch nothing and read no file.
   pdfMake.setUrlAccessPolicy(() => false);
   if ('setLocalAccessPolicy' in pdfMake && typeof pdfMake.setLocalAccessPolicy === 'function') {
     pdfMake.setLocalAccessPolicy(() => false);
   }
-  pdfMake.setFonts({
-    [FONT]: {
-      normal: assets.regularFont,
-      bold: assets.boldFont,
-      italics: assets.regularFont,
-      bolditalics: assets.boldFont,
-    },
-  });
+  pdfMake.setFonts(pdfFontTable(fonts));
   const buffer = await pdfMake.createPdf(definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
@@ -313,12 +314,12 @@ async function renderWithLogo(
 ): Promise<Uint8Array> {
   if (assets.logo !== null && imageDataUrl(assets.logo) !== null) {
     try {
-      return await renderPdf(definition(assets.logo), assets);
+      return await renderPdf(definition(assets.logo), assets.fonts);
     } catch {
       // Drawn again without the logo; any other fault fails that attempt as well.
     }
   }
-  return renderPdf(definition(null), assets);
+  return renderPdf(definition(null), assets.fonts);
 }
 
 export function makeResultPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {

@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import type { DataRecord } from '../app/records';
 import { memoryFiles, memoryPlatform } from '../platform/memory';
 import { useNavigator } from '../ui/navigator';
+import { contrastRatio } from '../ui/contrast';
 import { renderScreen } from '../ui/test_utils';
 import { ResultsScreen, type ResultsScreenProps } from './results_screen';
 
 const made = vi.hoisted(() => ({ calls: [] as { kind: string; studentName: string }[], fail: false }));
 
 vi.mock('./document_assets', () => ({
-  loadDocumentAssets: async () => ({ regularFont: new Uint8Array(), boldFont: new Uint8Array(), logo: null }),
+  loadDocumentAssets: async () => ({ fonts: {}, logo: null }),
 }));
 
 vi.mock('./result_documents', () => {
@@ -79,6 +80,17 @@ describe('ResultsScreen', () => {
     expect(screen.getByRole('button', { name: /Download Explanations/ })).toBeEnabled();
     expect(screen.getByRole('heading', { name: 'Explanation Review' })).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [4, 'Fair attempt. Keep practicing to improve.'],
+    [6, 'Good work! You have a solid understanding.'],
+  ])('draws the comment for %i of 10 in its colour darkened until it reads on the box', (score, text) => {
+    renderScreen(<ResultsScreen {...props({ score })} />);
+    const colour = getComputedStyle(screen.getByText(text)).color;
+    const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+    const hex = `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+    expect(contrastRatio(hex, '#EEF2F7')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reviews every question of a science subject, without the explanations button', () => {

@@ -1,6 +1,7 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePlatform } from '../platform/platform_context';
 import { useMounted, useNavigator } from '../ui/navigator';
+import { readableOn } from '../ui/contrast';
 import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
@@ -181,11 +182,15 @@ function _summaryTable(maxMarks: number, name: string, percentage: number, rollN
   );
 }
 
+/** The box's ground, on which the comment's colour must be readable. */
+const COMMENT_GROUND = '#EEF2F7';
+
 function _CommentBox({ percentage }: { percentage: number }) {
   const comment = _performanceComment(percentage);
   return (
     <Raised className={styles.comment} radius={14} depth={4}>
-      <p style={{ color: comment.color }}>{comment.text}</p>
+      {/* In its colour, darkened where that colour is too light to read on the box (orange, blue). */}
+      <p style={{ color: readableOn(comment.color, COMMENT_GROUND) }}>{comment.text}</p>
     </Raised>
   );
 }

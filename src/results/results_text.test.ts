@@ -12,7 +12,10 @@ describe('display text on the results screen', () => {
   it.each<[string, unknown, string]>([
     ['null', null, ''],
     ['a string, not trimmed', '  Acid ', '  Acid '],
-    ['an inline pair, as stored', '{en: Acid, hi: Amla}', '{en: Acid, hi: Amla}'],
+    // An inline pair reads as on the test screen, one language a line.
+    ['an inline pair', ' {en: Acid, hi: अम्ल} ', 'Acid\nअम्ल'],
+    ['an inline pair holding TeX', '{en: Value is $x^2$, hi: मान $x^2$ है}', 'Value is $x^2$\nमान $x^2$ है'],
+    ['an inline pair with both languages empty, as stored', '{en: , hi: }', '{en: , hi: }'],
     ['a map, each kept text untrimmed', { en: ' Acid ', hi: 'Amla' }, ' Acid \nAmla'],
     ['a map with a blank Hindi text', { en: 'Acid', hi: '  ' }, 'Acid'],
     ['a map without either language', { fr: 'Acide' }, ''],
@@ -42,6 +45,9 @@ describe('inline run on the results screen', () => {
     // Blank segments between operators are left out; the breaks stay.
     ['$a+ +b$', [math('a'), br, br, math('+'), br, br, br, math('+'), br, br, math('b'), br]],
     ['$2*3$', [math('2\\times 3'), br]],
+    // A count or a script after a closing bracket stays with it.
+    ['$Ca(OH)2$', [math('\\mathrm{Ca}(\\mathrm{O}\\mathrm{H})_{2}'), br]],
+    ['$f(x)^2+1$', [math('f(x)^{2}'), br, br, math('+'), br, br, math('1'), br]],
   ])('%j', (input, pieces) => {
     expect(drawn(input)).toEqual(pieces);
   });
@@ -60,6 +66,8 @@ describe('chemistry pass on the results screen', () => {
     ['Na^+', '\\mathrm{Na}^{+}'],
     ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
     ['\\Pi', '\\Pi'],
+    ['HCl', '\\mathrm{H}\\mathrm{Cl}'],
+    ['Ca(OH)\\_2', '\\mathrm{Ca}(\\mathrm{O}\\mathrm{H})_2'],
   ])('%s becomes %s', (input, expected) => {
     expect(_sanitizeChemTeX(input)).toBe(expected);
   });
@@ -69,6 +77,7 @@ describe('plain text for the documents', () => {
   it.each<[string, unknown, string]>([
     ['null', null, ''],
     ['a string, as stored', ' Find $x$ ', ' Find $x$ '],
+    ['an inline pair, split', '{en: Acid, hi: अम्ल}', 'Acid\nअम्ल'],
     ['a map', { en: ' Acid ', hi: ' अम्ल ' }, 'Acid\nअम्ल'],
     ['a map with a missing Hindi text', { en: 'Acid' }, 'Acid'],
     ['a map with null texts', { en: null, hi: null }, ''],

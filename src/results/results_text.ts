@@ -1,7 +1,8 @@
 /**
  * Question text, results-screen rules, and the plain text of the PDF documents. Pure string work.
- * The results screen shows texts as stored (no inline language split, no stray-delimiter clean-up)
- * and splits formulae more eagerly than the test screen, at brace depth only.
+ * The results screen splits an inline language pair as the test screen does (the student reads the
+ * same two lines in the review and the documents), keeps other texts as stored (no stray-delimiter
+ * clean-up), and splits formulae more eagerly than the test screen, at brace depth only.
  */
 import { isRecord } from '../app/records';
 import {
@@ -10,14 +11,21 @@ import {
   clampDepth,
   isSplitOperator,
   mixTextAndTex,
+  splitInlinePair,
   textForm,
   withAsciiMinus,
   type Piece,
 } from '../testing/question_text';
 
+/** A stored string: its inline pair split into its languages, any other text as stored. */
+function storedText(value: unknown): string {
+  const s = textForm(value);
+  return splitInlinePair(s.trim()) ?? s;
+}
+
 export function _plainOrMap(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (!isRecord(value)) return textForm(value);
+  if (!isRecord(value)) return storedText(value);
   return [textForm(value.en), textForm(value.hi)].filter((part) => part.trim() !== '').join('\n');
 }
 
@@ -25,6 +33,9 @@ export function _plainOrMap(value: unknown): string {
 export function _inlineMixed(text: string): Piece[] {
   return mixTextAndTex(text, _splitTexForWrap) ?? (text === '' ? [] : [{ kind: 'text', text }]);
 }
+
+/** What may follow a closing bracket and belongs to it: a script, or a count ("Ca(OH)2"). */
+const SCRIPT_OR_COUNT = /^[\d^_]$/;
 
 export function _splitTexForWrap(tex: string): Piece[] {
   const s = withAsciiMinus(tex);
@@ -55,7 +66,7 @@ export function _splitTexForWrap(tex: string): Piece[] {
       emit(i, i + 1);
       addBreak();
       segmentStart = i + 1;
-    } else if (depth === 0 && (c === ')' || c === ']')) {
+    } else if (depth === 0 && (c === ')' || c === ']') && !SCRIPT_OR_COUNT.test(s.charAt(i + 1))) {
       emit(segmentStart, i + 1);
       addBreak();
       segmentStart = i + 1;
@@ -78,7 +89,7 @@ export function _joinNonEmpty(parts: readonly string[]): string {
 
 export function _plainFrom(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (!isRecord(value)) return textForm(value);
+  if (!isRecord(value)) return storedText(value);
   return _joinNonEmpty([textForm(value.en), textForm(value.hi)]);
 }
 

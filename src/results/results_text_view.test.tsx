@@ -22,8 +22,14 @@ describe('ResultsText', () => {
     expect(root.querySelectorAll('.katex')).toHaveLength(2);
   });
 
-  it('shows an inline language pair and a lone "$" as stored', () => {
+  it('marks the Hindi of a review text as Hindi', () => {
+    const { container } = render(<ResultsText value={{ en: 'Acid', hi: 'अम्ल' }} />);
+    expect(container.querySelector('[lang="hi"]')).toHaveTextContent('अम्ल');
+    expect(container.firstElementChild?.textContent).toBe('Acid\nअम्ल');
+  });
+
+  it('shows an inline language pair one language a line, and a lone "$" as stored', () => {
     const { container } = render(<ResultsText value="{en: Price, hi: $5}" />);
-    expect(container.firstElementChild?.textContent).toBe('{en: Price, hi: $5}');
+    expect(container.firstElementChild?.textContent).toBe('Price\n$5');
   });
 });

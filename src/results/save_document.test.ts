@@ -1,6 +1,6 @@
 import { memoryFiles, type MemoryFilesOptions } from '../platform/memory';
 import type { SnackBarOptions } from '../ui/snack_bar';
-import { RECEIPT_PLAN, _saveLikeReceipt, _showDownloadedSnack, saveDocument } from './save_document';
+import { RECEIPT_PLAN, _saveLikeReceipt, _showDownloadedSnack, announceSaved, saveDocument } from './save_document';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 const EXTERNAL = '/storage/emulated/0/Android/data/academy/files';
@@ -72,16 +72,33 @@ describe('the receipt plan', () => {
   });
 });
 
-describe('_showDownloadedSnack', () => {
-  it('names the path on its own line for 6 seconds, and "Open" hands that path to the phone', () => {
-    const files = memoryFiles();
+describe('announcing a saved document', () => {
+  function announced(files: ReturnType<typeof memoryFiles>, show: (shown: (options: SnackBarOptions) => void) => void) {
     const shown: SnackBarOptions[] = [];
-    _showDownloadedSnack((options) => shown.push(options), files, 'Result', `${DOWNLOADS}/result_x.pdf`);
+    show((options) => shown.push(options));
     expect(shown).toHaveLength(1);
-    const snack = shown[0];
-    expect(snack).toMatchObject({ message: `Result saved to:\n${DOWNLOADS}/result_x.pdf`, floating: true, durationMs: 6000 });
+    return shown[0];
+  }
+
+  it.each<[string, MemoryFilesOptions, string, string]>([
+    ['on a phone, the full path on its own line', {}, `${DOWNLOADS}/result_x.pdf`, `Result saved to:\n${DOWNLOADS}/result_x.pdf`],
+    ['in a browser, the file\'s name in its Downloads', { browser: true }, 'Downloads/result_x.pdf', 'Result saved to your Downloads:\nresult_x.pdf'],
+    ['in a browser, a file kept by the page alone, by its path', { browser: true }, 'Documents/result_x.pdf', 'Result saved to:\nDocuments/result_x.pdf'],
+  ])('%s, for 6 seconds; "Open" hands that path to the phone', (_case, options, path, message) => {
+    const files = memoryFiles(options);
+    const snack = announced(files, (show) => _showDownloadedSnack(show, files, 'Result', path));
+    expect(snack).toMatchObject({ message, floating: true, durationMs: 6000, breakAfter: '/_' });
+    expect(snack?.kind).toBeUndefined();
     expect(snack?.action?.label).toBe('Open');
     snack?.action?.onPress();
-    expect(files.openedFiles).toEqual([`${DOWNLOADS}/result_x.pdf`]);
+    expect(files.openedFiles).toEqual([path]);
+  });
+
+  it('announces a receipt in green for 4 seconds, with "Open"', () => {
+    const files = memoryFiles({ browser: true });
+    const snack = announced(files, (show) => announceSaved(show, files, RECEIPT_PLAN, 'Receipt', 'Downloads/receipt.pdf'));
+    expect(snack).toMatchObject({ message: 'Receipt downloaded successfully.', kind: 'green', floating: false, durationMs: 4000 });
+    snack?.action?.onPress();
+    expect(files.openedFiles).toEqual(['Downloads/receipt.pdf']);
   });
 });

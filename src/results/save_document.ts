@@ -4,7 +4,23 @@
  * receipt share the procedure; `SavePlan` holds where the two differ.
  */
 import { joinPath, type Files } from '../platform/files';
-import type { SnackBarOptions } from '../ui/snack_bar';
+import type { SnackBarOptions, SnackKind } from '../ui/snack_bar';
+
+/** Where a saved file went, told as a person finds it again. */
+export interface SavedPlace {
+  path: string;
+  /** Set when the file is one of the browser's downloads: the file's name there. */
+  downloadName: string | null;
+}
+
+/** How a saved file is announced: a snack bar with "Open". */
+export interface SavedMessage {
+  /** The message, given the document's title ("Result") and where the file went. */
+  text(title: string, place: SavedPlace): string;
+  kind?: SnackKind;
+  floating: boolean;
+  durationMs: number;
+}
 
 export interface SavePlan {
   /** A hidden file written and deleted in the Downloads folder first, to prove it can be written. */
@@ -15,6 +31,8 @@ export interface SavePlan {
   withoutDownloads: 'external-else-documents' | 'external';
   /** Where the file goes after a failure, and which failures lead there. */
   fallback: { directory: 'documents' | 'external'; after: 'any-failure' | 'downloads-failure' };
+  /** The message once the file is saved. */
+  saved: SavedMessage;
 }
 
 /** The result and explanations documents: every write flushed, the documents directory last. */
@@ -22,6 +40,13 @@ export const RESULT_DOCUMENT_PLAN: SavePlan = {
   flush: true,
   withoutDownloads: 'external-else-documents',
   fallback: { directory: 'documents', after: 'any-failure' },
+  saved: {
+    // The place stands on its own line: a path on a phone, the file's name in a browser's Downloads.
+    text: (title, place) =>
+      place.downloadName === null ? `${title} saved to:\n${place.path}` : `${title} saved to your Downloads:\n${place.downloadName}`,
+    floating: true,
+    durationMs: 6000,
+  },
 };
 
 /** The registration receipt: a write test, no flushing, and only the external directory to fall back on. */
@@ -30,6 +55,12 @@ export const RECEIPT_PLAN: SavePlan = {
   flush: false,
   withoutDownloads: 'external',
   fallback: { directory: 'external', after: 'downloads-failure' },
+  saved: {
+    text: () => 'Receipt downloaded successfully.',
+    kind: 'green',
+    floating: false,
+    durationMs: 4000,
+  },
 };
 
 async function externalDirectory(files: Files): Promise<string> {
@@ -73,17 +104,31 @@ export function _saveLikeReceipt(files: Files, bytes: Uint8Array, fileName: stri
   return saveDocument(files, bytes, fileName, RESULT_DOCUMENT_PLAN);
 }
 
-/** Tells where the document went, with "Open" to show it in the phone's viewer. */
-export function _showDownloadedSnack(
+/** Where the file at `path` went, as a person finds it: a browser's downloads are found by name. */
+export function savedPlace(files: Files, path: string): SavedPlace {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const downloaded = files.browserDownloads && path === joinPath(files.downloadsDirectory, name);
+  return { path, downloadName: downloaded ? name : null };
+}
+
+/**
+ * Announces a saved file as the plan says, with "Open" to show it in the phone's viewer. A path
+ * or file name breaks onto a new line only after a "/" or "_", never inside ".pdf".
+ */
+export function announceSaved(
   showSnackBar: (options: SnackBarOptions) => void,
   files: Files,
+  plan: SavePlan,
   title: string,
   path: string,
 ): void {
+  const { text, kind, floating, durationMs } = plan.saved;
   showSnackBar({
-    message: `${title} saved to:\n${path}`,
-    floating: true,
-    durationMs: 6000,
+    message: text(title, savedPlace(files, path)),
+    ...(kind ? { kind } : {}),
+    floating,
+    durationMs,
+    breakAfter: '/_',
     action: {
       label: 'Open',
       onPress: () => {
@@ -91,4 +136,14 @@ export function _showDownloadedSnack(
       },
     },
   });
+}
+
+/** Tells where a result or explanations document went. */
+export function _showDownloadedSnack(
+  showSnackBar: (options: SnackBarOptions) => void,
+  files: Files,
+  title: string,
+  path: string,
+): void {
+  announceSaved(showSnackBar, files, RESULT_DOCUMENT_PLAN, title, path);
 }

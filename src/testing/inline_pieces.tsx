@@ -3,6 +3,7 @@
  * line breaks only where the pieces allow. Shared by the test and results screens' text views.
  */
 import { useMemo } from 'react';
+import { HindiText } from '../ui/hindi_text';
 import { groupForWrapping } from './inline_groups';
 import { typesetInline, useKatex } from './katex_loader';
 import { ZWSP, type Piece } from './question_text';
@@ -20,11 +21,11 @@ export function InlinePieces({ pieces, mathClassName }: { pieces: readonly Piece
   }, [katex, pieces]);
   return parts.map((part, index) => {
     if (part.kind === 'break') return ZWSP;
-    if (part.kind === 'text') return part.text;
+    if (part.kind === 'text') return <HindiText key={index} text={part.text} />;
     return (
       <span key={index} className={styles.glued}>
         {part.parts.map((inner, innerIndex) =>
-          inner.kind === 'text' ? inner.text : <_mathTexInline key={innerIndex} tex={inner.tex} html={typeset.get(inner.tex) ?? null} className={mathClassName} />,
+          inner.kind === 'text' ? <HindiText key={innerIndex} text={inner.text} /> : <_mathTexInline key={innerIndex} tex={inner.tex} html={typeset.get(inner.tex) ?? null} className={mathClassName} />,
         )}
       </span>
     );

@@ -39,6 +39,7 @@ export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecor
       <button
         type="button"
         className={`${styles.language} ${selected ? styles.languageSelected : ''}`}
+        lang={code}
         aria-pressed={selected}
         onClick={() => setLanguage(code)}
       >

@@ -70,10 +70,16 @@ const OPTIONS: KatexOptions = {
   maxExpand: 500,
 };
 
+/**
+ * KaTeX puts a U+200B in the strut of every script (a Safari workaround): it would then be part of
+ * the formula's visible text ("H2\u200bO"), which no longer matches the name a control shows it by.
+ */
+const SCRIPT_STRUT = /<span class="vlist-s">\u200b<\/span>/g;
+
 /** The HTML of one inline formula, or null when KaTeX cannot parse it. */
 export function typesetInline(katex: Katex, tex: string): string | null {
   try {
-    return katex.renderToString(tex, OPTIONS);
+    return katex.renderToString(tex, OPTIONS).replace(SCRIPT_STRUT, '<span class="vlist-s"></span>');
   } catch {
     return null;
   }

@@ -31,7 +31,12 @@ describe('display text on the test screen', () => {
     ['an inline pair in braces', '{en: Acid, hi: Amla}', 'Acid\nAmla'],
     ['an inline pair in parentheses, Hindi first', '(hi: Amla, en: Acid)', 'Acid\nAmla'],
     ['an inline pair ends at its first comma', '{en: Red, green, hi: Lal}', 'Red\nLal'],
-    ['an inline text before a TeX run stops at the "$"', 'en: Find   $x$', 'Find'],
+    // A language's text ends at a ",", ")" or "}" outside a TeX run: a formula stays with its language.
+    ['an inline pair holding TeX', '{en: Value is $x^2$, hi: मान $x^2$ है}', 'Value is $x^2$\nमान $x^2$ है'],
+    ['an inline pair holding a TeX command', '{en: 5 $\\times$ 3, hi: 5 $\\times$ 3 होता है}', '5 $\\times$ 3\n5 $\\times$ 3 होता है'],
+    ['a comma and brackets inside a TeX run', '(en: Point \\((a, b)\\), hi: बिंदु $$\\{a, b\\}$$)', 'Point \\((a, b)\\)\nबिंदु $$\\{a, b\\}$$'],
+    ['a lone "$" opens no TeX run', '{en: Price $5, hi: मूल्य}', 'Price $5\nमूल्य'],
+    ['an inline text running into a TeX run has no closing mark', 'en: Find   $x$', 'en: Find   $x$'],
     ['an inline language without a closing mark is empty', 'en: Acid', 'en: Acid'],
     ['an inline English alone', '{en: Acid}', 'Acid'],
     ['"en" later in the text is not an inline pair', 'Then: green', 'Then: green'],
@@ -92,6 +97,13 @@ describe('inline run on the test screen', () => {
     expect(drawn(input)).toEqual({ kind: 'rich', pieces });
   });
 
+  it('draws the formula of each language of an inline pair', () => {
+    expect(drawn('{en: Value is $x^2$, hi: मान $x^2$ है}')).toEqual({
+      kind: 'rich',
+      pieces: [text('Value is '), math('x^{2}'), text('\nमान '), math('x^{2}'), text(' है')],
+    });
+  });
+
   it('draws the TeX runs of each language of a map', () => {
     expect(drawn({ en: 'Solve $x+1$', hi: 'हल करें $x+1$' })).toEqual({
       kind: 'rich',
@@ -124,11 +136,22 @@ describe('chemistry pass on the test screen', () => {
     ['Na^+', '\\mathrm{Na}^{+}'],
     ['Cl^ -', '\\mathrm{Cl}^{-}'],
     ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
-    ['SO_4^2-', 'SO_4^{2}-'],
+    ['SO_4^2-', '\\mathrm{S}\\mathrm{O}_4^{2}-'],
+    // Symbols written together are each set upright; a count after a bracket is a subscript.
+    ['HCl', '\\mathrm{H}\\mathrm{Cl}'],
+    ['NaCl + AgNO3', '\\mathrm{Na}\\mathrm{Cl} + \\mathrm{Ag}\\mathrm{N}\\mathrm{O}_{3}'],
+    ['Ca(OH)2', '\\mathrm{Ca}(\\mathrm{O}\\mathrm{H})_{2}'],
+    ['OH^-', '\\mathrm{O}\\mathrm{H}^{-}'],
+    ['[Fe(CN)6]^{3-}', '[\\mathrm{Fe}(\\mathrm{C}\\mathrm{N})_{6}]^{3-}'],
+    ['KMnO4', '\\mathrm{K}\\mathrm{Mn}\\mathrm{O}_{4}'],
+    // Letters that are not all element symbols, and a subscripted letter, stay as they are.
+    ['AB + XY', 'AB + XY'],
+    ['V_1 + V_2', 'V_1 + V_2'],
+    ['\\mathrm{Na}', '\\mathrm{Na}'],
     ['x^-1', 'x^{-1}'],
     ['\\Pi', '\\Pi'],
     ['\\Delta H', '\\Delta \\mathrm{H}'],
-    ['  CO2  ', 'CO_{2}'],
+    ['  CO2  ', '\\mathrm{C}\\mathrm{O}_{2}'],
     ['2*3', '2*3'],
   ])('%s becomes %s', (input, expected) => {
     expect(_sanitizeChemTeX(input)).toBe(expected);

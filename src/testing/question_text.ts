@@ -20,18 +20,46 @@ export type InlineRun = { kind: 'plain'; text: string } | { kind: 'rich'; pieces
 export const ZWSP = '\u200b';
 
 const INLINE_PAIR_START = /^[({]?\s*(?:en|hi)\s*:/s;
-const INLINE_EN = /en\s*:\s*(.*?)(?:,|\)|\}|\s*\$)/s;
-const INLINE_HI = /hi\s*:\s*(.*?)(?:,|\)|\}|\s*\$)/s;
+const INLINE_TAG = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s } as const;
 const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
+/** A TeX run starting exactly at `lastIndex`, tried in the same order as when drawing. */
+const TEX_RUN_HERE = /\$\$.*?\$\$|\$.*?\$|\\\(.*?\\\)|\\\[.*?\\\]/ys;
 
 export function _textFromBilingual(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (isRecord(value)) return joinLanguages(textForm(value.en).trim(), textForm(value.hi).trim());
   const s = textForm(value).trim();
-  if (!INLINE_PAIR_START.test(s)) return s;
-  const en = (INLINE_EN.exec(s)?.[1] ?? '').trim();
-  const hi = (INLINE_HI.exec(s)?.[1] ?? '').trim();
-  return en === '' && hi === '' ? s : joinLanguages(en, hi);
+  return splitInlinePair(s) ?? s;
+}
+
+/**
+ * The display text of a string holding an inline pair ("{en: Acid, hi: अम्ल}"): its two languages,
+ * one a line. Null when the string is no inline pair, or when both of its languages are empty.
+ */
+export function splitInlinePair(s: string): string | null {
+  if (!INLINE_PAIR_START.test(s)) return null;
+  const en = inlineLanguage(s, 'en');
+  const hi = inlineLanguage(s, 'hi');
+  return en === '' && hi === '' ? null : joinLanguages(en, hi);
+}
+
+/**
+ * One language of an inline pair: from its first "en:" / "hi:" up to the first ",", ")" or "}"
+ * that stands outside a TeX run, so a formula (which may hold these characters) stays with its
+ * language. Empty when the tag is missing or nothing closes the text.
+ */
+function inlineLanguage(s: string, language: keyof typeof INLINE_TAG): string {
+  const tag = INLINE_TAG[language].exec(s);
+  if (!tag) return '';
+  const start = tag.index + tag[0].length;
+  let i = start;
+  while (i < s.length) {
+    const c = s.charAt(i);
+    if (c === ',' || c === ')' || c === '}') return s.slice(start, i).trim();
+    TEX_RUN_HERE.lastIndex = i;
+    i = TEX_RUN_HERE.test(s) ? TEX_RUN_HERE.lastIndex : i + 1;
+  }
+  return '';
 }
 
 function joinLanguages(en: string, hi: string): string {
@@ -145,8 +173,38 @@ export function chemistryRewrites(tex: string): string {
     .replace(/\^\s*([+\-]?\d+)/g, (_match, exponent: string) => `^{${exponent}}`)
     .replace(/\^\s*([+\-])/g, (_match, sign: string) => `^{${sign}}`)
     .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
-    .replace(/(?<!\\)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
+    .replace(/([)\]])(\d+)/g, (_match, bracket: string, digits: string) => `${bracket}_{${digits}}`)
+    .replace(FORMULA_WORD, uprightFormula)
+    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
   /* eslint-enable no-useless-escape */
+}
+
+// prettier-ignore
+const ELEMENTS = new Set([
+  'H', 'He', 'Li', 'Be', 'B', 'C', 'N', 'O', 'F', 'Ne', 'Na', 'Mg', 'Al', 'Si', 'P', 'S', 'Cl', 'Ar', 'K', 'Ca',
+  'Sc', 'Ti', 'V', 'Cr', 'Mn', 'Fe', 'Co', 'Ni', 'Cu', 'Zn', 'Ga', 'Ge', 'As', 'Se', 'Br', 'Kr', 'Rb', 'Sr', 'Y', 'Zr',
+  'Nb', 'Mo', 'Tc', 'Ru', 'Rh', 'Pd', 'Ag', 'Cd', 'In', 'Sn', 'Sb', 'Te', 'I', 'Xe', 'Cs', 'Ba', 'La', 'Ce', 'Pr', 'Nd',
+  'Pm', 'Sm', 'Eu', 'Gd', 'Tb', 'Dy', 'Ho', 'Er', 'Tm', 'Yb', 'Lu', 'Hf', 'Ta', 'W', 'Re', 'Os', 'Ir', 'Pt', 'Au', 'Hg',
+  'Tl', 'Pb', 'Bi', 'Po', 'At', 'Rn', 'Fr', 'Ra', 'Ac', 'Th', 'Pa', 'U', 'Np', 'Pu', 'Am', 'Cm', 'Bk', 'Cf', 'Es', 'Fm',
+  'Md', 'No', 'Lr', 'Rf', 'Db', 'Sg', 'Bh', 'Hs', 'Mt', 'Ds', 'Rg', 'Cn', 'Nh', 'Fl', 'Mc', 'Lv', 'Ts', 'Og',
+]);
+
+/**
+ * Two or more element symbols written together ("HCl", "NaCl", the "SO" of "SO_{4}", the "OH" of
+ * "Ca(OH)_{2}"): not part of a longer word and not a TeX command.
+ */
+const FORMULA_WORD = /(?<![\\A-Za-z])(?:[A-Z][a-z]?){2,}(?![A-Za-z])/g;
+const SYMBOL = /[A-Z][a-z]?/g;
+
+/**
+ * Sets each symbol of a formula word upright when all of them are element symbols. A single
+ * symbol is left to the last rewrite, which sets it upright only when it stands alone, so that a
+ * subscripted letter ("V_{1}", the "H" of "H_{2}O") keeps its italic.
+ */
+function uprightFormula(word: string): string {
+  const symbols = word.match(SYMBOL) ?? [];
+  if (!symbols.every((symbol) => ELEMENTS.has(symbol))) return word;
+  return word.replace(SYMBOL, (symbol) => `\\mathrm{${symbol}}`);
 }
 
 /** U+2212 is typed by some editors; it splits and typesets like "-". */

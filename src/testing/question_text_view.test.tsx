@@ -25,6 +25,11 @@ describe('TestText', () => {
     expect(root.querySelectorAll('.katex math')).toHaveLength(3);
   });
 
+  it('draws a subscripted formula whose visible text is its characters alone, as its name gives them', async () => {
+    const root = await drawn('$H2O$');
+    expect(root.querySelector('.katex-html')?.textContent).toBe('H2O');
+  });
+
   it('shows a formula that does not parse as its rewritten TeX, in the same style', async () => {
     const root = await drawn('$x+\\frac{H2}{$');
     const fallback = screen.getByText('\\frac{H_{2}}{');
@@ -33,11 +38,17 @@ describe('TestText', () => {
     expect(root.querySelectorAll('.katex')).toHaveLength(2);
   });
 
-  it('draws text without a formula as plain text, both languages on their own lines', () => {
+  it('draws text without a formula as plain text, both languages on their own lines, the Hindi marked as Hindi', () => {
     const { container } = render(<TestText value="{en: Acid, hi: अम्ल}" fontSize={16} lineHeight={1.28} />);
-    expect(container.firstElementChild?.childNodes).toHaveLength(1);
-    expect(container).toHaveTextContent('Acid अम्ल', { normalizeWhitespace: true });
+    expect(container.querySelector('.katex')).toBeNull();
     expect(container.firstElementChild?.textContent).toBe('Acid\nअम्ल');
+    expect(Array.from(container.querySelectorAll('[lang]'), (element) => [element.getAttribute('lang'), element.textContent])).toEqual([['hi', 'अम्ल']]);
+  });
+
+  it('marks the Hindi beside a formula as Hindi', async () => {
+    const root = await drawn('{en: Value is $x^2$, hi: मान $x^2$ है}');
+    expect(Array.from(root.querySelectorAll('[lang="hi"]'), (element) => element.textContent?.trim())).toEqual(['मान', 'है']);
+    expect(root.textContent).toMatch(/^Value is .*\nमान .* है$/s);
   });
 
   it('sizes the text in rem, so it follows the phone text-size setting', async () => {

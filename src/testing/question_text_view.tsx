@@ -3,6 +3,7 @@
  * caller's size, which follows the phone's text-size setting (sizes in rem of the root font size).
  */
 import { useMemo } from 'react';
+import { HindiText } from '../ui/hindi_text';
 import { InlinePieces } from './inline_pieces';
 import { _inlineMixed, _readableText, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
 import styles from './question_text_view.module.css';
@@ -20,12 +21,20 @@ export function testTextLabel(value: unknown): string {
   return _readableText(displayText(value));
 }
 
+/**
+ * Whether what `TestText` draws for `value` holds a formula, and so needs `testTextLabel` as its
+ * name. Without one the drawn text names itself, Hindi marked as Hindi for the screen reader.
+ */
+export function testTextHasFormula(value: unknown): boolean {
+  return _inlineMixed(displayText(value)).kind === 'rich';
+}
+
 /** `fontSize` is in CSS pixels at the standard text size; `lineHeight` is a multiple of it. */
 export function TestText({ value, fontSize, lineHeight, colour }: { value: unknown; fontSize: number; lineHeight: number; colour?: string }) {
   const run = useMemo(() => _inlineMixed(displayText(value)), [value]);
   return (
     <span className={styles.text} style={{ fontSize: `${fontSize / 16}rem`, lineHeight, color: colour }}>
-      {run.kind === 'plain' ? run.text : <InlinePieces pieces={run.pieces} mathClassName={styles.math ?? ''} />}
+      {run.kind === 'plain' ? <HindiText text={run.text} /> : <InlinePieces pieces={run.pieces} mathClassName={styles.math ?? ''} />}
     </span>
   );
 }

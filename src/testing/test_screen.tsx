@@ -7,7 +7,7 @@ import { MessageScreen } from '../ui/message_screen';
 import { useBackGuard, useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
 import { prefetchKatex } from './katex_loader';
 import { resumedTestState, type KeptProgress } from './kept_test_state';
-import { TestText, testTextLabel } from './question_text_view';
+import { TestText, testTextHasFormula, testTextLabel } from './question_text_view';
 import {
   CrossInCircleIcon,
   QuestionMarkIcon,
@@ -340,7 +340,7 @@ function TestRun({
         aria-disabled={state.answered}
         onClick={state.answered ? undefined : () => _handleAnswer(position)}
       >
-        <span className={styles.letter}>{optionLetter(position)}</span>
+        <span className={styles.letter}>{optionLetter(position)}</span>{' '}
         <span className={styles.optionText}>
           <TestText value={value} fontSize={16} lineHeight={1.28} colour="var(--option-text)" />
         </span>
@@ -359,7 +359,7 @@ function TestRun({
         {question?.kind === 'ok' ? (
           <>
             <div className={styles.questionCard}>
-              <h2 className={styles.questionText} aria-label={testTextLabel(question.q) || undefined}>
+              <h2 className={styles.questionText} aria-label={testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined}>
                 <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
               </h2>
             </div>

@@ -52,6 +52,17 @@ describe('WelcomeTestScreen', () => {
     expect(screen.getByRole('button', { name: 'Register Now' })).toBeVisible();
   });
 
+  it('marks the panel with the language it is shown in, and each chip with its own', () => {
+    renderScreen(<WelcomeTestScreen type="premium" />);
+    const title = () => screen.getByRole('heading', { level: 1 });
+    expect(title().closest('[lang]')).toHaveAttribute('lang', 'en');
+    fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    expect(title().closest('[lang]')).toHaveAttribute('lang', 'hi');
+    expect(screen.getByRole('button', { name: 'ठीक है, आगे बढ़ें' }).closest('[lang]')).toHaveAttribute('lang', 'hi');
+    expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('lang', 'en');
+    expect(screen.getByRole('button', { name: 'हिंदी' })).toHaveAttribute('lang', 'hi');
+  });
+
   it('opens the same login in Hindi as in English, with the type', () => {
     renderScreen(<WelcomeTestScreen type="free" />);
     fireEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
@@ -74,8 +85,9 @@ describe('WelcomeTestScreen', () => {
     window.innerHeight = 480;
     try {
       renderScreen(<WelcomeTestScreen type="premium" />);
-      expect(screen.getByRole('heading', { name: 'Welcome, Dear Student!' })).toHaveStyle({ fontSize: '22px' });
-      expect(screen.getAllByRole('listitem')[0]).toHaveStyle({ fontSize: '15px' });
+      // In rem of the standard 16 px, so that they follow the phone's text size.
+      expect(screen.getByRole('heading', { name: 'Welcome, Dear Student!' })).toHaveStyle({ fontSize: '1.375rem' });
+      expect(screen.getAllByRole('listitem')[0]).toHaveStyle({ fontSize: '0.9375rem' });
     } finally {
       window.innerHeight = height;
     }

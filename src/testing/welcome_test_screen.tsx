@@ -31,44 +31,74 @@ function useAvailableHeight(): [RefObject<HTMLDivElement | null>, number] {
   return [ref, height];
 }
 
+/**
+ * Whether the element's content goes on below what is shown, kept current as it scrolls, resizes
+ * or changes.
+ */
+function useMoreBelow(): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setMoreBelow(element.scrollHeight - element.scrollTop - element.clientHeight > 1);
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    for (const child of Array.from(element.children)) observer?.observe(child);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, []);
+  return [ref, moreBelow];
+}
+
+/** A size in CSS pixels at the standard text size, as rem: the panel follows the phone's text size. */
+const rem = (pixels: number) => `${pixels / 16}rem`;
+
 export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();
   const [isEnglish, setIsEnglish] = useState(true);
   const [areaRef, measured] = useAvailableHeight();
+  const [textsRef, moreBelow] = useMoreBelow();
   const k = scaleFactor(measured > 0 ? measured : window.innerHeight);
   const texts = welcomeTexts(isEnglish, config.demoStudent);
   const pointSize = pointFontSize(k);
 
   const sizes = {
     '--k': String(k),
-    '--base-size': `${18 * k}px`,
-    '--point-size': `${pointSize}px`,
+    '--base-size': rem(18 * k),
+    '--point-size': rem(pointSize),
   } as CSSProperties;
 
   return (
     <div className={styles.screen}>
       <div ref={areaRef} className={styles.area} style={sizes}>
-        <_Panel>
-          <div className={styles.toggleRow}>
-            <_SoftToggle isEnglish={isEnglish} onChanged={setIsEnglish} />
+        <_Panel lang={isEnglish ? 'en' : 'hi'}>
+          {/* The texts scroll when the phone is short or its text large; the way on stays in view below them. */}
+          <div ref={textsRef} className={`${styles.texts} ${moreBelow ? styles.moreBelow : ''}`}>
+            <div className={styles.toggleRow}>
+              <_SoftToggle isEnglish={isEnglish} onChanged={setIsEnglish} />
+            </div>
+            <_GradientTitle text={texts.title} gradient={TITLE_GRADIENT} fontSize={titleFontSize(k)} />
+            <ul className={styles.points}>
+              {instructionKeys(type).map((key) => (
+                <_InstructionPoint key={key} text={texts[key]} fontSize={pointSize} lineHeight={1.45} />
+              ))}
+            </ul>
+            <_ActionLine
+              prompt={texts.register_prompt}
+              fontSize={pointSize}
+              trailing={<_PanelPillButtonFlat label={texts.register_link} onPressed={() => navigator.push(<RegistrationScreen />)} />}
+            />
+            <_ActionLine
+              prompt={texts.contact_prompt}
+              fontSize={pointSize}
+              trailing={<_PanelPillButtonFlat label={texts.contact_link} onPressed={() => navigator.push(<ContactScreen />)} />}
+            />
           </div>
-          <_GradientTitle text={texts.title} gradient={TITLE_GRADIENT} fontSize={titleFontSize(k)} />
-          <ul className={styles.points}>
-            {instructionKeys(type).map((key) => (
-              <_InstructionPoint key={key} text={texts[key]} fontSize={pointSize} lineHeight={1.45} />
-            ))}
-          </ul>
-          <_ActionLine
-            prompt={texts.register_prompt}
-            fontSize={pointSize}
-            trailing={<_PanelPillButtonFlat label={texts.register_link} onPressed={() => navigator.push(<RegistrationScreen />)} />}
-          />
-          <_ActionLine
-            prompt={texts.contact_prompt}
-            fontSize={pointSize}
-            trailing={<_PanelPillButtonFlat label={texts.contact_link} onPressed={() => navigator.push(<ContactScreen />)} />}
-          />
-          <div className={styles.spacer} />
           <div className={styles.ctaRow}>
             <_CtaButton label={texts.proceed_btn} onPressed={() => navigator.push(<LoginScreen type={type} />)} />
           </div>
@@ -78,9 +108,9 @@ export function WelcomeTestScreen({ type }: { type: string }) {
   );
 }
 
-function _Panel({ children }: { children: ReactNode }) {
+function _Panel({ lang, children }: { lang: string; children: ReactNode }) {
   return (
-    <Raised className={styles.panel} radius={28} depth={8}>
+    <Raised className={styles.panel} radius={28} depth={8} lang={lang}>
       {children}
     </Raised>
   );
@@ -88,7 +118,7 @@ function _Panel({ children }: { children: ReactNode }) {
 
 function _GradientTitle({ text, gradient, fontSize }: { text: string; gradient: readonly string[]; fontSize: number }) {
   return (
-    <h1 className={styles.title} style={{ fontSize }}>
+    <h1 className={styles.title} style={{ fontSize: rem(fontSize) }}>
       <GradientText colours={gradient}>{text}</GradientText>
     </h1>
   );
@@ -96,7 +126,7 @@ function _GradientTitle({ text, gradient, fontSize }: { text: string; gradient: 
 
 function _InstructionPoint({ text, fontSize, lineHeight }: { text: string; fontSize: number; lineHeight: number }) {
   return (
-    <li className={styles.point} style={{ fontSize, lineHeight }}>
+    <li className={styles.point} style={{ fontSize: rem(fontSize), lineHeight }}>
       <span className={styles.pointMarker} aria-hidden="true">
         ➤
       </span>
@@ -119,7 +149,7 @@ function _InstructionPoint({ text, fontSize, lineHeight }: { text: string; fontS
 
 function _ActionLine({ prompt, fontSize, trailing }: { prompt: string; fontSize: number; trailing: ReactNode }) {
   return (
-    <p className={styles.actionLine} style={{ fontSize }}>
+    <p className={styles.actionLine} style={{ fontSize: rem(fontSize) }}>
       <span className={styles.prompt}>{prompt}</span>
       {trailing}
     </p>
@@ -146,10 +176,11 @@ const SOFT_TOGGLE_LOOK: PillToggleLook = {
   ground: 'sunken',
   selected: 'filled',
   accent: INDIGO,
-  idle: '#7a8699',
+  // Readable on the switch's ground (4.5:1).
+  idle: '#4f5d73',
   surface: 'var(--background-alt)',
   durationMs: 180,
-  fontSize: 'calc(var(--k) * 15px)',
+  fontSize: 'calc(var(--k) * 0.9375rem)',
 };
 
 function _SoftToggle({ isEnglish, onChanged }: { isEnglish: boolean; onChanged: (english: boolean) => void }) {

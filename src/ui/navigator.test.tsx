@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { NavigatorRoot, useBackGuard, useMounted, useNavigator, type Navigator } from './navigator';
 
@@ -177,5 +177,89 @@ describe('NavigatorRoot', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Screen error: TypeError: /));
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByText('home count 1')).toBeVisible();
+  });
+
+  describe('focus and page title', () => {
+    beforeEach(() => {
+      document.title = 'Quorvex Academy';
+    });
+
+    it('moves the focus to the heading of the screen on top after a push, a replacement and a pop, and names the page after it', async () => {
+      const third = () => <Counter label="third" />;
+      render(<NavigatorRoot home={<Counter label="home" next={() => <Counter label="second" next={third} />} />} />);
+      // Opening the app leaves the focus where the page put it.
+      expect(document.activeElement).toBe(document.body);
+      expect(document.title).toBe('Quorvex Academy');
+
+      fireEvent.click(screen.getByText('push from home'));
+      expect(screen.getByRole('heading', { name: 'second' })).toHaveFocus();
+      expect(document.title).toBe('second');
+
+      fireEvent.click(screen.getByText('replace second'));
+      expect(screen.getByRole('heading', { name: 'third' })).toHaveFocus();
+      expect(document.title).toBe('third');
+
+      await popstate(0);
+      expect(screen.getByRole('heading', { name: 'home' })).toHaveFocus();
+      // The first screen is the app itself.
+      expect(document.title).toBe('Quorvex Academy');
+    });
+
+    it('prefers the title a top bar marks, and falls back to the first heading and the app\'s name', () => {
+      function Marked() {
+        return (
+          <main>
+            <h1 data-screen-title>Test Result</h1>
+            <h2>Quorvex Academy</h2>
+          </main>
+        );
+      }
+      function Untitled() {
+        const navigator = useNavigator();
+        return (
+          <main>
+            <h2>What is 2 + 2?</h2>
+            <button onClick={() => navigator.push(<Marked />)}>next</button>
+          </main>
+        );
+      }
+      render(<NavigatorRoot home={<Counter label="home" next={() => <Untitled />} />} />);
+      fireEvent.click(screen.getByText('push from home'));
+      expect(screen.getByRole('heading', { name: 'What is 2 + 2?' })).toHaveFocus();
+      expect(document.title).toBe('Quorvex Academy');
+      fireEvent.click(screen.getByText('next'));
+      expect(screen.getByRole('heading', { name: 'Test Result' })).toHaveFocus();
+      expect(document.title).toBe('Test Result');
+    });
+
+    it('focuses a heading drawn late, when the screen\'s code arrives', async () => {
+      let deliver: (module: { default: () => ReactElement }) => void = () => {};
+      const Late = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (deliver = resolve)));
+      render(<NavigatorRoot home={<Counter label="home" next={() => <Late />} />} />);
+      fireEvent.click(screen.getByText('push from home'));
+      await act(async () => deliver({ default: () => <Counter label="late" /> }));
+      expect(await screen.findByRole('heading', { name: 'late' })).toHaveFocus();
+      await waitFor(() => expect(document.title).toBe('late'));
+    });
+
+    it('leaves the focus where the person put it before the heading was drawn', async () => {
+      function Loading() {
+        const [ready, setReady] = useState(false);
+        return (
+          <div>
+            <input aria-label="Name" />
+            <button onClick={() => setReady(true)}>load</button>
+            {ready && <h1>Loaded</h1>}
+          </div>
+        );
+      }
+      render(<NavigatorRoot home={<Counter label="home" next={() => <Loading />} />} />);
+      fireEvent.click(screen.getByText('push from home'));
+      const input = screen.getByRole('textbox', { name: 'Name' });
+      input.focus();
+      fireEvent.click(screen.getByText('load'));
+      await waitFor(() => expect(document.title).toBe('Loaded'));
+      expect(input).toHaveFocus();
+    });
   });
 });

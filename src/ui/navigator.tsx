@@ -44,6 +44,9 @@ const ScreenContext = createContext<ScreenInfo | null>(null);
 
 const HISTORY_KEY = 'navigatorDepth';
 
+/** The page's title while the first screen (the home) is shown, and for a screen without a title. */
+export const APP_TITLE = 'Quorvex Academy';
+
 function historyDepth(state: unknown): number {
   if (state && typeof state === 'object' && HISTORY_KEY in state) {
     const depth = (state as Record<string, unknown>)[HISTORY_KEY];
@@ -65,13 +68,29 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
   const ownHistorySteps = useRef(0);
   /** Screens that handle the phone's Back themselves (to ask first), by entry key. */
   const backGuards = useRef(new Map<number, () => void>());
+  /** The screen that came to the top by the last change of the stack, until it has the focus. */
+  const focusPending = useRef<number | null>(null);
+  const screenElements = useRef(new Map<number, HTMLDivElement>());
 
   const commit = useCallback((next: Entry[]) => {
     const removed = stackRef.current.filter((entry) => !next.includes(entry));
     stackRef.current = next;
+    focusPending.current = next.at(-1)?.key ?? null;
     setStack(next);
     for (const entry of removed) entry.controller.abort();
   }, []);
+
+  const top = stack[stack.length - 1];
+  const topKey = top?.key ?? 0;
+  const topIsFirst = stack.length === 1;
+  useEffect(() => {
+    const element = screenElements.current.get(topKey);
+    if (!element) return;
+    const focused = () => {
+      if (focusPending.current === topKey) focusPending.current = null;
+    };
+    return followScreen(element, { focus: focusPending.current === topKey ? focused : null, title: topIsFirst ? APP_TITLE : null });
+  }, [topKey, topIsFirst]);
 
   const popTo = useCallback(
     (depth: number) => {
@@ -156,7 +175,17 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
-          <div key={entry.key} className={styles.screen} hidden={!isTop} inert={!isTop} data-screen-depth={index}>
+          <div
+            key={entry.key}
+            ref={(element) => {
+              if (element) screenElements.current.set(entry.key, element);
+              else screenElements.current.delete(entry.key);
+            }}
+            className={styles.screen}
+            hidden={!isTop}
+            inert={!isTop}
+            data-screen-depth={index}
+          >
             <ScreenScope entryKey={entry.key} operations={operations} signal={entry.controller.signal} isTop={isTop}>
               <ScreenErrorBoundary onBack={index === 0 ? null : () => operations.pop(entry.key)}>
                 <Suspense fallback={<CentredSpinner />}>{entry.screen}</Suspense>
@@ -167,6 +196,40 @@ export function NavigatorRoot({ home }: { home: ReactElement }) {
       })}
     </>
   );
+}
+
+/** The screen's title: the heading its top bar marks, else its first main heading. */
+function titleHeading(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>('[data-screen-title]') ?? screen.querySelector<HTMLElement>('h1');
+}
+
+/**
+ * Keeps the page's title on the shown screen's title (`title`, when given, instead) and, when
+ * `focus` is given (called once done), moves the focus to the screen's heading as soon as it is drawn (a screen whose
+ * code or data is still coming draws it later), so a screen reader starts reading there. The
+ * focus is left alone once the person has put it somewhere on the screen themselves.
+ */
+function followScreen(screen: HTMLElement, { focus, title }: { focus: (() => void) | null; title: string | null }): () => void {
+  let focusPending = focus !== null;
+  const update = () => {
+    const heading = titleHeading(screen);
+    const text = title ?? heading?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+    const next = text === '' ? APP_TITLE : text;
+    if (document.title !== next) document.title = next;
+    if (!focusPending) return;
+    const target = heading ?? screen.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!target) return;
+    focusPending = false;
+    focus?.();
+    const active = document.activeElement;
+    if (active && active !== document.body && screen.contains(active)) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  };
+  update();
+  const observer = new MutationObserver(update);
+  observer.observe(screen, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
 }
 
 /** The stack's operations, each told which screen asks for it. */

@@ -38,6 +38,15 @@ describe('SnackBarHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('offers line breaks after the characters it is given, reading as the same text', () => {
+    const host = renderHost();
+    act(() => host.show({ message: 'Saved to:\n/storage/Download/result_2025_1.pdf', breakAfter: '/_' }));
+    const message = screen.getByText(/^Saved to:/);
+    expect(message.textContent).toBe('Saved to:\n/storage/Download/result_2025_1.pdf');
+    const before = Array.from(message.querySelectorAll('wbr'), (wbr) => wbr.previousSibling?.textContent?.slice(-1));
+    expect(before).toEqual(['/', '/', '/', '_', '_']);
+  });
+
   it('runs its action once and closes; a new snack bar replaces the one showing with its own full time', () => {
     const host = renderHost();
     const open = vi.fn();

@@ -11,6 +11,11 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
   /** Floats above the bottom edge with a margin, instead of spanning it. */
   floating?: boolean;
+  /**
+   * Characters after which a long word of the message may break onto the next line ("/_" for a
+   * path). A word holding them breaks nowhere else unless a piece of it is wider than the bar.
+   */
+  breakAfter?: string;
 }
 
 type ShowSnackBar = (options: SnackBarOptions) => void;
@@ -45,7 +50,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           aria-live="polite"
           className={`${styles.snack} ${styles[shown.kind ?? 'plain']} ${shown.floating ? styles.floating : ''}`}
         >
-          <span className={styles.message}>{shown.message}</span>
+          <span className={styles.message}>
+            {shown.breakAfter ? withBreaks(shown.message, shown.breakAfter) : shown.message}
+          </span>
           {shown.action && (
             <button
               type="button"
@@ -62,6 +69,19 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       )}
     </SnackBarContext.Provider>
   );
+}
+
+/** The message with a line-break opportunity after each of `characters`. */
+function withBreaks(message: string, characters: string): ReactNode[] {
+  const parts: ReactNode[] = [];
+  let start = 0;
+  for (let i = 0; i < message.length; i++) {
+    if (!characters.includes(message.charAt(i))) continue;
+    parts.push(message.slice(start, i + 1), <wbr key={i} />);
+    start = i + 1;
+  }
+  parts.push(message.slice(start));
+  return parts;
 }
 
 export function useSnackBar(): ShowSnackBar {

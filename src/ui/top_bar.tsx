@@ -5,6 +5,8 @@ import styles from './top_bar.module.css';
 /**
  * A screen's top bar. With `back` (the default) it shows the back arrow, which pops the screen.
  * With `centred` the title stands in the middle of the bar, whatever is beside it.
+ * Its `title` is the screen's title: the page is named after it, and the focus moves to it when the
+ * screen comes to the top.
  */
 export function TopBar({
   title,
@@ -27,7 +29,12 @@ export function TopBar({
     <header className={`${styles.bar} ${centred ? styles.centred : ''}`} style={{ background, color: colour }}>
       {back && <BackButton />}
       {leading}
-      {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+      {/* The screen's title: the navigator names the page after it and moves the focus to it. */}
+      {title !== undefined && (
+        <h1 className={styles.title} data-screen-title tabIndex={-1}>
+          {title}
+        </h1>
+      )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
   );

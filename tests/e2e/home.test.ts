@@ -10,6 +10,11 @@ function homeCard(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** The whole card: its button is its name, the cell holds the rest of what it shows. */
+function homeCell(page: Page, name: string) {
+  return page.getByRole('listitem').filter({ has: homeCard(page, name) });
+}
+
 async function enterAcademy(page: Page) {
   await page.goto('./');
   await page.getByRole('button', { name: 'Enter Academy' }).click();
@@ -36,9 +41,9 @@ test('the welcome view introduces the academy and leads to the card grid', async
   for (const link of ['Home', 'Registration', 'Contact', 'About']) await expect(page.getByRole('button', { name: link, exact: true })).toBeVisible();
 
   // Two columns, cards taller than wide (width 0.8 of the height), 16 apart.
-  const first = await homeCard(page, 'Premium Test Series').boundingBox();
-  const second = await homeCard(page, 'Free Practice Test').boundingBox();
-  const third = await homeCard(page, 'Online Test Series').boundingBox();
+  const first = await homeCell(page, 'Premium Test Series').boundingBox();
+  const second = await homeCell(page, 'Free Practice Test').boundingBox();
+  const third = await homeCell(page, 'Online Test Series').boundingBox();
   if (!first || !second || !third) throw new Error('cards not laid out');
   expect(second.y).toBeCloseTo(first.y, 0);
   expect(second.x - (first.x + first.width)).toBeCloseTo(16, 0);
@@ -46,9 +51,14 @@ test('the welcome view introduces the academy and leads to the card grid', async
   expect(third.y - (first.y + first.height)).toBeCloseTo(16, 0);
   expect(first.width / first.height).toBeCloseTo(0.8, 2);
 
-  await expect(homeCard(page, 'Quantitative Aptitude')).toContainText('5 topics');
-  await expect(homeCard(page, 'Online Test Series')).toContainText('5 categories');
-  await expect(homeCard(page, 'Rapid Fire (GS)')).toContainText('New');
+  await expect(homeCell(page, 'Quantitative Aptitude')).toContainText('5 topics');
+  await expect(homeCell(page, 'Online Test Series')).toContainText('5 categories');
+  await expect(homeCell(page, 'Rapid Fire (GS)')).toContainText('New');
+  // A tap anywhere on a card opens it, not only on its name.
+  const card = await homeCell(page, 'Quantitative Aptitude').boundingBox();
+  if (!card) throw new Error('card not laid out');
+  await page.touchscreen.tap(card.x + card.width - 12, card.y + card.height - 12);
+  await expect(page.getByRole('heading', { name: 'Quantitative Aptitude' })).toBeVisible();
 });
 
 // Where each kind of card leads, told by what the opened screen shows.

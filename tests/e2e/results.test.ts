@@ -41,9 +41,8 @@ test('the demo student finishes a test and saves the result and the explanations
   await page.getByRole('button', { name: 'Download Result' }).click();
   const result = await resultDownload;
   expect(result.suggestedFilename()).toMatch(/^result_\d{8}_\d{6}\.pdf$/);
-  await expect(page.getByRole('status').filter({ hasText: 'Result saved to:' })).toContainText(
-    `Downloads/${result.suggestedFilename()}`,
-  );
+  // The browser's downloads are found by the file's name, not by a path.
+  await expect(page.getByRole('status').filter({ hasText: 'Result saved to your Downloads:' })).toContainText(result.suggestedFilename());
   const resultText = await downloadedText(result);
   expect(resultText).toContain('Student Aarav');
   expect(resultText).toContain('Roll No. 101');
@@ -54,7 +53,7 @@ test('the demo student finishes a test and saves the result and the explanations
   await page.getByRole('button', { name: 'Download Explanations' }).click();
   const explanations = await explanationsDownload;
   expect(explanations.suggestedFilename()).toMatch(/^explanations_\d{8}_\d{6}\.pdf$/);
-  await expect(page.getByRole('status').filter({ hasText: 'Explanations saved to:' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Explanations saved to your Downloads:' })).toBeVisible();
   const explanationsText = await downloadedText(explanations);
   expect(explanationsText).toContain('Result - Explanations');
   expect(explanationsText).toContain('Which Part of the Indian Constitution deals with the Fundamental Rights?');
@@ -90,4 +89,39 @@ test('a science test is reviewed on screen, and the home button leaves nothing o
   // Back from home does not return to the test.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Test Result' })).toHaveCount(0);
+});
+
+test('on a small phone the saved-file message keeps the file name whole on its own line', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await finishFreeTest(page, 'Indian Polity');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Result' }).click();
+  const name = (await download).suggestedFilename();
+  const message = page.getByRole('status').filter({ hasText: 'Result saved to your Downloads:' });
+  await expect(message).toContainText(`Result saved to your Downloads:\n${name}`, { useInnerText: true });
+  // The name's characters, drawn, stand on one line of the snack bar, inside it.
+  const lines = await message.evaluate((snack, fileName) => {
+    const text = snack.querySelector('span');
+    if (!text) return [];
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    const tops = new Set<number>();
+    const right = snack.getBoundingClientRect().right;
+    let offset = 0;
+    const start = (text.textContent ?? '').indexOf(fileName);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      for (let index = 0; index < length; index++, offset++) {
+        if (offset < start || offset >= start + fileName.length) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getBoundingClientRect();
+        if (box.right > right) return ['past the edge'];
+        tops.add(Math.round(box.top));
+      }
+    }
+    return [...tops];
+  }, name);
+  expect(lines).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('saved-message-360.png') });
 });
