@@ -10,6 +10,8 @@ export interface FirestoreProxyOptions {
   projectId: string;
   /** The emulator's origin, e.g. "http://127.0.0.1:8555". */
   emulatorOrigin: () => string;
+  /** Sends a request on to the emulator; the local backend passes the journaled path. */
+  forward?: (url: string, init: RequestInit) => Promise<Response>;
   logError?: (line: string, error: unknown) => void;
 }
 
@@ -35,7 +37,7 @@ function refusal(status: number, message: string): Response {
   return Response.json({ error: { code: status, message, status: status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT' } }, { status });
 }
 
-export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, logError = console.error }: FirestoreProxyOptions): void {
+export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, forward = fetch, logError = console.error }: FirestoreProxyOptions): void {
   const documents = `/v1/projects/${projectId}/databases/(default)/documents`;
   app.all('/v1/*', async (c) => {
     const url = new URL(c.req.url);
@@ -59,7 +61,7 @@ export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, logErr
 
     let answer: Response;
     try {
-      answer = await fetch(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual' });
+      answer = await forward(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual' });
     } catch (error) {
       logError('Firestore emulator unreachable: ', error);
       return Response.json({ error: { code: 503, message: 'The database is not available.', status: 'UNAVAILABLE' } }, { status: 503 });

@@ -1,6 +1,7 @@
 /**
  * The whole local backend on one port: the built app and its assets, the Firestore REST paths
- * passed through to the emulator, the callable functions, and the e-mail outbox.
+ * passed through to the emulator (writes journaled on the way), the callable functions, the
+ * e-mail outbox and the health report.
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { addStaticRoutes, projectRoot } from './app';
 import { addCallableRoutes } from './callable_host';
 import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
+import { addHealthRoute } from './health';
 import { addOutboxRoutes } from './outbox';
 
 export interface LocalBackendOptions {
@@ -22,6 +24,9 @@ export interface LocalBackendOptions {
   staticDir?: string | null;
   projectId?: string;
   snapshotEveryMs?: number;
+  snapshotAfterWritesMs?: number;
+  /** Releases the data folder's lock, when the caller has taken it already. */
+  unlock?: () => void;
   log?: (line: string) => void;
 }
 
@@ -43,12 +48,14 @@ export class PortInUseError extends Error {
   override name = 'PortInUseError';
 }
 
+export function portInUse(port: number): PortInUseError {
+  return new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`);
+}
+
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
   return new Promise((done, fail) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, () => done(server));
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      fail(error.code === 'EADDRINUSE' ? new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`) : error),
-    );
+    server.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
   });
 }
 
@@ -59,6 +66,8 @@ export async function startLocalBackend({
   staticDir = null,
   projectId = defaultProjectId(),
   snapshotEveryMs,
+  snapshotAfterWritesMs,
+  unlock,
   log = console.log,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
@@ -69,10 +78,15 @@ export async function startLocalBackend({
     return database;
   };
   const app = new Hono();
+  addHealthRoute(app, () =>
+    database
+      ? database.health()
+      : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
+  );
   app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
   addCallableRoutes(app, { projectId, functions: callables, context: () => ({ db: open().db }) });
   addOutboxRoutes(app, { db: () => open().db });
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
   if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
 
   const server = await listen(app, port, host);
@@ -83,7 +97,7 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, log });
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
   } catch (error) {
     await closeServer();
     throw error;
