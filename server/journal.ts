@@ -94,7 +94,12 @@ function fsyncFolder(dir: string): void {
  */
 export function readJournal(dataDir: string): JournalFiles {
   const dir = join(dataDir, journalFolderName);
-  const names = existsSync(dir) ? readdirSync(dir).filter((name) => segmentPattern.test(name)).sort() : [];
+  const names = existsSync(dir)
+    ? readdirSync(dir, { withFileTypes: true })
+        .filter((entry) => entry.isFile() && segmentPattern.test(entry.name))
+        .map((entry) => entry.name)
+        .sort()
+    : [];
   const segments: Segment[] = [];
   const entries: JournalEntry[] = [];
   let base: JournalBase = null;
@@ -115,12 +120,13 @@ export function readJournal(dataDir: string): JournalFiles {
       const finished = lineIndex < lines.length - 1;
       const value = finished ? decodeLine(line) : undefined;
       const header = lineIndex === 0 && isPlainMap(value) && value.segment === start;
-      const entry = lineIndex > 0 && isEntry(value) && value.seq === expected;
+      const entry = lineIndex > 0 && isEntry(value);
       if (!header && !entry) {
         if (line !== '' || finished) brokenAt ??= lineIndex + 1;
         return;
       }
       if (brokenAt !== null) throw new JournalDamagedError(`The journal file ${path} is damaged at line ${brokenAt}.`);
+      if (entry && (value as JournalEntry).seq !== expected) throw new JournalDamagedError(`The journal file ${path} lacks entry ${expected}.`);
       goodBytes += Buffer.byteLength(line, 'utf8') + 1;
       if (header) {
         if (index === 0) base = typeof (value as JsonMap).base === 'string' ? ((value as JsonMap).base as string) : null;
