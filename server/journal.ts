@@ -8,7 +8,7 @@
  * Each line is "<crc32 hex> <json>"; the first line of a segment is its header. A line cut short
  * by a crash ends its segment; a damaged line followed by good ones is reported, never skipped.
  */
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, truncateSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, unlinkSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -76,6 +76,14 @@ function decodeLine(line: string): unknown {
 
 function isEntry(value: unknown): value is JournalEntry {
   return isPlainMap(value) && Number.isSafeInteger(value.seq) && typeof value.time === 'string' && Array.isArray(value.writes) && value.writes.every(isPlainMap);
+}
+
+function removeFile(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
 }
 
 function fsyncFolder(dir: string): void {
@@ -234,7 +242,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
     } else {
       if (last && last.entries === 0) {
         segments.pop();
-        rmSync(last.path, { force: true });
+        removeFile(last.path);
       }
       await openSegment(lastSeq + 1, segments.length === 0 ? base : null);
     }
@@ -331,7 +339,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
       // The last segment on disk is the one being written; it always stays.
       while (segments.length > 1 && (segments[1]?.start ?? Infinity) <= replayFrom + 1) {
         const [old] = segments.splice(0, 1);
-        if (old) rmSync(old.path, { force: true });
+        if (old) removeFile(old.path);
       }
     },
     status: () => ({
