@@ -217,9 +217,9 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
     mkdirSync(files.dir, { recursive: true });
     const path = join(files.dir, segmentName(start));
     // A file of that name holds no good entry (else the numbers would be past it): replace it.
+    const header = encodeLine({ segment: start, base: segmentBase });
     const next = await open(path, 'w');
     try {
-      const header = encodeLine({ segment: start, base: segmentBase });
       await next.write(header);
       await next.datasync();
       fsyncFolder(files.dir);
@@ -229,7 +229,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
     }
     await handle?.close().catch(() => undefined);
     handle = next;
-    current = { start, path, entries: 0, bytes: 0 };
+    current = { start, path, entries: 0, bytes: header.length };
     segments.push(current);
   };
 
