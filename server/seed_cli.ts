@@ -1,6 +1,6 @@
 /**
- * `npm run seed` seeds the data folder's database if it is empty; `npm run seed -- --reset`
- * throws every snapshot away and starts again from the seed. Run it while the server is stopped.
+ * `npm run seed` seeds a new data folder; `npm run seed -- --reset` throws every snapshot and
+ * the journal away and starts again from the seed. Run it while the server is stopped.
  */
 import { resolve } from 'node:path';
 import { projectRoot } from './app';
