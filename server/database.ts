@@ -12,7 +12,7 @@ import { projectRoot } from './app';
 import { lockDataDir } from './data_lock';
 import { EmulatorUnavailableError, startEmulator, type Emulator } from './emulator';
 import type { HealthReport } from './health';
-import { readJournal, removeJournal, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles } from './journal';
+import { JournalDamagedError, readJournal, removeJournal, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles } from './journal';
 import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
 import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
 import { writeSeed } from './seed';
@@ -53,6 +53,11 @@ export interface Database {
   health(): HealthReport;
   /** Takes a last snapshot and stops the emulator. */
   close(): Promise<void>;
+}
+
+/** The data folder cannot be started from as it is; the message says why and what to do. */
+export class DataFolderError extends Error {
+  override name = 'DataFolderError';
 }
 
 interface StartPoint {
@@ -127,7 +132,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
   const fresh = snapshots.length === 0 && files.entries.length === 0;
   if (!fresh && files.base !== 'empty') {
     const what = damaged.length > 0 ? `No snapshot in ${folder} can be loaded: ${damaged.join('; ')}` : `The journal in ${folder} continues snapshots that are no longer there`;
-    throw new Error(
+    throw new DataFolderError(
       `${what}. Nothing was changed and nothing was seeded. Put back a snapshot from a backup, ` +
         `or run "npm run seed -- --reset" to start afresh (this discards every snapshot and the journal).`,
     );
@@ -135,7 +140,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
   // A journal that starts from an empty database rebuilds it on its own.
   const position = { coversThrough: 0, replayFrom: 0 };
   const entries = entriesToReplay(files.entries, position);
-  if (!Array.isArray(entries)) throw new Error(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
+  if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
   const emulator = await startEmulator({ rulesFile });
   return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null };
 }
@@ -168,7 +173,13 @@ export async function openDatabase({
       removeJournal(folder);
     }
     removeUnfinishedExports(folder);
-    const files = readJournal(folder);
+    let files: JournalFiles;
+    try {
+      files = readJournal(folder);
+    } catch (error) {
+      if (!(error instanceof JournalDamagedError)) throw error;
+      throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup, or move the file out of the way to start without the writes it holds.`);
+    }
     const start = await startFromData(folder, files, projectId);
     emulator = start.emulator;
     if (start.damaged.length > 0) {

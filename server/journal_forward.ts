@@ -9,6 +9,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { addFirestoreProxy } from './firestore_proxy';
 import type { Journal } from './journal';
 import {
   classifyRequest,
@@ -155,9 +156,6 @@ export function journaledForward(journal: Journal, projectId: string): Forward {
   };
 }
 
-// Headers that belong to the hop between the SDK and this endpoint.
-const hopHeaders = new Set(['host', 'connection', 'keep-alive', 'content-length', 'transfer-encoding', 'accept-encoding', 'authorization']);
-
 export interface OwnerEndpoint {
   /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
   hostAndPort: string;
@@ -165,32 +163,20 @@ export interface OwnerEndpoint {
 }
 
 /**
- * A loopback endpoint for the server's own admin SDK: the emulator's REST API as its owner
- * (access rules do not apply), with writes going through `forward`. Only the project's own
- * documents are reachable, as through the page's pass-through.
+ * A loopback endpoint for the server's own admin SDK: the page's pass-through again, with the
+ * same checks, but speaking to the emulator as its owner (access rules do not apply), its writes
+ * going through `forward`.
  */
 export async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<OwnerEndpoint> {
-  const documents = `/v1/${documentsRoot(projectId)}`;
   const app = new Hono();
-  app.all('*', async (c) => {
-    const url = new URL(c.req.url);
-    let path: string;
-    try {
-      path = decodeURIComponent(url.pathname);
-    } catch {
-      return firestoreError(400, 'INVALID_ARGUMENT', 'Malformed path.');
-    }
-    const own = path === documents || path.startsWith(`${documents}/`) || path.startsWith(`${documents}:`);
-    if (!own || path.includes('/../')) return firestoreError(404, 'NOT_FOUND', 'Not found.');
-    const headers = new Headers();
-    for (const [name, value] of c.req.raw.headers) if (!hopHeaders.has(name.toLowerCase())) headers.set(name, value);
-    headers.set('Authorization', 'Bearer owner');
-    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? undefined : await c.req.arrayBuffer();
-    const answer = await forward(`${emulatorOrigin}${url.pathname}${url.search}`, { method: c.req.method, headers, body });
-    const passed = new Headers();
-    const contentType = answer.headers.get('content-type');
-    if (contentType) passed.set('Content-Type', contentType);
-    return new Response(await answer.arrayBuffer(), { status: answer.status, headers: passed });
+  addFirestoreProxy(app, {
+    projectId,
+    emulatorOrigin: () => emulatorOrigin,
+    forward: (url, init) => {
+      const headers = new Headers(init.headers);
+      headers.set('Authorization', 'Bearer owner');
+      return forward(url, { ...init, headers });
+    },
   });
   const server = await new Promise<ServerType>((done, fail) => {
     const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));

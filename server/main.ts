@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { projectRoot } from './app';
 import { DataDirInUseError, lockDataDir } from './data_lock';
+import { DataFolderError } from './database';
 import { EmulatorUnavailableError } from './emulator';
 import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 
@@ -93,7 +94,7 @@ try {
     void shutdown(1);
   });
 } catch (error) {
-  const known = [EmulatorUnavailableError, PortInUseError, DataDirInUseError, BuildFailedError].some((kind) => error instanceof kind);
+  const known = [EmulatorUnavailableError, PortInUseError, DataDirInUseError, DataFolderError, BuildFailedError].some((kind) => error instanceof kind);
   console.error(known && error instanceof Error ? `Cannot start the local backend: ${error.message}` : error);
   unlock();
   process.exit(1);
