@@ -253,16 +253,23 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
   const flush = async () => {
     while (queue.length > 0 && failure === null) {
       const batch = queue.splice(0);
-      const done: Extract<Pending, { kind: 'entry' }>[] = [];
-      let lines: Buffer[] = [];
+      let waiting: Extract<Pending, { kind: 'entry' }>[] = [];
+      // Each run of entries is written and flushed at once; its callers hear when it is on disk.
       const write = async () => {
-        if (lines.length === 0 || !handle || !current) return;
-        const data = Buffer.concat(lines);
-        await handle.write(data);
-        await handle.datasync();
+        if (waiting.length === 0 || !handle || !current) return;
+        const data = Buffer.concat(waiting.map((item) => item.line));
+        try {
+          await handle.write(data);
+          await handle.datasync();
+        } catch (error) {
+          // Refused entries must not come back at the next start.
+          await handle.truncate(current.bytes).catch(() => undefined);
+          throw error;
+        }
         current.bytes += data.length;
-        current.entries += lines.length;
-        lines = [];
+        current.entries += waiting.length;
+        for (const item of waiting) item.resolve();
+        waiting = [];
       };
       try {
         for (const item of batch) {
@@ -270,15 +277,14 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
             await write();
             await openSegment(item.start, null);
           } else {
-            lines.push(item.line);
-            done.push(item);
+            waiting.push(item);
           }
         }
         await write();
-        for (const item of done) item.resolve();
       } catch (error) {
         failure = `the journal in ${files.dir} cannot be written (${error instanceof Error ? error.message : String(error)})`;
-        for (const item of done) item.reject(new Error(failure));
+        // Entries already on disk were told so; rejecting them again changes nothing.
+        for (const item of batch) if (item.kind === 'entry') item.reject(new Error(failure));
       }
     }
     if (failure !== null) {

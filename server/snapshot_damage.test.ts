@@ -84,7 +84,8 @@ describeWithEmulator('a damaged snapshot', () => {
     for (const copy of [base, ...copies]) copy.remove();
   });
 
-  it.each(damages)('of %s: starts on the older snapshot and the journal, and says so in one line', async (_what, damage, named) => {
+  // Each row runs an emulator of its own, side by side with the others.
+  it.concurrent.each(damages)('of %s: starts on the older snapshot and the journal, and says so in one line', async (_what, damage, named) => {
     const folder = copyOfBase();
     damage(join(folder, newest));
     const lines: string[] = [];
