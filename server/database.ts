@@ -110,7 +110,13 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
       damaged.push(`${snapshot.name} (the emulator could not load it)`);
       continue;
     }
-    const loaded = (await listDocumentNames(emulator.origin, projectId)).length;
+    let loaded: number;
+    try {
+      loaded = (await listDocumentNames(emulator.origin, projectId)).length;
+    } catch (error) {
+      await emulator.stop();
+      throw error;
+    }
     if (loaded !== check.documents) {
       await emulator.stop();
       damaged.push(`${snapshot.name} (the emulator loaded ${loaded} of its ${check.documents} documents)`);
@@ -188,7 +194,11 @@ export async function openDatabase({
     }
     if (start.entries.length > 0) {
       log(`Replaying ${start.entries.length} journal entries onto ${start.from}.`);
-      await replayEntries(emulator.origin, projectId, start.entries);
+      try {
+        await replayEntries(emulator.origin, projectId, start.entries);
+      } catch (error) {
+        throw new DataFolderError(`The journal in ${folder} could not be replayed onto ${start.from}; nothing was changed. ${describe(error)}`);
+      }
     }
     files.entries.length = 0;
 
