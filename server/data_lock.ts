@@ -4,6 +4,11 @@ import { join } from 'node:path';
 
 const locksHeld = new Set<string>();
 
+/** Another server holds the data folder; the message says which. */
+export class DataDirInUseError extends Error {
+  override name = 'DataDirInUseError';
+}
+
 /**
  * A process as the lock records it: its id and, where the system tells, when it started, so
  * that a lock left by a killed server is not taken for a live one that got the same id later.
@@ -29,7 +34,7 @@ function processIdentity(pid: number): string | null {
  */
 export function lockDataDir(dataDir: string): () => void {
   const lockFile = join(dataDir, 'server.pid');
-  if (locksHeld.has(lockFile)) throw new Error(`${dataDir} is already in use by this process.`);
+  if (locksHeld.has(lockFile)) throw new DataDirInUseError(`${dataDir} is already in use by this process.`);
   const identity = processIdentity(process.pid) ?? String(process.pid);
   for (;;) {
     try {
@@ -50,7 +55,7 @@ export function lockDataDir(dataDir: string): () => void {
     const pid = Number(pidText);
     const running = Number.isInteger(pid) && pid > 0 && pid !== process.pid ? processIdentity(pid) : null;
     if (running !== null && (started === undefined || running === holder)) {
-      throw new Error(`${dataDir} is in use by the local backend running as process ${pid}; stop it first.`);
+      throw new DataDirInUseError(`${dataDir} is already in use by the local backend running as process ${pid}; stop it first.`);
     }
     // Left by a server that is gone: take it over.
     rmSync(lockFile, { force: true });

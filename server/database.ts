@@ -1,17 +1,22 @@
 /**
- * The local database: the emulator started on the newest snapshot of the data folder, an admin
- * SDK client for the server's own work, seeding of an empty database, and snapshots taken every
- * minute and on close.
+ * The local database: the emulator started on the newest snapshot that loads, with the journal
+ * replayed onto it; the journaled path every write takes; an admin SDK client for the server's
+ * own work, whose writes take that path too; seeding of a new data folder; snapshots taken at
+ * start, a few seconds after writes stop, every minute while they go on, and on close.
  */
 import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { projectRoot } from './app';
 import { lockDataDir } from './data_lock';
-import { startEmulator, type Emulator } from './emulator';
-import { isEmpty, writeSeed } from './seed';
-import { newestSnapshot, removeAllSnapshots, removeUnfinishedExports, takeSnapshot } from './snapshots';
+import { EmulatorUnavailableError, startEmulator, type Emulator } from './emulator';
+import type { HealthReport } from './health';
+import { JournalDamagedError, readJournal, removeJournal, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles } from './journal';
+import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
+import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
+import { writeSeed } from './seed';
+import { checkSnapshot, listSnapshots, removeAllSnapshots, removeUnfinishedExports, rotateSnapshots, takeSnapshot } from './snapshots';
 
 export const rulesFile = join(projectRoot, 'firestore.rules');
 
@@ -23,90 +28,289 @@ export function defaultProjectId(env: NodeJS.ProcessEnv = process.env): string {
 export interface DatabaseOptions {
   dataDir: string;
   projectId?: string;
-  /** Start from nothing, discarding every snapshot. */
+  /** Start from nothing, discarding every snapshot and the journal. */
   reset?: boolean;
-  /** Milliseconds between snapshots; 0 takes none until close. */
+  /** Milliseconds between snapshots while writes go on; 0 takes none on a timer. */
   snapshotEveryMs?: number;
+  /** Milliseconds after the last write until a snapshot; 0 takes none then. */
+  snapshotAfterWritesMs?: number;
+  /** Releases the data folder's lock, when the caller has taken it already. */
+  unlock?: () => void;
   log?: (line: string) => void;
+  logError?: (line: string, error: unknown) => void;
 }
 
 export interface Database {
   projectId: string;
   emulator: Emulator;
+  /** The admin SDK client; its writes are journaled like every other. */
   db: Firestore;
+  /** The path requests of the database's REST API take to the emulator. */
+  forward: Forward;
   /** True when this start wrote the seed. */
   seeded: boolean;
   snapshot(): Promise<void>;
+  health(): HealthReport;
   /** Takes a last snapshot and stops the emulator. */
   close(): Promise<void>;
 }
 
+/** The data folder cannot be started from as it is; the message says why and what to do. */
+export class DataFolderError extends Error {
+  override name = 'DataFolderError';
+}
+
+interface StartPoint {
+  emulator: Emulator;
+  /** What the emulator was started on, for the log. */
+  from: string;
+  position: JournalPosition;
+  entries: JournalEntry[];
+  /** A data folder with no snapshot and no journal: it gets the seed. */
+  fresh: boolean;
+  /** Snapshots passed over, each with its damage. */
+  damaged: string[];
+  /** The loaded snapshot holds everything: no snapshot is needed at start. */
+  current: boolean;
+  base: JournalBase;
+  lastGood: { name: string; takenAt: Date } | null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts the emulator on the newest snapshot that loads, with what the journal adds to it. */
+async function startFromData(folder: string, files: JournalFiles, projectId: string): Promise<StartPoint> {
+  const snapshots = listSnapshots(folder);
+  const damaged: string[] = [];
+  for (const snapshot of snapshots) {
+    const check = checkSnapshot(snapshot, { thorough: true });
+    if (!check.ok) {
+      damaged.push(`${snapshot.name} (${check.damage})`);
+      continue;
+    }
+    // A snapshot from before the journal existed serves only as the journal's own start.
+    const legacyBase = check.manifest === null && (files.base === snapshot.name || files.segments.length === 0 || (files.entries.length === 0 && files.base === null));
+    if (check.manifest === null && !legacyBase) {
+      damaged.push(`${snapshot.name} (it has no manifest, and the journal does not start from it)`);
+      continue;
+    }
+    const position = check.manifest ?? { coversThrough: 0, replayFrom: 0 };
+    const entries = entriesToReplay(files.entries, position);
+    if (!Array.isArray(entries)) {
+      damaged.push(`${snapshot.name} (${entries.missing})`);
+      continue;
+    }
+    let emulator: Emulator;
+    try {
+      emulator = await startEmulator({ rulesFile, importFrom: check.metadata });
+    } catch (error) {
+      if (error instanceof EmulatorUnavailableError) throw error;
+      damaged.push(`${snapshot.name} (the emulator could not load it)`);
+      continue;
+    }
+    let loaded: number;
+    try {
+      loaded = (await listDocumentNames(emulator.origin, projectId)).length;
+    } catch (error) {
+      await emulator.stop();
+      throw error;
+    }
+    if (loaded !== check.documents) {
+      await emulator.stop();
+      damaged.push(`${snapshot.name} (the emulator loaded ${loaded} of its ${check.documents} documents)`);
+      continue;
+    }
+    return {
+      emulator,
+      from: snapshot.name,
+      position,
+      entries,
+      fresh: false,
+      damaged,
+      current: damaged.length === 0 && entries.length === 0 && check.manifest !== null,
+      base: legacyBase ? snapshot.name : null,
+      lastGood: { name: snapshot.name, takenAt: new Date(check.manifest?.takenAt ?? snapshot.stamp) },
+    };
+  }
+
+  const fresh = snapshots.length === 0 && files.entries.length === 0;
+  if (!fresh && files.base !== 'empty') {
+    const what = damaged.length > 0 ? `No snapshot in ${folder} can be loaded: ${damaged.join('; ')}` : `The journal in ${folder} continues snapshots that are no longer there`;
+    throw new DataFolderError(
+      `${what}. Nothing was changed and nothing was seeded. Put back a snapshot from a backup, ` +
+        `or run "npm run seed -- --reset" to start afresh (this discards every snapshot and the journal).`,
+    );
+  }
+  // A journal that starts from an empty database rebuilds it on its own.
+  const position = { coversThrough: 0, replayFrom: 0 };
+  const entries = entriesToReplay(files.entries, position);
+  if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
+  const emulator = await startEmulator({ rulesFile });
+  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null };
+}
+
+// The loopback endpoint speaks to the emulator as its owner, so the SDK needs no credentials.
+const noCredentials = { getRequestHeaders: async () => ({}) };
+
 let appCount = 0;
 
-export async function openDatabase({ dataDir, projectId = defaultProjectId(), reset = false, snapshotEveryMs = 60_000, log = console.log }: DatabaseOptions): Promise<Database> {
+export async function openDatabase({
+  dataDir,
+  projectId = defaultProjectId(),
+  reset = false,
+  snapshotEveryMs = 60_000,
+  snapshotAfterWritesMs = 3000,
+  unlock: heldLock,
+  log = console.log,
+  logError = console.error,
+}: DatabaseOptions): Promise<Database> {
   const folder = resolve(dataDir);
   mkdirSync(folder, { recursive: true });
-  const unlock = lockDataDir(folder);
+  const unlock = heldLock ?? lockDataDir(folder);
   let emulator: Emulator | null = null;
+  let journal: Journal | null = null;
+  let owner: OwnerEndpoint | null = null;
   let app: App | null = null;
   try {
-    if (reset) removeAllSnapshots(folder);
-    removeUnfinishedExports(folder);
-    const snapshotFile = newestSnapshot(folder);
-    try {
-      emulator = await startEmulator({ rulesFile, importFrom: snapshotFile });
-    } catch (error) {
-      if (!snapshotFile) throw error;
-      throw new Error(
-        `Could not load the snapshot ${dirname(snapshotFile)}. Move that folder out of ${folder} to start from the one before, ` +
-          `or run "npm run seed -- --reset" to start afresh.\n${error instanceof Error ? error.message : String(error)}`,
-      );
+    if (reset) {
+      removeAllSnapshots(folder);
+      removeJournal(folder);
     }
+    removeUnfinishedExports(folder);
+    let files: JournalFiles;
+    try {
+      files = readJournal(folder);
+    } catch (error) {
+      if (!(error instanceof JournalDamagedError)) throw error;
+      throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup, or move the file out of the way to start without the writes it holds.`);
+    }
+    const start = await startFromData(folder, files, projectId);
+    emulator = start.emulator;
+    if (start.damaged.length > 0) {
+      const passed = start.damaged.length === 1 ? `The snapshot ${start.damaged[0]} cannot be used` : `The snapshots ${start.damaged.join(', ')} cannot be used`;
+      log(`${passed}; started from ${start.from} and ${start.entries.length} journal entries.`);
+    }
+    if (start.entries.length > 0) {
+      log(`Replaying ${start.entries.length} journal entries onto ${start.from}.`);
+      try {
+        await replayEntries(emulator.origin, projectId, start.entries);
+      } catch (error) {
+        throw new DataFolderError(`The journal in ${folder} could not be replayed onto ${start.from}; nothing was changed. ${describe(error)}`);
+      }
+    }
+    files.entries.length = 0;
 
-    // The admin SDK finds the emulator through this variable (read when its client is made),
-    // and without the second one it first probes for a cloud metadata server and stalls.
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
+    const running = emulator;
+    journal = await startJournal(files, { base: start.base, startSeq: start.position.coversThrough + 1 });
+    const openJournal = journal;
+    if (openJournal.failure() !== null) logError('Every write will be refused: ', openJournal.failure());
+    openJournal.setDocuments(await listDocumentNames(running.origin, projectId));
+    const forward = journaledForward(openJournal, projectId);
+    owner = await startOwnerEndpoint({ projectId, emulatorOrigin: running.origin, forward });
+
+    // The admin SDK finds its endpoint through this variable, read when its client is made and
+    // preferred over any host in its settings; without the second it first probes for a cloud
+    // metadata server and stalls.
+    process.env.FIRESTORE_EMULATOR_HOST = owner.hostAndPort;
     process.env.METADATA_SERVER_DETECTION ??= 'none';
     appCount += 1;
     app = initializeApp({ projectId }, `local-backend-${appCount}`);
     const db = getFirestore(app);
+    db.settings({ preferRest: true, auth: noCredentials });
 
     let seeded = false;
-    if (await isEmpty(db)) {
+    if (start.fresh) {
       const count = await writeSeed(db);
       seeded = true;
-      log(`Seeded the empty database with ${count} documents.`);
+      log(`Seeded the new database with ${count} documents.`);
     }
 
-    const running = emulator;
+    let lastGood = start.lastGood;
+    let lastFailure: { at: string; message: string } | null = null;
+    let snapshotSeq = start.current ? openJournal.lastSeq() : -1;
     let pending: Promise<void> = Promise.resolve();
     const snapshot = () => {
       // One export at a time; a failed one does not stop the next.
       pending = pending.catch(() => undefined).then(async () => {
-        if (running.running()) await takeSnapshot(running, projectId, folder);
+        // A journal that failed may lack what the database holds: such a state is never kept.
+        if (!running.running() || openJournal.failure() !== null) return;
+        const mark = openJournal.markSnapshot();
+        try {
+          const taken = await takeSnapshot(running, projectId, folder, {
+            mark,
+            fewestDocuments: () => mark.documents - openJournal.deletesSince(mark),
+            vetoReason: () => openJournal.failure(),
+          });
+          snapshotSeq = mark.coversThrough;
+          lastGood = { name: taken.name, takenAt: new Date(taken.manifest.takenAt) };
+          lastFailure = null;
+          openJournal.prune(rotateSnapshots(folder));
+        } catch (error) {
+          lastFailure = { at: new Date().toISOString(), message: describe(error) };
+          throw error;
+        }
       });
       return pending;
     };
-    // The first snapshot right away: a new seed survives even a crash in the first minute.
-    if (seeded || !snapshotFile) await snapshot();
-    const timer = snapshotEveryMs > 0 ? setInterval(() => snapshot().catch((error: unknown) => console.error('Snapshot failed: ', error)), snapshotEveryMs) : null;
+    const snapshotLogged = () => void snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
+    let afterWrites: NodeJS.Timeout | null = null;
+    if (snapshotAfterWritesMs > 0) {
+      openJournal.onAppend(() => {
+        if (afterWrites) clearTimeout(afterWrites);
+        afterWrites = setTimeout(snapshotLogged, snapshotAfterWritesMs);
+        afterWrites.unref();
+      });
+    }
+    const timer = snapshotEveryMs > 0 ? setInterval(() => openJournal.lastSeq() > snapshotSeq && snapshotLogged(), snapshotEveryMs) : null;
     timer?.unref();
+    // A start that replayed, fell back or seeded is kept at once.
+    if (!start.current) await snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
+
+    const health = (): HealthReport => {
+      const journalStatus = openJournal.status();
+      const problems = [
+        ...(running.running() ? [] : ['The Firestore emulator has stopped.']),
+        ...(journalStatus.failure ? [`Writes are refused: ${journalStatus.failure}.`] : []),
+        ...(lastFailure ? [`The last snapshot failed: ${lastFailure.message}`] : []),
+      ];
+      return {
+        status: problems.length > 0 ? 'failing' : 'ok',
+        emulator: { state: running.running() ? 'running' : 'stopped' },
+        journal: journalStatus,
+        snapshot: {
+          last: lastGood?.name ?? null,
+          takenAt: lastGood?.takenAt.toISOString() ?? null,
+          ageSeconds: lastGood ? Math.max(0, Math.round((Date.now() - lastGood.takenAt.getTime()) / 1000)) : null,
+          failure: lastFailure,
+        },
+        problems,
+      };
+    };
 
     const openApp = app;
+    const openOwner = owner;
     let closing: Promise<void> | null = null;
     return {
       projectId,
       emulator: running,
       db,
+      forward,
       seeded,
       snapshot,
+      health,
       close: () => {
         closing ??= (async () => {
           if (timer) clearInterval(timer);
+          if (afterWrites) clearTimeout(afterWrites);
           try {
-            await snapshot();
+            // Whatever the last snapshot misses is in the journal.
+            await snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
           } finally {
             await deleteApp(openApp).catch(() => undefined);
+            await openOwner.close();
+            await openJournal.close();
             await running.stop();
             unlock();
           }
@@ -116,6 +320,8 @@ export async function openDatabase({ dataDir, projectId = defaultProjectId(), re
     };
   } catch (error) {
     if (app) await deleteApp(app).catch(() => undefined);
+    await owner?.close();
+    await journal?.close();
     await emulator?.stop();
     unlock();
     throw error;

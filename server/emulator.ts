@@ -188,7 +188,7 @@ async function launch(java: string, jar: string, port: number, { rulesFile, impo
   });
 
   const origin = `http://${host}:${port}`;
-  // The data lives in snapshots, so nothing is lost by ending Java outright.
+  // The data lives in snapshots and the journal, so nothing is lost by ending Java outright.
   const stop = async () => {
     child.stdin?.end();
     await exit;

@@ -16,6 +16,8 @@ export interface FirestoreProxyOptions {
   emulatorOrigin: () => string;
   /** How long the emulator may take to answer, body included. */
   timeoutMs?: number;
+  /** Sends a request on to the emulator; the local backend passes the journaled path. */
+  forward?: (url: string, init: RequestInit) => Promise<Response>;
   logError?: (line: string, error: unknown) => void;
 }
 
@@ -75,7 +77,10 @@ export function forwardedHeaders(incoming: Headers): Headers {
   return headers;
 }
 
-export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, timeoutMs = defaultTimeoutMs, logError = console.error }: FirestoreProxyOptions): void {
+export function addFirestoreProxy(
+  app: Hono,
+  { projectId, emulatorOrigin, timeoutMs = defaultTimeoutMs, forward = fetch, logError = console.error }: FirestoreProxyOptions,
+): void {
   app.all('/v1/*', async (c) => {
     const url = new URL(c.req.url);
     const pathCheck = ownDocumentsPath(url.pathname, projectId);
@@ -92,7 +97,7 @@ export function addFirestoreProxy(app: Hono, { projectId, emulatorOrigin, timeou
     let answer: Response;
     let answerBody: ArrayBuffer;
     try {
-      answer = await fetch(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual', signal });
+      answer = await forward(`${emulatorOrigin()}${url.pathname}${url.search}`, { method: c.req.method, headers, body, redirect: 'manual', signal });
       answerBody = await answer.arrayBuffer();
     } catch (error) {
       if (signal.aborted) {

@@ -1,7 +1,8 @@
 /**
  * The whole local backend on one port: the built app and its assets, the Firestore REST paths
- * passed through to the emulator, the callable functions, the e-mail outbox, and the payment
- * simulator with the webhook route it delivers to.
+ * passed through to the emulator (writes journaled on the way), the callable functions, the
+ * e-mail outbox, the health report, and the payment simulator with the webhook route it
+ * delivers to.
  */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { addStaticRoutes, projectRoot } from './app';
 import { addCallableRoutes } from './callable_host';
 import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
+import { addHealthRoute } from './health';
 import { addOutboxRoutes } from './outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
 import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
@@ -26,6 +28,9 @@ export interface LocalBackendOptions {
   staticDir?: string | null;
   projectId?: string;
   snapshotEveryMs?: number;
+  snapshotAfterWritesMs?: number;
+  /** Releases the data folder's lock, when the caller has taken it already. */
+  unlock?: () => void;
   log?: (line: string) => void;
   /** The payment settings; by default from the environment, else local test values. */
   paymentSettings?: LocalPaymentSettings;
@@ -58,12 +63,14 @@ export class PortInUseError extends Error {
   override name = 'PortInUseError';
 }
 
+export function portInUse(port: number): PortInUseError {
+  return new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`);
+}
+
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
   return new Promise((done, fail) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, () => done(server));
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      fail(error.code === 'EADDRINUSE' ? new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`) : error),
-    );
+    server.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
   });
 }
 
@@ -74,6 +81,8 @@ export async function startLocalBackend({
   staticDir = null,
   projectId = defaultProjectId(),
   snapshotEveryMs,
+  snapshotAfterWritesMs,
+  unlock,
   log = console.log,
   paymentSettings = localPaymentSettings(),
   paymentWebhooks = 'auto',
@@ -86,6 +95,11 @@ export async function startLocalBackend({
     return database;
   };
   const app = new Hono();
+  addHealthRoute(app, () =>
+    database
+      ? database.health()
+      : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
+  );
   app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
@@ -96,7 +110,7 @@ export async function startLocalBackend({
   addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db });
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
   if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
 
   const server = await listen(app, port, host);
@@ -109,7 +123,7 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, log });
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
   } catch (error) {
     await closeServer();
     throw error;

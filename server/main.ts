@@ -1,14 +1,29 @@
-import { resolve } from 'node:path';
+/**
+ * `npm start`: the local backend on PORT with its data in DATA_DIR. With `--build` the app is
+ * built first, into a new folder that replaces STATIC_DIR only once complete. The data folder's
+ * lock is taken before anything else, so that a second start on the same folder stops at once
+ * and never touches the files the running server serves.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { basename, dirname, join, resolve } from 'node:path';
 import { projectRoot } from './app';
+import { DataDirInUseError, lockDataDir } from './data_lock';
+import { DataFolderError } from './database';
 import { EmulatorUnavailableError } from './emulator';
-import { PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
+import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
+
+class BuildFailedError extends Error {
+  override name = 'BuildFailedError';
+}
 
 let backend: LocalBackend | null = null;
 let stopping = false;
 
 async function shutdown(code: number): Promise<void> {
   if (stopping) {
-    // A second Ctrl+C while the last snapshot is written: leave at once.
+    // A second Ctrl+C while the last snapshot is written: leave at once (the journal has it all).
     process.exit(code);
   }
   stopping = true;
@@ -21,15 +36,56 @@ async function shutdown(code: number): Promise<void> {
   process.exit(code);
 }
 
+function assertPortFree(port: number, host: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
+}
+
+/** Builds the app beside `staticDir` and swaps it in; a failed build leaves the old one. */
+function buildApp(staticDir: string): void {
+  const parent = dirname(staticDir);
+  mkdirSync(parent, { recursive: true });
+  const next = mkdtempSync(join(parent, '.dist-next-'));
+  try {
+    execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    });
+  } catch {
+    rmSync(next, { recursive: true, force: true });
+    throw new BuildFailedError('The app did not build; the messages above say why.');
+  }
+  const old = join(parent, `.dist-old-${basename(next).slice('.dist-next-'.length)}`);
+  if (existsSync(staticDir)) renameSync(staticDir, old);
+  renameSync(next, staticDir);
+  rmSync(old, { recursive: true, force: true });
+}
+
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shutdown(0));
 
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const dataDir = resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data'));
+const staticDir = resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist'));
+let released = false;
+let lock: (() => void) | null = null;
+const unlock = () => {
+  if (released) return;
+  released = true;
+  lock?.();
+};
+
 try {
-  backend = await startLocalBackend({
-    port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST ?? '0.0.0.0',
-    dataDir: resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data')),
-    staticDir: resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist')),
-  });
+  mkdirSync(dataDir, { recursive: true });
+  lock = lockDataDir(dataDir);
+  if (process.argv.includes('--build')) {
+    await assertPortFree(port, host);
+    buildApp(staticDir);
+  }
+  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock });
   console.log(`Quorvex Academy is running at ${backend.url}`);
   // Without its database the server is of no use: say so and stop.
   void backend.database.emulator.exited.then(() => {
@@ -38,7 +94,8 @@ try {
     void shutdown(1);
   });
 } catch (error) {
-  const known = error instanceof EmulatorUnavailableError || error instanceof PortInUseError;
-  console.error(known ? `Cannot start the local backend: ${error.message}` : error);
+  const known = [EmulatorUnavailableError, PortInUseError, DataDirInUseError, DataFolderError, BuildFailedError].some((kind) => error instanceof kind);
+  console.error(known && error instanceof Error ? `Cannot start the local backend: ${error.message}` : error);
+  unlock();
   process.exit(1);
 }

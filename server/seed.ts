@@ -1,6 +1,6 @@
 /**
  * The academy's starting data: each `seed/<collection>.json` holds `{ "<document id>": {fields} }`
- * and is written with the admin SDK. Seeding happens only on an empty database.
+ * and is written with the admin SDK. Only a new data folder is seeded.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -24,10 +24,6 @@ export function readSeed(dir = seedDir): SeedData {
     data[basename(file, '.json')] = documents;
   }
   return data;
-}
-
-export async function isEmpty(db: Firestore): Promise<boolean> {
-  return (await db.listCollections()).length === 0;
 }
 
 /** Writes every seed document in one batch; returns how many were written. */

@@ -1,10 +1,10 @@
 /**
- * `npm run seed` seeds the data folder's database if it is empty; `npm run seed -- --reset`
- * throws every snapshot away and starts again from the seed. Run it while the server is stopped.
+ * `npm run seed` seeds a new data folder; `npm run seed -- --reset` throws every snapshot and
+ * the journal away and starts again from the seed. Run it while the server is stopped.
  */
 import { resolve } from 'node:path';
 import { projectRoot } from './app';
-import { openDatabase } from './database';
+import { DataFolderError, openDatabase } from './database';
 import { EmulatorUnavailableError } from './emulator';
 
 const args = process.argv.slice(2);
@@ -23,6 +23,6 @@ try {
   else console.log(`The database in ${dataDir} already holds data; nothing changed. Use --reset to start afresh.`);
   process.exit(0);
 } catch (error) {
-  console.error(error instanceof EmulatorUnavailableError ? `Cannot seed: ${error.message}` : error);
+  console.error(error instanceof EmulatorUnavailableError || error instanceof DataFolderError ? `Cannot seed: ${error.message}` : error);
   process.exit(1);
 }

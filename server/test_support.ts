@@ -1,4 +1,4 @@
-/** Shared by the server's tests: temporary folders, suites that need the emulator, child servers. */
+/** Shared by the server's tests: temporary folders, suites that need the emulator, child servers, records the app writes. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,6 +48,104 @@ export async function runScript(script: string, env: NodeJS.ProcessEnv = {}): Pr
     kill: () => {
       child.kill('SIGKILL');
       return ended;
+    },
+  };
+}
+
+/** A contact message as the contact form writes it, told apart by its number. */
+export function visitorContact(index: number) {
+  return {
+    name: `Visitor ${index}`,
+    email: `visitor${index}@example.com`,
+    mobile: '9800000000',
+    address: '',
+    subject: 'General Inquiry',
+    message: `Message number ${index}`,
+  };
+}
+
+/** A pending registration as the registration form writes it. */
+export function pendingRegistration(registrationId: string) {
+  return {
+    registrationId,
+    studentName: 'Priya Sharma',
+    fatherName: 'Rakesh Sharma',
+    email: 'priya.sharma@example.com',
+    mobile: '9876543210',
+    address: '12 MG Road, Pune',
+    dob: '05/08/2007',
+    age: '18',
+    parentalPermission: 'No',
+    subject: 'Mathematics',
+    topic: 'Algebra',
+    subtopic: 'Linear Equations',
+    numTests: 3,
+    totalAmount: '₹300.00',
+    paymentStatus: 'Pending',
+  };
+}
+
+export interface ProcessGroup {
+  /** Every line printed so far. */
+  lines: string[];
+  /** The first line, printed so far or later, that matches. */
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** kill -9 of the whole process group: the script and all it started (the emulator too). */
+  killGroup(): Promise<void>;
+  exited: Promise<void>;
+}
+
+/** Runs a TypeScript module script in a process group of its own. */
+export function runInOwnGroup(script: string, env: NodeJS.ProcessEnv = {}): ProcessGroup {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const lines: string[] = [];
+  const waiting = new Set<() => void>();
+  let ended = false;
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      ended = true;
+      for (const wake of waiting) wake();
+      done();
+    }),
+  );
+  if (!child.stdout) throw new Error('The script has no output');
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    lines.push(line);
+    for (const wake of waiting) wake();
+  });
+  return {
+    lines,
+    exited,
+    waitForLine: (pattern, timeoutMs = 60_000) =>
+      new Promise((done, fail) => {
+        const timer = setTimeout(() => finish(new Error(`No line matching ${pattern} within ${timeoutMs} ms; printed:\n${lines.join('\n')}`)), timeoutMs);
+        const check = () => {
+          const found = lines.find((line) => pattern.test(line));
+          if (found !== undefined) finish(null, found);
+          else if (ended) finish(new Error(`The script ended without a line matching ${pattern}; printed:\n${lines.join('\n')}`));
+        };
+        const finish = (error: Error | null, line = '') => {
+          clearTimeout(timer);
+          waiting.delete(check);
+          if (error) fail(error);
+          else done(line);
+        };
+        waiting.add(check);
+        check();
+      }),
+    killGroup: async () => {
+      if (!ended && child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          /* gone already */
+        }
+      }
+      await exited;
     },
   };
 }

@@ -1,0 +1,27 @@
+/**
+ * `GET /health`, for the developer on this machine: whether the emulator runs, how large the
+ * journal is, how old the last good snapshot is, and what is failing. It answers 503 while
+ * something fails, so a script can watch the status alone.
+ */
+import type { Hono } from 'hono';
+import { localOnly } from './local_only';
+
+export interface HealthReport {
+  status: 'ok' | 'starting' | 'failing';
+  emulator: { state: 'running' | 'stopped' | 'starting' };
+  journal: { bytes: number; entries: number; failure: string | null } | null;
+  snapshot: {
+    last: string | null;
+    takenAt: string | null;
+    ageSeconds: number | null;
+    failure: { at: string; message: string } | null;
+  } | null;
+  problems: string[];
+}
+
+export function addHealthRoute(app: Hono, report: () => HealthReport): void {
+  app.get('/health', localOnly, (c) => {
+    const health = report();
+    return c.json(health, health.status === 'failing' ? 503 : 200);
+  });
+}
