@@ -384,10 +384,19 @@ describeWithEmulator('payments against the local backend', () => {
 
     it('a client cannot mark its pending registration paid', async () => {
       const id = await register();
-      const answer = await fetch(`${origin}/v1/projects/${backend.projectId}/databases/(default)/documents/registrations/${id}?updateMask.fieldPaths=paymentStatus&updateMask.fieldPaths=rollNumber`, {
-        method: 'PATCH',
+      const documents = `projects/${backend.projectId}/databases/(default)/documents`;
+      // An update as the client SDK sends it: a commit with a field mask.
+      const answer = await fetch(`${origin}/v1/${documents}:commit`, {
+        method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ fields: { paymentStatus: { stringValue: 'Paid' }, rollNumber: { stringValue: 'QVA-2026-99999' } } }),
+        body: JSON.stringify({
+          writes: [
+            {
+              update: { name: `${documents}/registrations/${id}`, fields: { paymentStatus: { stringValue: 'Paid' }, rollNumber: { stringValue: 'QVA-2026-99999' } } },
+              updateMask: { fieldPaths: ['paymentStatus', 'rollNumber'] },
+            },
+          ],
+        }),
       });
       expect(answer.status).toBe(403);
       expect((await stored(`registrations/${id}`)).paymentStatus).toBe('Pending');
