@@ -8,7 +8,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { callables } from '../functions/src/registry';
-import { addStaticRoutes, projectRoot } from './app';
+import { addResponseHeaders, addStaticRoutes } from './app';
 import { addCallableRoutes } from './callable_host';
 import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
@@ -70,12 +70,13 @@ export async function startLocalBackend({
     return database;
   };
   const app = new Hono();
+  addResponseHeaders(app);
   app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
   const attempts = memoryAttemptCounters();
   addCallableRoutes(app, { projectId, functions: callables, context: (clientAddress) => ({ db: open().db, clientAddress, attempts }) });
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin });
-  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
+  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(staticDir, 'assets'), projectId });
 
   const server = await listen(app, port, host);
   const closeServer = () =>

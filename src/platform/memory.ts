@@ -1,5 +1,6 @@
+import { waitingBuild } from './app_updates';
 import type { Files } from './files';
-import type { Lifecycle } from './lifecycle';
+import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
@@ -40,20 +41,17 @@ export function memorySystemUi() {
 
 export function memoryLifecycle() {
   const listeners = new Set<() => void>();
-  const lifecycle: Lifecycle & { guards: number; resume(): void } = {
-    guards: 0,
+  const guards = leaveGuardCount();
+  const lifecycle: Lifecycle & { readonly guards: number; resume(): void } = {
+    get guards() {
+      return guards.held;
+    },
     onResumed(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    holdLeaveGuard() {
-      lifecycle.guards += 1;
-      let released = false;
-      return () => {
-        if (!released) lifecycle.guards -= 1;
-        released = true;
-      };
-    },
+    holdLeaveGuard: () => guards.take(),
+    watchLeaveGuard: (listener) => guards.watch(listener),
     resume() {
       for (const listener of listeners) listener();
     },
@@ -132,12 +130,31 @@ export function memoryFiles(options: MemoryFilesOptions = {}) {
   return memory;
 }
 
+/** New builds on demand: `announce()` makes one wait; `applied` counts the switches asked for. */
+export function memoryAppUpdates() {
+  const build = waitingBuild();
+  const updates = {
+    started: false,
+    applied: 0,
+    announce: () => build.announce(),
+    start() {
+      updates.started = true;
+    },
+    onWaiting: (listener: () => void) => build.onWaiting(listener),
+    async apply() {
+      updates.applied += 1;
+    },
+  };
+  return updates;
+}
+
 export function memoryPlatform(overrides: Partial<Platform> = {}) {
   return {
     systemUi: memorySystemUi(),
     lifecycle: memoryLifecycle(),
     links: memoryLinks(),
     files: memoryFiles(),
+    updates: memoryAppUpdates(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { webAppUpdates, type AppUpdates } from './app_updates';
 import { webFiles, type Files } from './files';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
@@ -9,8 +10,9 @@ export interface Platform {
   lifecycle: Lifecycle;
   files: Files;
   links: Links;
+  updates: AppUpdates;
 }
 
 export function webPlatform(): Platform {
-  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks() };
+  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), updates: webAppUpdates() };
 }
