@@ -78,6 +78,8 @@ export default defineConfig({
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',
+    // Fonts stay files: the security policy takes fonts from the app's own origin only.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },
   test: {
     globals: true,
