@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
 import { pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { finishFreeTest } from './road';
