@@ -18,8 +18,8 @@ function seen(page: Page, text: string | RegExp) {
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** A first visit, until the app's offline copy is complete. */
-async function visitOnce(page: Page) {
-  await page.goto('./');
+async function visitOnce(page: Page, url = './') {
+  await page.goto(url);
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -112,11 +112,8 @@ const updateOffer = (page: Page) => page.getByRole('status').filter({ hasText: '
 test('a new build found while the app is open is offered with "Reload", and Reload starts it', async ({ page }) => {
   const build = await buildServedApart();
   try {
-    await page.goto(build.url);
+    await visitOnce(page, build.url);
     await enterAcademy(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
     await expect(updateOffer(page)).toHaveCount(0);
 
     await build.publish('Premium Test Series Plus');
@@ -138,11 +135,8 @@ test('a new build found while the app is open is offered with "Reload", and Relo
 test('a new build found while the app is open runs on its next start, without a reload', async ({ page, context }) => {
   const build = await buildServedApart();
   try {
-    await page.goto(build.url);
+    await visitOnce(page, build.url);
     await enterAcademy(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
 
     await build.publish('Premium Test Series Plus');
     // The app comes back to the foreground and looks for a new build.
