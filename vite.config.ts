@@ -2,7 +2,10 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
+import { backendRoutePrefixes, hashedFilesDir } from './server/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -34,19 +37,50 @@ function serveAssets(): Plugin {
 // started with `npm start` (or the one at LOCAL_BACKEND_URL).
 const localBackend = process.env.LOCAL_BACKEND_URL ?? 'http://localhost:8080';
 const projectId = process.env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
+const backendRoutes = backendRoutePrefixes(projectId);
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The offline copy: the built app, its fonts and the asset store, kept by the service worker.
+// Backend calls never match a route of it, so they always go to the network.
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,woff2,ttf,txt}'],
+    // Browsers that run a service worker take woff2: the woff and ttf twins of KaTeX's fonts
+    // are never fetched, nor are the alphabets the academy never writes in.
+    globIgnores: [`${hashedFilesDir}/KaTeX_*.ttf`, `${hashedFilesDir}/*-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2`],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: backendRoutes.map((prefix) => new RegExp(`^${escaped(prefix)}`)),
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // A hashed file left out above (another alphabet's font) is kept once fetched.
+        urlPattern: new RegExp(`/${hashedFilesDir}/[^/]+\\.(?:woff2?|ttf)$`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+      },
+    ],
+  },
+});
 
 export default defineConfig({
   base: './',
   server: {
-    proxy: Object.fromEntries(
-      ['/v1/', '/email/', '/outbox', '/payment-simulator/', `/${projectId}/us-central1/`].map((path) => [path, { target: localBackend, changeOrigin: false }]),
-    ),
+    proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), offlineShell, compressedCopies()],
   build: {
-    assetsDir: 'static',
+    assetsDir: hashedFilesDir,
     target: 'es2022',
+    // Fonts stay files: the security policy takes fonts from the app's own origin only.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },
   test: {
     globals: true,

@@ -1,8 +1,10 @@
 // Draws a question with five TeX runs and five options with the test screen's text view in Chromium
 // (a bench-only page built with Vite) and prints the median time per question next to the budget of
 // one frame. KaTeX is loaded before timing starts: this measures drawing, not the download.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+// Beside it, the same formulae typeset by KaTeX and by MathJax 3 (CHTML output, the engine most
+// test platforms use) in the same page, as a ratio, so that the choice of KaTeX stays measured.
+import { cpSync, createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,22 +12,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { chromiumPath } from './support/chromium';
 
 const BUDGET_MS = 16;
 const WARM_UP = 20;
 const COUNT = 200;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-question-draw-'));
 await build({
@@ -36,6 +27,10 @@ await build({
   plugins: [react()],
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
+
+// MathJax's fonts, served beside the page.
+const mathjaxRoot = join(createRequire(import.meta.url).resolve('mathjax-full/package.json'), '..');
+cpSync(join(mathjaxRoot, 'es5', 'output', 'chtml', 'fonts', 'woff-v2'), join(outDir, 'mathjax-fonts'), { recursive: true });
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
 const server = createServer((req, res) => {
@@ -64,8 +59,27 @@ try {
   const sorted = [...result.times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
   const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN;
+  const typeset = (engine: 'katex' | 'mathjax') =>
+    page.evaluate(
+      ([name, warmUp]) =>
+        (window as unknown as { typesetFormulae: (engine: string, warmUp: number) => Promise<{ times: number[]; drawn: number; failed: number; expected: number }> }).typesetFormulae(
+          name,
+          warmUp,
+        ),
+      [engine, WARM_UP] as const,
+    );
+  const middle = async (engine: 'katex' | 'mathjax') => {
+    const { times, drawn, failed, expected } = await typeset(engine);
+    if (drawn !== expected || failed > 0) throw new Error(`${engine} drew ${drawn} of ${expected} formulae, ${failed} as errors`);
+    return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+  };
+  const katexMs = await middle('katex');
+  const mathjaxMs = await middle('mathjax');
   console.log(
     `question draw (5 TeX runs, 5 options, ${result.formulae} typeset boxes): median ${median.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms over ${COUNT} questions (budget ${BUDGET_MS} ms) ${median < BUDGET_MS ? 'OK' : 'OVER BUDGET'}`,
+  );
+  console.log(
+    `  the same formulae per question: KaTeX ${katexMs.toFixed(2)} ms, MathJax 3 ${mathjaxMs.toFixed(2)} ms (median): MathJax takes ${(mathjaxMs / katexMs).toFixed(1)}x KaTeX's time`,
   );
 } finally {
   await browser.close();

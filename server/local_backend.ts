@@ -10,7 +10,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { callables, paymentCallables } from '../functions/src/registry';
-import { addStaticRoutes, projectRoot } from './app';
+import { addResponseHeaders, addStaticRoutes } from './app';
 import { addCallableRoutes } from './callable_host';
 import { defaultProjectId, openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
@@ -95,6 +95,7 @@ export async function startLocalBackend({
     return database;
   };
   const app = new Hono();
+  addResponseHeaders(app);
   addHealthRoute(app, () =>
     database
       ? database.health()
@@ -111,7 +112,7 @@ export async function startLocalBackend({
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
-  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(projectRoot, 'assets') });
+  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(staticDir, 'assets'), projectId });
 
   const server = await listen(app, port, host);
   webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;

@@ -11,15 +11,20 @@ import { createRoot } from 'react-dom/client';
 import { initBackend } from './app/backend';
 import { HomePage } from './app/home_page';
 import { startUp } from './app/start_up';
+import { UpdateOffer } from './app/update_offer';
 import { webPlatform } from './platform/platform';
 import type { Platform } from './platform/platform';
 import { AppShell } from './ui/app_shell';
 
 const BAR_COLOUR = '#EEF2F7';
 
-/** The application root: the shell with the home screen as its first screen. */
+/** The application root: the shell with the home screen as its first screen, and the offer of a new build. */
 export function MyApp({ platform }: { platform: Platform }) {
-  return <AppShell platform={platform} home={<HomePage />} />;
+  return (
+    <AppShell platform={platform} home={<HomePage />}>
+      <UpdateOffer />
+    </AppShell>
+  );
 }
 
 /**
@@ -40,6 +45,8 @@ export async function main(): Promise<void> {
     },
     app: () => <MyApp platform={platform} />,
   });
+  // The offline copy is made once the app is showing, so the first start never waits for it.
+  platform.updates.start();
 }
 
 // Tests import `main` to run it themselves.

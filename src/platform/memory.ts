@@ -1,6 +1,7 @@
+import { waitingBuild } from './app_updates';
 import type { Files } from './files';
 import type { KeptTestStore } from './kept_test';
-import type { Lifecycle } from './lifecycle';
+import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
@@ -41,20 +42,17 @@ export function memorySystemUi() {
 
 export function memoryLifecycle() {
   const listeners = new Set<() => void>();
-  const lifecycle: Lifecycle & { guards: number; resume(): void } = {
-    guards: 0,
+  const guards = leaveGuardCount();
+  const lifecycle: Lifecycle & { readonly guards: number; resume(): void } = {
+    get guards() {
+      return guards.held;
+    },
     onResumed(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    holdLeaveGuard() {
-      lifecycle.guards += 1;
-      let released = false;
-      return () => {
-        if (!released) lifecycle.guards -= 1;
-        released = true;
-      };
-    },
+    holdLeaveGuard: () => guards.take(),
+    watchLeaveGuard: (listener) => guards.watch(listener),
     resume() {
       for (const listener of listeners) listener();
     },
@@ -166,6 +164,24 @@ export function memoryKeptTest(text: string | null = null) {
   return store;
 }
 
+/** New builds on demand: `announce()` makes one wait; `applied` counts the switches asked for. */
+export function memoryAppUpdates() {
+  const build = waitingBuild();
+  const updates = {
+    started: false,
+    applied: 0,
+    announce: () => build.announce(),
+    start() {
+      updates.started = true;
+    },
+    onWaiting: (listener: () => void) => build.onWaiting(listener),
+    async apply() {
+      updates.applied += 1;
+    },
+  };
+  return updates;
+}
+
 export function memoryPlatform(overrides: Partial<Platform> = {}) {
   return {
     systemUi: memorySystemUi(),
@@ -173,6 +189,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     links: memoryLinks(),
     files: memoryFiles(),
     keptTest: memoryKeptTest(),
+    updates: memoryAppUpdates(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { webAppUpdates, type AppUpdates } from './app_updates';
 import { webFiles, type Files } from './files';
 import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
@@ -11,8 +12,9 @@ export interface Platform {
   files: Files;
   links: Links;
   keptTest: KeptTestStore;
+  updates: AppUpdates;
 }
 
 export function webPlatform(): Platform {
-  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), keptTest: webKeptTest() };
+  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), keptTest: webKeptTest(), updates: webAppUpdates() };
 }

@@ -1,17 +1,21 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PlatformProvider } from '../platform/platform_context';
 import type { Platform } from '../platform/platform';
 import { AlertDialogHost } from './alert_dialog';
 import { NavigatorRoot } from './navigator';
 import { SnackBarHost } from './snack_bar';
 
-/** The providers every screen relies on, around a navigator whose first screen is `home`. */
-export function AppShell({ platform, home }: { platform: Platform; home: ReactElement }) {
+/**
+ * The providers every screen relies on, around a navigator whose first screen is `home`;
+ * `children` live beside the navigator (app-wide offers that use the snack bar).
+ */
+export function AppShell({ platform, home, children }: { platform: Platform; home: ReactElement; children?: ReactNode }) {
   return (
     <PlatformProvider platform={platform}>
       <SnackBarHost>
         <AlertDialogHost>
           <NavigatorRoot home={home} />
+          {children}
         </AlertDialogHost>
       </SnackBarHost>
     </PlatformProvider>

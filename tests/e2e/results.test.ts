@@ -1,27 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
 import { pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
-import { startFreeTest } from './road';
-
-/** The demo student's road from the home grid through every question of the free test in `subject`. */
-async function finishFreeTest(page: Page, subject: string): Promise<string> {
-  await startFreeTest(page, { subject });
-
-  // Answer every question with its second option, as it comes.
-  const questionChip = page.getByRole('status', { name: 'Q' });
-  await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
-  const total = Number((await questionChip.innerText()).split('/')[1]);
-  for (let number = 1; number <= total; number++) {
-    await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
-    await page.getByRole('button', { name: /^B( |$)/ }).click();
-    if (number < total) await page.getByRole('button', { name: 'Next Question' }).click();
-  }
-  const score = /\d+/.exec(await page.getByRole('status', { name: 'Score' }).innerText())?.[0] ?? '';
-  await page.getByRole('button', { name: 'Submit Test' }).click();
-  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
-  return score;
-}
+import { finishFreeTest } from './road';
 
 /** The document's text with its lines joined, as it reads whatever the wrapping. */
 async function downloadedText(download: Download): Promise<string> {

@@ -32,3 +32,22 @@ export async function startFreeTest(page: Page, { subject, test = /Test No:/ }: 
   await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
   await page.getByRole('button', { name: 'Start Test' }).click();
 }
+
+/** The demo student's road from the home grid through every question of the free test in `subject`. */
+export async function finishFreeTest(page: Page, subject: string): Promise<string> {
+  await startFreeTest(page, { subject });
+
+  // Answer every question with its second option, as it comes.
+  const questionChip = page.getByRole('status', { name: 'Q' });
+  await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
+  const total = Number((await questionChip.innerText()).split('/')[1]);
+  for (let number = 1; number <= total; number++) {
+    await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
+    await page.getByRole('button', { name: /^B( |$)/ }).click();
+    if (number < total) await page.getByRole('button', { name: 'Next Question' }).click();
+  }
+  const score = /\d+/.exec(await page.getByRole('status', { name: 'Score' }).innerText())?.[0] ?? '';
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  return score;
+}

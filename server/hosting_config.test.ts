@@ -1,0 +1,70 @@
+/** The committed hosted configuration is the one the serving rules make, and agrees with the local server. */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Hono } from 'hono';
+import { afterAll, describe, expect, it } from 'vitest';
+import { deploymentEnv, projectRoot } from '../scripts/deployment_env';
+import { addResponseHeaders, addStaticRoutes } from './app';
+import { hostingFiles, hostedTarget } from './hosting_config';
+import { contentSecurityPolicy, globMatches } from './serving_rules';
+import { temporaryFolder } from './test_support';
+
+const committed = (name: string) => readFileSync(join(projectRoot, name), 'utf8');
+
+describe('the hosted configuration', () => {
+  it.each(['firebase.json', 'firestore.indexes.json'] as const)('%s is the one the serving rules and queries make (npm run hosting-config writes it)', (name) => {
+    expect(committed(name)).toBe(hostingFiles(deploymentEnv())[name]);
+  });
+
+  // The local server's build folder, with one file of each kind of path.
+  const folder = temporaryFolder('quorvex-hosting-');
+  afterAll(() => folder.remove());
+  const files = ['index.html', 'sw.js', 'manifest.webmanifest', 'icons/icon-192.png', 'static/index-abc.js', 'static/inter-latin-400-abc.woff2', 'assets/subject-cards.json'];
+  for (const file of files) {
+    mkdirSync(join(folder.path, file, '..'), { recursive: true });
+    writeFileSync(join(folder.path, file), 'x');
+  }
+  const local = new Hono();
+  addResponseHeaders(local);
+  addStaticRoutes(local, { staticDir: folder.path, assetsDir: join(folder.path, 'assets'), projectId: 'quorvex-academy-local' });
+
+  /** The headers Hosting sends for a path: every matching rule in order, a later one winning. */
+  function hostingHeadersFor(path: string): Map<string, string> {
+    const rules = (JSON.parse(committed('firebase.json')) as { hosting: { headers: { source: string; headers: { key: string; value: string }[] }[] } }).hosting.headers;
+    const headers = new Map<string, string>();
+    for (const rule of rules) if (globMatches(rule.source, path)) for (const { key, value } of rule.headers) headers.set(key, value);
+    return headers;
+  }
+
+  it.each(['/', ...files.map((file) => `/${file}`)])('Hosting and the local server cache %s alike and send the same headers but the policy', async (path) => {
+    const hosted = hostingHeadersFor(path);
+    const answer = await local.request(path);
+    expect(answer.status).toBe(200);
+    expect(hosted.get('Cache-Control')).toBe(answer.headers.get('Cache-Control'));
+    for (const name of ['X-Content-Type-Options', 'Referrer-Policy', 'Permissions-Policy']) expect(hosted.get(name)).toBe(answer.headers.get(name));
+    expect(hosted.get('Content-Security-Policy')).toBe(contentSecurityPolicy(hostedTarget(deploymentEnv())));
+  });
+});
+
+describe('the hosted policy', () => {
+  const policy = (emailEndpoint: string) =>
+    Object.fromEntries(
+      contentSecurityPolicy({ kind: 'hosted', projectId: 'academy-prod', region: 'us-central1', emailEndpoint })
+        .split('; ')
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    ) as Record<string, string[]>;
+
+  it.each([
+    ['an endpoint of another site', 'https://mail.example.org/send', ['https://mail.example.org']],
+    ['an endpoint on the page\'s own site', 'email/send', []],
+  ])('reaches the project\'s database and functions, the checkout, and %s', (_case, endpoint, extra) => {
+    const directives = policy(endpoint);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);
+    expect(directives['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  it('the local policy names no other host at all', () => {
+    expect(contentSecurityPolicy({ kind: 'local' })).not.toMatch(/https?:/);
+  });
+});
