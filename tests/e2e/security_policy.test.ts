@@ -18,15 +18,16 @@ test('the whole free-test road, formulae and the result document included, break
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download Result' }).click();
   await download;
-  await expect(page.getByRole('status').filter({ hasText: 'Result saved to:' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Result saved to your Downloads' })).toBeVisible();
   expect(violations).toEqual([]);
 
   // The policy is in force and its reports are heard: an inline script is refused.
+  const title = await page.title();
   await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'document.title = "changed"';
     document.head.append(script);
   });
   await expect.poll(() => violations).toEqual([expect.stringMatching(/^script-src-elem blocked inline/)]);
-  await expect(page).toHaveTitle('Quorvex Academy');
+  await expect(page).toHaveTitle(title);
 });
