@@ -20,7 +20,7 @@ import {
 } from '../src/app/backend';
 import { config } from '../src/config';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { describeWithEmulator, temporaryFolder } from './test_support';
+import { describeWithEmulator, pendingRegistration, temporaryFolder } from './test_support';
 
 const contact = {
   name: '  Meera Joshi ',
@@ -30,26 +30,6 @@ const contact = {
   subject: 'Course Information',
   message: 'Do you run weekend batches for the SSC CGL tests?',
 };
-
-function registration(registrationId: string) {
-  return {
-    registrationId,
-    studentName: 'Priya Sharma',
-    fatherName: 'Rakesh Sharma',
-    email: 'priya.sharma@example.com',
-    mobile: '9876543210',
-    address: '12 MG Road, Pune',
-    dob: '05/08/2007',
-    age: '18',
-    parentalPermission: 'No',
-    subject: 'Mathematics',
-    topic: 'Algebra',
-    subtopic: 'Linear Equations',
-    numTests: 3,
-    totalAmount: '₹300.00',
-    paymentStatus: 'Pending',
-  };
-}
 
 let counter = 0;
 function newRegistrationId(): string {
@@ -228,12 +208,12 @@ describeWithEmulator('the app against the local backend', () => {
 
     it('stores a pending registration under its identifier, and refuses to write it again', async () => {
       const id = newRegistrationId();
-      await setDocumentWithServerTime('registrations', id, registration(id));
+      await setDocumentWithServerTime('registrations', id, pendingRegistration(id));
       const stored = (await backend.database.db.doc(`registrations/${id}`).get()).data();
-      expect(stored).toMatchObject(registration(id));
+      expect(stored).toMatchObject(pendingRegistration(id));
       expect(stored?.timestamp).toBeInstanceOf(Timestamp);
 
-      expect(await refusal(setDocumentWithServerTime('registrations', id, { ...registration(id), studentName: 'Someone Else' }))).toBe('permission-denied');
+      expect(await refusal(setDocumentWithServerTime('registrations', id, { ...pendingRegistration(id), studentName: 'Someone Else' }))).toBe('permission-denied');
       const after = (await backend.database.db.doc(`registrations/${id}`).get()).data();
       expect(after?.studentName).toBe('Priya Sharma');
     });
@@ -249,7 +229,7 @@ describeWithEmulator('the app against the local backend', () => {
       ['an unknown collection', 'secrets', 'any'],
     ])('a client read of %s', async (_what, collectionName, id) => {
       if (collectionName === 'registrations') {
-        await backend.database.db.doc(`${collectionName}/${id}`).set({ ...registration(id), timestamp: FieldValue.serverTimestamp() });
+        await backend.database.db.doc(`${collectionName}/${id}`).set({ ...pendingRegistration(id), timestamp: FieldValue.serverTimestamp() });
       }
       expect(await refusal(getDocument(collectionName, id))).toBe('permission-denied');
     });
@@ -265,13 +245,13 @@ describeWithEmulator('the app against the local backend', () => {
     });
 
     it.each<[string, (id: string) => Record<string, unknown>]>([
-      ['an extra field', (id) => ({ ...registration(id), rollNumber: '101' })],
-      ['a status other than "Pending"', (id) => ({ ...registration(id), paymentStatus: 'Paid' })],
-      ['the number of tests as text', (id) => ({ ...registration(id), numTests: '3' })],
-      ['the number of tests as a fraction', (id) => ({ ...registration(id), numTests: 2.5 })],
-      ['an identifier that is not its own', () => registration('QVA20250614-99999')],
-      ['an overlong address', (id) => ({ ...registration(id), address: 'x'.repeat(1001) })],
-      ['a permission other than Yes or No', (id) => ({ ...registration(id), parentalPermission: 'Maybe' })],
+      ['an extra field', (id) => ({ ...pendingRegistration(id), rollNumber: '101' })],
+      ['a status other than "Pending"', (id) => ({ ...pendingRegistration(id), paymentStatus: 'Paid' })],
+      ['the number of tests as text', (id) => ({ ...pendingRegistration(id), numTests: '3' })],
+      ['the number of tests as a fraction', (id) => ({ ...pendingRegistration(id), numTests: 2.5 })],
+      ['an identifier that is not its own', () => pendingRegistration('QVA20250614-99999')],
+      ['an overlong address', (id) => ({ ...pendingRegistration(id), address: 'x'.repeat(1001) })],
+      ['a permission other than Yes or No', (id) => ({ ...pendingRegistration(id), parentalPermission: 'Maybe' })],
     ])('a registration with %s', async (_what, make) => {
       const id = newRegistrationId();
       expect(await refusal(setDocumentWithServerTime('registrations', id, make(id)))).toBe('permission-denied');

@@ -10,18 +10,7 @@ import { config } from '../src/config';
 import { openDatabase } from './database';
 import { freePort } from './emulator';
 import { PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
-import { describeWithEmulator, temporaryFolder } from './test_support';
-
-function contact(index: number) {
-  return {
-    name: `Visitor ${index}`,
-    email: `visitor${index}@example.com`,
-    mobile: '9800000000',
-    address: '',
-    subject: 'General Inquiry',
-    message: `Message number ${index}`,
-  };
-}
+import { describeWithEmulator, temporaryFolder, visitorContact } from './test_support';
 
 async function postEmail(origin: string, body: string, contentType = 'application/json;charset=utf-8'): Promise<Response> {
   return fetch(`${origin}/email/send`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
@@ -50,7 +39,7 @@ describeWithEmulator('the local backend over a restart', () => {
   });
 
   it('stores all of 50 contact messages sent at once', async () => {
-    const ids = await Promise.all(Array.from({ length: 50 }, (_, index) => addDocumentWithServerTime('contacts', contact(index))));
+    const ids = await Promise.all(Array.from({ length: 50 }, (_, index) => addDocumentWithServerTime('contacts', visitorContact(index))));
     expect(new Set(ids).size).toBe(50);
     const stored = await backend.database.db.collection('contacts').get();
     expect(stored.docs.map((entry) => entry.get('message') as unknown).sort()).toEqual(Array.from({ length: 50 }, (_, index) => `Message number ${index}`).sort());
@@ -105,7 +94,7 @@ describeWithEmulator('the local backend over a restart', () => {
     const listed = (await (await fetch(`${origin}/outbox`)).json()) as unknown[];
     expect(listed).toHaveLength(2);
     // The app's connection, made before the restart, works on.
-    await addDocumentWithServerTime('contacts', contact(50));
+    await addDocumentWithServerTime('contacts', visitorContact(50));
     expect((await backend.database.db.collection('contacts').get()).size).toBe(51);
   });
 

@@ -4,6 +4,7 @@
  * wide as the screen-width rule gives) and the `_Tag` pill.
  */
 import type { ReactNode } from 'react';
+import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
@@ -64,9 +65,7 @@ export function _NeumorphicDropdown({
           </option>
         ))}
       </select>
-      <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path fill="currentColor" d="M7 10l5 5 5-5z" />
-      </svg>
+      <DropDownArrow className={styles.chevron} />
     </Raised>
   );
 }

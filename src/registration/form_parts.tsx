@@ -4,6 +4,7 @@
  * full-width native lists.
  */
 import type { InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { DropDownArrow } from '../ui/drop_down_arrow';
 import { Raised, Sunken } from '../ui/surface';
 import styles from './form_parts.module.css';
 
@@ -155,9 +156,7 @@ export function _dropdown<T extends string | number>({
           </option>
         ))}
       </select>
-      <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path fill="currentColor" d="M7 10l5 5 5-5z" />
-      </svg>
+      <DropDownArrow className={styles.chevron} />
     </>,
   );
 }

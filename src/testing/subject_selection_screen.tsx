@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { findMyTests } from '../app/backend';
+import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
@@ -80,9 +81,7 @@ export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rol
                 </option>
               ))}
             </select>
-            <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="currentColor" d="M7 10l5 5 5-5z" />
-            </svg>
+            <DropDownArrow className={styles.chevron} />
           </Sunken>
           {errorMessage !== null && (
             <p className={styles.error} role="alert">

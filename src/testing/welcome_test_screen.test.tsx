@@ -8,6 +8,8 @@ vi.mock('./test_screen', () => ({ TestScreen: () => null }));
 const points = () => within(screen.getByRole('list')).getAllByRole('listitem').map((item) => item.textContent);
 
 describe('WelcomeTestScreen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each(['premium', 'series', ''])('shows the paid-series texts for the type %j', (type) => {
     renderScreen(<WelcomeTestScreen type={type} />);
     expect(screen.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
@@ -74,6 +76,8 @@ describe('WelcomeTestScreen', () => {
     ['Register Now', 'Online Test Registration'],
     ['Contact Us', 'Connect With Us'],
   ])('"%s" opens the %s screen', async (button, title) => {
+    // The registration screen reads its catalogue; here it stays loading.
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
     renderScreen(<WelcomeTestScreen type="premium" />);
     fireEvent.click(screen.getByRole('button', { name: button }));
     // The registration screen's code loads on first use.

@@ -6,30 +6,11 @@ import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { Raised } from '../ui/surface';
+import { useHeight } from '../ui/use_width';
 import { LoginScreen } from './login_screen';
 import { INDIGO, TITLE_GRADIENT } from './road_palette';
 import { instructionKeys, pointFontSize, scaleFactor, splitBold, titleFontSize, welcomeTexts } from './welcome_texts';
 import styles from './welcome_test_screen.module.css';
-
-/** The height this element is given, kept current; 0 until it has been laid out. */
-function useAvailableHeight(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    // A screen hidden under another measures 0: keep the last real height then.
-    const measure = () => {
-      if (element.clientHeight > 0) setHeight(element.clientHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
-}
 
 /**
  * Whether the element's content goes on below what is shown, kept current as it scrolls, resizes
@@ -61,7 +42,7 @@ const rem = (pixels: number) => `${pixels / 16}rem`;
 export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();
   const [isEnglish, setIsEnglish] = useState(true);
-  const [areaRef, measured] = useAvailableHeight();
+  const [areaRef, measured] = useHeight<HTMLDivElement>();
   const [textsRef, moreBelow] = useMoreBelow();
   const k = scaleFactor(measured > 0 ? measured : window.innerHeight);
   const texts = welcomeTexts(isEnglish, config.demoStudent);
