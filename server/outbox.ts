@@ -4,10 +4,10 @@
  * first, for the developer on this machine.
  */
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { isPlainMap } from '../functions/src/callable';
 import { localOnly } from './local_only';
-import { mediaType, readJsonBody } from './request_body';
+import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from './request_body';
 
 export interface OutboxOptions {
   db: () => Firestore;
@@ -24,34 +24,13 @@ export interface OutboxEntry {
 
 const maxBodyBytes = 256 * 1024;
 
-/**
- * A post from a page of another site is refused: the Origin, when there is one, must be the
- * page's own (the Host it was sent to). Tools on this machine send none.
- */
-function fromOwnOrigin(c: Context): boolean {
-  const origin = c.req.header('origin');
-  if (origin === undefined) return true;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === (c.req.header('host') ?? '').toLowerCase();
-  } catch {
-    return false;
-  }
-}
-
-const bodyProblems = {
-  'too-large': 'The request is too large.',
-  'not-json': 'The request body is not JSON.',
-  'too-deep': 'The request body is nested too deeply.',
-} as const;
-
 export function addOutboxRoutes(app: Hono, { db, logError = console.error }: OutboxOptions): void {
   app.post('/email/send', async (c) => {
     if (!fromOwnOrigin(c)) return c.json({ error: 'Requests from other sites are not accepted.' }, 403);
     // Only JSON: a form or text/plain post is one a page of any site may send without asking.
     if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request body must be application/json.' }, 415);
     const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
-    if (!read.ok) return c.json({ error: bodyProblems[read.problem] }, read.status);
+    if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
     const body = read.value;
     if (!isPlainMap(body)) return c.json({ error: 'The request body must be a JSON object.' }, 400);
     try {

@@ -9,10 +9,11 @@
  */
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { isPlainMap } from '../functions/src/callable';
 import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from '../functions/src/payment_provider';
 import { hmacSha256Hex, paymentSignature } from '../functions/src/signatures';
+import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from './request_body';
 
 export const simulatorOrders = 'paymentSimulatorOrders';
 
@@ -180,31 +181,15 @@ export function createPaymentSimulator({ db, settings, webhooks = 'auto', webhoo
   };
 }
 
-/** The page's own origin, or no Origin at all (a tool on this machine). */
-function fromTheApp(c: Context): boolean {
-  const origin = c.req.header('origin');
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === c.req.header('host');
-  } catch {
-    return false;
-  }
-}
-
 const maxBodyBytes = 16 * 1024;
 
 export function addPaymentSimulatorRoutes(app: Hono, simulator: PaymentSimulator, logError: (line: string, error: unknown) => void = console.error): void {
   app.post('/payment-simulator/pay', async (c) => {
-    if (!fromTheApp(c)) return c.json({ error: 'Payments are taken from the app itself only.' }, 403);
-    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return c.json({ error: 'The request must be application/json.' }, 415);
-    const text = await c.req.text();
-    if (Buffer.byteLength(text) > maxBodyBytes) return c.json({ error: 'The request is too large.' }, 413);
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return c.json({ error: 'The request body is not JSON.' }, 400);
-    }
+    if (!fromOwnOrigin(c)) return c.json({ error: 'Payments are taken from the app itself only.' }, 403);
+    if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request must be application/json.' }, 415);
+    const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+    if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
+    const body = read.value;
     const orderId = isPlainMap(body) ? body.order_id : undefined;
     if (typeof orderId !== 'string' || orderId === '') return c.json({ error: 'Expected {"order_id": "..."}.' }, 400);
     try {

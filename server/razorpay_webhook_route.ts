@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import type { CallableContext } from '../functions/src/callable';
 import { handleRazorpayWebhook } from '../functions/src/razorpay_webhook';
+import { readLimitedBody } from './request_body';
 
 export interface WebhookRouteOptions {
   context: () => CallableContext;
@@ -15,8 +16,8 @@ export function addRazorpayWebhookRoute(app: Hono, { context, webhookSecret, log
   app.post('/razorpay/webhook', async (c) => {
     if (Number(c.req.header('content-length') ?? 0) > maxBodyBytes) return c.json({ error: 'The event is too large.' }, 413);
     // The signature covers the body's bytes exactly as they came.
-    const rawBody = new Uint8Array(await c.req.arrayBuffer());
-    if (rawBody.byteLength > maxBodyBytes) return c.json({ error: 'The event is too large.' }, 413);
+    const rawBody = await readLimitedBody(c.req.raw, maxBodyBytes);
+    if (rawBody === null) return c.json({ error: 'The event is too large.' }, 413);
     try {
       const answer = await handleRazorpayWebhook(
         { rawBody, signature: c.req.header('x-razorpay-signature'), eventId: c.req.header('x-razorpay-event-id') },

@@ -4,6 +4,8 @@
  * deep document is refused before anything walks it recursively.
  */
 
+import type { Context } from 'hono';
+
 /** The body's bytes, or null once it is longer than `maxBytes` (reading stops there). */
 export async function readLimitedBody(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer> | null> {
   const declared = request.headers.get('content-length');
@@ -74,4 +76,26 @@ export async function readJsonBody(request: Request, { maxBytes, maxNesting = ma
 /** The media type of a Content-Type header, lower case, without its parameters. */
 export function mediaType(contentType: string | undefined | null): string {
   return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/** The answer's text for each way a JSON body can be refused. */
+export const jsonBodyProblems = {
+  'too-large': 'The request is too large.',
+  'not-json': 'The request body is not JSON.',
+  'too-deep': 'The request body is nested too deeply.',
+} as const;
+
+/**
+ * A post from a page of another site is refused: the Origin, when there is one, must be the
+ * page's own (the Host it was sent to). Tools on this machine send none.
+ */
+export function fromOwnOrigin(c: Context): boolean {
+  const origin = c.req.header('origin');
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === (c.req.header('host') ?? '').toLowerCase();
+  } catch {
+    return false;
+  }
 }
