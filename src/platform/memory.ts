@@ -2,6 +2,7 @@ import type { Files } from './files';
 import type { KeptTestStore } from './kept_test';
 import type { Lifecycle } from './lifecycle';
 import type { Links } from './links';
+import { checkoutHandlers, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
 
@@ -166,6 +167,42 @@ export function memoryKeptTest(text: string | null = null) {
   return store;
 }
 
+/**
+ * A checkout that records what it was opened with; a test plays the student with `report`
+ * ("payment.success" or "payment.error"). `refuseOpen` makes the checkout fail to show.
+ */
+export function memoryCheckout() {
+  const opened: CheckoutOptions[] = [];
+  const clients: ReturnType<typeof checkoutHandlers>[] = [];
+  const checkout: PaymentCheckout & {
+    opened: CheckoutOptions[];
+    refuseOpen: boolean;
+    report<E extends keyof CheckoutEvents>(event: E, payload: CheckoutEvents[E]): void;
+    /** Handlers still registered on every client made. */
+    handlerCount(): number;
+  } = {
+    opened,
+    refuseOpen: false,
+    create() {
+      const handlers = checkoutHandlers();
+      clients.push(handlers);
+      return {
+        on: handlers.on,
+        async open(options) {
+          if (checkout.refuseOpen) throw new Error('The payment page could not be loaded. Please check your connection.');
+          opened.push(options);
+        },
+        clear: handlers.clear,
+      };
+    },
+    report(event, payload) {
+      for (const client of clients) client.emit(event, payload);
+    },
+    handlerCount: () => clients.reduce((sum, client) => sum + client.count(), 0),
+  };
+  return checkout;
+}
+
 export function memoryPlatform(overrides: Partial<Platform> = {}) {
   return {
     systemUi: memorySystemUi(),
@@ -173,6 +210,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     links: memoryLinks(),
     files: memoryFiles(),
     keptTest: memoryKeptTest(),
+    checkout: memoryCheckout(),
     ...overrides,
   };
 }

@@ -1,7 +1,11 @@
+import { config } from '../config';
 import { webFiles, type Files } from './files';
 import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
+import { localCheckout } from './local_checkout';
+import type { PaymentCheckout } from './payment_checkout';
+import { razorpayCheckout } from './razorpay_checkout';
 import { webSystemUi, type SystemUi } from './system_ui';
 
 /** Everything the application asks of the phone, one service each. */
@@ -11,8 +15,17 @@ export interface Platform {
   files: Files;
   links: Links;
   keptTest: KeptTestStore;
+  checkout: PaymentCheckout;
 }
 
 export function webPlatform(): Platform {
-  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), keptTest: webKeptTest() };
+  return {
+    systemUi: webSystemUi(),
+    lifecycle: webLifecycle(),
+    files: webFiles(),
+    links: webLinks(),
+    keptTest: webKeptTest(),
+    // The local backend's simulator, or the provider's own checkout for the hosted project.
+    checkout: config.paymentCheckout === 'razorpay' ? razorpayCheckout() : localCheckout(),
+  };
 }
