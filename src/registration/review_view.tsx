@@ -1,6 +1,7 @@
 /** The review step: the details as typed, the fee, and the confirmation that enables payment. */
 import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { shownValue } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 
@@ -9,7 +10,7 @@ export function _buildReviewDetail(label: string, value: string | null) {
   return (
     <div key={label} className={styles.detail}>
       <dt className={styles.label}>{label}:</dt>
-      <dd className={styles.value}>{value === null || value === '' ? 'N/A' : value}</dd>
+      <dd className={styles.value}>{shownValue(value)}</dd>
     </div>
   );
 }
