@@ -4,10 +4,11 @@
  * and a signature made with the local key secret, so the app verifies it as it would a real one.
  * No money moves and nothing leaves this machine.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { formatRupees } from '../app/money';
+import { ModalDialog } from '../ui/modal_dialog';
 import { CANCELLED, checkoutHandlers, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';
 import styles from './local_checkout.module.css';
 
@@ -75,13 +76,7 @@ export function localCheckout(pay: (orderId: string) => Promise<PaymentSuccess> 
 }
 
 function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay: (orderId: string) => Promise<PaymentSuccess>; finish: Finish }) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const [paying, setPaying] = useState(false);
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element && typeof element.showModal === 'function' && !element.open) element.showModal();
-  }, []);
 
   const cancel = () => finish('payment.error', { code: 'PAYMENT_CANCELLED', message: CANCELLED });
   const onPay = async () => {
@@ -94,16 +89,8 @@ function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay
   };
 
   return (
-    <dialog
-      ref={dialog}
-      className={styles.sheet}
-      aria-labelledby="local-checkout-merchant"
-      aria-describedby="local-checkout-amount"
-      onCancel={(event) => {
-        event.preventDefault();
-        if (!paying) cancel();
-      }}
-    >
+    // The phone's Back on the sheet closes it, as its close button does, unless a payment is under way.
+    <ModalDialog className={styles.sheet} labelledBy="local-checkout-merchant" onClose={() => !paying && cancel()}>
       <header className={styles.header}>
         <img className={styles.logo} src="assets/QVA-Logo-96.png" alt="" width={40} height={40} />
         <div className={styles.merchant}>
@@ -120,7 +107,7 @@ function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay
       </header>
       <div className={styles.body}>
         <p className={styles.amountLabel}>Amount to pay</p>
-        <p id="local-checkout-amount" className={styles.amount}>
+        <p className={styles.amount}>
           {formatRupees(options.amount / 100)}
         </p>
         <p className={styles.testMode}>Test mode: the local payment simulator takes no money.</p>
@@ -144,6 +131,6 @@ function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay
         </div>
         <p className={styles.footer}>Order {options.order_id}</p>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
