@@ -1,16 +1,20 @@
 /** The review step: the details as typed, the fee, and the confirmation that enables payment. */
 import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { withBreaks } from '../ui/snack_bar';
 import { shownValue } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 
-/** One detail: the label in bold beside its value; a missing value reads "N/A". */
+/**
+ * One detail: the label in bold beside its value; a missing value reads "N/A". A long e-mail
+ * address breaks after its "@" or a ".", not inside a word.
+ */
 export function _buildReviewDetail(label: string, value: string | null) {
   return (
     <div key={label} className={styles.detail}>
       <dt className={styles.label}>{label}:</dt>
-      <dd className={styles.value}>{shownValue(value)}</dd>
+      <dd className={styles.value}>{withBreaks(shownValue(value), '@.')}</dd>
     </div>
   );
 }
