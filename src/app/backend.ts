@@ -134,47 +134,33 @@ export interface RegistrationRecord {
   paymentStatus: 'Pending';
 }
 
+const REGISTRATION_FIELDS = [
+  'registrationId',
+  'studentName',
+  'fatherName',
+  'email',
+  'mobile',
+  'address',
+  'dob',
+  'age',
+  'parentalPermission',
+  'subject',
+  'topic',
+  'subtopic',
+  'numTests',
+  'totalAmount',
+  'paymentStatus',
+] as const satisfies readonly (keyof RegistrationRecord)[];
+
 /**
  * Creates the registration under its own ID. Never a replacement: the access rules take a write
  * to an existing ID as an update and refuse it (`isRefusedWrite`), as they refuse a record they
  * do not accept.
  */
 export async function createRegistration(record: RegistrationRecord): Promise<void> {
-  const {
-    registrationId,
-    studentName,
-    fatherName,
-    email,
-    mobile,
-    address,
-    dob,
-    age,
-    parentalPermission,
-    subject,
-    topic,
-    subtopic,
-    numTests,
-    totalAmount,
-    paymentStatus,
-  } = record;
   // Exactly the record's own fields: the access rules refuse any other.
-  await setDocumentWithServerTime('registrations', registrationId, {
-    registrationId,
-    studentName,
-    fatherName,
-    email,
-    mobile,
-    address,
-    dob,
-    age,
-    parentalPermission,
-    subject,
-    topic,
-    subtopic,
-    numTests,
-    totalAmount,
-    paymentStatus,
-  });
+  const fields = Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, record[key]]));
+  await setDocumentWithServerTime('registrations', record.registrationId, fields);
 }
 
 /** Whether the database refused a write by its access rules (a taken ID among them). */

@@ -4,7 +4,7 @@
  * Loaded on demand with pdfmake, never with the first screen; runs in Node too (the fonts and the
  * logo come in as bytes).
  */
-import type { Column, Content, ContentTable, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
+import type { Column, Content, ContentTable, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { DEFAULT_PDF_FONT, scriptedText } from '../results/pdf_fonts';
 import { imageDataUrl, renderWithLogo, type DocumentAssets } from '../results/result_documents';
 import type { FeeBreakdown } from './fee_breakdown';
@@ -44,6 +44,31 @@ function shareWidths(shares: readonly number[], padding: readonly [left: number,
   const total = shares.reduce((sum, share) => sum + share, 0);
   const usable = CONTENT_WIDTH - lineWidth * (shares.length + 1);
   return shares.map((share, index) => (usable * share) / total - (padding[index]?.[0] ?? 0) - (padding[index]?.[1] ?? 0));
+}
+
+/** A table ruled around every cell in one colour (0.5 points unless `rule` says otherwise), its cells inset and filled. */
+function ruled({
+  colour,
+  inset: [x, y],
+  fill,
+  rule = () => 0.5,
+}: {
+  colour: string;
+  inset: [x: number, y: number];
+  fill: (row: number) => string | null;
+  rule?: (line: number) => number;
+}): CustomTableLayout {
+  return {
+    hLineWidth: rule,
+    vLineWidth: () => 0.5,
+    hLineColor: () => colour,
+    vLineColor: () => colour,
+    paddingLeft: () => x,
+    paddingRight: () => x,
+    paddingTop: () => y,
+    paddingBottom: () => y,
+    fillColor: fill,
+  };
 }
 
 function header(logo: string | null): Content {
@@ -117,18 +142,8 @@ export function feeTable(fee: FeeBreakdown, { lineHeight }: Spacing = REGULAR): 
         [cell(fee.totalLabel, true), cell(''), totalCell],
       ],
     },
-    layout: {
-      // The total row's top rule is drawn heavier.
-      hLineWidth: (line) => (line === 3 ? 1 : 0.5),
-      vLineWidth: () => 0.5,
-      hLineColor: () => RULE_GREY,
-      vLineColor: () => RULE_GREY,
-      paddingLeft: () => 10,
-      paddingRight: () => 10,
-      paddingTop: () => 10,
-      paddingBottom: () => 10,
-      fillColor: (row) => fills[row] ?? null,
-    },
+    // The total row's top rule is drawn heavier.
+    layout: ruled({ colour: RULE_GREY, inset: [10, 10], fill: (row) => fills[row] ?? null, rule: (line) => (line === 3 ? 1 : 0.5) }),
   };
 }
 
@@ -147,17 +162,7 @@ function note(): Content {
         ],
       ],
     },
-    layout: {
-      hLineWidth: () => 0.5,
-      vLineWidth: () => 0.5,
-      hLineColor: () => LIGHT_GREY,
-      vLineColor: () => LIGHT_GREY,
-      paddingLeft: () => 15,
-      paddingRight: () => 15,
-      paddingTop: () => 12,
-      paddingBottom: () => 12,
-      fillColor: () => '#F5F5F5',
-    },
+    layout: ruled({ colour: LIGHT_GREY, inset: [15, 12], fill: () => '#F5F5F5' }),
   };
 }
 

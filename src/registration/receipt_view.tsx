@@ -3,7 +3,7 @@ import { _feeDetailsTable } from './fee_table_view';
 import { _panelWrap, _primaryButton } from './form_parts';
 import { receiptRows } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
-import { _buildReviewDetail } from './review_view';
+import { _detailList } from './review_view';
 import styles from './receipt_view.module.css';
 
 export interface ReceiptHandlers {
@@ -23,7 +23,7 @@ export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers) {
         Your payment is successful and your registration is confirmed. An acknowledgement has been sent to your email.
       </p>
       <hr className={styles.divider} />
-      <dl className={styles.details}>{receiptRows(state).map(([label, value]) => _buildReviewDetail(label, value))}</dl>
+      {_detailList(receiptRows(state), styles.details)}
       <div className={styles.fee}>{_feeDetailsTable(currentFee(state))}</div>
       {_primaryButton({
         label: 'Download Receipt',

@@ -19,6 +19,11 @@ export function _buildReviewDetail(label: string, value: string | null) {
   );
 }
 
+/** Details in one grid, so every value starts where the longest label ends. */
+export function _detailList(rows: readonly (readonly [label: string, value: string | null])[], className = '') {
+  return <dl className={`${styles.details} ${className}`}>{rows.map(([label, value]) => _buildReviewDetail(label, value))}</dl>;
+}
+
 export interface ReviewHandlers {
   onConfirmationChanged(confirmed: boolean): void;
   onProceedToPay(): void;
@@ -31,7 +36,7 @@ export function _buildReview(state: RegistrationState, on: ReviewHandlers) {
         <>
           <h2 className={styles.heading}>Please Confirm Your Details</h2>
           <hr className={styles.divider} />
-          <dl className={styles.details}>{reviewRows(state).map(([label, value]) => _buildReviewDetail(label, value))}</dl>
+          {_detailList(reviewRows(state))}
         </>,
       )}
       {_panelWrap(_feeDetailsTable(currentFee(state)))}
