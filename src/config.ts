@@ -18,6 +18,15 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+export type CheckoutChoice = 'local' | 'razorpay';
+
+const useLocalBackend = read('VITE_USE_LOCAL_BACKEND', 'true') === 'true';
+
+/** An unknown choice falls back to the backend's own checkout rather than to a wrong one. */
+function checkoutChoice(value: string): CheckoutChoice {
+  return value === 'local' || value === 'razorpay' ? value : useLocalBackend ? 'local' : 'razorpay';
+}
+
 export const config = {
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'local-api-key'),
@@ -30,7 +39,12 @@ export const config = {
    * "true": talk to the local backend at the page's own host and port (the emulator and the
    * functions host behind `npm start`). "false": talk to the hosted Firebase project.
    */
-  useLocalBackend: read('VITE_USE_LOCAL_BACKEND', 'true') === 'true',
+  useLocalBackend,
+  /**
+   * "local": the in-app checkout sheet, paid by the local backend's payment simulator.
+   * "razorpay": Razorpay's Standard Checkout. The default follows the backend.
+   */
+  paymentCheckout: checkoutChoice(read('VITE_PAYMENT_CHECKOUT', useLocalBackend ? 'local' : 'razorpay')),
   /** Where the e-mail receipt request is posted; relative addresses resolve against the page. */
   emailEndpoint: read('VITE_EMAIL_ENDPOINT', 'email/send'),
   contactEmail: read('VITE_CONTACT_EMAIL', 'contact@quorvexacademy.in'),

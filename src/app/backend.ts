@@ -115,10 +115,87 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
   return ref.id;
 }
 
+/** A registration as the app records it, pending payment; the server adds its time. */
+export interface RegistrationRecord {
+  registrationId: string;
+  studentName: string;
+  fatherName: string;
+  email: string;
+  mobile: string;
+  address: string;
+  dob: string;
+  age: string;
+  parentalPermission: 'Yes' | 'No';
+  subject: string;
+  topic: string;
+  subtopic: string;
+  numTests: number;
+  totalAmount: string;
+  paymentStatus: 'Pending';
+}
+
+const REGISTRATION_FIELDS = [
+  'registrationId',
+  'studentName',
+  'fatherName',
+  'email',
+  'mobile',
+  'address',
+  'dob',
+  'age',
+  'parentalPermission',
+  'subject',
+  'topic',
+  'subtopic',
+  'numTests',
+  'totalAmount',
+  'paymentStatus',
+] as const satisfies readonly (keyof RegistrationRecord)[];
+
+/**
+ * Creates the registration under its own ID. Never a replacement: the access rules take a write
+ * to an existing ID as an update and refuse it (`isRefusedWrite`), as they refuse a record they
+ * do not accept.
+ */
+export async function createRegistration(record: RegistrationRecord): Promise<void> {
+  // Exactly the record's own fields: the access rules refuse any other.
+  const fields = Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, record[key]]));
+  await setDocumentWithServerTime('registrations', record.registrationId, fields);
+}
+
+/** Whether the database refused a write by its access rules (a taken ID among them). */
+export function isRefusedWrite(error: unknown): boolean {
+  return isRecord(error) && error.code === 'permission-denied';
+}
+
 /** Calls a callable function in "us-central1" and returns its unchecked result. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
   const result = await httpsCallable(current().functions, name)(data);
   return result.data;
+}
+
+/** The payment order of a registration: the total payable in rupees, exactly as computed. */
+export interface OrderRequest {
+  amount: number;
+  receipt: string;
+}
+
+/** Asks for the payment order; the answer is unchecked (its reader gives each refusal its message). */
+export function createRazorpayOrder(request: OrderRequest): Promise<unknown> {
+  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt });
+}
+
+export interface VerificationRequest {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+  registrationId: string;
+}
+
+/** Has the server check the checkout's payment and fulfil the registration; the answer is unchecked. */
+export function verifyRazorpayPayment(request: VerificationRequest): Promise<unknown> {
+  const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId } = request;
+  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId });
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */

@@ -3,6 +3,7 @@ import type { Files } from './files';
 import type { KeptTestStore } from './kept_test';
 import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
+import { checkoutHandlers, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
 
@@ -182,6 +183,42 @@ export function memoryAppUpdates() {
   return updates;
 }
 
+/**
+ * A checkout that records what it was opened with; a test plays the student with `report`
+ * ("payment.success" or "payment.error"). `refuseOpen` makes the checkout fail to show.
+ */
+export function memoryCheckout() {
+  const opened: CheckoutOptions[] = [];
+  const clients: ReturnType<typeof checkoutHandlers>[] = [];
+  const checkout: PaymentCheckout & {
+    opened: CheckoutOptions[];
+    refuseOpen: boolean;
+    report<E extends keyof CheckoutEvents>(event: E, payload: CheckoutEvents[E]): void;
+    /** Handlers still registered on every client made. */
+    handlerCount(): number;
+  } = {
+    opened,
+    refuseOpen: false,
+    create() {
+      const handlers = checkoutHandlers();
+      clients.push(handlers);
+      return {
+        on: handlers.on,
+        async open(options) {
+          if (checkout.refuseOpen) throw new Error('The payment page could not be loaded. Please check your connection.');
+          opened.push(options);
+        },
+        clear: handlers.clear,
+      };
+    },
+    report(event, payload) {
+      for (const client of clients) client.emit(event, payload);
+    },
+    handlerCount: () => clients.reduce((sum, client) => sum + client.count(), 0),
+  };
+  return checkout;
+}
+
 export function memoryPlatform(overrides: Partial<Platform> = {}) {
   return {
     systemUi: memorySystemUi(),
@@ -190,6 +227,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     files: memoryFiles(),
     keptTest: memoryKeptTest(),
     updates: memoryAppUpdates(),
+    checkout: memoryCheckout(),
     ...overrides,
   };
 }

@@ -1,8 +1,12 @@
+import { config } from '../config';
 import { webAppUpdates, type AppUpdates } from './app_updates';
 import { webFiles, type Files } from './files';
 import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
+import { localCheckout } from './local_checkout';
+import type { PaymentCheckout } from './payment_checkout';
+import { razorpayCheckout } from './razorpay_checkout';
 import { webSystemUi, type SystemUi } from './system_ui';
 
 /** Everything the application asks of the phone, one service each. */
@@ -13,8 +17,18 @@ export interface Platform {
   links: Links;
   keptTest: KeptTestStore;
   updates: AppUpdates;
+  checkout: PaymentCheckout;
 }
 
 export function webPlatform(): Platform {
-  return { systemUi: webSystemUi(), lifecycle: webLifecycle(), files: webFiles(), links: webLinks(), keptTest: webKeptTest(), updates: webAppUpdates() };
+  return {
+    systemUi: webSystemUi(),
+    lifecycle: webLifecycle(),
+    files: webFiles(),
+    links: webLinks(),
+    keptTest: webKeptTest(),
+    updates: webAppUpdates(),
+    // The local backend's simulator, or the provider's own checkout for the hosted project.
+    checkout: config.paymentCheckout === 'razorpay' ? razorpayCheckout() : localCheckout(),
+  };
 }

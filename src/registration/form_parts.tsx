@@ -171,9 +171,10 @@ export function _checkBox({ label, checked, onChanged, wide = false }: { label: 
   );
 }
 
-export function _primaryButton({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
+export function _primaryButton({ label, onPress, disabled = false, icon }: { label: string; onPress: () => void; disabled?: boolean; icon?: ReactNode }) {
   return (
     <button type="button" className={styles.primary} onClick={onPress} disabled={disabled}>
+      {icon}
       {label}
     </button>
   );

@@ -1,21 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { renderScreen } from '../ui/test_utils';
 import { RegistrationScreen } from './registration_screen';
-
-/** Serves the academy's own asset files, some replaced: text, a missing file (404) or a failed connection. */
-function serveAssets(replaced: Record<string, string | number> = {}) {
-  const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
-    const path = decodeURIComponent(new URL(String(input)).pathname).slice(1);
-    const replacement = replaced[path];
-    if (typeof replacement === 'number') return new Response('', { status: replacement });
-    return new Response(replacement ?? readFileSync(path, 'utf8'), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
+import { chooseAll, datePicker, field, fillDetails, list, messageOf, openForm, pickDate } from './registration_screen_for_tests';
 
 let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {
@@ -28,51 +16,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function openForm(replaced?: Record<string, string | number>) {
-  serveAssets(replaced);
-  // Keystrokes without pauses: the tests stay quick on a busy machine.
-  const user = userEvent.setup({ delay: null });
-  renderScreen(<RegistrationScreen />);
-  await waitFor(() => expect(list('Subject')).not.toHaveDisplayValue('Loading subjects...'));
-  return user;
-}
-
-const field = (label: string) => screen.getByLabelText(label, { exact: true });
-const list = (label: string) => {
-  const found = field(label);
-  if (!(found instanceof HTMLSelectElement)) throw new Error(`${label} is not a list`);
-  return found;
-};
-const datePicker = () => document.querySelector<HTMLInputElement>('input[type="date"]');
-const messageOf = (label: string) => {
-  const described = field(label).getAttribute('aria-describedby');
-  return described ? document.getElementById(described)?.textContent : undefined;
-};
-
-/** Picks a date as the phone's picker reports it. */
-async function pickDate(user: ReturnType<typeof userEvent.setup>, isoDay: string) {
-  await user.click(field('Date of Birth'));
-  const picker = datePicker();
-  if (!picker) throw new Error('no date picker');
-  fireEvent.change(picker, { target: { value: isoDay } });
-}
-
-async function fillDetails(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(field("Student's Name"), 'Priya Sharma');
-  await user.type(field("Father's Name"), 'Rajesh Sharma');
-  await user.type(field('Email Address'), 'priya@example.com');
-  await user.type(field('Mobile Number'), '9876543210');
-  await user.type(field('Complete Address'), '12, Civil Lines, Jaipur');
-  await pickDate(user, '2005-08-20');
-}
-
-async function chooseAll(user: ReturnType<typeof userEvent.setup>, numTests = '3') {
-  await user.selectOptions(list('Subject'), 'Mathematics');
-  await user.selectOptions(list('Topic'), 'Algebra');
-  await user.selectOptions(list('Subtopic'), 'Linear Equations');
-  await user.selectOptions(list('Number of Tests'), numTests);
-}
 
 it.each([
   ["Student's Name", 'e.g., Priya Sharma', { type: 'text', inputmode: 'text', autocomplete: 'name' }],
@@ -90,7 +33,7 @@ it.each([
 
 describe('validation', () => {
   it('runs only on "Review Details": each failing field shows its message, with the red snack bar', async () => {
-    const user = await openForm();
+    const { user } = await openForm();
     await user.type(field('Email Address'), 'priya.example.com');
     await user.type(field('Mobile Number'), '98765');
     expect(screen.queryByText('Invalid email')).toBeNull();
@@ -105,7 +48,7 @@ describe('validation', () => {
   });
 
   it('refuses the review while a subtopic without a limit offers no number of tests', async () => {
-    const user = await openForm();
+    const { user } = await openForm();
     await fillDetails(user);
     await user.selectOptions(list('Subject'), 'Indian Polity (Constitution, Governance, and Public Institutions)');
     await user.selectOptions(list('Topic'), 'Constitutional and Statutory Bodies');
@@ -120,7 +63,7 @@ describe('validation', () => {
 
 describe('the date of birth', () => {
   it('opens the picker between 1 January 1950 and today, at the earlier pick, and shows the age', async () => {
-    const user = await openForm();
+    const { user } = await openForm();
     await user.click(field('Date of Birth'));
     const picker = datePicker();
     expect([picker?.min, picker?.max, picker?.value]).toEqual(['1950-01-01', '2026-03-10', '']);
@@ -146,7 +89,7 @@ describe('the date of birth', () => {
     ['a date typed before 1950', '1949-12-31'],
     ['a date typed after today', '2026-03-11'],
   ])('changes nothing for %s', async (_case, value) => {
-    const user = await openForm();
+    const { user } = await openForm();
     await pickDate(user, '2001-07-04');
     await pickDate(user, value);
     expect(field('Date of Birth')).toHaveValue('04/07/2001');
@@ -156,7 +99,7 @@ describe('the date of birth', () => {
 
 describe('the lists and the fee', () => {
   it('shows the fee once a number of tests is chosen, follows it, and hides it when the subject changes', async () => {
-    const user = await openForm();
+    const { user } = await openForm();
     expect(screen.queryByLabelText('Topic')).toBeNull();
     await chooseAll(user, '3');
     const fee = screen.getByRole('region', { name: 'Fee Details' });
@@ -175,7 +118,7 @@ describe('the lists and the fee', () => {
   });
 
   it('keeps the choices for a subject without topics and says so; a subject whose file failed is not offered', async () => {
-    const user = await openForm({
+    const { user } = await openForm({
       'assets/registration_subjects/gk.json': JSON.stringify({ testPrice: 60 }),
       'assets/registration_subjects/rapidfiregsregistration.json': 404,
       'assets/registration_subjects/polityregistration.json': '{ not json',
@@ -204,7 +147,7 @@ describe('the lists and the fee', () => {
   it('shows no fee on the form for a subject without a price, and ₹0.00 on the review', async () => {
     const maths = JSON.parse(readFileSync('assets/registration_subjects/mathsregistration.json', 'utf8')) as Record<string, unknown>;
     delete maths.testPrice;
-    const user = await openForm({ 'assets/registration_subjects/mathsregistration.json': JSON.stringify(maths) });
+    const { user } = await openForm({ 'assets/registration_subjects/mathsregistration.json': JSON.stringify(maths) });
     await fillDetails(user);
     await chooseAll(user);
     expect(screen.queryByRole('region', { name: 'Fee Details' })).toBeNull();
@@ -226,7 +169,7 @@ describe('the lists and the fee', () => {
 
 describe('the review', () => {
   it('shows the details as typed, and "Proceed to Pay" only while the details are confirmed', async () => {
-    const user = await openForm();
+    const { user } = await openForm();
     await fillDetails(user);
     await user.type(field("Student's Name"), '  ');
     await chooseAll(user, '2');
@@ -259,24 +202,6 @@ describe('the review', () => {
     expect(pay).toBeEnabled();
     await user.click(confirm);
     expect(pay).toBeDisabled();
-  });
-
-  it('"Proceed to Pay" shows the processing overlay, then says payment is not available, and stays on the review', async () => {
-    const user = await openForm();
-    await fillDetails(user);
-    await chooseAll(user);
-    await user.click(screen.getByRole('button', { name: 'Review Details' }));
-    await user.click(screen.getByRole('checkbox', { name: /I have verified/ }));
-    await user.click(screen.getByRole('button', { name: 'Proceed to Pay' }));
-
-    expect(screen.getByRole('progressbar', { name: 'Initializing Payment...' })).toBeInTheDocument();
-    const dialog = await screen.findByRole('alertdialog', {}, { timeout: 3000 });
-    expect(dialog).toHaveTextContent('Payment is not available yet.');
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.getByRole('checkbox', { name: /I have verified/ })).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Proceed to Pay' })).toBeEnabled();
   });
 });
 

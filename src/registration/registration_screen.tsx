@@ -1,26 +1,25 @@
 import { useEffect, useId, useReducer } from 'react';
-import { useAlertDialog } from '../ui/alert_dialog';
 import { useMounted } from '../ui/navigator';
 import { useSnackBar } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
 import { localDay, type CalendarDate } from './date_of_birth';
+import { _buildFailedState } from './failed_view';
 import { _buildLoadingOverlay } from './loading_overlay';
+import { _buildReceipt, type ReceiptHandlers } from './receipt_view';
 import { _loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
 import { _buildForm, type FormHandlers } from './registration_form_view';
 import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type RegistrationState } from './registration_state';
 import { _buildReview, type ReviewHandlers } from './review_view';
+import { usePayment } from './use_payment';
 import styles from './registration_screen.module.css';
-
-/** How long the processing overlay shows before the notice that payment cannot be taken yet. */
-const PAYMENT_NOTICE_DELAY_MS = 600;
 
 /** The online test registration: the form, the review, then payment and the receipt. A new screen starts empty. */
 export function RegistrationScreen() {
   const [state, dispatch] = useReducer(registrationReducer, null, () => initialRegistrationState(new Date()));
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
-  const showAlert = useAlertDialog();
   const idPrefix = useId();
+  const { _proceedToPay, _downloadPdf } = usePayment(state, dispatch);
 
   useEffect(() => {
     void _loadAllSubjectData().then(({ catalogue, subjectNames, failed }) => {
@@ -52,19 +51,12 @@ export function RegistrationScreen() {
     },
   };
 
-  async function _proceedToPay() {
-    if (state.processing) return;
-    dispatch({ type: 'processingStarted', message: 'Initializing Payment...' });
-    await new Promise((resolve) => setTimeout(resolve, PAYMENT_NOTICE_DELAY_MS));
-    if (!mounted()) return;
-    dispatch({ type: 'processingEnded' });
-    void showAlert({ title: 'Payment', content: 'Payment is not available yet.' });
-  }
-
   const review: ReviewHandlers = {
     onConfirmationChanged: (confirmed) => dispatch({ type: 'confirmationChanged', confirmed }),
     onProceedToPay: () => void _proceedToPay(),
   };
+
+  const receipt: ReceiptHandlers = { onDownload: () => void _downloadPdf() };
 
   function stepView() {
     switch (state.step) {
@@ -73,8 +65,9 @@ export function RegistrationScreen() {
       case FormStep.reviewing:
         return _buildReview(state, review);
       case FormStep.success:
+        return _buildReceipt(state, receipt);
       case FormStep.failed:
-        return null;
+        return _buildFailedState(state.registrationId);
     }
   }
 

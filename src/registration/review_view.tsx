@@ -1,17 +1,27 @@
 /** The review step: the details as typed, the fee, and the confirmation that enables payment. */
 import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { withBreaks } from '../ui/snack_bar';
+import { shownValue } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 
-/** One detail: the label in bold beside its value; a missing value reads "N/A". */
+/**
+ * One detail: the label in bold beside its value; a missing value reads "N/A". A long e-mail
+ * address breaks after its "@" or a ".", not inside a word.
+ */
 export function _buildReviewDetail(label: string, value: string | null) {
   return (
     <div key={label} className={styles.detail}>
       <dt className={styles.label}>{label}:</dt>
-      <dd className={styles.value}>{value === null || value === '' ? 'N/A' : value}</dd>
+      <dd className={styles.value}>{withBreaks(shownValue(value), '@.')}</dd>
     </div>
   );
+}
+
+/** Details in one grid, so every value starts where the longest label ends. */
+export function _detailList(rows: readonly (readonly [label: string, value: string | null])[], className = '') {
+  return <dl className={`${styles.details} ${className}`}>{rows.map(([label, value]) => _buildReviewDetail(label, value))}</dl>;
 }
 
 export interface ReviewHandlers {
@@ -26,7 +36,7 @@ export function _buildReview(state: RegistrationState, on: ReviewHandlers) {
         <>
           <h2 className={styles.heading}>Please Confirm Your Details</h2>
           <hr className={styles.divider} />
-          <dl className={styles.details}>{reviewRows(state).map(([label, value]) => _buildReviewDetail(label, value))}</dl>
+          {_detailList(reviewRows(state))}
         </>,
       )}
       {_panelWrap(_feeDetailsTable(currentFee(state)))}

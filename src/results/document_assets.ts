@@ -4,15 +4,15 @@ import { loadPdfFonts } from './pdf_fonts';
 import type { DocumentAssets } from './result_documents';
 
 /** The logo's bytes, or null when the asset cannot be read (the header is then drawn without it). */
-export async function _loadLogo(): Promise<Uint8Array | null> {
+export async function _loadLogo(path = 'assets/logo.png'): Promise<Uint8Array | null> {
   try {
-    return await loadAssetBytes('assets/logo.png');
+    return await loadAssetBytes(path);
   } catch {
     return null;
   }
 }
 
-export async function loadDocumentAssets(): Promise<DocumentAssets> {
-  const [logo, fonts] = await Promise.all([_loadLogo(), loadPdfFonts(loadAssetBytes)]);
+export async function loadDocumentAssets(logoPath?: string): Promise<DocumentAssets> {
+  const [logo, fonts] = await Promise.all([_loadLogo(logoPath), loadPdfFonts(loadAssetBytes)]);
   return { fonts, logo };
 }

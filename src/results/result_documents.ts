@@ -41,7 +41,7 @@ function spacer(height: number): Content {
   return { stack: [], margin: [0, height, 0, 0] };
 }
 
-function imageDataUrl(bytes: Uint8Array): string | null {
+export function imageDataUrl(bytes: Uint8Array): string | null {
   const isPng = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   if (!isPng && !isJpeg) return null;
@@ -308,7 +308,7 @@ export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFont
  * Renders the document with the logo, or without it when the logo cannot be drawn (bytes that
  * look like an image but do not decode): a broken logo never costs the student the document.
  */
-async function renderWithLogo(
+export async function renderWithLogo(
   definition: (logo: Uint8Array | null) => TDocumentDefinitions,
   assets: DocumentAssets,
 ): Promise<Uint8Array> {

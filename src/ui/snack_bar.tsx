@@ -71,8 +71,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The message with a line-break opportunity after each of `characters`. */
-function withBreaks(message: string, characters: string): ReactNode[] {
+/** The text with a line-break opportunity after each of `characters`. */
+export function withBreaks(message: string, characters: string): ReactNode[] {
   const parts: ReactNode[] = [];
   let start = 0;
   for (let i = 0; i < message.length; i++) {

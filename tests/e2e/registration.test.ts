@@ -102,9 +102,12 @@ test('a visitor fills the form from the home top bar, walks the lists, sees the 
   await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
   await expect(pay).toBeEnabled();
   await pay.click();
-  await expect(seen(page, 'Initializing Payment...')).toBeVisible();
+  // The checkout opens; closed without paying, it leaves the review as it was.
+  const checkout = page.getByRole('dialog', { name: 'Quorvex Academy' });
+  await expect(checkout).toContainText('₹150.00');
+  await checkout.getByRole('button', { name: 'Close' }).click();
   const notice = page.getByRole('alertdialog');
-  await expect(notice).toContainText('Payment is not available yet.');
+  await expect(notice).toContainText('The payment could not be completed. Payment cancelled.');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();
   await expect(pay).toBeEnabled();

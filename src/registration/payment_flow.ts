@@ -1,0 +1,95 @@
+/**
+ * What payment passes between the form, the two payment functions and the checkout, and how
+ * their answers are read. A refusal by a function is an `Exception` ("Exception: " and its
+ * reason, as the dialogs show it); an answer that cannot be used is an error saying what is
+ * missing; any other failure keeps the text its service gave.
+ */
+import type { OrderRequest, VerificationRequest } from '../app/backend';
+import { isRecord } from '../app/records';
+import type { CheckoutOptions, PaymentSuccess } from '../platform/payment_checkout';
+import type { RegistrationState } from './registration_state';
+
+/** A refusal by a payment function or the e-mail endpoint; its text reads "Exception: " + the reason. */
+export class Exception extends Error {
+  override name = 'Exception';
+}
+
+/** The error's text as a dialog shows it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Exception) return String(error);
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function orderRequest(state: RegistrationState, registrationId: string): OrderRequest {
+  return { amount: state.amounts.totalPayable, receipt: registrationId };
+}
+
+/** The answer's field, or undefined when the answer is no map. */
+function answerField(answer: unknown, key: string): unknown {
+  return isRecord(answer) ? answer[key] : undefined;
+}
+
+function refusalOf(answer: unknown, fallback: string): Exception | null {
+  if (answerField(answer, 'result') === 'success') return null;
+  const message = answerField(answer, 'message');
+  return new Exception(typeof message === 'string' && message !== '' ? message : fallback);
+}
+
+function usableText(answer: unknown, key: string): string {
+  const value = answerField(answer, key);
+  if (typeof value !== 'string' || value === '') throw new Error(`The payment order came without "${key}".`);
+  return value;
+}
+
+/**
+ * The checkout options of an accepted order, in the provider's order. The key is always the
+ * order's: the app has none of its own. Throws the refusal, or for an order without a number
+ * for its amount or without its key or id.
+ */
+export function checkoutOptions(order: unknown, state: RegistrationState): CheckoutOptions {
+  const refusal = refusalOf(order, 'Failed to create Razorpay order.');
+  if (refusal) throw refusal;
+  const amount = answerField(order, 'amount');
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new Error('The payment order came without a numeric "amount".');
+  return {
+    key: usableText(order, 'key_id'),
+    amount: Math.trunc(amount),
+    name: 'Quorvex Academy',
+    description: 'Online Test Registration',
+    order_id: usableText(order, 'order_id'),
+    prefill: { contact: state.texts.mobile.trim(), email: state.texts.email.trim() },
+  };
+}
+
+export function verificationRequest(success: PaymentSuccess, registrationId: string): VerificationRequest {
+  return {
+    razorpay_order_id: success.orderId ?? '',
+    razorpay_payment_id: success.paymentId ?? '',
+    razorpay_signature: success.signature ?? '',
+    registrationId,
+  };
+}
+
+/** The payment id and the roll number of an accepted verification; throws the refusal or what is missing. */
+export function verifiedPayment(verification: unknown, success: PaymentSuccess): { paymentId: string; rollNumber: string } {
+  const refusal = refusalOf(verification, 'Payment verification failed.');
+  if (refusal) throw refusal;
+  if (success.paymentId === null) throw new Error('The checkout reported the payment without its payment ID.');
+  const rollNumber = answerField(verification, 'rollNumber');
+  if (typeof rollNumber !== 'string' || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
+  return { paymentId: success.paymentId, rollNumber };
+}
+
+export const dialogs = {
+  initialization: (error: unknown) => ({
+    title: 'Initialization Failed',
+    message: `Could not start payment process. Please try again. Error: ${errorText(error)}`,
+  }),
+  payment: (message: string) => ({ title: 'Payment Failed', message: `The payment could not be completed. ${message}` }),
+  verification: (registrationId: string, error: unknown) => ({
+    title: 'Verification Failed',
+    message: `Payment may be successful but couldn't be verified automatically. Reg ID: ${registrationId}. Error: ${errorText(error)}`,
+  }),
+  download: (error: unknown) => ({ title: 'Download Failed', message: `Could not download receipt. Error: ${errorText(error)}` }),
+};

@@ -1,0 +1,47 @@
+/** What the three receipts (screen, PDF, e-mail) tell of a paid registration. */
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { formatRupees } from '../app/money';
+import { reviewRows, type RegistrationState } from './registration_state';
+
+/** "March 10, 2026 at 11:30 AM". */
+export function receiptTimeText(moment: Date): string {
+  return format(moment, "MMMM dd, yyyy 'at' hh:mm a", { locale: enUS });
+}
+
+export function amountPaid(state: RegistrationState): string {
+  return formatRupees(state.amounts.totalPayable);
+}
+
+/** "QVA_Receipt_QVA_2026_00042.pdf" for the roll number "QVA-2026-00042". */
+export function receiptFileName(rollNumber: string): string {
+  return `QVA_Receipt_${rollNumber.replaceAll('-', '_')}.pdf`;
+}
+
+export type ReceiptRow = readonly [label: string, value: string | null];
+
+/** The details the student typed; the PDF and the e-mail carry them without surrounding blanks. */
+const TYPED = new Set(["Student's Name", "Father's Name", 'Email', 'Mobile', 'Address']);
+
+/**
+ * The sixteen rows, each a label and its value (null when missing: "N/A"): the review's ten
+ * between the payment's four and the amount paid. The screen shows the typed texts as typed, the
+ * PDF prints them trimmed (`trimmed`).
+ */
+export function receiptRows(state: RegistrationState, { trimmed = false }: { trimmed?: boolean } = {}): readonly ReceiptRow[] {
+  const details = reviewRows(state).map(([label, value]): ReceiptRow => [label, trimmed && TYPED.has(label) ? (value?.trim() ?? null) : value]);
+  return [
+    ['Roll Number', state.rollNumber],
+    ['Registration ID', state.registrationId],
+    ['Registration Date', receiptTimeText(state.registrationTime)],
+    ['Payment ID', state.paymentId],
+    ...details,
+    ['Amount Paid', amountPaid(state)],
+    ['Payment Status', 'Paid'],
+  ];
+}
+
+/** A row's value as shown: "N/A" for a missing or empty one. */
+export function shownValue(value: string | null): string {
+  return value === null || value === '' ? 'N/A' : value;
+}

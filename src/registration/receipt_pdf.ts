@@ -1,0 +1,209 @@
+/**
+ * The registration receipt as a one-page A4 PDF: the academy's header, the registration's details,
+ * the fee table and a note. Texts in Hindi print in the Devanagari font beside the Latin ones.
+ * Loaded on demand with pdfmake, never with the first screen; runs in Node too (the fonts and the
+ * logo come in as bytes).
+ */
+import type { Column, Content, ContentTable, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
+import { DEFAULT_PDF_FONT, scriptedText } from '../results/pdf_fonts';
+import { imageDataUrl, renderWithLogo, type DocumentAssets } from '../results/result_documents';
+import type { FeeBreakdown } from './fee_breakdown';
+import { receiptRows, receiptTimeText, shownValue } from './receipt_details';
+import { currentFee, type RegistrationState } from './registration_state';
+
+const PAGE_WIDTH = 595.28;
+const MARGIN = 40;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+/** Noto Sans's line height as a share of its size. */
+const LINE_HEIGHT = 1.362;
+const LOGO_SIZE = 50;
+
+/**
+ * How tightly the details and the fee table are set. Their lines stand 1.15 of their size apart
+ * rather than the font's 1.362, so the receipt fits one A4 page; a receipt that still does not
+ * (a long address) is set again with less room under each detail.
+ */
+interface Spacing {
+  lineHeight: number;
+  rowGap: number;
+}
+
+const REGULAR: Spacing = { lineHeight: 1.15 / LINE_HEIGHT, rowGap: 8 };
+const COMPACT: Spacing = { lineHeight: 1.05 / LINE_HEIGHT, rowGap: 3 };
+
+const LIGHT_GREY = '#E0E0E0';
+const RULE_GREY = '#BDBDBD';
+
+/** Exactly `height` points of space. */
+function spacer(height: number): Content {
+  return { stack: [], margin: [0, height, 0, 0] };
+}
+
+/** Column widths in the given shares of the full width, less each cell's padding and the lines between. */
+function shareWidths(shares: readonly number[], padding: readonly [left: number, right: number][], lineWidth: number): number[] {
+  const total = shares.reduce((sum, share) => sum + share, 0);
+  const usable = CONTENT_WIDTH - lineWidth * (shares.length + 1);
+  return shares.map((share, index) => (usable * share) / total - (padding[index]?.[0] ?? 0) - (padding[index]?.[1] ?? 0));
+}
+
+/** A table ruled around every cell in one colour (0.5 points unless `rule` says otherwise), its cells inset and filled. */
+function ruled({
+  colour,
+  inset: [x, y],
+  fill,
+  rule = () => 0.5,
+}: {
+  colour: string;
+  inset: [x: number, y: number];
+  fill: (row: number) => string | null;
+  rule?: (line: number) => number;
+}): CustomTableLayout {
+  return {
+    hLineWidth: rule,
+    vLineWidth: () => 0.5,
+    hLineColor: () => colour,
+    vLineColor: () => colour,
+    paddingLeft: () => x,
+    paddingRight: () => x,
+    paddingTop: () => y,
+    paddingBottom: () => y,
+    fillColor: fill,
+  };
+}
+
+function header(logo: string | null): Content {
+  const titleSize = 16;
+  const subtitleSize = 12;
+  const textHeight = (titleSize + subtitleSize) * LINE_HEIGHT;
+  const titles: Column = {
+    width: '*',
+    stack: [
+      { text: 'Quorvex Academy', bold: true, fontSize: titleSize, color: '#0D47A1' },
+      { text: 'Online Test Registration Receipt', bold: true, fontSize: subtitleSize, color: '#1976D2' },
+    ],
+    // Centred on the logo beside it.
+    margin: [0, logo ? (LOGO_SIZE - textHeight) / 2 : 0, 0, 0],
+  };
+  if (!logo) return titles;
+  return { columns: [{ width: LOGO_SIZE, image: logo, fit: [LOGO_SIZE, LOGO_SIZE] }, { width: 15, text: '' }, titles], columnGap: 0 };
+}
+
+function heading(text: string): Content {
+  return { text, bold: true, fontSize: 14, color: '#1565C0' };
+}
+
+function details(state: RegistrationState, { lineHeight, rowGap }: Spacing): ContentTable {
+  const padding: [number, number][] = [
+    [0, 15],
+    [0, 0],
+  ];
+  return {
+    table: {
+      widths: shareWidths([1.3, 2.7], padding, 0),
+      body: receiptRows(state, { trimmed: true }).map(([label, value]): TableCell[] => [
+        { text: `${label}:`, bold: true, fontSize: 11, lineHeight, verticalAlignment: 'middle' },
+        { text: scriptedText(shownValue(value)), fontSize: 11, lineHeight, verticalAlignment: 'middle' },
+      ]),
+    },
+    layout: {
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 0,
+      paddingRight: (column) => padding[column]?.[1] ?? 0,
+      paddingTop: () => 0,
+      paddingBottom: () => rowGap,
+    },
+  };
+}
+
+/** The fee as the last row of one table, the total under the two rows it sums. */
+export function feeTable(fee: FeeBreakdown, { lineHeight }: Spacing = REGULAR): ContentTable {
+  const cell = (text: string, bold = false): TableCell => ({ text, bold, fontSize: 11, lineHeight, verticalAlignment: 'middle' });
+  const [description, perTest, forTests] = fee.headings;
+  const row = ({ label, perTest: each, total }: FeeBreakdown['actualRow']) => [cell(label), cell(each), cell(total)];
+  const totalCell: TableCell = {
+    text: [
+      { text: fee.totalPayable, bold: true, color: '#2E7D32' },
+      ...(fee.discountNote === null ? [] : [{ text: fee.discountNote, fontSize: 9, color: '#757575' }]),
+    ],
+    fontSize: 11,
+    lineHeight,
+    verticalAlignment: 'middle',
+  };
+  const inset: [number, number] = [10, 10];
+  const fills = ['#F5F5F5', null, '#FAFAFA', '#F5F5F5'];
+  return {
+    table: {
+      widths: shareWidths([2.2, 1.4, 1.6], [inset, inset, inset], 0.5),
+      body: [
+        [cell(description, true), cell(perTest, true), cell(forTests, true)],
+        row(fee.actualRow),
+        row(fee.discountRow),
+        [cell(fee.totalLabel, true), cell(''), totalCell],
+      ],
+    },
+    // The total row's top rule is drawn heavier.
+    layout: ruled({ colour: RULE_GREY, inset: [10, 10], fill: (row) => fills[row] ?? null, rule: (line) => (line === 3 ? 1 : 0.5) }),
+  };
+}
+
+function note(): Content {
+  return {
+    table: {
+      widths: [CONTENT_WIDTH - 30 - 1],
+      body: [
+        [
+          {
+            text: 'An acknowledgement has been sent to your email. Your official Roll Number is also mentioned above.',
+            fontSize: 10,
+            color: '#616161',
+            alignment: 'center',
+          },
+        ],
+      ],
+    },
+    layout: ruled({ colour: LIGHT_GREY, inset: [15, 12], fill: () => '#F5F5F5' }),
+  };
+}
+
+export function receiptDefinition(state: RegistrationState, logo: Uint8Array | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    defaultStyle: { font: DEFAULT_PDF_FONT, fontSize: 11 },
+    info: { title: `Quorvex Academy Registration Receipt ${state.rollNumber}`, author: 'Quorvex Academy' },
+    content: [
+      header(logo && imageDataUrl(logo)),
+      spacer(20),
+      { canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: 1, color: LIGHT_GREY, lineWidth: 0 }] },
+      spacer(20),
+      heading('REGISTRATION DETAILS'),
+      spacer(15),
+      details(state, spacing),
+      spacer(25),
+      heading('PAYMENT DETAILS'),
+      spacer(15),
+      feeTable(currentFee(state), spacing),
+      spacer(25),
+      note(),
+      spacer(15),
+      { text: `Generated on: ${receiptTimeText(generatedAt)}`, fontSize: 9, color: '#9E9E9E', alignment: 'center' },
+    ],
+  };
+}
+
+/** `_generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
+export async function _generatePdfBytes(state: RegistrationState, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
+  let pages = 0;
+  const counted = (definition: TDocumentDefinitions): TDocumentDefinitions => ({
+    ...definition,
+    footer: (_page, pageCount) => {
+      pages = pageCount;
+      return null;
+    },
+  });
+  const regular = await renderWithLogo((logo) => counted(receiptDefinition(state, logo, generatedAt)), assets);
+  if (pages <= 1) return regular;
+  return renderWithLogo((logo) => receiptDefinition(state, logo, generatedAt, COMPACT), assets);
+}

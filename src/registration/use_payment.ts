@@ -1,0 +1,134 @@
+/**
+ * Payment on the registration screen: recording the registration, the order, the checkout and
+ * its two events, verification, the e-mail receipt and the receipt PDF. Every continuation checks
+ * that the screen is still shown before it touches the state or shows anything.
+ */
+import { useEffect, useRef, type Dispatch } from 'react';
+import { createRazorpayOrder, createRegistration, isRefusedWrite, verifyRazorpayPayment } from '../app/backend';
+import type { CheckoutClient, PaymentFailure, PaymentSuccess } from '../platform/payment_checkout';
+import { usePlatform } from '../platform/platform_context';
+import { loadDocumentAssets } from '../results/document_assets';
+import { RECEIPT_PLAN, announceSaved, saveDocument } from '../results/save_document';
+import { useAlertDialog } from '../ui/alert_dialog';
+import { useMounted } from '../ui/navigator';
+import { useSnackBar } from '../ui/snack_bar';
+import { _sendEmailReceipt } from './email_receipt';
+import { checkoutOptions, dialogs, orderRequest, verificationRequest, verifiedPayment } from './payment_flow';
+import { receiptFileName } from './receipt_details';
+import { recordRegistration } from './registration_record';
+import { FormStep, registrationReducer, type RegistrationAction, type RegistrationState } from './registration_state';
+
+const registrationWriter = { create: createRegistration, isRefused: isRefusedWrite };
+
+export function usePayment(state: RegistrationState, dispatch: Dispatch<RegistrationAction>) {
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const showAlert = useAlertDialog();
+  const { checkout, files } = usePlatform();
+  // The state as last drawn, for continuations and checkout events that outlive a draw.
+  const latest = useRef(state);
+  // The running operation's number: only the latest one clears the processing flag.
+  const operation = useRef(0);
+  const client = useRef<CheckoutClient | null>(null);
+  const onCheckout = useRef<{ success(success: PaymentSuccess): void; error(failure: PaymentFailure): void } | null>(null);
+
+  // The checkout lives as long as the screen; closing the screen removes every handler.
+  useEffect(() => {
+    const created = checkout.create();
+    created.on('payment.success', (success) => onCheckout.current?.success(success));
+    created.on('payment.error', (failure) => onCheckout.current?.error(failure));
+    client.current = created;
+    return () => {
+      created.clear();
+      client.current = null;
+    };
+  }, [checkout]);
+
+  function startProcessing(message: string): number {
+    dispatch({ type: 'processingStarted', message });
+    return ++operation.current;
+  }
+
+  function endProcessing(run: number) {
+    if (run === operation.current && mounted()) dispatch({ type: 'processingEnded' });
+  }
+
+  function _showErrorDialog(title: string, message: string) {
+    if (!mounted()) return;
+    void showAlert({ title, content: message });
+  }
+
+  async function _proceedToPay() {
+    // Set at once, before any draw: a second press while payment starts is ignored.
+    if (latest.current.processing) return;
+    latest.current = { ...latest.current, processing: true };
+    const run = startProcessing('Initializing Payment...');
+    const reviewed = latest.current;
+    try {
+      const { registrationId, registrationTime } = await recordRegistration(reviewed, registrationWriter, () => new Date());
+      if (!mounted()) return;
+      dispatch({ type: 'paymentStarted', registrationId, registrationTime });
+      const order = await createRazorpayOrder(orderRequest(reviewed, registrationId));
+      if (!mounted() || !client.current) return;
+      await client.current.open(checkoutOptions(order, reviewed));
+    } catch (error) {
+      const { title, message } = dialogs.initialization(error);
+      _showErrorDialog(title, message);
+    } finally {
+      endProcessing(run);
+    }
+  }
+
+  function _handlePaymentError(failure: PaymentFailure) {
+    const { title, message } = dialogs.payment(failure.message);
+    _showErrorDialog(title, message);
+  }
+
+  async function _handlePaymentSuccess(success: PaymentSuccess) {
+    const { registrationId } = latest.current;
+    const run = startProcessing('Verifying Payment...');
+    try {
+      const { paymentId, rollNumber } = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId)), success);
+      const verified = registrationReducer(latest.current, { type: 'paymentVerified', paymentId, rollNumber });
+      if (mounted()) {
+        dispatch({ type: 'paymentVerified', paymentId, rollNumber });
+        dispatch({ type: 'processingStarted', message: 'Sending Email Receipt...' });
+      }
+      // Sent even when the screen has closed meanwhile: the registration is paid.
+      await _sendEmailReceipt(verified, { stillShown: mounted, showSnackBar });
+      if (mounted()) dispatch({ type: 'stepChanged', step: FormStep.success });
+    } catch (error) {
+      if (!mounted()) return;
+      dispatch({ type: 'stepChanged', step: FormStep.failed });
+      const { title, message } = dialogs.verification(registrationId, error);
+      _showErrorDialog(title, message);
+    } finally {
+      endProcessing(run);
+    }
+  }
+
+  async function _downloadPdf() {
+    const run = startProcessing('Generating Receipt...');
+    const paid = latest.current;
+    try {
+      // The PDF builder is large: it is fetched on the first download, never with the app.
+      const [{ _generatePdfBytes }, assets] = await Promise.all([import('./receipt_pdf'), loadDocumentAssets('assets/QVA-Logo.png')]);
+      const bytes = await _generatePdfBytes(paid, assets, new Date());
+      const path = await saveDocument(files, bytes, receiptFileName(paid.rollNumber), RECEIPT_PLAN);
+      if (mounted()) announceSaved(showSnackBar, files, RECEIPT_PLAN, 'Receipt', path);
+    } catch (error) {
+      console.debug('Error downloading receipt: ' + String(error));
+      const { title, message } = dialogs.download(error);
+      _showErrorDialog(title, message);
+    } finally {
+      endProcessing(run);
+    }
+  }
+
+  useEffect(() => {
+    latest.current = state;
+    onCheckout.current = { success: (success) => void _handlePaymentSuccess(success), error: _handlePaymentError };
+  });
+
+  return { _proceedToPay, _downloadPdf };
+}

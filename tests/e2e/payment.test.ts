@@ -1,0 +1,187 @@
+import { readFile } from 'node:fs/promises';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
+import { expect, test } from './phone';
+import { logIn } from './road';
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
+const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
+
+interface Student {
+  name: string;
+  father: string;
+  email: string;
+  mobile: string;
+}
+
+/** From the home top bar through the form and the review, for three Mathematics tests (₹90.00). */
+async function reviewRegistration(page: Page, student: Student) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Registration', exact: true }).click();
+  await expect(list(page, 'Subject').getByRole('option', { name: 'Mathematics' })).toBeAttached();
+  await field(page, "Student's Name").fill(student.name);
+  await field(page, "Father's Name").fill(student.father);
+  await field(page, 'Email Address').fill(student.email);
+  await field(page, 'Mobile Number').fill(student.mobile);
+  await field(page, 'Complete Address').fill('14 Lake View Road, Chennai - 600041');
+  await field(page, 'Date of Birth').click();
+  await page.locator('input[type="date"]').filter({ visible: true }).fill('2004-11-02');
+  await page.keyboard.press('Escape');
+  await list(page, 'Subject').selectOption('Mathematics');
+  await list(page, 'Topic').selectOption('Algebra');
+  await list(page, 'Subtopic').selectOption('Linear Equations');
+  await list(page, 'Number of Tests').selectOption('3');
+  await page.getByRole('button', { name: 'Review Details' }).click();
+  await expect(page.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
+}
+
+/** The registrations the page writes, in order: each one's ID and the database's answer. */
+function watchRegistrationWrites(page: Page) {
+  const writes: { id: string; status: number }[] = [];
+  page.on('requestfinished', (request: Request) => {
+    const id = /\/documents\/registrations\/([^"]+)"/.exec(request.postData() ?? '')?.[1];
+    if (!new URL(request.url()).pathname.endsWith(':commit') || !id) return;
+    void request.response().then((response) => writes.push({ id, status: response?.status() ?? 0 }));
+  });
+  return writes;
+}
+
+/** The value beside a label of the receipt on the screen. */
+function receiptValue(page: Page, label: string) {
+  return page.getByRole('article', { name: 'Thank You!' }).locator('dt', { hasText: `${label}:` }).locator('+ dd');
+}
+
+async function outboxEntryFor(request: APIRequestContext, rollNumber: string) {
+  const answer = await request.get('outbox');
+  expect(answer.ok()).toBe(true);
+  const entries = (await answer.json()) as { contentType: string; body: Record<string, unknown> }[];
+  return entries.find((entry) => entry.body.rollNumber === rollNumber);
+}
+
+test('a visitor registers for Mathematics, pays in the checkout, keeps the receipt and finds the paid tests', async ({ page, request }) => {
+  const student: Student = { name: 'Ananya Iyer', father: 'सुरेश अय्यर', email: 'ananya.iyer@example.com', mobile: '9876501234' };
+  await reviewRegistration(page, student);
+  await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+
+  // The checkout looks like a payment page, with what the student is paying and for whom.
+  const sheet = checkoutSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('₹90.00');
+  await expect(sheet).toContainText('Online Test Registration');
+  await expect(sheet).toContainText(student.mobile);
+  await expect(sheet).toContainText(student.email);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
+  await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{5}$/);
+  await expect(receiptValue(page, 'Payment ID')).toHaveText(/^pay_\w{14}$/);
+  await expect(receiptValue(page, "Student's Name")).toHaveText(student.name);
+  await expect(receiptValue(page, 'Amount Paid')).toHaveText('₹90.00');
+  await expect(receiptValue(page, 'Payment Status')).toHaveText('Paid');
+  const registrationId = (await receiptValue(page, 'Registration ID').innerText()).trim();
+
+  // The receipt PDF, under the roll number, read back as a person would read it.
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Receipt' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`QVA_Receipt_${rollNumber.replaceAll('-', '_')}.pdf`);
+  await expect(page.getByRole('status').filter({ hasText: 'Receipt downloaded successfully.' })).toBeVisible();
+  const bytes = new Uint8Array(await readFile(await download.path()));
+  const lines = await pdfText(bytes);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      `Roll Number: ${rollNumber}`,
+      `Registration ID: ${registrationId}`,
+      `Student's Name: ${student.name}`,
+      'Subject: Mathematics',
+      'Amount Paid: ₹90.00',
+      'Total Payable ₹90.00 (70% Discount Applied)',
+    ]),
+  );
+  const hindi = (await pdfGlyphs(bytes)).filter((glyph) => /[\u0900-\u097f]/.test(glyph.text));
+  expect(hindi.length).toBeGreaterThan(0);
+  expect(hindi.filter((glyph) => glyph.missing || !glyph.font.startsWith('NotoSansDevanagari'))).toEqual([]);
+
+  // The acknowledgement e-mail waits in the local outbox.
+  const entry = await outboxEntryFor(request, rollNumber);
+  expect(entry?.contentType).toBe('application/json;charset=utf-8');
+  expect(Object.keys(entry?.body ?? {})).toEqual([
+    'studentEmail',
+    'studentName',
+    'fatherName',
+    'mobile',
+    'address',
+    'dob',
+    'subject',
+    'topic',
+    'subtopic',
+    'numTests',
+    'paymentStatus',
+    'rollNumber',
+    'registrationId',
+    'registrationDate',
+    'paymentId',
+    'amountPaid',
+    'paymentTable',
+  ]);
+  expect(entry?.body).toMatchObject({ studentName: student.name, registrationId, numTests: '3', amountPaid: '₹90.00', paymentStatus: 'Paid' });
+
+  // The new roll number opens the test road at once, with the three paid tests.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Premium Test Series' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, student.name, rollNumber);
+  await expect(page.getByRole('heading', { name: `Welcome, ${student.name}` })).toBeVisible();
+  await page.getByLabel('Please select a subject').selectOption({ label: 'Maths' });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await expect(page.getByRole('heading', { name: 'Available Tests - Maths' })).toBeVisible();
+  const tests = page.getByRole('button', { name: /Test No:/ });
+  await expect(tests).toHaveCount(3);
+  await expect(tests.filter({ hasText: 'Algebra' })).toHaveCount(2);
+});
+
+test('a failed payment leaves the review; the next try is a new registration that does not replace the first', async ({ page, request }) => {
+  // A clock that stands still: the second try starts at the same moment, under the same ID at first.
+  await page.clock.setFixedTime(new Date(2026, 5, 14, 16, 45, 10));
+  const writes = watchRegistrationWrites(page);
+  await reviewRegistration(page, { name: 'Rohan Mehta', father: 'Vikram Mehta', email: 'rohan.mehta@example.com', mobile: '9123456780' });
+  const pay = page.getByRole('button', { name: 'Proceed to Pay' });
+  await pay.click();
+
+  const sheet = checkoutSheet(page);
+  const firstOrder = (await sheet.getByText(/^Order order_/).innerText()).replace('Order ', '');
+  await sheet.getByRole('button', { name: 'Fail' }).click();
+  const failed = page.getByRole('alertdialog');
+  await expect(failed.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+  await expect(failed).toContainText('The payment could not be completed. The payment was declined.');
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /I have verified/ })).toBeChecked();
+
+  await pay.click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(/^Order order_/)).not.toHaveText(`Order ${firstOrder}`);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+  const secondId = (await receiptValue(page, 'Registration ID').innerText()).trim();
+
+  // The second try met the first one's ID taken, was refused there, and wrote under a new one.
+  await expect.poll(() => writes.length).toBe(3);
+  const [first, refused, second] = writes;
+  expect(refused).toEqual({ id: first?.id, status: 403 });
+  expect([first?.status, second?.status]).toEqual([200, 200]);
+  expect(second?.id).toBe(secondId);
+  expect(secondId).not.toBe(first?.id);
+
+  // The first registration is still there, pending, with its own order.
+  const answer = await request.post('quorvex-academy-local/us-central1/createRazorpayOrder', {
+    data: { data: { amount: 100 * (1 - 0.7) * 3, receipt: first?.id } },
+  });
+  expect(((await answer.json()) as { result: Record<string, unknown> }).result).toMatchObject({ result: 'success', order_id: firstOrder });
+});
