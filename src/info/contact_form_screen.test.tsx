@@ -58,6 +58,8 @@ describe('ContactFormScreen', () => {
     expect(field('Mobile')).toHaveAttribute('type', 'tel');
     expect(field('Message').tagName).toBe('TEXTAREA');
     expect(field('Message')).toHaveAttribute('rows', '4');
+    // The fields stop at what the database takes, so a long entry is never refused on sending.
+    expect(['Name', 'Email', 'Mobile', 'Address (Optional)', 'Message'].map((label) => field(label).getAttribute('maxlength'))).toEqual(['200', '320', '30', '1000', '5000']);
     const options = within(field('Subject')).getAllByRole('option', { hidden: true });
     expect(options.filter((option) => !option.hidden).map((option) => option.textContent)).toEqual([
       'General Inquiry',

@@ -36,6 +36,8 @@ interface TextFieldSpec {
   autoComplete: string;
   autoCapitalize: 'words' | 'sentences' | 'none';
   lines?: number;
+  /** The longest text the database takes for the field; the field stops there. */
+  maxLength: number;
 }
 
 const NAME: TextFieldSpec = {
@@ -44,6 +46,7 @@ const NAME: TextFieldSpec = {
   keyboard: 'text',
   autoComplete: 'name',
   autoCapitalize: 'words',
+  maxLength: 200,
 };
 const EMAIL: TextFieldSpec = {
   field: 'email',
@@ -51,6 +54,7 @@ const EMAIL: TextFieldSpec = {
   keyboard: 'email',
   autoComplete: 'email',
   autoCapitalize: 'none',
+  maxLength: 320,
 };
 const MOBILE: TextFieldSpec = {
   field: 'mobile',
@@ -58,6 +62,7 @@ const MOBILE: TextFieldSpec = {
   keyboard: 'tel',
   autoComplete: 'tel',
   autoCapitalize: 'none',
+  maxLength: 30,
 };
 const ADDRESS: TextFieldSpec = {
   field: 'address',
@@ -65,6 +70,7 @@ const ADDRESS: TextFieldSpec = {
   keyboard: 'text',
   autoComplete: 'street-address',
   autoCapitalize: 'words',
+  maxLength: 1000,
 };
 const SUBJECT = _inputDecoration(icons.topic, 'Subject');
 const MESSAGE: TextFieldSpec = {
@@ -74,6 +80,7 @@ const MESSAGE: TextFieldSpec = {
   autoComplete: 'off',
   autoCapitalize: 'sentences',
   lines: 4,
+  maxLength: 5000,
 };
 
 /** A message to the academy, stored in the database; checked only when it is sent. */
@@ -212,6 +219,7 @@ function _TextEntry({ id, spec, value, message, onChange }: EntryProps<string> &
     value,
     autoComplete: spec.autoComplete,
     autoCapitalize: spec.autoCapitalize,
+    maxLength: spec.maxLength,
   };
   return (
     <_DecoratedField decoration={spec.decoration} id={id} filled={value !== ''} message={message} tall={spec.lines !== undefined}>

@@ -79,6 +79,8 @@ export interface TextFieldOptions {
   autoComplete?: string;
   autoCapitalize?: string;
   maxLines?: number;
+  /** The longest text the database takes for the field; the field stops there. */
+  maxLength?: number;
   onChange?: (value: string) => void;
   onTap?: () => void;
   readOnly?: boolean;
@@ -87,13 +89,14 @@ export interface TextFieldOptions {
 export function _textField(
   text: string,
   hint: string,
-  { id, error, keyboardType = 'text', autoComplete, autoCapitalize, maxLines = 1, onChange, onTap, readOnly = false }: TextFieldOptions,
+  { id, error, keyboardType = 'text', autoComplete, autoCapitalize, maxLines = 1, maxLength, onChange, onTap, readOnly = false }: TextFieldOptions,
 ) {
   const shared = {
     id,
     value: text,
     readOnly,
     autoComplete,
+    maxLength,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId(id) : undefined,
     ..._innerDecoration({ hint }),

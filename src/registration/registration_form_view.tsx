@@ -26,16 +26,16 @@ interface TypedFieldSpec {
 }
 
 const TYPED_FIELDS: readonly TypedFieldSpec[] = [
-  { field: 'studentName', label: "Student's Name", hint: 'e.g., Priya Sharma', options: { autoComplete: 'name', autoCapitalize: 'words' } },
+  { field: 'studentName', label: "Student's Name", hint: 'e.g., Priya Sharma', options: { autoComplete: 'name', autoCapitalize: 'words', maxLength: 200 } },
   // Autofill would offer the student's own name here.
-  { field: 'fatherName', label: "Father's Name", hint: 'e.g., Rajesh Sharma', options: { autoComplete: 'off', autoCapitalize: 'words' } },
-  { field: 'email', label: 'Email Address', hint: 'e.g., priya.sharma@gmail.com', options: { keyboardType: 'email', autoComplete: 'email' } },
-  { field: 'mobile', label: 'Mobile Number', hint: 'e.g., 9876543210', options: { keyboardType: 'phone', autoComplete: 'tel-national' } },
+  { field: 'fatherName', label: "Father's Name", hint: 'e.g., Rajesh Sharma', options: { autoComplete: 'off', autoCapitalize: 'words', maxLength: 200 } },
+  { field: 'email', label: 'Email Address', hint: 'e.g., priya.sharma@gmail.com', options: { keyboardType: 'email', autoComplete: 'email', maxLength: 320 } },
+  { field: 'mobile', label: 'Mobile Number', hint: 'e.g., 9876543210', options: { keyboardType: 'phone', autoComplete: 'tel-national', maxLength: 20 } },
   {
     field: 'address',
     label: 'Complete Address',
     hint: 'e.g., 123, ABC Colony, New Delhi - 110001',
-    options: { maxLines: 3, autoComplete: 'street-address', autoCapitalize: 'sentences' },
+    options: { maxLines: 3, autoComplete: 'street-address', autoCapitalize: 'sentences', maxLength: 1000 },
     wide: true,
   },
 ];

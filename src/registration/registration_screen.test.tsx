@@ -18,11 +18,11 @@ afterEach(() => {
 });
 
 it.each([
-  ["Student's Name", 'e.g., Priya Sharma', { type: 'text', inputmode: 'text', autocomplete: 'name' }],
-  ["Father's Name", 'e.g., Rajesh Sharma', { type: 'text', inputmode: 'text', autocomplete: 'off' }],
-  ['Email Address', 'e.g., priya.sharma@gmail.com', { type: 'text', inputmode: 'email', autocomplete: 'email' }],
-  ['Mobile Number', 'e.g., 9876543210', { type: 'tel', inputmode: 'tel', autocomplete: 'tel-national' }],
-  ['Complete Address', 'e.g., 123, ABC Colony, New Delhi - 110001', { rows: '3', autocomplete: 'street-address' }],
+  ["Student's Name", 'e.g., Priya Sharma', { type: 'text', inputmode: 'text', autocomplete: 'name', maxlength: '200' }],
+  ["Father's Name", 'e.g., Rajesh Sharma', { type: 'text', inputmode: 'text', autocomplete: 'off', maxlength: '200' }],
+  ['Email Address', 'e.g., priya.sharma@gmail.com', { type: 'text', inputmode: 'email', autocomplete: 'email', maxlength: '320' }],
+  ['Mobile Number', 'e.g., 9876543210', { type: 'tel', inputmode: 'tel', autocomplete: 'tel-national', maxlength: '20' }],
+  ['Complete Address', 'e.g., 123, ABC Colony, New Delhi - 110001', { rows: '3', autocomplete: 'street-address', maxlength: '1000' }],
   ['Date of Birth', 'dd/mm/yyyy', { type: 'text', inputmode: 'none', readonly: '' }],
 ])('the field "%s" hints %o and brings up the right keyboard', async (label, hint, attributes) => {
   await openForm();

@@ -67,6 +67,8 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     try {
       const { registrationId, registrationTime } = await recordRegistration(reviewed, registrationWriter, () => new Date());
       if (!mounted()) return;
+      // Known at once, not only after the next draw: the checkout's success names this registration.
+      latest.current = { ...latest.current, registrationId, registrationTime };
       dispatch({ type: 'paymentStarted', registrationId, registrationTime });
       const order = await createRazorpayOrder(orderRequest(reviewed, registrationId));
       if (!mounted() || !client.current) return;
