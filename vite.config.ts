@@ -49,7 +49,8 @@ const offlineShell = VitePWA({
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,woff2,ttf,txt}'],
+    // The documents' fonts include a woff (the math symbols): without it no PDF is made offline.
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,woff2,ttf,txt}', 'assets/fonts/*.woff'],
     // Browsers that run a service worker take woff2: the woff and ttf twins of KaTeX's fonts
     // are never fetched, nor are the alphabets the academy never writes in.
     globIgnores: [`${hashedFilesDir}/KaTeX_*.ttf`, `${hashedFilesDir}/*-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2`],

@@ -4,6 +4,7 @@
  */
 import { resolve } from 'node:path';
 import { projectRoot } from './app';
+import { DataDirInUseError } from './data_lock';
 import { DataFolderError, openDatabase } from './database';
 import { EmulatorUnavailableError } from './emulator';
 
@@ -23,6 +24,7 @@ try {
   else console.log(`The database in ${dataDir} already holds data; nothing changed. Use --reset to start afresh.`);
   process.exit(0);
 } catch (error) {
-  console.error(error instanceof EmulatorUnavailableError || error instanceof DataFolderError ? `Cannot seed: ${error.message}` : error);
+  const known = [EmulatorUnavailableError, DataFolderError, DataDirInUseError].some((kind) => error instanceof kind);
+  console.error(known && error instanceof Error ? `Cannot seed: ${error.message}` : error);
   process.exit(1);
 }
