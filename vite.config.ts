@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
-import { backendRoutePrefixes, hashedFilesDir } from './server/serving_rules.ts';
+import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './server/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -36,7 +36,7 @@ function serveAssets(): Plugin {
 // `npm run dev` serves the app with hot reload; the backend protocols go to a local backend
 // started with `npm start` (or the one at LOCAL_BACKEND_URL).
 const localBackend = process.env.LOCAL_BACKEND_URL ?? 'http://localhost:8080';
-const projectId = process.env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
+const projectId = defaultProjectId();
 const backendRoutes = backendRoutePrefixes(projectId);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -27,7 +27,7 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir,
 let bytesSent = 0;
 const app = new Hono();
 addResponseHeaders(app);
-addStaticRoutes(app, { staticDir: outDir, assetsDir: join(outDir, 'assets'), projectId: 'quorvex-academy-local' });
+addStaticRoutes(app, { staticDir: outDir, projectId: 'quorvex-academy-local' });
 const server = serve({
   fetch: async (request) => {
     const response = await app.fetch(request);

@@ -45,7 +45,7 @@ addResponseHeaders(app);
 addCallableRoutes(app, { projectId, functions: { echo: async (data) => ({ result: 'success', data }) }, context: () => ({}) as never });
 addOutboxRoutes(app, { db: () => { throw new Error('no database in this test'); }, logError: () => {} });
 addFirestoreProxy(app, { projectId, emulatorOrigin: () => `http://127.0.0.1:${(emulator.address() as AddressInfo).port}` });
-addStaticRoutes(app, { staticDir, assetsDir, projectId });
+addStaticRoutes(app, { staticDir, projectId });
 
 beforeAll(async () => {
   await writeCompressedCopies(staticDir);

@@ -61,7 +61,11 @@ export function lockDataDir(dataDir: string): () => void {
     rmSync(lockFile, { force: true });
   }
   locksHeld.add(lockFile);
+  // Released once: a second call must not remove a lock that another server has taken since.
+  let released = false;
   return () => {
+    if (released) return;
+    released = true;
     locksHeld.delete(lockFile);
     rmSync(lockFile, { force: true });
   };

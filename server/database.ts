@@ -16,14 +16,11 @@ import { JournalDamagedError, readJournal, removeJournal, startJournal, type Jou
 import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
 import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
 import { writeSeed } from './seed';
+import { defaultProjectId } from './serving_rules';
 import { checkSnapshot, listSnapshots, removeAllSnapshots, removeUnfinishedExports, rotateSnapshots, takeSnapshot } from './snapshots';
 
 export const rulesFile = join(projectRoot, 'firestore.rules');
 
-/** The project the built app names; both read the same build-time variable. */
-export function defaultProjectId(env: NodeJS.ProcessEnv = process.env): string {
-  return env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
-}
 
 export interface DatabaseOptions {
   dataDir: string;

@@ -9,6 +9,7 @@
  */
 import type { Hono } from 'hono';
 import { readLimitedBody } from './request_body';
+import { firestoreError } from './journal_writes';
 
 export interface FirestoreProxyOptions {
   projectId: string;
@@ -49,7 +50,7 @@ const droppedRequestHeaders = new Set([
 const passedResponseHeaders = ['content-type', 'cache-control', 'x-goog-request-params'];
 
 function refusal(status: number, message: string, code = status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT'): Response {
-  return Response.json({ error: { code: status, message, status: code } }, { status });
+  return firestoreError(status, code, message);
 }
 
 /** The path checked: the documents of the app's own project only, nothing that climbs out. */

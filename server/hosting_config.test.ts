@@ -26,7 +26,7 @@ describe('the hosted configuration', () => {
   }
   const local = new Hono();
   addResponseHeaders(local);
-  addStaticRoutes(local, { staticDir: folder.path, assetsDir: join(folder.path, 'assets'), projectId: 'quorvex-academy-local' });
+  addStaticRoutes(local, { staticDir: folder.path, projectId: 'quorvex-academy-local' });
 
   /** The headers Hosting sends for a path: every matching rule in order, a later one winning. */
   function hostingHeadersFor(path: string): Map<string, string> {

@@ -4,7 +4,7 @@
  * the database rules, the functions) and `firestore.indexes.json`.
  * `npm run hosting-config` writes them; a test keeps the committed files equal to them.
  */
-import { cacheRules, securityHeaders, type ServingTarget } from './serving_rules';
+import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
 
 type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
 
@@ -12,7 +12,7 @@ type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
 export function hostedTarget(env: Record<string, string | undefined>): HostedTarget {
   return {
     kind: 'hosted',
-    projectId: env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local',
+    projectId: defaultProjectId(env),
     region: 'us-central1',
     emailEndpoint: env.VITE_EMAIL_ENDPOINT || 'email/send',
   };

@@ -8,11 +8,12 @@
  * Each line is "<crc32 hex> <json>"; the first line of a segment is its header. A line cut short
  * by a crash ends its segment; a damaged line followed by good ones is reported, never skipped.
  */
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, unlinkSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { isPlainMap } from '../functions/src/callable';
+import { fsyncPath } from './fs_sync';
 import { writeTarget, type JsonMap } from './journal_writes';
 
 export const journalFolderName = 'journal';
@@ -83,15 +84,6 @@ function removeFile(path: string): void {
     unlinkSync(path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-}
-
-function fsyncFolder(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
   }
 }
 
@@ -222,7 +214,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq }: { ba
     try {
       await next.write(header);
       await next.datasync();
-      fsyncFolder(files.dir);
+      fsyncPath(files.dir);
     } catch (error) {
       await next.close().catch(() => undefined);
       throw error;

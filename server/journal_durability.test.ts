@@ -10,7 +10,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { addDocumentWithServerTime, initBackend, setDocumentWithServerTime } from '../src/app/backend';
 import { config } from '../src/config';
-import { defaultProjectId } from './database';
+import { defaultProjectId } from './serving_rules';
 import { freePort } from './emulator';
 import { describeWithEmulator, pendingRegistration, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from './test_support';
 

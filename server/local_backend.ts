@@ -5,19 +5,20 @@
  * delivers to.
  */
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { callables, paymentCallables } from '../functions/src/registry';
 import { addResponseHeaders, addStaticRoutes } from './app';
 import { addCallableRoutes } from './callable_host';
-import { defaultProjectId, openDatabase, type Database } from './database';
+import { openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
 import { addHealthRoute } from './health';
+import { firestoreError } from './journal_writes';
 import { addOutboxRoutes } from './outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
 import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
+import { defaultProjectId } from './serving_rules';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
@@ -101,7 +102,7 @@ export async function startLocalBackend({
       ? database.health()
       : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
   );
-  app.use('*', async (c, next) => (database ? next() : c.json({ error: { code: 503, message: 'The local backend is starting.', status: 'UNAVAILABLE' } }, 503)));
+  app.use('*', async (c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
   let webhookUrl = '';
@@ -112,7 +113,7 @@ export async function startLocalBackend({
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
-  if (staticDir) addStaticRoutes(app, { staticDir, assetsDir: resolve(staticDir, 'assets'), projectId });
+  if (staticDir) addStaticRoutes(app, { staticDir, projectId });
 
   const server = await listen(app, port, host);
   webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;

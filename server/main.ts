@@ -70,13 +70,8 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? resolve(projectRoot, '.data'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(projectRoot, 'dist'));
-let released = false;
 let lock: (() => void) | null = null;
-const unlock = () => {
-  if (released) return;
-  released = true;
-  lock?.();
-};
+const unlock = () => lock?.();
 
 try {
   mkdirSync(dataDir, { recursive: true });

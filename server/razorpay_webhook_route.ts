@@ -14,7 +14,6 @@ const maxBodyBytes = 1024 * 1024;
 
 export function addRazorpayWebhookRoute(app: Hono, { context, webhookSecret, logError = console.error }: WebhookRouteOptions): void {
   app.post('/razorpay/webhook', async (c) => {
-    if (Number(c.req.header('content-length') ?? 0) > maxBodyBytes) return c.json({ error: 'The event is too large.' }, 413);
     // The signature covers the body's bytes exactly as they came.
     const rawBody = await readLimitedBody(c.req.raw, maxBodyBytes);
     if (rawBody === null) return c.json({ error: 'The event is too large.' }, 413);

@@ -4,6 +4,11 @@
  * `firebase.json` are both made from this module, so the two cannot drift apart.
  */
 
+/** The project the built app names; the app, the server and Hosting read the same build-time variable. */
+export function defaultProjectId(env: Record<string, string | undefined> = process.env): string {
+  return env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
+}
+
 /** Who serves the build: the local server (everything at its own origin) or the hosted project. */
 export type ServingTarget =
   | { kind: 'local' }

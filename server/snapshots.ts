@@ -6,10 +6,11 @@
  * any point leaves the snapshots that were there, plus a staging folder the next start clears.
  */
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { isPlainMap } from '../functions/src/callable';
 import type { Emulator } from './emulator';
+import { fsyncPath } from './fs_sync';
 import type { SnapshotMark } from './journal';
 
 const snapshotPattern = /^snapshot-(\d+)$/;
@@ -259,15 +260,6 @@ export function removeUnfinishedExports(dataDir: string): void {
 export function removeAllSnapshots(dataDir: string): void {
   removeUnfinishedExports(dataDir);
   for (const snapshot of listSnapshots(dataDir)) rmSync(snapshot.folder, { recursive: true, force: true });
-}
-
-export function fsyncPath(path: string): void {
-  const fd = openSync(path, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
 }
 
 function fsyncTree(folder: string): void {

@@ -154,7 +154,8 @@ export async function serveFile(request: Request, path: string, urlPath: string)
   } else {
     const bytes = body ?? (await readFile(served));
     headers.set('Content-Length', String(bytes.length));
-    response = new Response(new Uint8Array(bytes), { status: 200, headers });
+    // A view of the bytes read, not a copy of them.
+    response = new Response(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), { status: 200, headers });
   }
   fileResponses.add(response);
   return response;

@@ -79,7 +79,7 @@ async function buildServedApart() {
   cpSync(join(built, 'app'), dir, { recursive: true });
   const app = new Hono();
   addResponseHeaders(app);
-  addStaticRoutes(app, { staticDir: dir, assetsDir: join(dir, 'assets'), projectId: 'quorvex-academy-local' });
+  addStaticRoutes(app, { staticDir: dir, projectId: 'quorvex-academy-local' });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await once(server, 'listening');
   return {
