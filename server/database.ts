@@ -71,6 +71,8 @@ interface StartPoint {
   current: boolean;
   base: JournalBase;
   lastGood: { name: string; takenAt: Date } | null;
+  /** Every document name the emulator holds before the replay, when it was listed. */
+  names: string[] | null;
 }
 
 function describe(error: unknown): string {
@@ -107,16 +109,16 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
       damaged.push(`${snapshot.name} (the emulator could not load it)`);
       continue;
     }
-    let loaded: number;
+    let names: string[];
     try {
-      loaded = (await listDocumentNames(emulator.origin, projectId)).length;
+      names = await listDocumentNames(emulator.origin, projectId);
     } catch (error) {
       await emulator.stop();
       throw error;
     }
-    if (loaded !== check.documents) {
+    if (names.length !== check.documents) {
       await emulator.stop();
-      damaged.push(`${snapshot.name} (the emulator loaded ${loaded} of its ${check.documents} documents)`);
+      damaged.push(`${snapshot.name} (the emulator loaded ${names.length} of its ${check.documents} documents)`);
       continue;
     }
     return {
@@ -129,6 +131,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
       current: damaged.length === 0 && entries.length === 0 && check.manifest !== null,
       base: legacyBase ? snapshot.name : null,
       lastGood: { name: snapshot.name, takenAt: new Date(check.manifest?.takenAt ?? snapshot.stamp) },
+      names,
     };
   }
 
@@ -145,7 +148,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
   const entries = entriesToReplay(files.entries, position);
   if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
   const emulator = await startEmulator({ rulesFile });
-  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null };
+  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null, names: null };
 }
 
 // The loopback endpoint speaks to the emulator as its owner, so the SDK needs no credentials.
@@ -203,7 +206,8 @@ export async function openDatabase({
     journal = await startJournal(files, { base: start.base, startSeq: start.position.coversThrough + 1 });
     const openJournal = journal;
     if (openJournal.failure() !== null) logError('Every write will be refused: ', openJournal.failure());
-    openJournal.setDocuments(await listDocumentNames(running.origin, projectId));
+    // Nothing but the replay writes before this point, so without one the first listing holds.
+    openJournal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(running.origin, projectId));
     const forward = journaledForward(openJournal, projectId);
     owner = await startOwnerEndpoint({ projectId, emulatorOrigin: running.origin, forward });
 

@@ -105,6 +105,23 @@ describeWithEmulator('a damaged snapshot', () => {
     expect(snapshotsOf(folder).at(-1)).not.toBe(newest);
   });
 
+  // The journal's count of documents is what an export is held to; here one goes behind its back.
+  it.each<[string, Damage]>([
+    ['a start with nothing to replay', () => undefined],
+    ['a start that replays the journal', (snapshot) => writeFileSync(output(snapshot), '')],
+  ])('after %s, keeps no export that lacks a document it started with', async (_what, damage) => {
+    const folder = copyOfBase();
+    damage(join(folder, newest));
+    const database = await openDatabase({ dataDir: folder, snapshotEveryMs: 0, snapshotAfterWritesMs: 0, log: () => undefined, logError: () => undefined });
+    try {
+      const path = `${database.emulator.origin}/v1/projects/${database.projectId}/databases/(default)/documents/contacts/after-the-second`;
+      expect((await fetch(path, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } })).status).toBe(200);
+      await expect(database.snapshot()).rejects.toThrow(/fewer than the \d+ the journal says/);
+    } finally {
+      await database.close();
+    }
+  });
+
   it('refuses to start, naming the damage, when no snapshot loads, and changes nothing', async () => {
     const folder = copyOfBase();
     for (const name of snapshotsOf(folder).slice(0, -1)) rmSync(join(folder, name), { recursive: true });

@@ -1,4 +1,5 @@
 /** Snapshots in the data folder: only checked exports are kept, and only then do older ones go. */
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -110,6 +111,21 @@ describe('snapshots', () => {
     expect(checkSnapshot(taken, { thorough: true })).toEqual({ ok: false, damage: 'all_namespaces/all_kinds/output-0 has changed since it was written' });
     truncateSync(output, 5);
     expect(checkSnapshot(taken, { thorough: false })).toMatchObject({ ok: false, damage: expect.stringContaining('has 5 bytes') });
+  });
+
+  it('lists every file of the export in the manifest, those the metadata does not name included', async () => {
+    const emulator = fakeEmulator(async (directory) => {
+      const exported = writeExport(directory, '1', 2);
+      mkdirSync(join(exported, 'extra'));
+      writeFileSync(join(exported, 'extra', 'notes'), 'not named by the metadata');
+    });
+    const taken = await takeSnapshot(emulator, 'p', folder.path, plan());
+    const described = (path: string) => {
+      const data = readFileSync(join(taken.folder, path));
+      return { path, bytes: data.length, sha256: createHash('sha256').update(data).digest('hex') };
+    };
+    const paths = ['all_namespaces/all_kinds/all_namespaces_all_kinds.export_metadata', 'all_namespaces/all_kinds/output-0', 'extra/notes', 'firestore_export_1.overall_export_metadata'];
+    expect([...taken.manifest.files].sort((a, b) => a.path.localeCompare(b.path))).toEqual(paths.map(described));
   });
 
   it.each([

@@ -164,8 +164,8 @@ function filesIn(folder: string): string[] {
   });
 }
 
-function sha256(path: string): string {
-  return createHash('sha256').update(readFileSync(path)).digest('hex');
+function sha256(data: Buffer): string {
+  return createHash('sha256').update(data).digest('hex');
 }
 
 function readNonEmpty(folder: string, path: string): Buffer {
@@ -179,25 +179,32 @@ function readNonEmpty(folder: string, path: string): Buffer {
 /**
  * Reads an export folder through: the overall metadata, the metadata files it names, the output
  * files those name, each record checked. Returns the number of documents; throws SnapshotDamage.
+ * `onRead` is given each file read with its contents, so that a caller needs no second read.
  */
-export function inspectExport(folder: string): { metadata: string; documents: number } {
+export function inspectExport(folder: string, onRead: (path: string, data: Buffer) => void = () => undefined): { metadata: string; documents: number } {
   if (!existsSync(folder)) throw new SnapshotDamage('its folder is missing');
+  const read = (path: string) => {
+    const data = readNonEmpty(folder, path);
+    onRead(path, data);
+    return data;
+  };
   const overall = readdirSync(folder).filter((name) => name.endsWith('.overall_export_metadata'));
   if (overall.length !== 1 || !overall[0]) throw new SnapshotDamage(overall.length === 0 ? 'its overall export metadata is missing' : 'it has more than one overall export metadata');
   const metadata = join(folder, overall[0]);
-  const overallData = readNonEmpty(folder, metadata);
-  const records = readLogRecords(overallData, overall[0]);
+  const records = readLogRecords(read(metadata), overall[0]);
   if (records.length === 0) throw new SnapshotDamage(`${overall[0]} holds no records`);
   let documents = 0;
   for (const kinds of new Set(records.flatMap(protoTexts).filter((text) => text.endsWith('.export_metadata')))) {
     if (kinds.split('/').includes('..')) throw new SnapshotDamage(`${overall[0]} names a file outside the snapshot`);
     const kindsPath = join(folder, kinds);
-    const outputs = new Set(protoTexts(readNonEmpty(folder, kindsPath)).filter((text) => /^output-\d+$/.test(text)));
+    const outputs = new Set(protoTexts(read(kindsPath)).filter((text) => /^output-\d+$/.test(text)));
     if (outputs.size === 0) throw new SnapshotDamage(`${kinds} names no output files`);
     for (const output of outputs) {
       const outputPath = join(dirname(kindsPath), output);
       if (!existsSync(outputPath)) throw new SnapshotDamage(`${relative(folder, outputPath)} is missing`);
-      documents += readLogRecords(readFileSync(outputPath), relative(folder, outputPath)).length;
+      const data = readFileSync(outputPath);
+      onRead(outputPath, data);
+      documents += readLogRecords(data, relative(folder, outputPath)).length;
     }
   }
   return { metadata, documents };
@@ -237,7 +244,7 @@ export function checkSnapshot({ folder }: SnapshotFolder, { thorough }: { thorou
       if (!existsSync(path)) throw new SnapshotDamage(`${file.path} is missing`);
       const bytes = statSync(path).size;
       if (bytes !== file.bytes) throw new SnapshotDamage(`${file.path} has ${bytes} bytes instead of ${file.bytes}`);
-      if (thorough && sha256(path) !== file.sha256) throw new SnapshotDamage(`${file.path} has changed since it was written`);
+      if (thorough && sha256(readFileSync(path)) !== file.sha256) throw new SnapshotDamage(`${file.path} has changed since it was written`);
     }
     const metadata = manifest.files.find((file) => file.path.endsWith('.overall_export_metadata'));
     if (!metadata) throw new SnapshotDamage(`${manifestName} names no overall export metadata`);
@@ -289,15 +296,21 @@ export async function takeSnapshot(emulator: Emulator, projectId: string, dataDi
     const exported = readdirSync(staging).find((name) => readdirSync(join(staging, name)).some((file) => file.endsWith('.overall_export_metadata')));
     if (!exported) throw new Error(`The emulator wrote no export into ${staging}`);
     const folder = join(staging, exported);
+    // The files the check reads are hashed as they are read; any other file is read here.
+    const read = new Map<string, FileRecord>();
+    const record = (path: string, data: Buffer) => read.set(relative(folder, path), { path: relative(folder, path), bytes: data.length, sha256: sha256(data) });
     let documents: number;
     try {
-      documents = inspectExport(folder).documents;
+      documents = inspectExport(folder, record).documents;
     } catch (error) {
       throw new Error(`The export is damaged: ${error instanceof Error ? error.message : String(error)}`);
     }
     const fewest = fewestDocuments();
     if (documents < fewest) throw new Error(`The export holds ${documents} documents, fewer than the ${fewest} the journal says the database holds`);
-    const files = filesIn(folder).map((path) => ({ path: relative(folder, path), bytes: statSync(path).size, sha256: sha256(path) }));
+    const files = filesIn(folder).map((path) => {
+      const file = relative(folder, path);
+      return read.get(file) ?? { path: file, bytes: statSync(path).size, sha256: sha256(readFileSync(path)) };
+    });
     const manifest: SnapshotManifest = { documents, coversThrough: mark.coversThrough, replayFrom: mark.replayFrom, takenAt: new Date().toISOString(), files };
     writeFileSync(join(folder, manifestName), `${JSON.stringify(manifest, null, 2)}\n`);
     fsyncTree(folder);
