@@ -71,8 +71,5 @@ export function checkoutHandlers() {
       handlers['payment.success'].clear();
       handlers['payment.error'].clear();
     },
-    count(): number {
-      return handlers['payment.success'].size + handlers['payment.error'].size;
-    },
   };
 }
