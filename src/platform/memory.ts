@@ -3,7 +3,7 @@ import type { Files } from './files';
 import type { KeptTestStore } from './kept_test';
 import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
-import { checkoutHandlers, type CheckoutEvent, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
+import { NOT_LOADED, checkoutHandlers, type CheckoutEvent, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
 
@@ -223,7 +223,7 @@ export function memoryCheckout() {
       return {
         on: handlers.on,
         async open(options) {
-          if (checkout.refuseOpen) throw new Error('The payment page could not be loaded. Please check your connection.');
+          if (checkout.refuseOpen) throw new Error(NOT_LOADED);
           opened.push(options);
         },
         clear: handlers.clear,

@@ -4,7 +4,7 @@
  * "payment.failed" event and a checkout the student closes become "payment.error".
  */
 import { filledTextOf, isRecord } from '../app/records';
-import { CANCELLED, checkoutHandlers, type CheckoutClient, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
+import { CANCELLED, NOT_LOADED, checkoutHandlers, type CheckoutClient, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 
 export const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
@@ -34,7 +34,7 @@ function loadScript(): Promise<RazorpayConstructor> {
     const fail = () => {
       loading = null;
       script.remove();
-      reject(new Error('The payment page could not be loaded. Please check your connection.'));
+      reject(new Error(NOT_LOADED));
     };
     script.onload = () => {
       const constructor = loadedConstructor();
