@@ -20,13 +20,14 @@ export interface Platform {
 }
 
 export function webPlatform(): Platform {
+  const lifecycle = webLifecycle();
   return {
     systemUi: webSystemUi(),
-    lifecycle: webLifecycle(),
+    lifecycle,
     files: webFiles(),
     links: webLinks(),
     keptTest: webKeptTest(),
-    updates: webAppUpdates(),
+    updates: webAppUpdates(lifecycle),
     // The local backend's simulator, or the provider's own checkout for the hosted project; either
     // is fetched when the first payment opens.
     checkout: deferredCheckout(() =>
