@@ -166,7 +166,8 @@ function note(): Content {
   };
 }
 
-export function receiptDefinition(state: RegistrationState, logo: Uint8Array | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function receiptDefinition(state: RegistrationState, logo: string | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -174,7 +175,7 @@ export function receiptDefinition(state: RegistrationState, logo: Uint8Array | n
     defaultStyle: { font: DEFAULT_PDF_FONT, fontSize: 11 },
     info: { title: `Quorvex Academy Registration Receipt ${state.rollNumber}`, author: 'Quorvex Academy' },
     content: [
-      header(logo && imageDataUrl(logo)),
+      header(logo),
       spacer(20),
       { canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: 1, color: LIGHT_GREY, lineWidth: 0 }] },
       spacer(20),
@@ -203,7 +204,9 @@ export async function _generatePdfBytes(state: RegistrationState, assets: Docume
       return null;
     },
   });
-  const regular = await renderWithLogo((logo) => counted(receiptDefinition(state, logo, generatedAt)), assets);
+  // Encoded once for both layouts.
+  const logo = imageDataUrl(assets.logo);
+  const regular = await renderWithLogo((shown) => counted(receiptDefinition(state, shown, generatedAt)), logo, assets.fonts);
   if (pages <= 1) return regular;
-  return renderWithLogo((logo) => receiptDefinition(state, logo, generatedAt, COMPACT), assets);
+  return renderWithLogo((shown) => receiptDefinition(state, shown, generatedAt, COMPACT), logo, assets.fonts);
 }

@@ -41,7 +41,9 @@ function spacer(height: number): Content {
   return { stack: [], margin: [0, height, 0, 0] };
 }
 
-export function imageDataUrl(bytes: Uint8Array): string | null {
+/** PNG or JPEG bytes as a data URL for pdfmake; null for no bytes or bytes of another kind. */
+export function imageDataUrl(bytes: Uint8Array | null): string | null {
+  if (bytes === null) return null;
   const isPng = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   if (!isPng && !isJpeg) return null;
@@ -165,7 +167,8 @@ function baseDocument(content: Content[]): TDocumentDefinitions {
   };
 }
 
-export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | null, moment: Date): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function resultDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
   const meta = _collectMeta(test.testData, moment);
   const percentage = percentageOf(test.score, test.totalQuestions);
   const padding = 9;
@@ -195,7 +198,7 @@ export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | 
     },
   };
   return baseDocument([
-    _pdfHeader(logo && imageDataUrl(logo), 'Result - Online Test', 15),
+    _pdfHeader(logo, 'Result - Online Test', 15),
     spacer(14),
     _pdfMetaBlock(test, meta, 14, 14),
     spacer(16),
@@ -279,10 +282,11 @@ function qaBlock(item: ReviewItem): Content {
   };
 }
 
-export function explanationsDocumentDefinition(test: FinishedTest, logo: Uint8Array | null, moment: Date): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function explanationsDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
   const meta = _collectMeta(test.testData, moment);
   return baseDocument([
-    _pdfHeader(logo && imageDataUrl(logo), 'Result - Explanations', 19),
+    _pdfHeader(logo, 'Result - Explanations', 19),
     spacer(14),
     _pdfMetaBlock(test, meta, 20, 20),
     spacer(16),
@@ -305,27 +309,29 @@ export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFont
 }
 
 /**
- * Renders the document with the logo, or without it when the logo cannot be drawn (bytes that
- * look like an image but do not decode): a broken logo never costs the student the document.
+ * Renders the document with the logo (its data URL, see `imageDataUrl`), or without it when there
+ * is none or it cannot be drawn (bytes that look like an image but do not decode): a broken logo
+ * never costs the student the document.
  */
 export async function renderWithLogo(
-  definition: (logo: Uint8Array | null) => TDocumentDefinitions,
-  assets: DocumentAssets,
+  definition: (logo: string | null) => TDocumentDefinitions,
+  logo: string | null,
+  fonts: PdfFonts,
 ): Promise<Uint8Array> {
-  if (assets.logo !== null && imageDataUrl(assets.logo) !== null) {
+  if (logo !== null) {
     try {
-      return await renderPdf(definition(assets.logo), assets.fonts);
+      return await renderPdf(definition(logo), fonts);
     } catch {
       // Drawn again without the logo; any other fault fails that attempt as well.
     }
   }
-  return renderPdf(definition(null), assets.fonts);
+  return renderPdf(definition(null), fonts);
 }
 
 export function makeResultPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderWithLogo((logo) => resultDocumentDefinition(test, logo, moment), assets);
+  return renderWithLogo((logo) => resultDocumentDefinition(test, logo, moment), imageDataUrl(assets.logo), assets.fonts);
 }
 
 export function makeExplanationsPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderWithLogo((logo) => explanationsDocumentDefinition(test, logo, moment), assets);
+  return renderWithLogo((logo) => explanationsDocumentDefinition(test, logo, moment), imageDataUrl(assets.logo), assets.fonts);
 }
