@@ -8,7 +8,8 @@ import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/i
 import { _plainFrom, _stripAnyTex } from './results_text';
 import { _collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
-import { DEFAULT_PDF_FONT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
+import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
+import { shareWidths, spacer } from './pdf_layout';
 import {
   _performanceComment,
   _extractExp,
@@ -25,9 +26,6 @@ export interface DocumentAssets {
   logo: Uint8Array | null;
 }
 
-/** The default font's line height as a share of its size ((ascent + descent) / units per em). */
-const LINE_HEIGHT = 1.362;
-
 const PAGE_MARGINS: [number, number, number, number] = [28, 40, 28, 40];
 /** A4 width less the left and right margins. */
 export const CONTENT_WIDTH = 595.28 - PAGE_MARGINS[0] - PAGE_MARGINS[2];
@@ -35,11 +33,6 @@ export const CONTENT_WIDTH = 595.28 - PAGE_MARGINS[0] - PAGE_MARGINS[2];
 const BLUE = '#1565C0';
 const LINE_GREY = '#D9DFEA';
 const DASH = '\u2014';
-
-/** Exactly `height` points of space (an empty text would add a line of its own). */
-function spacer(height: number): Content {
-  return { stack: [], margin: [0, height, 0, 0] };
-}
 
 /** PNG or JPEG bytes as a data URL for pdfmake; null for no bytes or bytes of another kind. */
 export function imageDataUrl(bytes: Uint8Array | null): string | null {
@@ -58,7 +51,7 @@ export function imageDataUrl(bytes: Uint8Array | null): string | null {
 /** The academy's name and the document's subtitle, centred, with the logo beside them when there is one. */
 export function _pdfHeader(logo: string | null, subtitle: string, subtitleSize: number): Content {
   const titleSize = 24;
-  const textHeight = titleSize * LINE_HEIGHT + 3 + subtitleSize * LINE_HEIGHT;
+  const textHeight = titleSize * DEFAULT_PDF_LINE_HEIGHT + 3 + subtitleSize * DEFAULT_PDF_LINE_HEIGHT;
   const title: Column = {
     width: 'auto',
     stack: [
@@ -146,13 +139,6 @@ function _td12(text: string): TableCell {
   return { text: scriptedText(text), fontSize: 12 };
 }
 
-/** Column widths in the given proportions of the full width, less each cell's padding and lines. */
-function proportionalWidths(shares: readonly number[], padding: number, lineWidth: number): number[] {
-  const total = shares.reduce((sum, share) => sum + share, 0);
-  const usable = CONTENT_WIDTH - lineWidth * (shares.length + 1);
-  return shares.map((share) => (usable * share) / total - 2 * padding);
-}
-
 function generatedOn(meta: DocumentMeta): Content {
   return { text: `Generated on ${meta.date} at ${meta.time}`, fontSize: 11, color: '#616161', alignment: 'right' };
 }
@@ -174,7 +160,7 @@ export function resultDocumentDefinition(test: FinishedTest, logo: string | null
   const padding = 9;
   const resultTable: Content = {
     table: {
-      widths: proportionalWidths([28, 22, 22, 28], padding, 1),
+      widths: shareWidths(CONTENT_WIDTH, [28, 22, 22, 28], 2 * padding, 1),
       body: [
         [_th('Max Marks'), _th('Score'), _th('Percent'), _th('Comment')],
         [
