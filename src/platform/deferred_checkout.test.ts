@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { localOrderOptions } from './checkout_fixture_for_tests';
 import { deferredCheckout } from './deferred_checkout';
 import { memoryCheckout } from './memory';
-import type { CheckoutOptions, PaymentFailure, PaymentSuccess } from './payment_checkout';
+import type { PaymentFailure, PaymentSuccess } from './payment_checkout';
 
-const options: CheckoutOptions = {
-  key: 'rzp_test_QuorvexLocal',
-  amount: 9000,
-  name: 'Quorvex Academy',
-  description: 'Online Test Registration',
-  order_id: 'order_Local0000000001',
-  prefill: { contact: '9876543210', email: 'priya@example.com' },
-};
+const options = localOrderOptions;
 
 const PAID: PaymentSuccess = { paymentId: 'pay_1', orderId: options.order_id, signature: 'abc' };
 
