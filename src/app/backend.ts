@@ -67,6 +67,20 @@ function current(): Connection {
   return connection;
 }
 
+const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Firestore values to plain data: timestamps to dates, everything else as it is. */
+function plain(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(plain);
+  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+  return value;
+}
+
+function plainRecord(data: DataRecord): DataRecord {
+  return plain(data) as DataRecord;
+}
+
 /** A function's answer carries a timestamp as Firestore's REST interface does: `{timestampValue}`. */
 function wrappedDate(value: DataRecord): Date | null {
   if (typeof value.timestampValue !== 'string' || Object.keys(value).length !== 1) return null;
@@ -74,18 +88,11 @@ function wrappedDate(value: DataRecord): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Firestore values to plain data: timestamps to dates, everything else as it is. */
-function plain(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map(plain);
-  if (isRecord(value) && Object.getPrototypeOf(value) === Object.prototype) {
-    return wrappedDate(value) ?? Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
-  }
+/** Stored data as a function sends it back (JSON) to plain data: its wrapped timestamps to dates. */
+function unwrapped(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(unwrapped);
+  if (isPlainMap(value)) return wrappedDate(value) ?? Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, unwrapped(entry)]));
   return value;
-}
-
-function plainRecord(data: DataRecord): DataRecord {
-  return plain(data) as DataRecord;
 }
 
 /** One document's data, or null when the document does not exist. A failed read throws. */
@@ -237,7 +244,7 @@ export async function findMyTests(name: string, rollNumber: string, subjectId: s
   const result = isRecord(answer) ? answer.result : undefined;
   if (result === 'invalid' || result === 'too-many-attempts') return { result };
   const tests = isRecord(answer) ? answer.tests : undefined;
-  if (result === 'success' && Array.isArray(tests) && tests.every(isRecord)) return { result, tests: tests.map(plainRecord) };
+  if (result === 'success' && Array.isArray(tests) && tests.every(isRecord)) return { result, tests: tests.map((test) => unwrapped(test) as DataRecord) };
   // A missing student list ("config-missing") ends here too: the login had found one.
   throw new Error(`Unexpected answer from findMyTests: ${JSON.stringify(answer)}`);
 }

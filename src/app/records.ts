@@ -11,6 +11,12 @@ export function textOf(record: DataRecord, key: string, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** The text under `key` of a value not yet known to be a record, or null when it is absent, empty or not text. */
+export function filledTextOf(value: unknown, key: string): string | null {
+  const entry = isRecord(value) ? value[key] : undefined;
+  return typeof entry === 'string' && entry !== '' ? entry : null;
+}
+
 /** The list under `key`, or null when it is absent or not a list. */
 export function listOf(record: DataRecord, key: string): unknown[] | null {
   const value = record[key];

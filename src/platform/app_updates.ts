@@ -1,4 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+import type { Lifecycle } from './lifecycle';
+
 /**
  * New builds of the app. The service worker keeps the built app for offline starts; a new
  * build is fetched in the background and waits until every page of the old one is closed, so
@@ -36,7 +38,7 @@ export function waitingBuild() {
   };
 }
 
-export function webAppUpdates(): AppUpdates {
+export function webAppUpdates(lifecycle: Lifecycle): AppUpdates {
   const build = waitingBuild();
   let update: ((reload?: boolean) => Promise<void>) | null = null;
   let registration: ServiceWorkerRegistration | undefined;
@@ -54,9 +56,7 @@ export function webAppUpdates(): AppUpdates {
         })
         .catch((error: unknown) => console.debug('Service worker registration error: ' + String(error)));
       // An installed app is often resumed rather than started: look for a new build then too.
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
-      });
+      lifecycle.onResumed(() => void registration?.update().catch(() => undefined));
     },
     onWaiting: (listener) => build.onWaiting(listener),
     async apply() {

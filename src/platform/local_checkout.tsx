@@ -8,14 +8,10 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { formatRupees } from '../app/money';
+import { filledTextOf } from '../app/records';
 import { ModalDialog } from '../ui/modal_dialog';
 import { CANCELLED, checkoutHandlers, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';
 import styles from './local_checkout.module.css';
-
-function text(record: unknown, key: string): string | null {
-  const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** Pays the order through the local backend's simulator, at the page's own origin. */
 export async function simulatorPay(orderId: string): Promise<PaymentSuccess> {
@@ -25,11 +21,11 @@ export async function simulatorPay(orderId: string): Promise<PaymentSuccess> {
     body: JSON.stringify({ order_id: orderId }),
   });
   const body: unknown = await response.json().catch(() => null);
-  if (!response.ok) throw new Error(text(body, 'error') ?? `The payment simulator answered with status ${response.status}.`);
+  if (!response.ok) throw new Error(filledTextOf(body, 'error') ?? `The payment simulator answered with status ${response.status}.`);
   return {
-    paymentId: text(body, 'razorpay_payment_id'),
-    orderId: text(body, 'razorpay_order_id'),
-    signature: text(body, 'razorpay_signature'),
+    paymentId: filledTextOf(body, 'razorpay_payment_id'),
+    orderId: filledTextOf(body, 'razorpay_order_id'),
+    signature: filledTextOf(body, 'razorpay_signature'),
   };
 }
 

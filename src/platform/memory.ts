@@ -3,7 +3,7 @@ import type { Files } from './files';
 import type { KeptTestStore } from './kept_test';
 import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
-import { checkoutHandlers, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
+import { NOT_LOADED, checkoutHandlers, type CheckoutEvent, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
 
@@ -183,13 +183,31 @@ export function memoryAppUpdates() {
   return updates;
 }
 
+/** A client's handlers that also tell how many are registered (one handler given twice for an event is one). */
+function countedHandlers() {
+  const handlers = checkoutHandlers();
+  const registered = new Map<CheckoutEvent, Set<unknown>>();
+  return {
+    ...handlers,
+    on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void) {
+      handlers.on(event, handler);
+      registered.set(event, (registered.get(event) ?? new Set()).add(handler));
+    },
+    clear() {
+      handlers.clear();
+      registered.clear();
+    },
+    count: () => [...registered.values()].reduce((sum, set) => sum + set.size, 0),
+  };
+}
+
 /**
  * A checkout that records what it was opened with; a test plays the student with `report`
  * ("payment.success" or "payment.error"). `refuseOpen` makes the checkout fail to show.
  */
 export function memoryCheckout() {
   const opened: CheckoutOptions[] = [];
-  const clients: ReturnType<typeof checkoutHandlers>[] = [];
+  const clients: ReturnType<typeof countedHandlers>[] = [];
   const checkout: PaymentCheckout & {
     opened: CheckoutOptions[];
     refuseOpen: boolean;
@@ -200,12 +218,12 @@ export function memoryCheckout() {
     opened,
     refuseOpen: false,
     create() {
-      const handlers = checkoutHandlers();
+      const handlers = countedHandlers();
       clients.push(handlers);
       return {
         on: handlers.on,
         async open(options) {
-          if (checkout.refuseOpen) throw new Error('The payment page could not be loaded. Please check your connection.');
+          if (checkout.refuseOpen) throw new Error(NOT_LOADED);
           opened.push(options);
         },
         clear: handlers.clear,

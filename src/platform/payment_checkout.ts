@@ -54,6 +54,9 @@ export interface PaymentCheckout {
 /** The message of a checkout the student closed without paying. */
 export const CANCELLED = 'Payment cancelled.';
 
+/** The message of a checkout whose page could not be fetched. */
+export const NOT_LOADED = 'The payment page could not be loaded. Please check your connection.';
+
 /** The handlers of one client, and how an implementation reports to them. */
 export function checkoutHandlers() {
   const handlers: { [E in CheckoutEvent]: Set<(payload: CheckoutEvents[E]) => void> } = {
@@ -70,9 +73,6 @@ export function checkoutHandlers() {
     clear() {
       handlers['payment.success'].clear();
       handlers['payment.error'].clear();
-    },
-    count(): number {
-      return handlers['payment.success'].size + handlers['payment.error'].size;
     },
   };
 }

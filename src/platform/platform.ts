@@ -1,12 +1,11 @@
 import { config } from '../config';
 import { webAppUpdates, type AppUpdates } from './app_updates';
+import { deferredCheckout } from './deferred_checkout';
 import { webFiles, type Files } from './files';
 import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
-import { localCheckout } from './local_checkout';
 import type { PaymentCheckout } from './payment_checkout';
-import { razorpayCheckout } from './razorpay_checkout';
 import { webSystemUi, type SystemUi } from './system_ui';
 
 /** Everything the application asks of the phone, one service each. */
@@ -21,14 +20,20 @@ export interface Platform {
 }
 
 export function webPlatform(): Platform {
+  const lifecycle = webLifecycle();
   return {
     systemUi: webSystemUi(),
-    lifecycle: webLifecycle(),
+    lifecycle,
     files: webFiles(),
     links: webLinks(),
     keptTest: webKeptTest(),
-    updates: webAppUpdates(),
-    // The local backend's simulator, or the provider's own checkout for the hosted project.
-    checkout: config.paymentCheckout === 'razorpay' ? razorpayCheckout() : localCheckout(),
+    updates: webAppUpdates(lifecycle),
+    // The local backend's simulator, or the provider's own checkout for the hosted project; either
+    // is fetched when the first payment opens.
+    checkout: deferredCheckout(() =>
+      config.paymentCheckout === 'razorpay'
+        ? import('./razorpay_checkout').then(({ razorpayCheckout }) => razorpayCheckout())
+        : import('./local_checkout').then(({ localCheckout }) => localCheckout()),
+    ),
   };
 }

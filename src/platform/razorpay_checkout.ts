@@ -3,7 +3,8 @@
  * first time a payment starts. Its success handler becomes "payment.success", its
  * "payment.failed" event and a checkout the student closes become "payment.error".
  */
-import { CANCELLED, checkoutHandlers, type CheckoutClient, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
+import { filledTextOf, isRecord } from '../app/records';
+import { CANCELLED, NOT_LOADED, checkoutHandlers, type CheckoutClient, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 
 export const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
@@ -33,7 +34,7 @@ function loadScript(): Promise<RazorpayConstructor> {
     const fail = () => {
       loading = null;
       script.remove();
-      reject(new Error('The payment page could not be loaded. Please check your connection.'));
+      reject(new Error(NOT_LOADED));
     };
     script.onload = () => {
       const constructor = loadedConstructor();
@@ -46,20 +47,12 @@ function loadScript(): Promise<RazorpayConstructor> {
   return loading;
 }
 
-function field(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The failure's code and message from Razorpay's `{error: {code, description, reason}}`. */
 export function failureOf(response: unknown) {
-  const error = field(response, 'error');
+  const error = isRecord(response) ? response.error : undefined;
   return {
-    code: text(field(error, 'code')) ?? 'PAYMENT_FAILED',
-    message: text(field(error, 'description')) ?? text(field(error, 'reason')) ?? 'The payment failed.',
+    code: filledTextOf(error, 'code') ?? 'PAYMENT_FAILED',
+    message: filledTextOf(error, 'description') ?? filledTextOf(error, 'reason') ?? 'The payment failed.',
   };
 }
 
@@ -81,9 +74,9 @@ export function razorpayCheckout(load: () => Promise<RazorpayConstructor> = load
               if (settled) return;
               settled = true;
               handlers.emit('payment.success', {
-                paymentId: text(field(response, 'razorpay_payment_id')),
-                orderId: text(field(response, 'razorpay_order_id')),
-                signature: text(field(response, 'razorpay_signature')),
+                paymentId: filledTextOf(response, 'razorpay_payment_id'),
+                orderId: filledTextOf(response, 'razorpay_order_id'),
+                signature: filledTextOf(response, 'razorpay_signature'),
               });
             },
             modal: {

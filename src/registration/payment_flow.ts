@@ -5,7 +5,7 @@
  * missing; any other failure keeps the text its service gave.
  */
 import type { OrderRequest, VerificationRequest } from '../app/backend';
-import { isRecord } from '../app/records';
+import { filledTextOf, isRecord } from '../app/records';
 import type { CheckoutOptions, PaymentSuccess } from '../platform/payment_checkout';
 import type { RegistrationState } from './registration_state';
 
@@ -25,20 +25,14 @@ export function orderRequest(state: RegistrationState, registrationId: string): 
   return { amount: state.amounts.totalPayable, receipt: registrationId };
 }
 
-/** The answer's field, or undefined when the answer is no map. */
-function answerField(answer: unknown, key: string): unknown {
-  return isRecord(answer) ? answer[key] : undefined;
-}
-
 function refusalOf(answer: unknown, fallback: string): Exception | null {
-  if (answerField(answer, 'result') === 'success') return null;
-  const message = answerField(answer, 'message');
-  return new Exception(typeof message === 'string' && message !== '' ? message : fallback);
+  if (filledTextOf(answer, 'result') === 'success') return null;
+  return new Exception(filledTextOf(answer, 'message') ?? fallback);
 }
 
 function usableText(answer: unknown, key: string): string {
-  const value = answerField(answer, key);
-  if (typeof value !== 'string' || value === '') throw new Error(`The payment order came without "${key}".`);
+  const value = filledTextOf(answer, key);
+  if (value === null) throw new Error(`The payment order came without "${key}".`);
   return value;
 }
 
@@ -50,7 +44,7 @@ function usableText(answer: unknown, key: string): string {
 export function checkoutOptions(order: unknown, state: RegistrationState): CheckoutOptions {
   const refusal = refusalOf(order, 'Failed to create Razorpay order.');
   if (refusal) throw refusal;
-  const amount = answerField(order, 'amount');
+  const amount = isRecord(order) ? order.amount : undefined;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new Error('The payment order came without a numeric "amount".');
   return {
     key: usableText(order, 'key_id'),
@@ -76,8 +70,8 @@ export function verifiedPayment(verification: unknown, success: PaymentSuccess):
   const refusal = refusalOf(verification, 'Payment verification failed.');
   if (refusal) throw refusal;
   if (success.paymentId === null) throw new Error('The checkout reported the payment without its payment ID.');
-  const rollNumber = answerField(verification, 'rollNumber');
-  if (typeof rollNumber !== 'string' || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
+  const rollNumber = filledTextOf(verification, 'rollNumber');
+  if (rollNumber === null || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
   return { paymentId: success.paymentId, rollNumber };
 }
 

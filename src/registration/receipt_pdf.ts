@@ -5,7 +5,8 @@
  * logo come in as bytes).
  */
 import type { Column, Content, ContentTable, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
-import { DEFAULT_PDF_FONT, scriptedText } from '../results/pdf_fonts';
+import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText } from '../results/pdf_fonts';
+import { shareWidths, spacer } from '../results/pdf_layout';
 import { imageDataUrl, renderWithLogo, type DocumentAssets } from '../results/result_documents';
 import type { FeeBreakdown } from './fee_breakdown';
 import { receiptRows, receiptTimeText, shownValue } from './receipt_details';
@@ -14,8 +15,6 @@ import { currentFee, type RegistrationState } from './registration_state';
 const PAGE_WIDTH = 595.28;
 const MARGIN = 40;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-/** Noto Sans's line height as a share of its size. */
-const LINE_HEIGHT = 1.362;
 const LOGO_SIZE = 50;
 
 /**
@@ -28,23 +27,11 @@ interface Spacing {
   rowGap: number;
 }
 
-const REGULAR: Spacing = { lineHeight: 1.15 / LINE_HEIGHT, rowGap: 8 };
-const COMPACT: Spacing = { lineHeight: 1.05 / LINE_HEIGHT, rowGap: 3 };
+const REGULAR: Spacing = { lineHeight: 1.15 / DEFAULT_PDF_LINE_HEIGHT, rowGap: 8 };
+const COMPACT: Spacing = { lineHeight: 1.05 / DEFAULT_PDF_LINE_HEIGHT, rowGap: 3 };
 
 const LIGHT_GREY = '#E0E0E0';
 const RULE_GREY = '#BDBDBD';
-
-/** Exactly `height` points of space. */
-function spacer(height: number): Content {
-  return { stack: [], margin: [0, height, 0, 0] };
-}
-
-/** Column widths in the given shares of the full width, less each cell's padding and the lines between. */
-function shareWidths(shares: readonly number[], padding: readonly [left: number, right: number][], lineWidth: number): number[] {
-  const total = shares.reduce((sum, share) => sum + share, 0);
-  const usable = CONTENT_WIDTH - lineWidth * (shares.length + 1);
-  return shares.map((share, index) => (usable * share) / total - (padding[index]?.[0] ?? 0) - (padding[index]?.[1] ?? 0));
-}
 
 /** A table ruled around every cell in one colour (0.5 points unless `rule` says otherwise), its cells inset and filled. */
 function ruled({
@@ -74,7 +61,7 @@ function ruled({
 function header(logo: string | null): Content {
   const titleSize = 16;
   const subtitleSize = 12;
-  const textHeight = (titleSize + subtitleSize) * LINE_HEIGHT;
+  const textHeight = (titleSize + subtitleSize) * DEFAULT_PDF_LINE_HEIGHT;
   const titles: Column = {
     width: '*',
     stack: [
@@ -93,13 +80,11 @@ function heading(text: string): Content {
 }
 
 function details(state: RegistrationState, { lineHeight, rowGap }: Spacing): ContentTable {
-  const padding: [number, number][] = [
-    [0, 15],
-    [0, 0],
-  ];
+  // Only the labels keep room on their right.
+  const paddingRight = [15, 0];
   return {
     table: {
-      widths: shareWidths([1.3, 2.7], padding, 0),
+      widths: shareWidths(CONTENT_WIDTH, [1.3, 2.7], paddingRight, 0),
       body: receiptRows(state, { trimmed: true }).map(([label, value]): TableCell[] => [
         { text: `${label}:`, bold: true, fontSize: 11, lineHeight, verticalAlignment: 'middle' },
         { text: scriptedText(shownValue(value)), fontSize: 11, lineHeight, verticalAlignment: 'middle' },
@@ -109,7 +94,7 @@ function details(state: RegistrationState, { lineHeight, rowGap }: Spacing): Con
       hLineWidth: () => 0,
       vLineWidth: () => 0,
       paddingLeft: () => 0,
-      paddingRight: (column) => padding[column]?.[1] ?? 0,
+      paddingRight: (column) => paddingRight[column] ?? 0,
       paddingTop: () => 0,
       paddingBottom: () => rowGap,
     },
@@ -130,11 +115,11 @@ export function feeTable(fee: FeeBreakdown, { lineHeight }: Spacing = REGULAR): 
     lineHeight,
     verticalAlignment: 'middle',
   };
-  const inset: [number, number] = [10, 10];
+  const inset = 10;
   const fills = ['#F5F5F5', null, '#FAFAFA', '#F5F5F5'];
   return {
     table: {
-      widths: shareWidths([2.2, 1.4, 1.6], [inset, inset, inset], 0.5),
+      widths: shareWidths(CONTENT_WIDTH, [2.2, 1.4, 1.6], 2 * inset, 0.5),
       body: [
         [cell(description, true), cell(perTest, true), cell(forTests, true)],
         row(fee.actualRow),
@@ -143,14 +128,15 @@ export function feeTable(fee: FeeBreakdown, { lineHeight }: Spacing = REGULAR): 
       ],
     },
     // The total row's top rule is drawn heavier.
-    layout: ruled({ colour: RULE_GREY, inset: [10, 10], fill: (row) => fills[row] ?? null, rule: (line) => (line === 3 ? 1 : 0.5) }),
+    layout: ruled({ colour: RULE_GREY, inset: [inset, inset], fill: (row) => fills[row] ?? null, rule: (line) => (line === 3 ? 1 : 0.5) }),
   };
 }
 
 function note(): Content {
+  const inset = 15;
   return {
     table: {
-      widths: [CONTENT_WIDTH - 30 - 1],
+      widths: shareWidths(CONTENT_WIDTH, [1], 2 * inset, 0.5),
       body: [
         [
           {
@@ -162,11 +148,12 @@ function note(): Content {
         ],
       ],
     },
-    layout: ruled({ colour: LIGHT_GREY, inset: [15, 12], fill: () => '#F5F5F5' }),
+    layout: ruled({ colour: LIGHT_GREY, inset: [inset, 12], fill: () => '#F5F5F5' }),
   };
 }
 
-export function receiptDefinition(state: RegistrationState, logo: Uint8Array | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function receiptDefinition(state: RegistrationState, logo: string | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -174,7 +161,7 @@ export function receiptDefinition(state: RegistrationState, logo: Uint8Array | n
     defaultStyle: { font: DEFAULT_PDF_FONT, fontSize: 11 },
     info: { title: `Quorvex Academy Registration Receipt ${state.rollNumber}`, author: 'Quorvex Academy' },
     content: [
-      header(logo && imageDataUrl(logo)),
+      header(logo),
       spacer(20),
       { canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: 1, color: LIGHT_GREY, lineWidth: 0 }] },
       spacer(20),
@@ -203,7 +190,9 @@ export async function _generatePdfBytes(state: RegistrationState, assets: Docume
       return null;
     },
   });
-  const regular = await renderWithLogo((logo) => counted(receiptDefinition(state, logo, generatedAt)), assets);
+  // Encoded once for both layouts.
+  const logo = imageDataUrl(assets.logo);
+  const regular = await renderWithLogo((shown) => counted(receiptDefinition(state, shown, generatedAt)), logo, assets.fonts);
   if (pages <= 1) return regular;
-  return renderWithLogo((logo) => receiptDefinition(state, logo, generatedAt, COMPACT), assets);
+  return renderWithLogo((shown) => receiptDefinition(state, shown, generatedAt, COMPACT), logo, assets.fonts);
 }

@@ -1,6 +1,6 @@
 /** The asset bytes the result documents are made with: their fonts, and the logo when it can be read. */
 import { loadAssetBytes } from '../app/assets';
-import { loadPdfFonts } from './pdf_fonts';
+import { loadPdfFonts, type PdfFonts } from './pdf_fonts';
 import type { DocumentAssets } from './result_documents';
 
 /** The logo's bytes, or null when the asset cannot be read (the header is then drawn without it). */
@@ -12,7 +12,21 @@ export async function _loadLogo(path = 'assets/logo.png'): Promise<Uint8Array | 
   }
 }
 
+// The fonts are about 2 MB and the same for every document: read once, kept for the page's life.
+let fonts: Promise<PdfFonts> | null = null;
+
+/** The kept fonts, or a new read of them; a read that fails is dropped, so the next document tries again. */
+function keptFonts(): Promise<PdfFonts> {
+  if (fonts) return fonts;
+  const reading = loadPdfFonts(loadAssetBytes);
+  fonts = reading;
+  reading.catch(() => {
+    if (fonts === reading) fonts = null;
+  });
+  return reading;
+}
+
 export async function loadDocumentAssets(logoPath?: string): Promise<DocumentAssets> {
-  const [logo, fonts] = await Promise.all([_loadLogo(logoPath), loadPdfFonts(loadAssetBytes)]);
-  return { fonts, logo };
+  const [logo, loaded] = await Promise.all([_loadLogo(logoPath), keptFonts()]);
+  return { fonts: loaded, logo };
 }

@@ -17,6 +17,9 @@ export const PDF_FONT_FAMILY: Record<Script, string> = {
 
 export const DEFAULT_PDF_FONT = PDF_FONT_FAMILY.latin;
 
+/** The default font's line height as a share of its size ((ascent + descent) / units per em). */
+export const DEFAULT_PDF_LINE_HEIGHT = 1.362;
+
 /** The font files, by their name under "assets/fonts/". */
 const FILES = {
   latinRegular: 'NotoSans-Regular.ttf',

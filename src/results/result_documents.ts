@@ -8,7 +8,8 @@ import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/i
 import { _plainFrom, _stripAnyTex } from './results_text';
 import { _collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
-import { DEFAULT_PDF_FONT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
+import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
+import { shareWidths, spacer } from './pdf_layout';
 import {
   _performanceComment,
   _extractExp,
@@ -25,9 +26,6 @@ export interface DocumentAssets {
   logo: Uint8Array | null;
 }
 
-/** The default font's line height as a share of its size ((ascent + descent) / units per em). */
-const LINE_HEIGHT = 1.362;
-
 const PAGE_MARGINS: [number, number, number, number] = [28, 40, 28, 40];
 /** A4 width less the left and right margins. */
 export const CONTENT_WIDTH = 595.28 - PAGE_MARGINS[0] - PAGE_MARGINS[2];
@@ -36,12 +34,9 @@ const BLUE = '#1565C0';
 const LINE_GREY = '#D9DFEA';
 const DASH = '\u2014';
 
-/** Exactly `height` points of space (an empty text would add a line of its own). */
-function spacer(height: number): Content {
-  return { stack: [], margin: [0, height, 0, 0] };
-}
-
-export function imageDataUrl(bytes: Uint8Array): string | null {
+/** PNG or JPEG bytes as a data URL for pdfmake; null for no bytes or bytes of another kind. */
+export function imageDataUrl(bytes: Uint8Array | null): string | null {
+  if (bytes === null) return null;
   const isPng = bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
   const isJpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   if (!isPng && !isJpeg) return null;
@@ -56,7 +51,7 @@ export function imageDataUrl(bytes: Uint8Array): string | null {
 /** The academy's name and the document's subtitle, centred, with the logo beside them when there is one. */
 export function _pdfHeader(logo: string | null, subtitle: string, subtitleSize: number): Content {
   const titleSize = 24;
-  const textHeight = titleSize * LINE_HEIGHT + 3 + subtitleSize * LINE_HEIGHT;
+  const textHeight = titleSize * DEFAULT_PDF_LINE_HEIGHT + 3 + subtitleSize * DEFAULT_PDF_LINE_HEIGHT;
   const title: Column = {
     width: 'auto',
     stack: [
@@ -144,13 +139,6 @@ function _td12(text: string): TableCell {
   return { text: scriptedText(text), fontSize: 12 };
 }
 
-/** Column widths in the given proportions of the full width, less each cell's padding and lines. */
-function proportionalWidths(shares: readonly number[], padding: number, lineWidth: number): number[] {
-  const total = shares.reduce((sum, share) => sum + share, 0);
-  const usable = CONTENT_WIDTH - lineWidth * (shares.length + 1);
-  return shares.map((share) => (usable * share) / total - 2 * padding);
-}
-
 function generatedOn(meta: DocumentMeta): Content {
   return { text: `Generated on ${meta.date} at ${meta.time}`, fontSize: 11, color: '#616161', alignment: 'right' };
 }
@@ -165,13 +153,14 @@ function baseDocument(content: Content[]): TDocumentDefinitions {
   };
 }
 
-export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | null, moment: Date): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function resultDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
   const meta = _collectMeta(test.testData, moment);
   const percentage = percentageOf(test.score, test.totalQuestions);
   const padding = 9;
   const resultTable: Content = {
     table: {
-      widths: proportionalWidths([28, 22, 22, 28], padding, 1),
+      widths: shareWidths(CONTENT_WIDTH, [28, 22, 22, 28], 2 * padding, 1),
       body: [
         [_th('Max Marks'), _th('Score'), _th('Percent'), _th('Comment')],
         [
@@ -195,7 +184,7 @@ export function resultDocumentDefinition(test: FinishedTest, logo: Uint8Array | 
     },
   };
   return baseDocument([
-    _pdfHeader(logo && imageDataUrl(logo), 'Result - Online Test', 15),
+    _pdfHeader(logo, 'Result - Online Test', 15),
     spacer(14),
     _pdfMetaBlock(test, meta, 14, 14),
     spacer(16),
@@ -279,10 +268,11 @@ function qaBlock(item: ReviewItem): Content {
   };
 }
 
-export function explanationsDocumentDefinition(test: FinishedTest, logo: Uint8Array | null, moment: Date): TDocumentDefinitions {
+/** `logo` is the logo's data URL, or null to draw the header without it. */
+export function explanationsDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
   const meta = _collectMeta(test.testData, moment);
   return baseDocument([
-    _pdfHeader(logo && imageDataUrl(logo), 'Result - Explanations', 19),
+    _pdfHeader(logo, 'Result - Explanations', 19),
     spacer(14),
     _pdfMetaBlock(test, meta, 20, 20),
     spacer(16),
@@ -305,27 +295,29 @@ export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFont
 }
 
 /**
- * Renders the document with the logo, or without it when the logo cannot be drawn (bytes that
- * look like an image but do not decode): a broken logo never costs the student the document.
+ * Renders the document with the logo (its data URL, see `imageDataUrl`), or without it when there
+ * is none or it cannot be drawn (bytes that look like an image but do not decode): a broken logo
+ * never costs the student the document.
  */
 export async function renderWithLogo(
-  definition: (logo: Uint8Array | null) => TDocumentDefinitions,
-  assets: DocumentAssets,
+  definition: (logo: string | null) => TDocumentDefinitions,
+  logo: string | null,
+  fonts: PdfFonts,
 ): Promise<Uint8Array> {
-  if (assets.logo !== null && imageDataUrl(assets.logo) !== null) {
+  if (logo !== null) {
     try {
-      return await renderPdf(definition(assets.logo), assets.fonts);
+      return await renderPdf(definition(logo), fonts);
     } catch {
       // Drawn again without the logo; any other fault fails that attempt as well.
     }
   }
-  return renderPdf(definition(null), assets.fonts);
+  return renderPdf(definition(null), fonts);
 }
 
 export function makeResultPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderWithLogo((logo) => resultDocumentDefinition(test, logo, moment), assets);
+  return renderWithLogo((logo) => resultDocumentDefinition(test, logo, moment), imageDataUrl(assets.logo), assets.fonts);
 }
 
 export function makeExplanationsPdf(test: FinishedTest, assets: DocumentAssets, moment: Date): Promise<Uint8Array> {
-  return renderWithLogo((logo) => explanationsDocumentDefinition(test, logo, moment), assets);
+  return renderWithLogo((logo) => explanationsDocumentDefinition(test, logo, moment), imageDataUrl(assets.logo), assets.fonts);
 }
