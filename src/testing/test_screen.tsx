@@ -29,6 +29,7 @@ import {
   optionLook,
   readTest,
   testReducer,
+  type Question,
   type RunnableTest,
 } from './test_state';
 import { useKeptTest, type Elsewhere } from './test_keeping';
@@ -214,6 +215,18 @@ function _scrollToTop(area: HTMLElement): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/**
+ * The accessible names of a question's heading and options, worked out once per question rather
+ * than at every second of its countdown. The heading needs one only when it holds a formula.
+ */
+function _questionNames(question: Question | undefined): { heading: string | undefined; options: string[] } {
+  if (question?.kind !== 'ok') return { heading: undefined, options: [] };
+  return {
+    heading: testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined,
+    options: question.opts.map(testTextLabel),
+  };
+}
+
 function TestRun({
   test,
   testData,
@@ -326,11 +339,11 @@ function TestRun({
     </div>
   );
 
-  const _buildOption = (position: number, value: unknown) => {
+  const _buildOption = (position: number, value: unknown, label: string) => {
     const look = optionLook(state, position);
     const status = look === 'correct' ? CORRECT_LABEL : look === 'wrong' ? WRONG_LABEL : '';
     // Named in full, as a formula's MathML adds nothing to a button's name.
-    const name = [optionLetter(position), testTextLabel(value), status].filter((part) => part !== '').join(' ');
+    const name = [optionLetter(position), label, status].filter((part) => part !== '').join(' ');
     return (
       <button
         key={position}
@@ -351,6 +364,7 @@ function TestRun({
   };
 
   const question = currentQuestion(state);
+  const names = useMemo(() => _questionNames(question), [question]);
   const last = isLastQuestion(state);
   return (
     <>
@@ -359,11 +373,13 @@ function TestRun({
         {question?.kind === 'ok' ? (
           <>
             <div className={styles.questionCard}>
-              <h2 className={styles.questionText} aria-label={testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined}>
+              <h2 className={styles.questionText} aria-label={names.heading}>
                 <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
               </h2>
             </div>
-            <div className={styles.options}>{question.opts.map((option, position) => _buildOption(position, option))}</div>
+            <div className={styles.options}>
+              {question.opts.map((option, position) => _buildOption(position, option, names.options[position] ?? ''))}
+            </div>
             {!hasUsableAnswerKey(question) && <p className={styles.note}>{NO_ANSWER_KEY_MESSAGE}</p>}
           </>
         ) : (
