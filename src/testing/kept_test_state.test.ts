@@ -8,7 +8,7 @@ import {
   resumedTestState,
   type KeptTest,
 } from './kept_test_state';
-import { initialTestState, readTest, testReducer, type RunnableTest, type TestAction } from './test_state';
+import { initialTestState, isRunning, readTest, testReducer, type RunnableTest, type TestAction, type TestState } from './test_state';
 
 const testData = {
   subjectName: 'Chemistry',
@@ -36,6 +36,11 @@ function keptMidway(): KeptTest {
   ];
   const state = actions.reduce(testReducer, initialTestState(test, 100_000));
   return { testData, studentName: 'Aarav', rollNumber: '101', progress: progressOf(state), keptAt: 111_000 };
+}
+
+/** The state with whether its countdown runs, as the screen reads it. */
+function withRunning(state: TestState) {
+  return { ...state, running: isRunning(state) };
 }
 
 /** The kept text as plain data, changed by `edit`, as hand-edited storage or another version would hold it. */
@@ -150,7 +155,7 @@ describe('resuming', () => {
     ['an hour later', 3_710_000, 0, -1],
   ])('%s: %i s left, answer %j', (_name, now, left, answer) => {
     const state = resumedTestState(test, keptMidway().progress, now);
-    expect(state).toMatchObject({ currentIndex: 1, timerValue: left, score: 1, running: answer === null });
+    expect(withRunning(state)).toMatchObject({ currentIndex: 1, timerValue: left, score: 1, running: answer === null });
     expect(state.userAnswers).toEqual([2, answer, null]);
     expect(state.attempted).toEqual([true, answer !== null, false]);
   });
@@ -158,14 +163,15 @@ describe('resuming', () => {
   it('goes on counting down from the kept deadline', () => {
     const resumed = resumedTestState(test, keptMidway().progress, 122_500);
     expect(resumed.deadline).toBe(140_000);
-    const later = testReducer(resumed, { type: 'tick', elapsed: 13 });
+    // 13 s after the question started at 110 s.
+    const later = testReducer(resumed, { type: 'tick', now: 123_000 });
     expect(later.timerValue).toBe(17);
   });
 
   it('shows an answered question locked, its answer and score as kept', () => {
     const progress = { ...keptMidway().progress, currentIndex: 0, deadline: null };
     const state = resumedTestState(test, progress, 500_000);
-    expect(state).toMatchObject({ currentIndex: 0, answered: true, running: false, timerValue: 30, score: 1, deadline: null });
+    expect(withRunning(state)).toMatchObject({ currentIndex: 0, answered: true, running: false, timerValue: 30, score: 1, deadline: null });
     expect(testReducer(state, { type: 'answer', choice: 0 })).toBe(state);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { isRecord, type DataRecord } from '../app/records';
 import type { KeptTestStore } from '../platform/kept_test';
-import { initialTestState, readTest, testReducer, type RunnableTest, type TestState } from './test_state';
+import { initialTestState, readTest, secondsLeft, testReducer, type RunnableTest, type TestState } from './test_state';
 
 /** Raised whenever the kept form changes; a kept test of another version is discarded. */
 export const KEPT_TEST_VERSION = 1;
@@ -151,10 +151,9 @@ export function resumedTestState(test: RunnableTest, progress: KeptProgress, now
     attempted: progress.userAnswers.map((answer) => answer !== null),
     score: progress.score,
   };
-  const startedAt = progress.deadline === null ? now : progress.deadline - test.timer * 1000;
-  const shown = testReducer(base, { type: 'startQuestion', index: progress.currentIndex, now: startedAt });
-  if (!shown.running) return shown;
-  const elapsed = Math.floor((now - startedAt) / 1000);
-  const caughtUp = testReducer(shown, { type: 'catchUp', elapsed });
-  return elapsed > test.timer ? testReducer(caughtUp, { type: 'answer', choice: -1 }) : caughtUp;
+  const shown = testReducer(base, { type: 'startQuestion', index: progress.currentIndex, now });
+  if (shown.deadline === null) return shown;
+  const caughtUp = testReducer({ ...shown, deadline: progress.deadline ?? shown.deadline }, { type: 'catchUp', now });
+  const left = secondsLeft(caughtUp, now);
+  return left !== null && left < 0 ? testReducer(caughtUp, { type: 'answer', choice: -1 }) : caughtUp;
 }

@@ -25,6 +25,7 @@ import {
   hasUsableAnswerKey,
   initialTestState,
   isLastQuestion,
+  isRunning,
   optionLetter,
   optionLook,
   readTest,
@@ -193,11 +194,6 @@ function useLeaveConfirmation() {
   });
 }
 
-/** Whole seconds since `startedAt`, by the clock. */
-function secondsSince(startedAt: number): number {
-  return Math.floor((Date.now() - startedAt) / 1000);
-}
-
 /** Brings a scrolling area back to its top after the next frame, easing out. Returns a cancel. */
 function _scrollToTop(area: HTMLElement): () => void {
   let frame = requestAnimationFrame(() => {
@@ -263,23 +259,21 @@ function TestRun({
   // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
   // because a page in the background gets its timers slowed or stopped while the countdown must
   // go on.
-  const timer = state.test.timer;
+  const running = isRunning(state);
   useEffect(() => {
-    if (state.deadline === null) return;
-    const startedAt = state.deadline - timer * 1000;
+    if (!running) return;
     const ticking = setInterval(() => {
-      if (mounted()) dispatch({ type: 'tick', elapsed: secondsSince(startedAt) });
+      if (mounted()) dispatch({ type: 'tick', now: Date.now() });
     }, 1000);
     return () => clearInterval(ticking);
-  }, [state.run, state.deadline, timer, mounted]);
+  }, [state.run, running, mounted]);
 
   useEffect(
     () =>
       lifecycle.onResumed(() => {
-        const { deadline } = latest.current;
-        if (deadline !== null && mounted()) dispatch({ type: 'catchUp', elapsed: secondsSince(deadline - timer * 1000) });
+        if (isRunning(latest.current) && mounted()) dispatch({ type: 'catchUp', now: Date.now() });
       }),
-    [lifecycle, mounted, timer],
+    [lifecycle, mounted],
   );
 
   useEffect(() => {
