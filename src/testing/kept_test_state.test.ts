@@ -56,7 +56,7 @@ describe('keeping a test', () => {
   it('reads back exactly what was written', () => {
     const kept = keptMidway();
     expect(kept.progress).toEqual({ currentIndex: 1, userAnswers: [2, null, null], score: 1, deadline: 140_000 });
-    expect(parseKeptTest(keptTestText(kept))).toEqual({ kind: 'ok', kept });
+    expect(parseKeptTest(keptTestText(kept))).toEqual({ kind: 'ok', kept, lifetime: 90_000 });
   });
 
   it.each([
@@ -107,7 +107,9 @@ describe('keeping a test', () => {
     ['a day later', 111_000 + 86_400_000, true],
     ['kept "later" than now, the clock set back', 50_000, false],
   ])('is resumable when %s: expired %s', (_name, now, expired) => {
-    expect(isKeptTestExpired(keptMidway(), now)).toBe(expired);
+    const parsed = parseKeptTest(keptTestText(keptMidway()));
+    if (parsed.kind !== 'ok') throw new Error(parsed.reason);
+    expect(isKeptTestExpired(parsed, now)).toBe(expired);
   });
 });
 
