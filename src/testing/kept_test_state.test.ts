@@ -3,7 +3,6 @@ import {
   isKeptTestExpired,
   keptTestText,
   parseKeptTest,
-  progressOf,
   resumableKeptTest,
   resumedTestState,
   type KeptTest,
@@ -34,8 +33,8 @@ function keptMidway(): KeptTest {
     { type: 'answer', choice: 2 },
     { type: 'startQuestion', index: 1, now: 110_000 },
   ];
-  const state = actions.reduce(testReducer, initialTestState(test, 100_000));
-  return { testData, studentName: 'Aarav', rollNumber: '101', progress: progressOf(state), keptAt: 111_000 };
+  const { currentIndex, userAnswers, score, deadline } = actions.reduce(testReducer, initialTestState(test, 100_000));
+  return { testData, studentName: 'Aarav', rollNumber: '101', progress: { currentIndex, userAnswers, score, deadline }, keptAt: 111_000 };
 }
 
 /** The state with whether its countdown runs, as the screen reads it. */

@@ -32,10 +32,6 @@ export interface KeptTest {
 /** A kept test read back, with how long after its last change it can be resumed (ms). */
 export type ParsedKeptTest = { kind: 'ok'; kept: KeptTest; lifetime: number } | { kind: 'invalid'; reason: string };
 
-export function progressOf(state: TestState): KeptProgress {
-  return { currentIndex: state.currentIndex, userAnswers: state.userAnswers, score: state.score, deadline: state.deadline };
-}
-
 export function keptTestText(kept: KeptTest): string {
   return JSON.stringify({ version: KEPT_TEST_VERSION, ...kept });
 }
