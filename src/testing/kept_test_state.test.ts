@@ -3,12 +3,11 @@ import {
   isKeptTestExpired,
   keptTestText,
   parseKeptTest,
-  progressOf,
   resumableKeptTest,
   resumedTestState,
   type KeptTest,
 } from './kept_test_state';
-import { initialTestState, readTest, testReducer, type RunnableTest, type TestAction } from './test_state';
+import { initialTestState, isRunning, readTest, testReducer, type RunnableTest, type TestAction, type TestState } from './test_state';
 
 const testData = {
   subjectName: 'Chemistry',
@@ -34,8 +33,13 @@ function keptMidway(): KeptTest {
     { type: 'answer', choice: 2 },
     { type: 'startQuestion', index: 1, now: 110_000 },
   ];
-  const state = actions.reduce(testReducer, initialTestState(test, 100_000));
-  return { testData, studentName: 'Aarav', rollNumber: '101', progress: progressOf(state), keptAt: 111_000 };
+  const { currentIndex, userAnswers, score, deadline } = actions.reduce(testReducer, initialTestState(test, 100_000));
+  return { testData, studentName: 'Aarav', rollNumber: '101', progress: { currentIndex, userAnswers, score, deadline }, keptAt: 111_000 };
+}
+
+/** The state with whether its countdown runs, as the screen reads it. */
+function withRunning(state: TestState) {
+  return { ...state, running: isRunning(state) };
 }
 
 /** The kept text as plain data, changed by `edit`, as hand-edited storage or another version would hold it. */
@@ -51,7 +55,7 @@ describe('keeping a test', () => {
   it('reads back exactly what was written', () => {
     const kept = keptMidway();
     expect(kept.progress).toEqual({ currentIndex: 1, userAnswers: [2, null, null], score: 1, deadline: 140_000 });
-    expect(parseKeptTest(keptTestText(kept))).toEqual({ kind: 'ok', kept });
+    expect(parseKeptTest(keptTestText(kept))).toEqual({ kind: 'ok', kept, lifetime: 90_000 });
   });
 
   it.each([
@@ -102,7 +106,9 @@ describe('keeping a test', () => {
     ['a day later', 111_000 + 86_400_000, true],
     ['kept "later" than now, the clock set back', 50_000, false],
   ])('is resumable when %s: expired %s', (_name, now, expired) => {
-    expect(isKeptTestExpired(keptMidway(), now)).toBe(expired);
+    const parsed = parseKeptTest(keptTestText(keptMidway()));
+    if (parsed.kind !== 'ok') throw new Error(parsed.reason);
+    expect(isKeptTestExpired(parsed, now)).toBe(expired);
   });
 });
 
@@ -150,7 +156,7 @@ describe('resuming', () => {
     ['an hour later', 3_710_000, 0, -1],
   ])('%s: %i s left, answer %j', (_name, now, left, answer) => {
     const state = resumedTestState(test, keptMidway().progress, now);
-    expect(state).toMatchObject({ currentIndex: 1, timerValue: left, score: 1, running: answer === null });
+    expect(withRunning(state)).toMatchObject({ currentIndex: 1, timerValue: left, score: 1, running: answer === null });
     expect(state.userAnswers).toEqual([2, answer, null]);
     expect(state.attempted).toEqual([true, answer !== null, false]);
   });
@@ -158,14 +164,15 @@ describe('resuming', () => {
   it('goes on counting down from the kept deadline', () => {
     const resumed = resumedTestState(test, keptMidway().progress, 122_500);
     expect(resumed.deadline).toBe(140_000);
-    const later = testReducer(resumed, { type: 'tick', elapsed: 13 });
+    // 13 s after the question started at 110 s.
+    const later = testReducer(resumed, { type: 'tick', now: 123_000 });
     expect(later.timerValue).toBe(17);
   });
 
   it('shows an answered question locked, its answer and score as kept', () => {
     const progress = { ...keptMidway().progress, currentIndex: 0, deadline: null };
     const state = resumedTestState(test, progress, 500_000);
-    expect(state).toMatchObject({ currentIndex: 0, answered: true, running: false, timerValue: 30, score: 1, deadline: null });
+    expect(withRunning(state)).toMatchObject({ currentIndex: 0, answered: true, running: false, timerValue: 30, score: 1, deadline: null });
     expect(testReducer(state, { type: 'answer', choice: 0 })).toBe(state);
   });
 });

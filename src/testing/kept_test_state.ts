@@ -5,7 +5,7 @@
  */
 import { isRecord, type DataRecord } from '../app/records';
 import type { KeptTestStore } from '../platform/kept_test';
-import { initialTestState, readTest, testReducer, type RunnableTest, type TestState } from './test_state';
+import { initialTestState, readTest, secondsLeft, testReducer, type RunnableTest, type TestState } from './test_state';
 
 /** Raised whenever the kept form changes; a kept test of another version is discarded. */
 export const KEPT_TEST_VERSION = 1;
@@ -29,11 +29,8 @@ export interface KeptTest {
   keptAt: number;
 }
 
-export type ParsedKeptTest = { kind: 'ok'; kept: KeptTest } | { kind: 'invalid'; reason: string };
-
-export function progressOf(state: TestState): KeptProgress {
-  return { currentIndex: state.currentIndex, userAnswers: state.userAnswers, score: state.score, deadline: state.deadline };
-}
+/** A kept test read back, with how long after its last change it can be resumed (ms). */
+export type ParsedKeptTest = { kind: 'ok'; kept: KeptTest; lifetime: number } | { kind: 'invalid'; reason: string };
 
 export function keptTestText(kept: KeptTest): string {
   return JSON.stringify({ version: KEPT_TEST_VERSION, ...kept });
@@ -97,7 +94,7 @@ export function parseKeptTest(text: string): ParsedKeptTest {
   if (!isRecord(progress)) return { kind: 'invalid', reason: 'the progress is missing' };
   const read = progressFault(test, progress, keptAt);
   if (typeof read === 'string') return { kind: 'invalid', reason: read };
-  return { kind: 'ok', kept: { testData, studentName, rollNumber, progress: read, keptAt } };
+  return { kind: 'ok', kept: { testData, studentName, rollNumber, progress: read, keptAt }, lifetime: keptTestLifetime(test) };
 }
 
 /** The questions' whole time (ms): how long after its last change a kept test can be resumed. */
@@ -105,9 +102,9 @@ export function keptTestLifetime(test: RunnableTest): number {
   return test.questions.length * test.timer * 1000;
 }
 
-export function isKeptTestExpired(kept: KeptTest, now: number): boolean {
-  const test = readTest(kept.testData);
-  return test.kind !== 'ok' || now - kept.keptAt >= keptTestLifetime(test);
+/** Whether a kept test read back by `parseKeptTest` can no longer be resumed at `now`. */
+export function isKeptTestExpired({ kept, lifetime }: { kept: KeptTest; lifetime: number }, now: number): boolean {
+  return now - kept.keptAt >= lifetime;
 }
 
 /**
@@ -120,7 +117,7 @@ export function resumableKeptTest(store: Pick<KeptTestStore, 'read' | 'remove'>,
     if (text === null) return null;
     const parsed = parseKeptTest(text);
     if (parsed.kind === 'invalid') console.debug('Discarding a kept test: ' + parsed.reason);
-    else if (isKeptTestExpired(parsed.kept, now)) console.debug('Discarding a kept test: its time has run out');
+    else if (isKeptTestExpired(parsed, now)) console.debug('Discarding a kept test: its time has run out');
     else return parsed.kept;
     store.remove();
   } catch (error) {
@@ -151,10 +148,9 @@ export function resumedTestState(test: RunnableTest, progress: KeptProgress, now
     attempted: progress.userAnswers.map((answer) => answer !== null),
     score: progress.score,
   };
-  const startedAt = progress.deadline === null ? now : progress.deadline - test.timer * 1000;
-  const shown = testReducer(base, { type: 'startQuestion', index: progress.currentIndex, now: startedAt });
-  if (!shown.running) return shown;
-  const elapsed = Math.floor((now - startedAt) / 1000);
-  const caughtUp = testReducer(shown, { type: 'catchUp', elapsed });
-  return elapsed > test.timer ? testReducer(caughtUp, { type: 'answer', choice: -1 }) : caughtUp;
+  const shown = testReducer(base, { type: 'startQuestion', index: progress.currentIndex, now });
+  if (shown.deadline === null) return shown;
+  const caughtUp = testReducer({ ...shown, deadline: progress.deadline ?? shown.deadline }, { type: 'catchUp', now });
+  const left = secondsLeft(caughtUp, now);
+  return left !== null && left < 0 ? testReducer(caughtUp, { type: 'answer', choice: -1 }) : caughtUp;
 }

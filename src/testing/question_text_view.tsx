@@ -2,7 +2,7 @@
  * Draws a question or an option on the test screen: text with its formulae typeset in place, in the
  * caller's size, which follows the phone's text-size setting (sizes in rem of the root font size).
  */
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { HindiText } from '../ui/hindi_text';
 import { InlinePieces } from './inline_pieces';
 import { _inlineMixed, _readableText, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
@@ -29,12 +29,15 @@ export function testTextHasFormula(value: unknown): boolean {
   return _inlineMixed(displayText(value)).kind === 'rich';
 }
 
-/** `fontSize` is in CSS pixels at the standard text size; `lineHeight` is a multiple of it. */
-export function TestText({ value, fontSize, lineHeight, colour }: { value: unknown; fontSize: number; lineHeight: number; colour?: string }) {
+/**
+ * `fontSize` is in CSS pixels at the standard text size; `lineHeight` is a multiple of it.
+ * Memoised: the test screen redraws every second for its countdown, and the text stays the same.
+ */
+export const TestText = memo(function TestText({ value, fontSize, lineHeight, colour }: { value: unknown; fontSize: number; lineHeight: number; colour?: string }) {
   const run = useMemo(() => _inlineMixed(displayText(value)), [value]);
   return (
     <span className={styles.text} style={{ fontSize: `${fontSize / 16}rem`, lineHeight, color: colour }}>
       {run.kind === 'plain' ? <HindiText text={run.text} /> : <InlinePieces pieces={run.pieces} mathClassName={styles.math ?? ''} />}
     </span>
   );
-}
+});

@@ -25,10 +25,12 @@ import {
   hasUsableAnswerKey,
   initialTestState,
   isLastQuestion,
+  isRunning,
   optionLetter,
   optionLook,
   readTest,
   testReducer,
+  type Question,
   type RunnableTest,
 } from './test_state';
 import { useKeptTest, type Elsewhere } from './test_keeping';
@@ -192,11 +194,6 @@ function useLeaveConfirmation() {
   });
 }
 
-/** Whole seconds since `startedAt`, by the clock. */
-function secondsSince(startedAt: number): number {
-  return Math.floor((Date.now() - startedAt) / 1000);
-}
-
 /** Brings a scrolling area back to its top after the next frame, easing out. Returns a cancel. */
 function _scrollToTop(area: HTMLElement): () => void {
   let frame = requestAnimationFrame(() => {
@@ -212,6 +209,18 @@ function _scrollToTop(area: HTMLElement): () => void {
     frame = requestAnimationFrame(step);
   });
   return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The accessible names of a question's heading and options, worked out once per question rather
+ * than at every second of its countdown. The heading needs one only when it holds a formula.
+ */
+function _questionNames(question: Question | undefined): { heading: string | undefined; options: string[] } {
+  if (question?.kind !== 'ok') return { heading: undefined, options: [] };
+  return {
+    heading: testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined,
+    options: question.opts.map(testTextLabel),
+  };
 }
 
 function TestRun({
@@ -250,23 +259,21 @@ function TestRun({
   // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
   // because a page in the background gets its timers slowed or stopped while the countdown must
   // go on.
-  const timer = state.test.timer;
+  const running = isRunning(state);
   useEffect(() => {
-    if (state.deadline === null) return;
-    const startedAt = state.deadline - timer * 1000;
+    if (!running) return;
     const ticking = setInterval(() => {
-      if (mounted()) dispatch({ type: 'tick', elapsed: secondsSince(startedAt) });
+      if (mounted()) dispatch({ type: 'tick', now: Date.now() });
     }, 1000);
     return () => clearInterval(ticking);
-  }, [state.run, state.deadline, timer, mounted]);
+  }, [state.run, running, mounted]);
 
   useEffect(
     () =>
       lifecycle.onResumed(() => {
-        const { deadline } = latest.current;
-        if (deadline !== null && mounted()) dispatch({ type: 'catchUp', elapsed: secondsSince(deadline - timer * 1000) });
+        if (isRunning(latest.current) && mounted()) dispatch({ type: 'catchUp', now: Date.now() });
       }),
-    [lifecycle, mounted, timer],
+    [lifecycle, mounted],
   );
 
   useEffect(() => {
@@ -326,11 +333,11 @@ function TestRun({
     </div>
   );
 
-  const _buildOption = (position: number, value: unknown) => {
+  const _buildOption = (position: number, value: unknown, label: string) => {
     const look = optionLook(state, position);
     const status = look === 'correct' ? CORRECT_LABEL : look === 'wrong' ? WRONG_LABEL : '';
     // Named in full, as a formula's MathML adds nothing to a button's name.
-    const name = [optionLetter(position), testTextLabel(value), status].filter((part) => part !== '').join(' ');
+    const name = [optionLetter(position), label, status].filter((part) => part !== '').join(' ');
     return (
       <button
         key={position}
@@ -351,6 +358,7 @@ function TestRun({
   };
 
   const question = currentQuestion(state);
+  const names = useMemo(() => _questionNames(question), [question]);
   const last = isLastQuestion(state);
   return (
     <>
@@ -359,11 +367,13 @@ function TestRun({
         {question?.kind === 'ok' ? (
           <>
             <div className={styles.questionCard}>
-              <h2 className={styles.questionText} aria-label={testTextHasFormula(question.q) ? testTextLabel(question.q) : undefined}>
+              <h2 className={styles.questionText} aria-label={names.heading}>
                 <TestText value={question.q} fontSize={18} lineHeight={1.32} colour="var(--question-text)" />
               </h2>
             </div>
-            <div className={styles.options}>{question.opts.map((option, position) => _buildOption(position, option))}</div>
+            <div className={styles.options}>
+              {question.opts.map((option, position) => _buildOption(position, option, names.options[position] ?? ''))}
+            </div>
             {!hasUsableAnswerKey(question) && <p className={styles.note}>{NO_ANSWER_KEY_MESSAGE}</p>}
           </>
         ) : (

@@ -8,6 +8,7 @@ import {
   correctPosition,
   hasUsableAnswerKey,
   initialTestState,
+  isRunning,
   optionLook,
   readTest,
   testReducer,
@@ -35,9 +36,17 @@ function play(state: TestState, ...actions: TestAction[]): TestState {
   return actions.reduce(testReducer, state);
 }
 
-/** `count` on-time ticks from the start of the current countdown, starting after `from` seconds. */
-function ticks(count: number, from = 0): TestAction[] {
-  return Array.from({ length: count }, (_, i) => ({ type: 'tick', elapsed: from + i + 1 }));
+/** The clock time (ms) `elapsed` whole seconds after a countdown started at `startedAt`. */
+const after = (elapsed: number, startedAt = 0) => startedAt + elapsed * 1000;
+
+/** `count` on-time ticks from the start of the current countdown (at `startedAt`), starting after `from` seconds. */
+function ticks(count: number, from = 0, startedAt = 0): TestAction[] {
+  return Array.from({ length: count }, (_, i) => ({ type: 'tick', now: after(from + i + 1, startedAt) }));
+}
+
+/** The state with whether its countdown runs, as the screen reads it. */
+function withRunning(state: TestState) {
+  return { ...state, running: isRunning(state) };
 }
 
 describe('reading a test record', () => {
@@ -98,16 +107,16 @@ describe('reading a test record', () => {
 describe('the countdown', () => {
   it('with 30 s shows 0 after 30 ticks and records the time-out on the 31st', () => {
     const start = initialTestState(runnable(threeQuestions), 0);
-    expect(start).toMatchObject({ timerValue: 30, running: true, answered: false });
+    expect(withRunning(start)).toMatchObject({ timerValue: 30, running: true, answered: false });
     const at30 = play(start, ...ticks(30));
-    expect(at30).toMatchObject({ timerValue: 0, running: true, answered: false });
-    const at31 = play(at30, { type: 'tick', elapsed: 31 });
-    expect(at31).toMatchObject({ answered: true, running: false, score: 0, currentIndex: 0 });
+    expect(withRunning(at30)).toMatchObject({ timerValue: 0, running: true, answered: false });
+    const at31 = play(at30, { type: 'tick', now: after(31) });
+    expect(withRunning(at31)).toMatchObject({ answered: true, running: false, score: 0, currentIndex: 0 });
     expect(at31.userAnswers).toEqual([-1, null, null]);
   });
 
   it('with a timer of 0 times out on the first tick', () => {
-    const state = play(initialTestState(runnable({ ...threeQuestions, timer: 0 }), 0), { type: 'tick', elapsed: 1 });
+    const state = play(initialTestState(runnable({ ...threeQuestions, timer: 0 }), 0), { type: 'tick', now: after(1) });
     expect(state.userAnswers[0]).toBe(-1);
   });
 
@@ -115,17 +124,17 @@ describe('the countdown', () => {
     const after5 = play(initialTestState(runnable(threeQuestions), 0), ...ticks(5));
     expect(after5.timerValue).toBe(25);
     // Twenty seconds in the background: the next tick arrives 26 s after the start.
-    expect(play(after5, { type: 'tick', elapsed: 26 }).timerValue).toBe(4);
-    expect(play(after5, { type: 'catchUp', elapsed: 25 }).timerValue).toBe(5);
+    expect(play(after5, { type: 'tick', now: after(26) }).timerValue).toBe(4);
+    expect(play(after5, { type: 'catchUp', now: after(25) }).timerValue).toBe(5);
     // Time ran out meanwhile: shown as 0 at once, recorded as a time-out at the next tick.
-    const caughtUp = play(after5, { type: 'catchUp', elapsed: 40 });
+    const caughtUp = play(after5, { type: 'catchUp', now: after(40) });
     expect(caughtUp).toMatchObject({ timerValue: 0, answered: false });
-    expect(play(caughtUp, { type: 'tick', elapsed: 41 }).userAnswers[0]).toBe(-1);
+    expect(play(caughtUp, { type: 'tick', now: after(41) }).userAnswers[0]).toBe(-1);
   });
 
   it('still counts down one a second when the clock is set back', () => {
     const after5 = play(initialTestState(runnable(threeQuestions), 0), ...ticks(5));
-    expect(play(after5, { type: 'tick', elapsed: -100 }).timerValue).toBe(24);
+    expect(play(after5, { type: 'tick', now: after(-100) }).timerValue).toBe(24);
   });
 });
 
@@ -135,7 +144,7 @@ describe('answering', () => {
     ['wrong', 0, 0, [0, null, null]],
   ])('a %s answer is recorded and scored', (_name, choice, score, answers) => {
     const state = play(initialTestState(runnable(threeQuestions), 0), { type: 'answer', choice });
-    expect(state).toMatchObject({ score, answered: true, running: false });
+    expect(withRunning(state)).toMatchObject({ score, answered: true, running: false });
     expect(state.userAnswers).toEqual(answers);
     expect(state.attempted).toEqual([true, false, false]);
   });
@@ -146,13 +155,13 @@ describe('answering', () => {
   });
 
   it('never scores a time-out, even against a "correct" of -1', () => {
-    const state = play(initialTestState(runnable({ questions: [{ q: 'x', opts: ['a'], correct: '-1' }], timer: 0 }), 0), { type: 'tick', elapsed: 1 });
+    const state = play(initialTestState(runnable({ questions: [{ q: 'x', opts: ['a'], correct: '-1' }], timer: 0 }), 0), { type: 'tick', now: after(1) });
     expect(state).toMatchObject({ score: 0, userAnswers: [-1] });
   });
 
   it('ignores a late tick and a second tap once answered', () => {
     const answered = play(initialTestState(runnable(threeQuestions), 0), ...ticks(30), { type: 'answer', choice: 2 });
-    expect(play(answered, { type: 'tick', elapsed: 31 })).toBe(answered);
+    expect(play(answered, { type: 'tick', now: after(31) })).toBe(answered);
     expect(play(answered, { type: 'answer', choice: 0 })).toBe(answered);
   });
 
@@ -177,10 +186,10 @@ describe('moving between questions', () => {
   it('restarts an unanswered question from the full time, with a new deadline, and leaves it unrecorded', () => {
     const start = initialTestState(runnable(threeQuestions), 1_000);
     expect(start.deadline).toBe(31_000);
-    const away = play(start, ...ticks(10), { type: 'startQuestion', index: 1, now: 11_000 });
-    expect(away).toMatchObject({ currentIndex: 1, timerValue: 30, running: true, deadline: 41_000 });
-    const back = play(away, ...ticks(3), { type: 'startQuestion', index: 0, now: 14_000 });
-    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: true, answered: false, deadline: 44_000 });
+    const away = play(start, ...ticks(10, 0, 1_000), { type: 'startQuestion', index: 1, now: 11_000 });
+    expect(withRunning(away)).toMatchObject({ currentIndex: 1, timerValue: 30, running: true, deadline: 41_000 });
+    const back = play(away, ...ticks(3, 0, 11_000), { type: 'startQuestion', index: 0, now: 14_000 });
+    expect(withRunning(back)).toMatchObject({ currentIndex: 0, timerValue: 30, running: true, answered: false, deadline: 44_000 });
     expect(back.userAnswers).toEqual([null, null, null]);
     expect(back.run).toBeGreaterThan(away.run);
   });
@@ -193,7 +202,7 @@ describe('moving between questions', () => {
       { type: 'startQuestion', index: 2, now: 0 },
       { type: 'startQuestion', index: 0, now: 0 },
     );
-    expect(back).toMatchObject({ currentIndex: 0, timerValue: 30, running: false, answered: true, deadline: null });
+    expect(withRunning(back)).toMatchObject({ currentIndex: 0, timerValue: 30, running: false, answered: true, deadline: null });
     expect(play(back, ...ticks(5))).toBe(back);
     expect(optionLook(back, 0)).toBe('wrong');
   });
@@ -206,13 +215,13 @@ describe('moving between questions', () => {
 
   it('lets the student move on from an unreadable question without a countdown or an answer', () => {
     const state = initialTestState(runnable({ questions: ['broken', { q: 'x', opts: ['a'] }] }), 0);
-    expect(state).toMatchObject({ running: false, answered: false });
+    expect(withRunning(state)).toMatchObject({ running: false, answered: false });
     expect(canMoveOn(state)).toBe(true);
     expect(play(state, { type: 'answer', choice: -1 })).toBe(state);
   });
 
   it('starts nothing for a test without questions', () => {
-    expect(initialTestState(runnable({ questions: [] }), 0)).toMatchObject({ running: false, userAnswers: [] });
+    expect(withRunning(initialTestState(runnable({ questions: [] }), 0))).toMatchObject({ running: false, userAnswers: [] });
   });
 });
 

@@ -76,9 +76,7 @@ export interface TestState {
   readonly attempted: readonly boolean[];
   /** Seconds left on the current question, as the "Time" chip shows them. */
   readonly timerValue: number;
-  /** Whether a countdown runs for the current question. */
-  readonly running: boolean;
-  /** While a countdown runs: the clock time (ms) at which it reaches 0; otherwise null. */
+  /** While a countdown runs for the current question: the clock time (ms) at which it reaches 0; otherwise null. */
   readonly deadline: number | null;
   /** Counts question starts, so the screen replaces its timer even when the same question restarts. */
   readonly run: number;
@@ -90,10 +88,10 @@ export interface TestState {
 export type TestAction =
   /** Shows the question at `index` and starts or stops its countdown; `now` is the clock time (ms). */
   | { type: 'startQuestion'; index: number; now: number }
-  /** One second of the countdown; `elapsed` is the whole seconds since the countdown started, by the clock. */
-  | { type: 'tick'; elapsed: number }
-  /** Brings the shown seconds in line with the clock (after the app was in the background). */
-  | { type: 'catchUp'; elapsed: number }
+  /** One second of the countdown; `now` is the clock time (ms). */
+  | { type: 'tick'; now: number }
+  /** Brings the shown seconds in line with the clock at `now` (after the app was in the background). */
+  | { type: 'catchUp'; now: number }
   /** The chosen option's position, or -1 for a time-out. */
   | { type: 'answer'; choice: number };
 
@@ -106,7 +104,6 @@ export function initialTestState(test: RunnableTest, now: number): TestState {
     userAnswers: Array.from({ length: count }, () => null),
     attempted: Array.from({ length: count }, () => false),
     timerValue: test.timer,
-    running: false,
     deadline: null,
     run: 0,
     answered: false,
@@ -117,6 +114,22 @@ export function initialTestState(test: RunnableTest, now: number): TestState {
 
 export function currentQuestion(state: TestState): Question | undefined {
   return state.test.questions[state.currentIndex];
+}
+
+/** Whether a countdown runs for the current question. */
+export function isRunning(state: TestState): boolean {
+  return state.deadline !== null;
+}
+
+/**
+ * The whole seconds left on the current countdown at clock time `now`, by the clock: the full time
+ * less the whole seconds since it started, so below 0 from the first second after 0. Null when no
+ * countdown runs.
+ */
+export function secondsLeft(state: TestState, now: number): number | null {
+  if (state.deadline === null) return null;
+  const startedAt = state.deadline - state.test.timer * 1000;
+  return state.test.timer - Math.floor((now - startedAt) / 1000);
 }
 
 export function isLastQuestion(state: TestState): boolean {
@@ -147,7 +160,6 @@ function startQuestion(state: TestState, index: number, now: number): TestState 
     currentIndex: index,
     answered: attempted,
     timerValue: state.test.timer,
-    running,
     deadline: running ? now + state.test.timer * 1000 : null,
     run: state.run + 1,
   };
@@ -164,7 +176,6 @@ function answer(state: TestState, choice: number): TestState {
     userAnswers: state.userAnswers.map((entry, i) => (i === index ? choice : entry)),
     attempted: state.attempted.map((entry, i) => i === index || entry),
     answered: true,
-    running: false,
     deadline: null,
   };
 }
@@ -175,16 +186,18 @@ function answer(state: TestState, choice: number): TestState {
  * A question whose time ran out meanwhile times out here. With a timer of 30 the 31st tick
  * records the time-out.
  */
-function tick(state: TestState, elapsed: number): TestState {
-  if (!state.running || state.attempted[state.currentIndex]) return state;
-  if (state.timerValue < 1 || elapsed > state.test.timer) return answer(state, -1);
-  return { ...state, timerValue: Math.min(state.timerValue - 1, state.test.timer - elapsed) };
+function tick(state: TestState, now: number): TestState {
+  const left = secondsLeft(state, now);
+  if (left === null || state.attempted[state.currentIndex]) return state;
+  if (state.timerValue < 1 || left < 0) return answer(state, -1);
+  return { ...state, timerValue: Math.min(state.timerValue - 1, left) };
 }
 
-function catchUp(state: TestState, elapsed: number): TestState {
-  if (!state.running) return state;
-  const left = Math.min(state.timerValue, Math.max(0, state.test.timer - elapsed));
-  return left === state.timerValue ? state : { ...state, timerValue: left };
+function catchUp(state: TestState, now: number): TestState {
+  const left = secondsLeft(state, now);
+  if (left === null) return state;
+  const shown = Math.min(state.timerValue, Math.max(0, left));
+  return shown === state.timerValue ? state : { ...state, timerValue: shown };
 }
 
 export function testReducer(state: TestState, action: TestAction): TestState {
@@ -192,9 +205,9 @@ export function testReducer(state: TestState, action: TestAction): TestState {
     case 'startQuestion':
       return startQuestion(state, action.index, action.now);
     case 'tick':
-      return tick(state, action.elapsed);
+      return tick(state, action.now);
     case 'catchUp':
-      return catchUp(state, action.elapsed);
+      return catchUp(state, action.now);
     case 'answer':
       return answer(state, action.choice);
   }
