@@ -16,7 +16,7 @@ function refusal(message: string): OrderAnswer {
   return { result: 'error', message };
 }
 
-export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: string) => void = console.error): CallableLogic {
+export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<OrderAnswer> => {
     const request = requestMap(data, '{ "amount", "receipt" }');
     const { amount } = request;
@@ -35,7 +35,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
     try {
       fee = quote(registration);
     } catch (error) {
-      logError(`createRazorpayOrder: the catalogue cannot be read: ${String(error)}`);
+      console.error(`createRazorpayOrder: the catalogue cannot be read: ${String(error)}`);
       return refusal('The fee of this subject cannot be worked out just now. Please try again later.');
     }
     if (!fee.ok) return refusal(fee.message);
@@ -49,7 +49,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
     try {
       order = await provider.createOrder({ amount: fee.paise, currency: 'INR', receipt: registrationId, notes: { registrationId } });
     } catch (error) {
-      logError(`createRazorpayOrder: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`createRazorpayOrder: ${error instanceof Error ? error.message : String(error)}`);
       return refusal('The payment order could not be created. Please try again.');
     }
     // Two calls at once may both have made an order; the first one kept is the registration's,
