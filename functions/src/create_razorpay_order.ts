@@ -43,7 +43,10 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
 
     const { settings, provider } = paymentsFor(context);
     const answer = (orderId: string): OrderAnswer => ({ result: 'success', key_id: settings.keyId, amount: fee.paise, order_id: orderId });
-    if (registration.orderId && registration.orderAmount === fee.paise) return answer(registration.orderId);
+    // An order made at another fee may be paid yet: it stays the registration's, and none is made beside it.
+    const earlier = (orderId: string, orderAmount: unknown): OrderAnswer =>
+      orderAmount === fee.paise ? answer(orderId) : refusal('The fee of this registration has changed; please register again.');
+    if (registration.orderId) return earlier(registration.orderId, registration.orderAmount);
 
     let order: ProviderOrder;
     try {
@@ -54,14 +57,12 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
     }
     // Two calls at once may both have made an order; the first one kept is the registration's,
     // the other is never paid and lapses with the provider.
-    const kept = await context.db.runTransaction(async (tx) => {
+    return context.db.runTransaction(async (tx): Promise<OrderAnswer> => {
       const current = (await tx.get(ref)).data();
-      const existing = typeof current?.orderId === 'string' && current.orderAmount === fee.paise ? current.orderId : null;
-      if (existing) return existing;
-      if (current?.paymentStatus !== 'Pending') return null;
+      if (typeof current?.orderId === 'string' && current.orderId !== '') return earlier(current.orderId, current.orderAmount);
+      if (current?.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} can no longer be paid.`);
       tx.update(ref, { orderId: order.id, orderAmount: fee.paise, orderCreatedAt: FieldValue.serverTimestamp() });
-      return order.id;
+      return answer(order.id);
     });
-    return kept ? answer(kept) : refusal(`Registration ${registrationId} can no longer be paid.`);
   };
 }
