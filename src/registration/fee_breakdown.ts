@@ -45,13 +45,6 @@ export interface FeeRow {
 }
 
 export interface FeeBreakdown {
-  readonly amounts: FeeAmounts;
-  /** The number of tests, 0 while none is chosen. */
-  readonly numTests: number;
-  /** The discount percentage text, as in "After 50% Discount". */
-  readonly percent: string;
-  /** Whether the total is followed by the discount note. */
-  readonly discountApplied: boolean;
   readonly headings: readonly [description: string, perTest: string, forTests: string];
   readonly actualRow: FeeRow;
   readonly discountRow: FeeRow;
@@ -68,10 +61,6 @@ export function feeBreakdown(amounts: FeeAmounts, document: SubjectDocument | nu
   const tests = numTests ?? 0;
   const discountApplied = discount > 0;
   return {
-    amounts,
-    numTests: tests,
-    percent,
-    discountApplied,
     headings: ['Description', 'Per Test', `For ${tests} Tests`],
     actualRow: { label: 'Actual Price', perTest: formatRupees(amounts.perTestPrice), total: formatRupees(amounts.actualTotal) },
     discountRow: {
