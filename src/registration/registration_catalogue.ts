@@ -5,7 +5,7 @@
  * for a price, leaves the fee at 0).
  */
 import { readSubjectDocument as readDocument, registrationSubjects, type SubjectDocument } from '../../functions/src/registration_pricing';
-import { loadAssetText } from '../app/assets';
+import { loadAssetJson } from '../app/assets';
 
 export type { SubjectDocument, Subtopic, Topic } from '../../functions/src/registration_pricing';
 
@@ -36,11 +36,11 @@ export interface LoadedCatalogue {
 }
 
 /** Reads every subject's file at once; a failed one is logged and left out, never thrown. */
-export async function _loadAllSubjectData(readText: (path: string) => Promise<string> = loadAssetText): Promise<LoadedCatalogue> {
+export async function _loadAllSubjectData(readJson: (path: string) => Promise<unknown> = loadAssetJson): Promise<LoadedCatalogue> {
   const read = await Promise.all(
     REGISTRATION_SUBJECTS.map(async ({ name, path }) => {
       try {
-        return { name, document: readSubjectDocument(name, JSON.parse(await readText(path)) as unknown) };
+        return { name, document: readSubjectDocument(name, await readJson(path)) };
       } catch (error) {
         console.debug('Error loading subject data for ' + name + ': ' + String(error));
         return { name, document: null };
