@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The catalogue's rules, carried as they are by the app's bundle and the deployed functions.
+const sharedPricing = 'functions/src/registration_pricing.ts';
+
 export default tseslint.config(
   { ignores: ['dist', '.dist-next-*', '.dist-old-*', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -15,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', sharedPricing],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -63,7 +66,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: [sharedPricing],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The app and the functions both carry this file: it imports nothing.' }] }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
+    ignores: [sharedPricing],
     languageOptions: { globals: { ...globals.node } },
   },
 );

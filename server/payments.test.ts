@@ -146,6 +146,16 @@ describeWithEmulator('payments against the local backend', () => {
       expect((await stored(`registrations/${id}`)).orderId).toBe(answers[0]?.order_id);
     });
 
+    it('keeps the order made at an earlier fee, which may be paid yet, and makes no other', async () => {
+      const id = await register();
+      const first = await order(id);
+      // The order was made when the fee was ₹60.00; the catalogue's fee is ₹90.00 now.
+      await db().doc(`registrations/${id}`).update({ orderAmount: 6000 });
+      expect(await order(id)).toEqual({ result: 'error', message: 'The fee of this registration has changed; please register again.' });
+      expect(await stored(`registrations/${id}`)).toMatchObject({ orderId: first.order_id, orderAmount: 6000 });
+      expect((await db().collection('paymentSimulatorOrders').where('receipt', '==', id).get()).size).toBe(1);
+    });
+
     it.each<[string, Partial<Booking> | 'missing' | 'paid', number, RegExp]>([
       ['an amount the phone chose', {}, 1, /does not match the fee/],
       ['an amount a paisa short', {}, 89.99, /does not match the fee/],

@@ -40,7 +40,7 @@ describe('the seed', () => {
 
   // A paid registration finds tests to grant, all on topics that can be booked.
   it.each(Object.entries(testSubjectIds))('%s has at least six paid tests on topics of its catalogue', (subject, subjectId) => {
-    const topics = [...(subjectPricing(subject)?.topics.keys() ?? [])];
+    const topics = subjectPricing(subject)?.topics.map((topic) => topic.topicName) ?? [];
     const paid = Object.values(seed.tests ?? {}).filter((test) => test.subjectId === subjectId);
     expect(paid.length).toBeGreaterThanOrEqual(6);
     for (const test of paid) expect(topics).toContain(test.topic);

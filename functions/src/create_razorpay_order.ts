@@ -16,7 +16,7 @@ function refusal(message: string): OrderAnswer {
   return { result: 'error', message };
 }
 
-export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: string) => void = console.error): CallableLogic {
+export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<OrderAnswer> => {
     const request = requestMap(data, '{ "amount", "receipt" }');
     const { amount } = request;
@@ -35,7 +35,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
     try {
       fee = quote(registration);
     } catch (error) {
-      logError(`createRazorpayOrder: the catalogue cannot be read: ${String(error)}`);
+      console.error(`createRazorpayOrder: the catalogue cannot be read: ${String(error)}`);
       return refusal('The fee of this subject cannot be worked out just now. Please try again later.');
     }
     if (!fee.ok) return refusal(fee.message);
@@ -43,25 +43,26 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor, logError: (line: s
 
     const { settings, provider } = paymentsFor(context);
     const answer = (orderId: string): OrderAnswer => ({ result: 'success', key_id: settings.keyId, amount: fee.paise, order_id: orderId });
-    if (registration.orderId && registration.orderAmount === fee.paise) return answer(registration.orderId);
+    // An order made at another fee may be paid yet: it stays the registration's, and none is made beside it.
+    const earlier = (orderId: string, orderAmount: unknown): OrderAnswer =>
+      orderAmount === fee.paise ? answer(orderId) : refusal('The fee of this registration has changed; please register again.');
+    if (registration.orderId) return earlier(registration.orderId, registration.orderAmount);
 
     let order: ProviderOrder;
     try {
       order = await provider.createOrder({ amount: fee.paise, currency: 'INR', receipt: registrationId, notes: { registrationId } });
     } catch (error) {
-      logError(`createRazorpayOrder: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`createRazorpayOrder: ${error instanceof Error ? error.message : String(error)}`);
       return refusal('The payment order could not be created. Please try again.');
     }
     // Two calls at once may both have made an order; the first one kept is the registration's,
     // the other is never paid and lapses with the provider.
-    const kept = await context.db.runTransaction(async (tx) => {
+    return context.db.runTransaction(async (tx): Promise<OrderAnswer> => {
       const current = (await tx.get(ref)).data();
-      const existing = typeof current?.orderId === 'string' && current.orderAmount === fee.paise ? current.orderId : null;
-      if (existing) return existing;
-      if (current?.paymentStatus !== 'Pending') return null;
+      if (typeof current?.orderId === 'string' && current.orderId !== '') return earlier(current.orderId, current.orderAmount);
+      if (current?.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} can no longer be paid.`);
       tx.update(ref, { orderId: order.id, orderAmount: fee.paise, orderCreatedAt: FieldValue.serverTimestamp() });
-      return order.id;
+      return answer(order.id);
     });
-    return kept ? answer(kept) : refusal(`Registration ${registrationId} can no longer be paid.`);
   };
 }

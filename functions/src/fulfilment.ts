@@ -53,7 +53,8 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport): Pr
   const [counter, list, tests] = await Promise.all([
     tx.get(counterRef),
     tx.get(listRef),
-    subjectId === null ? null : tx.get(db.collection('tests').where('subjectId', '==', subjectId)),
+    // Only the id and the topic choose the tests: the questions and answers are not fetched.
+    subjectId === null ? null : tx.get(db.collection('tests').where('subjectId', '==', subjectId).select('topic')),
   ]);
 
   const students: unknown = list.get('students') ?? {};

@@ -1,4 +1,4 @@
-/** The checks every payment function makes on what a phone sends. */
+/** The checks the callable functions make on what a phone sends. */
 import { CallableError, isPlainMap } from './callable';
 
 const maxTextLength = 200;
@@ -10,9 +10,12 @@ export function requestMap(data: unknown, shape: string): Record<string, unknown
   return data;
 }
 
-export function requestText(data: Record<string, unknown>, key: string): string {
+/** The text under `key` of a request, refused unless it is text of a sane length (and not empty, unless allowed). */
+export function requestText(data: Record<string, unknown>, key: string, { allowEmpty = false }: { allowEmpty?: boolean } = {}): string {
   const value = data[key];
-  if (typeof value !== 'string' || value === '') throw new CallableError('INVALID_ARGUMENT', `"${key}" must be a non-empty text.`);
+  if (typeof value !== 'string' || (value === '' && !allowEmpty)) {
+    throw new CallableError('INVALID_ARGUMENT', allowEmpty ? `"${key}" must be text.` : `"${key}" must be a non-empty text.`);
+  }
   if (value.length > maxTextLength) throw new CallableError('INVALID_ARGUMENT', `"${key}" is longer than ${maxTextLength} characters.`);
   return value;
 }

@@ -11,14 +11,12 @@ import type { Booking } from './registration_catalogue';
 export const registrations = 'registrations';
 
 export interface StoredRegistration extends Booking {
-  registrationId: string;
   studentName: string;
   paymentStatus: string;
   /** The provider's order, made once per registration. */
   orderId: string | null;
   /** The order's amount in paise. */
   orderAmount: number | null;
-  paymentId: string | null;
   rollNumber: string | null;
 }
 
@@ -34,7 +32,6 @@ export function readRegistration(registrationId: string, data: DocumentData): St
   }
   if (typeof numTests !== 'number' || typeof paymentStatus !== 'string') return `Registration ${registrationId} is incomplete.`;
   return {
-    registrationId,
     studentName,
     subject,
     topic,
@@ -43,7 +40,6 @@ export function readRegistration(registrationId: string, data: DocumentData): St
     paymentStatus,
     orderId: optionalText(data.orderId),
     orderAmount: typeof orderAmount === 'number' ? orderAmount : null,
-    paymentId: optionalText(data.paymentId),
     rollNumber: optionalText(data.rollNumber),
   };
 }

@@ -4,24 +4,15 @@
  */
 import { limitedCheck } from './attempt_limit';
 import { CallableError, isPlainMap, type CallableContext } from './callable';
+import { requestMap, requestText } from './payment_request';
 
 export type StudentCheck = 'success' | 'invalid' | 'config-missing';
 
-const maxTextLength = 200;
-
-/** The text under `key` of a request, refused unless it is text of a sane length. */
-export function requestText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw new CallableError('INVALID_ARGUMENT', `"${key}" must be text.`);
-  if (value.length > maxTextLength) throw new CallableError('INVALID_ARGUMENT', `"${key}" is longer than ${maxTextLength} characters.`);
-  return value;
-}
-
-/** The request's name and roll number, and the other text fields named. */
+/** The request's name and roll number, and the other text fields named; empty texts are let through. */
 export function studentRequest<K extends string = never>(data: unknown, ...others: K[]): Record<'name' | 'rollNumber' | K, string> {
   const keys = ['name', 'rollNumber', ...others];
-  if (!isPlainMap(data)) throw new CallableError('INVALID_ARGUMENT', `Expected { ${keys.map((key) => `"${key}"`).join(', ')} }.`);
-  return Object.fromEntries(keys.map((key) => [key, requestText(data, key)])) as Record<'name' | 'rollNumber' | K, string>;
+  const request = requestMap(data, `{ ${keys.map((key) => `"${key}"`).join(', ')} }`);
+  return Object.fromEntries(keys.map((key) => [key, requestText(request, key, { allowEmpty: true })])) as Record<'name' | 'rollNumber' | K, string>;
 }
 
 /** Whether the list stores exactly that name under exactly that roll number. */

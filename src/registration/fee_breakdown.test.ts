@@ -94,9 +94,11 @@ describe('the fee rows', () => {
   });
 
   it('keeps the amounts exact; only their texts are rounded', () => {
-    const breakdown = fee(subject(100, 0.7), 3);
-    expect(breakdown.amounts.perTestAfterDiscount).toBe(30.000000000000004);
-    expect(breakdown.amounts.totalPayable).toBe(90.00000000000001);
+    const maths = subject(100, 0.7);
+    const amounts = computeAmounts(maths, 3);
+    const breakdown = feeBreakdown(amounts, maths, 3);
+    expect(amounts.perTestAfterDiscount).toBe(30.000000000000004);
+    expect(amounts.totalPayable).toBe(90.00000000000001);
     expect([breakdown.discountRow.perTest, breakdown.totalPayable]).toEqual(['₹30.00', '₹90.00']);
   });
 });

@@ -3,6 +3,7 @@
  * tests. The amounts are kept exact; only their texts are rounded. Every rendering of the fee
  * (on screen, the e-mail's table, the receipt's table) reads one `FeeBreakdown`.
  */
+import { discountedTestPrice, payableRupees } from '../../functions/src/registration_pricing';
 import { formatRupees } from '../app/money';
 import type { SubjectDocument } from './registration_catalogue';
 
@@ -19,12 +20,11 @@ export const NO_AMOUNTS: FeeAmounts = { perTestPrice: 0, perTestAfterDiscount: 0
 export function computeAmounts(document: SubjectDocument | null, numTests: number | null): FeeAmounts {
   if (numTests === null || document === null || document.testPrice === null) return NO_AMOUNTS;
   const price = document.testPrice;
-  const perTestAfterDiscount = price * (1 - document.discount);
   return {
     perTestPrice: price,
-    perTestAfterDiscount,
+    perTestAfterDiscount: discountedTestPrice(document),
     actualTotal: price * numTests,
-    totalPayable: perTestAfterDiscount * numTests,
+    totalPayable: payableRupees(document, numTests),
   };
 }
 
@@ -45,13 +45,6 @@ export interface FeeRow {
 }
 
 export interface FeeBreakdown {
-  readonly amounts: FeeAmounts;
-  /** The number of tests, 0 while none is chosen. */
-  readonly numTests: number;
-  /** The discount percentage text, as in "After 50% Discount". */
-  readonly percent: string;
-  /** Whether the total is followed by the discount note. */
-  readonly discountApplied: boolean;
   readonly headings: readonly [description: string, perTest: string, forTests: string];
   readonly actualRow: FeeRow;
   readonly discountRow: FeeRow;
@@ -68,10 +61,6 @@ export function feeBreakdown(amounts: FeeAmounts, document: SubjectDocument | nu
   const tests = numTests ?? 0;
   const discountApplied = discount > 0;
   return {
-    amounts,
-    numTests: tests,
-    percent,
-    discountApplied,
     headings: ['Description', 'Per Test', `For ${tests} Tests`],
     actualRow: { label: 'Actual Price', perTest: formatRupees(amounts.perTestPrice), total: formatRupees(amounts.actualTotal) },
     discountRow: {

@@ -12,12 +12,12 @@ afterEach(() => {
 
 const logged = () => debug.mock.calls.map((call) => String(call[0]));
 
-/** The academy's own files, with some replaced. */
+/** The academy's own files, with some replaced, read as JSON. */
 function files(replaced: Record<string, string | Error>) {
-  return async (path: string) => {
+  return async (path: string): Promise<unknown> => {
     const replacement = replaced[path];
     if (replacement instanceof Error) throw replacement;
-    return replacement ?? readFile(path, 'utf8');
+    return JSON.parse(replacement ?? (await readFile(path, 'utf8'))) as unknown;
   };
 }
 

@@ -8,7 +8,7 @@ import { _buildLoadingOverlay } from './loading_overlay';
 import { _buildReceipt, type ReceiptHandlers } from './receipt_view';
 import { _loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
 import { _buildForm, type FormHandlers } from './registration_form_view';
-import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type RegistrationState } from './registration_state';
+import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type FormErrors } from './registration_state';
 import { _buildReview, type ReviewHandlers } from './review_view';
 import { usePayment } from './use_payment';
 import styles from './registration_screen.module.css';
@@ -44,10 +44,12 @@ export function RegistrationScreen() {
     onSubtopicChanged: (subtopic) => dispatch({ type: 'subtopicChanged', subtopic }),
     onNumTestsChanged: (numTests) => dispatch({ type: 'numTestsChanged', numTests }),
     onReviewDetailsPressed: () => {
+      // The reducer finds the same messages from the same state.
+      const errors = formErrors(state);
       dispatch({ type: 'reviewPressed' });
-      if (!hasErrors(formErrors(state))) return;
+      if (!hasErrors(errors)) return;
       showSnackBar({ message: 'Please fill all required fields correctly.', kind: 'red', durationMs: 4000 });
-      showFirstProblem(idPrefix, state);
+      showFirstProblem(idPrefix, errors);
     },
   };
 
@@ -86,8 +88,8 @@ export function RegistrationScreen() {
 }
 
 /** Brings the first field with a message into view, without opening a keyboard. */
-function showFirstProblem(idPrefix: string, state: RegistrationState) {
-  const first = Object.keys(formErrors(state))[0];
+function showFirstProblem(idPrefix: string, errors: FormErrors) {
+  const first = Object.keys(errors)[0];
   if (first === undefined) return;
   // After the draw that shows the messages.
   requestAnimationFrame(() => {

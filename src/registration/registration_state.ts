@@ -232,7 +232,7 @@ export function formErrors(state: RegistrationState): FormErrors {
 function _onReviewDetailsPressed(state: RegistrationState): RegistrationState {
   if (state.step !== FormStep.filling) return state;
   const errors = formErrors(state);
-  return Object.keys(errors).length === 0 ? { ...state, errors, step: FormStep.reviewing } : { ...state, errors };
+  return hasErrors(errors) ? { ...state, errors } : { ...state, errors, step: FormStep.reviewing };
 }
 
 export function registrationReducer(state: RegistrationState, action: RegistrationAction): RegistrationState {
