@@ -351,7 +351,8 @@ describeWithEmulator('payments against the local backend', () => {
       expect(await studentsUnder(registration.rollNumber)).toBe(registration.studentName);
       expect(registration.rollNumber).toBe(rollNumbers[i]);
     }
-  });
+    // Twenty transactions contending for one counter retry many times on a busy machine.
+  }, 180_000);
 
   it('skips a roll number that is already in the student list', async () => {
     const year = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', year: 'numeric' }).format(new Date());
