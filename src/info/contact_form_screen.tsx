@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { addContact } from '../app/backend';
+import { DropDownArrow } from '../ui/drop_down_arrow';
 import { useMounted } from '../ui/navigator';
 import { ModalDialog } from '../ui/modal_dialog';
 import { useSnackBar } from '../ui/snack_bar';
@@ -254,6 +255,7 @@ function _SubjectEntry({ id, value, message, onChange }: EntryProps<string | nul
           </option>
         ))}
       </select>
+      <DropDownArrow className={styles.arrow} />
     </_DecoratedField>
   );
 }
