@@ -31,7 +31,7 @@ export function TestPricingScreen() {
             / 100 Questions
           </span>
         </h2>
-        <div className={styles.grid} style={grid} data-columns={columns}>
+        <div className={styles.grid} style={grid}>
           {PLANS.map((plan) => (
             <_PricingCard key={plan.title} plan={plan} navigator={navigator} />
           ))}
