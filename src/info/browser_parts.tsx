@@ -73,7 +73,9 @@ export function _NeumorphicDropdown({
 /**
  * What stands under the filters: a spinner while loading, else a message, else the content. A
  * failure message comes with "Try Again": the phone's picker sends no choice when the option
- * already chosen is picked again, so choosing again could not retry.
+ * already chosen is picked again, so choosing again could not retry. Only the spinner and the
+ * message are spoken as they change; the cards stay outside the live region, so a screen reader
+ * does not read every card out when results arrive.
  */
 export function ContentArea({
   loading,
@@ -89,10 +91,10 @@ export function ContentArea({
   onRetry?: () => void;
   children: ReactNode;
 }) {
-  let content = children;
-  if (loading) content = <CentredSpinner label={loadingLabel} />;
+  let status: ReactNode = null;
+  if (loading) status = <CentredSpinner label={loadingLabel} />;
   else if (message !== null) {
-    content = (
+    status = (
       <div className={styles.messageBox}>
         <p className={styles.message}>{message}</p>
         {onRetry && (
@@ -104,8 +106,12 @@ export function ContentArea({
     );
   }
   return (
-    <div className={styles.content} aria-live="polite" aria-busy={loading}>
-      {content}
+    <div className={styles.area}>
+      {/* Always in the page, so that what comes into it is announced. */}
+      <div role="status" className={styles.area} aria-busy={loading}>
+        {status}
+      </div>
+      {status === null && <div className={styles.content}>{children}</div>}
     </div>
   );
 }
