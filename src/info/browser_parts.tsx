@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
+import { RetryMessage } from '../ui/retry_message';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
@@ -70,6 +71,8 @@ export function _NeumorphicDropdown({
   );
 }
 
+const MESSAGE_LOOK = { box: styles.messageBox, text: styles.message, button: styles.retry };
+
 /**
  * What stands under the filters: a spinner while loading, else a message, else the content. A
  * failure message comes with "Try Again": the phone's picker sends no choice when the option
@@ -93,18 +96,7 @@ export function ContentArea({
 }) {
   let status: ReactNode = null;
   if (loading) status = <CentredSpinner label={loadingLabel} />;
-  else if (message !== null) {
-    status = (
-      <div className={styles.messageBox}>
-        <p className={styles.message}>{message}</p>
-        {onRetry && (
-          <button type="button" className={styles.retry} onClick={onRetry}>
-            Try Again
-          </button>
-        )}
-      </div>
-    );
-  }
+  else if (message !== null) status = <RetryMessage message={message} onRetry={onRetry} look={MESSAGE_LOOK} />;
   return (
     <div className={styles.area}>
       {/* Always in the page, so that what comes into it is announced. */}
