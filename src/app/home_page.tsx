@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
+import { RetryMessage } from '../ui/retry_message';
 import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
@@ -201,16 +202,11 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
   );
 }
 
+const FAILURE_LOOK = { box: styles.failure, text: styles.failureText, button: styles.retryButton };
+
 /** Said in place of the grid when the catalogue could not be read; "Try Again" reads it again. */
 function _LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.failure}>
-      <p className={styles.failureText}>The courses could not be loaded.</p>
-      <button type="button" className={styles.retryButton} onClick={onRetry}>
-        Try Again
-      </button>
-    </div>
-  );
+  return <RetryMessage message="The courses could not be loaded." onRetry={onRetry} look={FAILURE_LOOK} />;
 }
 
 /** A flat text link of the top bar. */

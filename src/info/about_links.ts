@@ -1,5 +1,6 @@
 /** The about hub's links: the about-us page and the four policy pages, in grid order. */
 import { disclaimerSections } from './disclaimer_page';
+import { outlined } from './info_icons';
 import type { PolicySection } from './policy_text';
 import { privacyPolicySections } from './privacy_policy_page';
 import { refundSections } from './refund_page';
@@ -22,9 +23,7 @@ export function isPolicyLink(entry: LinkEntry): entry is PolicyLink {
   return 'sections' in entry;
 }
 
-function outline(d: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`;
-}
+const outline = (d: string) => outlined([d], 1.5);
 
 const LAST_UPDATED = 'September 23, 2025';
 

@@ -6,12 +6,12 @@ vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
 // The contact form drawn at once rather than loaded on first use; the registration form is
 // another screen's business: a stand-in with its title and Back.
 vi.mock('../app/screens', async (importOriginal) => {
-  const { PlaceholderScreen } = await import('../ui/placeholder_screen');
+  const { TopBar } = await import('../ui/top_bar');
   const { ContactFormScreen } = await import('./contact_form_screen');
   return {
     ...(await importOriginal<typeof import('../app/screens')>()),
     ContactFormScreen,
-    RegistrationScreen: () => <PlaceholderScreen title="Online Test Registration" />,
+    RegistrationScreen: () => <TopBar title="Online Test Registration" />,
   };
 });
 

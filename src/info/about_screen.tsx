@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GlassCard } from '../ui/glass_card';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
@@ -65,7 +65,8 @@ function _LinksList({ onOpen }: { onOpen: (entry: LinkEntry) => void }) {
   );
 }
 
-const _LinkItem = memo(({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) => {
+// A component's name on the function, so its hooks are allowed under the private name.
+const _LinkItem = function LinkItem({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const ripple = useRipple();
   return (
     <button type="button" className={`${styles.item} ${ripple.host}`} onPointerDown={ripple.onPointerDown} onClick={onTap}>
@@ -76,4 +77,4 @@ const _LinkItem = memo(({ label, icon, onTap }: { label: string; icon: string; o
       <span className={styles.label}>{label}</span>
     </button>
   );
-});
+};

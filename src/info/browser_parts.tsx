@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
+import { RetryMessage } from '../ui/retry_message';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
@@ -70,10 +71,14 @@ export function _NeumorphicDropdown({
   );
 }
 
+const MESSAGE_LOOK = { box: styles.messageBox, text: styles.message, button: styles.retry };
+
 /**
  * What stands under the filters: a spinner while loading, else a message, else the content. A
  * failure message comes with "Try Again": the phone's picker sends no choice when the option
- * already chosen is picked again, so choosing again could not retry.
+ * already chosen is picked again, so choosing again could not retry. Only the spinner and the
+ * message are spoken as they change; the cards stay outside the live region, so a screen reader
+ * does not read every card out when results arrive.
  */
 export function ContentArea({
   loading,
@@ -89,23 +94,16 @@ export function ContentArea({
   onRetry?: () => void;
   children: ReactNode;
 }) {
-  let content = children;
-  if (loading) content = <CentredSpinner label={loadingLabel} />;
-  else if (message !== null) {
-    content = (
-      <div className={styles.messageBox}>
-        <p className={styles.message}>{message}</p>
-        {onRetry && (
-          <button type="button" className={styles.retry} onClick={onRetry}>
-            Try Again
-          </button>
-        )}
-      </div>
-    );
-  }
+  let status: ReactNode = null;
+  if (loading) status = <CentredSpinner label={loadingLabel} />;
+  else if (message !== null) status = <RetryMessage message={message} onRetry={onRetry} look={MESSAGE_LOOK} />;
   return (
-    <div className={styles.content} aria-live="polite" aria-busy={loading}>
-      {content}
+    <div className={styles.area}>
+      {/* Always in the page, so that what comes into it is announced. */}
+      <div role="status" className={styles.area} aria-busy={loading}>
+        {status}
+      </div>
+      {status === null && <div className={styles.content}>{children}</div>}
     </div>
   );
 }

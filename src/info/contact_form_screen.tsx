@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { addContact } from '../app/backend';
+import { DropDownArrow } from '../ui/drop_down_arrow';
 import { useMounted } from '../ui/navigator';
 import { ModalDialog } from '../ui/modal_dialog';
 import { useSnackBar } from '../ui/snack_bar';
@@ -165,19 +166,17 @@ function _DecoratedField({
   id,
   filled,
   message,
-  tall = false,
   children,
 }: {
   decoration: InputDecoration;
   id: string;
   filled: boolean;
   message: string | undefined;
-  tall?: boolean;
   children: ReactNode;
 }) {
   return (
     <div className={styles.field}>
-      <div className={styles.box} data-filled={filled ? '' : undefined} data-invalid={message ? '' : undefined} data-tall={tall ? '' : undefined}>
+      <div className={styles.box} data-filled={filled ? '' : undefined} data-invalid={message ? '' : undefined}>
         <span className={styles.icon}>
           <SvgIcon markup={decoration.icon} size={22} colour="currentColor" />
         </span>
@@ -222,7 +221,7 @@ function _TextEntry({ id, spec, value, message, onChange }: EntryProps<string> &
     maxLength: spec.maxLength,
   };
   return (
-    <_DecoratedField decoration={spec.decoration} id={id} filled={value !== ''} message={message} tall={spec.lines !== undefined}>
+    <_DecoratedField decoration={spec.decoration} id={id} filled={value !== ''} message={message}>
       {spec.lines !== undefined ? (
         <textarea {...common} rows={spec.lines} onChange={(event) => onChange(event.target.value)} />
       ) : (
@@ -254,6 +253,7 @@ function _SubjectEntry({ id, value, message, onChange }: EntryProps<string | nul
           </option>
         ))}
       </select>
+      <DropDownArrow className={styles.arrow} />
     </_DecoratedField>
   );
 }

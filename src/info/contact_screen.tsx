@@ -1,5 +1,5 @@
 import '@fontsource/poppins/400.css';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../config';
 import { usePlatform } from '../platform/platform_context';
 import { useMounted, useNavigator } from '../ui/navigator';
@@ -60,7 +60,8 @@ interface TileProps {
 }
 
 // Each tile keeps its own pressed state.
-const _NeumorphicCard = memo(({ icon, iconColour, label, opensForm = false, action }: TileProps) => {
+// A component's name on the function, so its hooks are allowed under the private name.
+const _NeumorphicCard = function NeumorphicCard({ icon, iconColour, label, opensForm = false, action }: TileProps) {
   const [pressed, setPressed] = useState(false);
   const navigator = useNavigator();
   const stillShown = useMounted();
@@ -92,4 +93,4 @@ const _NeumorphicCard = memo(({ icon, iconColour, label, opensForm = false, acti
       </div>
     </li>
   );
-});
+};

@@ -108,6 +108,22 @@ describe('ExamsScreen', () => {
     expect(within(bare).queryByRole('list')).toBeNull();
   });
 
+  it('speaks the spinner and the messages as they change, but not the cards', async () => {
+    backendWith([ibps, sbi]);
+    await open();
+    const live = screen.getByRole('status');
+    expect(live).toHaveTextContent('Please select a level to begin.');
+    choose('Select Level', 'Central');
+    choose('All Categories', 'Banking');
+    expect(within(live).getByRole('progressbar', { name: 'Loading exams' })).toBeVisible();
+    const list = await screen.findByRole('list', { name: 'Central Exams' });
+    expect(screen.getByRole('status')).toBe(live);
+    expect(live).toBeEmptyDOMElement();
+    expect(list.closest('[role="status"], [aria-live]')).toBeNull();
+    choose('All Categories', 'Police');
+    expect(await within(live).findByText('No exams found for this selection.')).toBeVisible();
+  });
+
   it('lists every exam of a state of any level, says "1 exams" for one, and narrows by category', async () => {
     backendWith([bpsc, rrb, ras]);
     await open();

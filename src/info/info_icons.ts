@@ -4,9 +4,10 @@ function filled(...paths: string[]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths.map((d) => `<path fill-rule="evenodd" d="${d}"/>`).join('')}</svg>`;
 }
 
-function outlined(...paths: string[]): string {
+/** An outline drawing on a 24-unit grid, stroked in the current colour `width` units wide. */
+export function outlined(paths: readonly string[], width = 1.8): string {
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">' +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">` +
     paths.map((d) => `<path d="${d}"/>`).join('') +
     '</svg>'
   );
@@ -27,31 +28,31 @@ export const icons = {
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10h5v-2h-5c-4.34 0-8-3.66-8-8s3.66-8 8-8 8 3.66 8 8v1.43c0 .79-.71 1.57-1.5 1.57s-1.5-.78-1.5-1.57V12c0-2.76-2.24-5-5-5s-5 2.24-5 5 2.24 5 5 5c1.38 0 2.64-.56 3.54-1.47.65.89 1.77 1.47 2.96 1.47 1.97 0 3.5-1.6 3.5-3.57V12c0-5.52-4.48-10-10-10zm0 13c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3z',
   ),
 
-  person: outlined('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M4.5 20.5c.8-3.6 3.8-5.8 7.5-5.8s6.7 2.2 7.5 5.8'),
-  envelope: outlined('M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5H4A1.5 1.5 0 0 1 2.5 17V7A1.5 1.5 0 0 1 4 5.5z', 'm3 7 9 6.5L21 7'),
-  phone: outlined(
+  person: outlined(['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M4.5 20.5c.8-3.6 3.8-5.8 7.5-5.8s6.7 2.2 7.5 5.8']),
+  envelope: outlined(['M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5H4A1.5 1.5 0 0 1 2.5 17V7A1.5 1.5 0 0 1 4 5.5z', 'm3 7 9 6.5L21 7']),
+  phone: outlined([
     'M5.2 3.5h3l1.5 4-2 1.3a11 11 0 0 0 5.5 5.5l1.3-2 4 1.5v3a2 2 0 0 1-2 2A15.5 15.5 0 0 1 3.2 5.5a2 2 0 0 1 2-2z',
-  ),
-  home: outlined('M3.5 10.5 12 3.5l8.5 7', 'M5.5 9v11h13V9', 'M10 20v-6h4v6'),
-  topic: outlined('M4 6h16', 'M4 12h16', 'M4 18h10'),
-  message: outlined('M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H9l-4.5 3.5V17h0A1.5 1.5 0 0 1 3 15.5V6a1.5 1.5 0 0 1 1.5-1.5z', 'M7.5 9h9', 'M7.5 12.5h6'),
+  ]),
+  home: outlined(['M3.5 10.5 12 3.5l8.5 7', 'M5.5 9v11h13V9', 'M10 20v-6h4v6']),
+  topic: outlined(['M4 6h16', 'M4 12h16', 'M4 18h10']),
+  message: outlined(['M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H9l-4.5 3.5V17h0A1.5 1.5 0 0 1 3 15.5V6a1.5 1.5 0 0 1 1.5-1.5z', 'M7.5 9h9', 'M7.5 12.5h6']),
 
-  pencilAndRuler: outlined('m14.5 4.5 5 5L9 20H4v-5L14.5 4.5z', 'm12.5 6.5 5 5', 'M3 3l5 5', 'M5.5 3 3 5.5'),
-  laptopCode: outlined('M4.5 5h15v10h-15z', 'M2.5 19h19', 'm10 8-2 2 2 2', 'm14 8 2 2-2 2'),
-  lineChart: outlined('M3.5 3.5v17h17', 'm7 15 4-5 3 3 5.5-6.5'),
-  universalAccess: outlined(
+  pencilAndRuler: outlined(['m14.5 4.5 5 5L9 20H4v-5L14.5 4.5z', 'm12.5 6.5 5 5', 'M3 3l5 5', 'M5.5 3 3 5.5']),
+  laptopCode: outlined(['M4.5 5h15v10h-15z', 'M2.5 19h19', 'm10 8-2 2 2 2', 'm14 8 2 2-2 2']),
+  lineChart: outlined(['M3.5 3.5v17h17', 'm7 15 4-5 3 3 5.5-6.5']),
+  universalAccess: outlined([
     'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19z',
     'M12 6.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z',
     'M7 10.5c1.7.5 3.3.7 5 .7s3.3-.2 5-.7',
     'M12 11.2v3',
     'm12 14.2-2.2 3.8',
     'm12 14.2 2.2 3.8',
-  ),
-  userPlus: outlined('M9.5 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M2.5 20.5c.7-3.5 3.5-5.8 7-5.8 1.6 0 3 .4 4.2 1.2', 'M19 14v6', 'M16 17h6'),
-  headset: outlined(
+  ]),
+  userPlus: outlined(['M9.5 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M2.5 20.5c.7-3.5 3.5-5.8 7-5.8 1.6 0 3 .4 4.2 1.2', 'M19 14v6', 'M16 17h6']),
+  headset: outlined([
     'M4 14v-2a8 8 0 0 1 16 0v2',
     'M4 14h2.5v5H5a1 1 0 0 1-1-1v-4z',
     'M20 14h-2.5v5H19a1 1 0 0 0 1-1v-4z',
     'M17.5 19c0 1.4-1.8 2.5-4.5 2.5',
-  ),
+  ]),
 } as const;

@@ -1,4 +1,4 @@
-import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { ContactFormScreen } from '../app/screens';
 import { usePlatform } from '../platform/platform_context';
 import { useNavigator } from '../ui/navigator';
@@ -38,7 +38,7 @@ export function PolicyScreen({ label, lastUpdated, sections }: { label: string; 
           {numbered.map((section, index) => (
             <section key={index} className={styles.section}>
               <h2 className={styles.sectionTitle}>{`${index + 1}. ${section.title}`}</h2>
-              <_ContentWithContactFormAndUrls text={section.body} onContactForm={openContactForm} />
+              <_ContentWithContactFormAndUrls text={section.body} open={_launchExternalUrl} onContactForm={openContactForm} />
             </section>
           ))}
         </article>
@@ -65,12 +65,12 @@ function _ReadOnlineRow({ label, url, onOpen }: { label: string; url: string; on
   );
 }
 
+// A component's name on the function, so its hooks are allowed under the private name.
 /** A section body with its web links and each "Contact Form" live. */
-const _ContentWithContactFormAndUrls = memo(({ text, onContactForm }: { text: string; onContactForm: () => void }) => {
-  const open = useExternalOpener();
+const _ContentWithContactFormAndUrls = function ContentWithContactFormAndUrls({ text, open, onContactForm }: { text: string; open: (url: string) => Promise<void>; onContactForm: () => void }) {
   const runs = useMemo(() => _buildSpanTree(_normalizeHtml(text)), [text]);
   return <p className={styles.body}>{runs.map((run, index) => _drawRun(run, index, { open, onContactForm }))}</p>;
-});
+};
 
 function _drawRun(run: Run, key: number, actions: { open: (url: string) => Promise<void>; onContactForm: () => void }): ReactNode {
   switch (run.kind) {

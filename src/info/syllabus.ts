@@ -21,8 +21,6 @@ export const SYLLABUS_AREAS = [
   { key: 'gkcompu', name: 'General Knowledge & Computers' },
 ] as const;
 
-export const areaNames: ReadonlyMap<string, string> = new Map(SYLLABUS_AREAS.map((area) => [area.key, area.name]));
-
 export const areaFileNames: ReadonlyMap<string, string> = new Map(SYLLABUS_AREAS.map((area) => [area.key, area.key + '.json']));
 
 export const syllabusPath = (fileName: string) => 'assets/Syllabus/' + fileName;

@@ -4,7 +4,7 @@ import { ExamsScreen, RegistrationScreen, SyllabusScreen } from '../app/screens'
 import { GradientButton, gradientFill } from '../ui/gradient_button';
 import { useNavigator, type Navigator } from '../ui/navigator';
 import { TopBar } from '../ui/top_bar';
-import { useWidth } from '../ui/use_width';
+import { useScreenWidth } from '../ui/use_width';
 import clamp from '../ui/text_clamp.module.css';
 import { CELL_ASPECT, GRID_GAP, gridColumns, payable, PLANS, saving, type PricingInfo } from './test_pricing';
 import styles from './test_pricing_screen.module.css';
@@ -14,8 +14,7 @@ const BLUE_GRADIENT = ['#00C6FF', '#0072FF'] as const;
 /** The price of one 100-question test in each subject, with the ways on to registration and the browsers. */
 export function TestPricingScreen() {
   const navigator = useNavigator();
-  const [screenRef, screenWidth] = useWidth<HTMLDivElement>();
-  const columns = gridColumns(screenWidth);
+  const columns = gridColumns(useScreenWidth());
   const grid = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
     gap: GRID_GAP,
@@ -23,7 +22,7 @@ export function TestPricingScreen() {
   } as CSSProperties;
 
   return (
-    <div ref={screenRef} className={styles.screen}>
+    <div className={styles.screen}>
       <TopBar title="Test Pricing" background="transparent" colour="#FFFFFF" centred />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>
@@ -32,7 +31,7 @@ export function TestPricingScreen() {
             / 100 Questions
           </span>
         </h2>
-        <div className={styles.grid} style={grid} data-columns={columns}>
+        <div className={styles.grid} style={grid}>
           {PLANS.map((plan) => (
             <_PricingCard key={plan.title} plan={plan} navigator={navigator} />
           ))}

@@ -40,7 +40,5 @@ export function listOfTab(content: ExplainerContent, tab: number): readonly Expl
   return tab === 1 ? content.lists.hi : content.lists.en;
 }
 
-/** Text sizes are written in points; on the page they follow the phone's text size. */
-export function rem(points: number): string {
-  return `${points / 16}rem`;
-}
+// Text sizes are written in points; on the page they follow the phone's text size.
+export { rem } from '../ui/rem';

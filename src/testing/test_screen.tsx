@@ -5,6 +5,7 @@ import { ResultsScreen } from '../results/results_screen';
 import { useChoiceDialog } from '../ui/alert_dialog';
 import { MessageScreen } from '../ui/message_screen';
 import { useBackGuard, useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
+import { useScreenWidth } from '../ui/use_width';
 import { prefetchKatex } from './katex_loader';
 import { resumedTestState, type KeptProgress } from './kept_test_state';
 import { TestText, testTextHasFormula, testTextLabel } from './question_text_view';
@@ -15,7 +16,6 @@ import {
   TickInCircleIcon,
   TimerIcon,
   _metricChipFitted,
-  useScreenWidth,
 } from './test_screen_parts';
 import {
   NO_ANSWER_KEY_MESSAGE,

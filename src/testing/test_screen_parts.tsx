@@ -1,17 +1,7 @@
 /** Small building blocks of the test screen: the metrics chip and the icons. */
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScaleDown } from '../ui/scale_down';
 import styles from './test_screen_parts.module.css';
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The window's logical width, followed as the phone turns or the window is resized. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-}
 
 /**
  * One metrics chip: a coloured circle with a white icon, "label: " and the value. Every measure

@@ -5,6 +5,7 @@ import { ContactScreen } from '../info/contact_screen';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
+import { rem } from '../ui/rem';
 import { Raised } from '../ui/surface';
 import { useHeight } from '../ui/use_width';
 import { LoginScreen } from './login_screen';
@@ -35,9 +36,6 @@ function useMoreBelow(): [RefObject<HTMLDivElement | null>, boolean] {
   }, []);
   return [ref, moreBelow];
 }
-
-/** A size in CSS pixels at the standard text size, as rem: the panel follows the phone's text size. */
-const rem = (pixels: number) => `${pixels / 16}rem`;
 
 export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();

@@ -20,7 +20,6 @@ export function GradientButton({
   fullWidth = false,
   fontSize = '1rem',
   fontWeight = 700,
-  lang,
 }: {
   label: string;
   onPress: () => void;
@@ -34,7 +33,6 @@ export function GradientButton({
   fullWidth?: boolean;
   fontSize?: string;
   fontWeight?: number;
-  lang?: string;
 }) {
   const style = {
     '--button-fill': gradientFill(colours, direction),
@@ -44,7 +42,7 @@ export function GradientButton({
     fontWeight,
   } as CSSProperties;
   return (
-    <button type="button" className={`${styles.button} ${fullWidth ? styles.full : ''}`} style={style} lang={lang} onClick={onPress}>
+    <button type="button" className={`${styles.button} ${fullWidth ? styles.full : ''}`} style={style} onClick={onPress}>
       {label}
     </button>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties, ElementType, ReactNode } from 'react';
+import { gradientFill } from './gradient_button';
 import styles from './gradient_text.module.css';
 
 /**
@@ -23,7 +24,7 @@ export function GradientText({
   return (
     <Tag
       className={`${styles.gradient} ${className ?? ''}`}
-      style={{ backgroundImage: `linear-gradient(${direction}, ${colours.join(', ')})`, ...style }}
+      style={{ '--text-fill': gradientFill(colours, direction), ...style } as CSSProperties}
     >
       {children}
     </Tag>

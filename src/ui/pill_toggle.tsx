@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, use, type CSSProperties, type ReactNode } from 'react';
 import styles from './pill_toggle.module.css';
 
 /** How a pill toggle looks; each screen's palette fills it in. */
@@ -20,6 +20,9 @@ export interface PillToggleLook {
   fontSize?: string;
 }
 
+/** Whether the chosen button of the pill around stands raised out of it. */
+const RaisedChoice = createContext(false);
+
 /**
  * A soft pill holding a few buttons of which one is chosen, such as a language switch. The
  * buttons are `PillToggleButton`s, in the order shown.
@@ -32,20 +35,21 @@ export function PillToggle({ label, look, children }: { label: string; look: Pil
     '--pill-duration': `${look.durationMs}ms`,
     ...(look.fontSize ? { '--pill-font-size': look.fontSize } : {}),
   } as CSSProperties;
-  const classes = [styles.pill, styles[look.ground], look.selected === 'filled' ? styles.filled : styles.lifted, look.stretch ? styles.stretch : ''];
+  const classes = [styles.pill, styles[look.ground], look.selected === 'filled' ? styles.filled : '', look.stretch ? styles.stretch : ''];
   return (
     <div role="group" aria-label={label} className={classes.join(' ')} style={vars}>
-      {children}
+      <RaisedChoice value={look.selected === 'raised'}>{children}</RaisedChoice>
     </div>
   );
 }
 
 /** One button of a `PillToggle`. Tapping the chosen one does nothing. */
 export function PillToggleButton({ label, selected, onPress, lang }: { label: string; selected: boolean; onPress: () => void; lang?: string }) {
+  const raised = use(RaisedChoice) && selected;
   return (
     <button
       type="button"
-      className={styles.button}
+      className={raised ? `${styles.button} ${styles.liftedChoice}` : styles.button}
       aria-pressed={selected}
       lang={lang}
       onClick={() => {

@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 /**
- * One laid-out size of the element given the returned ref, kept current as it resizes. A screen
- * hidden under another measures 0: the last real size is kept then.
+ * One laid-out size of the element given the returned ref, kept current as it resizes; 0 until it
+ * has been laid out. A screen hidden under another measures 0: the last real size is kept then.
  */
-function useMeasured<T extends HTMLElement>(read: (element: T) => number, initial: () => number): [RefObject<T | null>, number] {
+function useMeasured<T extends HTMLElement>(read: (element: T) => number): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState(initial);
+  const [size, setSize] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -23,17 +23,19 @@ function useMeasured<T extends HTMLElement>(read: (element: T) => number, initia
   return [ref, size];
 }
 
-const clientWidth = (element: HTMLElement) => element.clientWidth;
 const clientHeight = (element: HTMLElement) => element.clientHeight;
-const windowWidth = () => window.innerWidth;
-const nothingYet = () => 0;
-
-/** The element's laid-out width; before the first layout, the window's width. */
-export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  return useMeasured<T>(clientWidth, windowWidth);
-}
 
 /** The height the element is given; 0 until it has been laid out. */
 export function useHeight<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  return useMeasured<T>(clientHeight, nothingYet);
+  return useMeasured<T>(clientHeight);
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's logical width, followed as the phone turns or the window is resized. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
 }
