@@ -40,5 +40,3 @@ export function listOfTab(content: ExplainerContent, tab: number): readonly Expl
   return tab === 1 ? content.lists.hi : content.lists.en;
 }
 
-// Text sizes are written in points; on the page they follow the phone's text size.
-export { rem } from '../ui/rem';

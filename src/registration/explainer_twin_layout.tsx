@@ -1,9 +1,10 @@
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { GradientText } from '../ui/gradient_text';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
+import { rem } from '../ui/rem';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
-import { listOfTab, rem, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
+import { listOfTab, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
 import styles from './explainer_twin_layout.module.css';
 
 const GROUND = '#E0E5EC';
