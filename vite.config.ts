@@ -104,6 +104,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'functions/src/**/*.test.ts'],
+          globalSetup: ['server/emulator_opt_out.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

@@ -102,7 +102,7 @@ export async function startLocalBackend({
       ? database.health()
       : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
   );
-  app.use('*', async (c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
+  app.use('*', async (_c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
   let webhookUrl = '';
