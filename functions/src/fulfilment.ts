@@ -1,16 +1,23 @@
 /**
  * Fulfilling a paid registration, whoever reports the payment first (the phone's verification
- * or the provider's webhook): status "Paid" with the payment id, a new roll number, the student
- * in the student list under it, and the tests paid for. One transaction does all of it, so a
- * second report of the same payment answers the same roll number and changes nothing.
+ * or the provider's webhook): status "Paid" with the payment id, a new roll number, the
+ * student's own record under it, the booked subtopic's tests, and one receipt e-mail queued. One
+ * transaction does all of it, so a second report of the same payment answers the same roll
+ * number and changes nothing.
+ *
+ * A rush of payments at once must not queue behind one document: the transaction writes only
+ * this payment's registration, its new student record, its outbox entry and one of the roll
+ * number shards (see roll_numbers.ts). The tests of the subtopic and the hand-kept student list
+ * are read before it, outside it: they change only when the academy edits them, and a test
+ * published meanwhile is granted by the owed-tests pass that follows.
  */
 import { FieldValue, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
-import { isPlainMap } from './callable';
+import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
+import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { readRegistration, registrations } from './registration_record';
-import { nextRollNumber, paymentYear, rollNumberCounterPath } from './roll_numbers';
-import { chooseTests, grantNote, testSubjectId } from './test_grants';
-
-export const studentListPath = 'config/masterStudentList';
+import { lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, randomShard, rollNumberShards } from './roll_numbers';
+import { handKeptStudents, studentsCollection } from './students';
+import { chooseTests, grantNote, testSubjectId, type PublishedTest } from './test_grants';
 
 export type FulfilmentSource = 'verification' | 'webhook';
 
@@ -24,14 +31,23 @@ export interface PaymentReport {
 }
 
 export type FulfilmentOutcome =
-  | { status: 'paid'; rollNumber: string; grantedTests: string[]; fresh: boolean }
+  | { status: 'paid'; rollNumber: string; grantedTests: string[]; testsBought: number; fresh: boolean }
   | { status: 'refused'; message: string }
   | { status: 'duplicate-event' };
 
-/** Twenty payments at once all advance one counter; each waits its turn. */
+/** Payments that meet on one shard retry; with sixteen shards that is rare even in a rush. */
 const maxAttempts = 30;
 
-async function settle(db: Firestore, tx: Transaction, report: PaymentReport): Promise<FulfilmentOutcome> {
+interface Prepared {
+  tests: PublishedTest[];
+  handKept: Record<string, unknown>;
+}
+
+function grantedOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+async function settle(db: Firestore, tx: Transaction, report: PaymentReport, prepared: Prepared): Promise<FulfilmentOutcome> {
   const ref = db.collection(registrations).doc(report.registrationId);
   const snapshot = await tx.get(ref);
   const data = snapshot.data();
@@ -40,47 +56,51 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport): Pr
   if (typeof registration === 'string') return { status: 'refused', message: registration };
   if (registration.orderId !== report.orderId) return { status: 'refused', message: 'This payment belongs to another order.' };
   if (registration.paymentStatus === 'Paid' && registration.rollNumber) {
-    const granted: unknown = data.grantedTests;
-    return { status: 'paid', rollNumber: registration.rollNumber, grantedTests: Array.isArray(granted) ? granted.map(String) : [], fresh: false };
+    return { status: 'paid', rollNumber: registration.rollNumber, grantedTests: grantedOf(data.grantedTests), testsBought: registration.numTests, fresh: false };
   }
   if (registration.paymentStatus !== 'Pending') {
     return { status: 'refused', message: `Registration ${report.registrationId} cannot be paid: its status is "${registration.paymentStatus}".` };
   }
 
-  const counterRef = db.doc(rollNumberCounterPath);
-  const listRef = db.doc(studentListPath);
-  const subjectId = testSubjectId(registration.subject);
-  const [counter, list, tests] = await Promise.all([
-    tx.get(counterRef),
-    tx.get(listRef),
-    // Only the id and the topic choose the tests: the questions and answers are not fetched.
-    subjectId === null ? null : tx.get(db.collection('tests').where('subjectId', '==', subjectId).select('topic')),
-  ]);
-
-  const students: unknown = list.get('students') ?? {};
-  // Writing into a list that is not a map would replace every student in it.
-  if (!isPlainMap(students)) throw new Error('The student list\'s "students" field is not a map.');
   const year = paymentYear(new Date());
-  const issued: unknown = counter.get('lastIssued');
-  const last = isPlainMap(issued) ? issued[String(year)] : undefined;
-  const { rollNumber, counter: next } = nextRollNumber(year, typeof last === 'number' && Number.isInteger(last) ? last : 0, (candidate) =>
-    Object.hasOwn(students, candidate),
+  const shard = randomShard();
+  const shardRef = db.collection(rollNumberShards).doc(String(shard));
+  const shardDoc = await tx.get(shardRef);
+  const lastIssued = lastIssuedIn(shardDoc.get('lastIssued'), year);
+  // Only a shard's first number of the year looks at the single counter of earlier data.
+  const legacyLast = lastIssued === null ? (lastIssuedIn((await tx.get(db.doc(legacyRollNumberCounterPath))).get('lastIssued'), year) ?? 0) : 0;
+  const { rollNumber, counter } = await nextShardNumber(year, { shard, lastIssued, legacyLast }, async (candidate) =>
+    Object.hasOwn(prepared.handKept, candidate) || (await tx.get(db.collection(studentsCollection).doc(candidate))).exists,
   );
-  const grantedTests = tests ? chooseTests(tests.docs.map((test) => ({ id: test.id, topic: test.get('topic') })), registration.topic, registration.numTests) : [];
 
-  tx.set(counterRef, { lastIssued: { [String(year)]: next } }, { merge: true });
-  tx.set(listRef, { students: { [rollNumber]: registration.studentName.trim() } }, { merge: true });
-  for (const id of grantedTests) tx.update(db.collection('tests').doc(id), { allowedRollNumbers: FieldValue.arrayUnion(rollNumber) });
+  const subjectId = testSubjectId(registration.subject);
+  const grantedTests = chooseTests(prepared.tests, registration.numTests);
+  const owed = registration.numTests - grantedTests.length;
+  const line = receiptLine(grantedTests.length, registration.numTests);
+
+  tx.set(shardRef, { lastIssued: { [String(year)]: counter } }, { merge: true });
+  tx.create(db.collection(studentsCollection).doc(rollNumber), {
+    name: registration.studentName.trim(),
+    registrationId: report.registrationId,
+    subjectId,
+    grantedTests,
+    createdAt: FieldValue.serverTimestamp(),
+  });
   tx.update(ref, {
     paymentStatus: 'Paid',
     paymentId: report.paymentId,
     paidAt: FieldValue.serverTimestamp(),
     rollNumber,
     grantedTests,
-    grantNote: grantNote(registration.subject, grantedTests.length, registration.numTests),
+    owedTests: owed,
+    // The key the owed-tests pass finds this registration by when a test of its subtopic is published.
+    owedKey: owed > 0 && subjectId !== null ? owedKey(subjectId, registration.topic, registration.subtopic) : FieldValue.delete(),
+    grantNote: grantNote(grantedTests.length, registration.numTests),
     fulfilledBy: report.source,
   });
-  return { status: 'paid', rollNumber, grantedTests, fresh: true };
+  const body = receiptRequestBody(report.registrationId, data, { rollNumber, paymentId: report.paymentId });
+  tx.set(db.collection(outboxCollection).doc(report.registrationId), { ...receiptOutboxEntry(body, line, report.source), receivedAt: FieldValue.serverTimestamp() });
+  return { status: 'paid', rollNumber, grantedTests, testsBought: registration.numTests, fresh: true };
 }
 
 function outcomeText(outcome: FulfilmentOutcome): string {
@@ -88,15 +108,28 @@ function outcomeText(outcome: FulfilmentOutcome): string {
   return outcome.status === 'refused' ? `refused: ${outcome.message}` : 'duplicate';
 }
 
-export function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
-  return db.runTransaction(
-    async (tx) => {
+/** What the transaction reads beforehand: the booked subtopic's tests and the hand-kept students. */
+async function prepare(db: Firestore, registrationId: string): Promise<Prepared> {
+  const [stored, handKept] = await Promise.all([db.collection(registrations).doc(registrationId).get(), handKeptStudents(db)]);
+  const registration = stored.exists ? readRegistration(registrationId, stored.data() ?? {}) : null;
+  const tests = registration !== null && typeof registration !== 'string' ? await subtopicTests(db, registration) : [];
+  return { tests, handKept: handKept ?? {} };
+}
+
+export async function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
+  const prepared = await prepare(db, report.registrationId);
+  const outcome = await db.runTransaction(
+    async (tx): Promise<FulfilmentOutcome> => {
       const { event } = report;
-      if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' } as const;
-      const outcome = await settle(db, tx, report);
-      if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(outcome), handledAt: FieldValue.serverTimestamp() });
-      return outcome;
+      if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' };
+      const settled = await settle(db, tx, report, prepared);
+      if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(settled), handledAt: FieldValue.serverTimestamp() });
+      return settled;
     },
     { maxAttempts },
   );
+  if (outcome.status !== 'paid' || !outcome.fresh || outcome.grantedTests.length >= outcome.testsBought) return outcome;
+  // A test of the subtopic published while this payment was settled is granted now.
+  const added = await topUpRegistration(db, report.registrationId);
+  return { ...outcome, grantedTests: [...outcome.grantedTests, ...added] };
 }
