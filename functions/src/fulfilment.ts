@@ -15,7 +15,8 @@ import { FieldValue, type DocumentReference, type Firestore, type Transaction } 
 import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { readRegistration, registrations } from './registration_record';
-import { lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, randomShard, rollNumberShards } from './roll_numbers';
+import { lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
+import { shardLanes } from './shard_lanes';
 import { handKeptStudents, studentsCollection } from './students';
 import { chooseTests, grantNote, testSubjectId, type PublishedTest } from './test_grants';
 
@@ -35,10 +36,12 @@ export type FulfilmentOutcome =
   | { status: 'refused'; message: string }
   | { status: 'duplicate-event' };
 
-/** Payments that meet on one shard retry; with sixteen shards that is rare even in a rush. */
+/** Payments of two processes that meet on one shard retry; within one process they queue on its lane. */
 const maxAttempts = 30;
+const lanes = shardLanes(rollNumberShardCount);
 
 interface Prepared {
+  shard: number;
   tests: PublishedTest[];
   handKept: Record<string, unknown>;
 }
@@ -63,13 +66,12 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport, pre
   }
 
   const year = paymentYear(new Date());
-  const shard = randomShard();
-  const shardRef = db.collection(rollNumberShards).doc(String(shard));
+  const shardRef = db.collection(rollNumberShards).doc(String(prepared.shard));
   const shardDoc = await tx.get(shardRef);
   const lastIssued = lastIssuedIn(shardDoc.get('lastIssued'), year);
   // Only a shard's first number of the year looks at the single counter of earlier data.
   const legacyLast = lastIssued === null ? (lastIssuedIn((await tx.get(db.doc(legacyRollNumberCounterPath))).get('lastIssued'), year) ?? 0) : 0;
-  const { rollNumber, counter } = await nextShardNumber(year, { shard, lastIssued, legacyLast }, async (candidate) =>
+  const { rollNumber, counter } = await nextShardNumber(year, { shard: prepared.shard, lastIssued, legacyLast }, async (candidate) =>
     Object.hasOwn(prepared.handKept, candidate) || (await tx.get(db.collection(studentsCollection).doc(candidate))).exists,
   );
 
@@ -109,7 +111,7 @@ function outcomeText(outcome: FulfilmentOutcome): string {
 }
 
 /** What the transaction reads beforehand: the booked subtopic's tests and the hand-kept students. */
-async function prepare(db: Firestore, registrationId: string): Promise<Prepared> {
+async function prepare(db: Firestore, registrationId: string): Promise<Omit<Prepared, 'shard'>> {
   const [stored, handKept] = await Promise.all([db.collection(registrations).doc(registrationId).get(), handKeptStudents(db)]);
   const registration = stored.exists ? readRegistration(registrationId, stored.data() ?? {}) : null;
   const tests = registration !== null && typeof registration !== 'string' ? await subtopicTests(db, registration) : [];
@@ -117,16 +119,18 @@ async function prepare(db: Firestore, registrationId: string): Promise<Prepared>
 }
 
 export async function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
-  const prepared = await prepare(db, report.registrationId);
-  const outcome = await db.runTransaction(
-    async (tx): Promise<FulfilmentOutcome> => {
-      const { event } = report;
-      if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' };
-      const settled = await settle(db, tx, report, prepared);
-      if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(settled), handledAt: FieldValue.serverTimestamp() });
-      return settled;
-    },
-    { maxAttempts },
+  const read = await prepare(db, report.registrationId);
+  const outcome = await lanes.run((shard) =>
+    db.runTransaction(
+      async (tx): Promise<FulfilmentOutcome> => {
+        const { event } = report;
+        if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' };
+        const settled = await settle(db, tx, report, { ...read, shard });
+        if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(settled), handledAt: FieldValue.serverTimestamp() });
+        return settled;
+      },
+      { maxAttempts },
+    ),
   );
   if (outcome.status !== 'paid' || !outcome.fresh || outcome.grantedTests.length >= outcome.testsBought) return outcome;
   // A test of the subtopic published while this payment was settled is granted now.

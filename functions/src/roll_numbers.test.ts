@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { formatRollNumber, lastIssuedIn, nextShardNumber, paymentYear, randomShard, rollNumberShardCount } from './roll_numbers';
+import { formatRollNumber, lastIssuedIn, nextShardNumber, paymentYear, rollNumberShardCount } from './roll_numbers';
 
 it.each<[number, number, string]>([
   [2026, 42, 'QVA-2026-00042'],
@@ -59,9 +59,4 @@ it.each<[unknown, number | null]>([
   [[12], null],
 ])('reads the stored last number %j as %j', (stored, last) => {
   expect(lastIssuedIn(stored, 2026)).toBe(last);
-});
-
-it('picks every shard and no other', () => {
-  expect(randomShard(() => 0)).toBe(0);
-  expect(randomShard(() => 0.999999)).toBe(rollNumberShardCount - 1);
 });

@@ -62,7 +62,3 @@ export async function nextShardNumber(
   while (await taken(formatRollNumber(year, counter))) counter += rollNumberShardCount;
   return { rollNumber: formatRollNumber(year, counter), counter };
 }
-
-export function randomShard(random: () => number = Math.random): number {
-  return Math.min(rollNumberShardCount - 1, Math.floor(random() * rollNumberShardCount));
-}
