@@ -7,8 +7,8 @@
  * `rollNumberShardCount` counters, `rollNumberShards/{k}` (closed to clients), field
  * "lastIssued", a map from year to the last number that shard issued. Shard k issues only the
  * numbers whose remainder by the shard count is k, so no two shards can ever issue the same
- * number; a payment takes a shard at random, so the shards advance together and the numbers stay
- * nearly in order. A shard moves only inside the fulfilment's transaction. A number already held
+ * number. Payments spread over the shards (shard_lanes.ts), so the shards advance together and the
+ * numbers stay nearly in order. A shard moves only inside the fulfilment's transaction. A number already held
  * by a student (a payment's `students/{roll}` or one entered by hand in the student list) is
  * skipped.
  *

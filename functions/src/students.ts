@@ -10,7 +10,6 @@ import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-ad
 import { CallableError, isPlainMap } from './callable';
 
 export const studentsCollection = 'students';
-export const studentListPath = 'config/masterStudentList';
 
 /** The student's own record, or null for a roll number that cannot name a document (no slash, not "." or "..", not "__x__"). */
 export function studentRef(db: Firestore, rollNumber: string): DocumentReference | null {
@@ -36,9 +35,9 @@ export function readStudentRecord(snapshot: DocumentSnapshot): StudentRecord | n
   };
 }
 
-/** The hand-kept list as a map, or null without the document; a list that is not a map is a fault of the data. */
+/** The hand-kept list (`config/masterStudentList`) as a map, or null without the document; a list that is not a map is a fault of the data. */
 export async function handKeptStudents(db: Firestore): Promise<Record<string, unknown> | null> {
-  const snapshot = await db.doc(studentListPath).get();
+  const snapshot = await db.collection('config').doc('masterStudentList').get();
   if (!snapshot.exists) return null;
   const stored: unknown = snapshot.get('students');
   const students = stored === undefined || stored === null ? {} : stored;
