@@ -21,8 +21,11 @@ const settings = { ...localPaymentSettings(), keySecret: randomBytes(24).toStrin
 const backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir, snapshotEveryMs: 0, log: () => undefined, paymentSettings: settings, paymentWebhooks: 'off' });
 try {
   const db = backend.database.db;
+  const origin = `http://127.0.0.1:${backend.port}`;
+  // A server that has been running: the first calls load modules and warm the emulator's caches.
+  for (const warm of await pendingPayments(db, settings.keySecret, bookings, 4, 'warm')) await verifyAtOnce(origin, backend.projectId, [warm]);
   const payments = await pendingPayments(db, settings.keySecret, bookings, count);
-  const answers = await verifyAtOnce(`http://127.0.0.1:${backend.port}`, backend.projectId, payments);
+  const answers = await verifyAtOnce(origin, backend.projectId, payments);
   const times = answers.map((answer) => answer.ms);
   const rollNumbers = answers.map(({ answer }) => (typeof answer === 'object' && answer !== null && 'rollNumber' in answer ? String(answer.rollNumber) : null));
   const failures = answers.filter((_, i) => rollNumbers[i] === null);

@@ -7,17 +7,18 @@
  *
  * A rush of payments at once must not queue behind one document: the transaction writes only
  * this payment's registration, its new student record, its outbox entry and one of the roll
- * number shards (see roll_numbers.ts). The tests of the subtopic and the hand-kept student list
- * are read before it, outside it: they change only when the academy edits them, and a test
- * published meanwhile is granted by the owed-tests pass that follows.
+ * number shards (see roll_numbers.ts); it only reads the hand-kept student list. The tests of the
+ * subtopic are read before it: a test published meanwhile is granted by the owed-tests pass that
+ * follows.
  */
 import { FieldValue, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
-import { readRegistration, registrations } from './registration_record';
-import { lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
+import { readRegistration, registrations, type StoredRegistration } from './registration_record';
+import { formatRollNumber, lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
 import { shardLanes } from './shard_lanes';
-import { handKeptStudents, studentsCollection } from './students';
+import { isPlainMap } from './callable';
+import { studentsCollection } from './students';
 import { chooseTests, grantNote, testSubjectId, type PublishedTest } from './test_grants';
 
 export type FulfilmentSource = 'verification' | 'webhook';
@@ -27,6 +28,8 @@ export interface PaymentReport {
   orderId: string;
   paymentId: string;
   source: FulfilmentSource;
+  /** The registration as the caller read it already, saving a read; the transaction reads it again. */
+  booking?: Pick<StoredRegistration, 'subject' | 'topic' | 'subtopic'>;
   /** A webhook event to handle once: recorded in the same transaction, and a second delivery does nothing. */
   event?: { ref: DocumentReference; record: Record<string, unknown> };
 }
@@ -43,17 +46,32 @@ const lanes = shardLanes(rollNumberShardCount);
 interface Prepared {
   shard: number;
   tests: PublishedTest[];
-  handKept: Record<string, unknown>;
 }
 
 function grantedOf(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
-async function settle(db: Firestore, tx: Transaction, report: PaymentReport, prepared: Prepared): Promise<FulfilmentOutcome> {
+/**
+ * The last number each shard issued in this process, by year: a hint that lets the transaction
+ * read the roll number it will most likely issue together with everything else, in one request.
+ */
+const lastIssuedHere = new Map<number, { year: number; counter: number }>();
+
+async function settle(db: Firestore, tx: Transaction, report: PaymentReport, prepared: Prepared): Promise<FulfilmentOutcome | 'duplicate-event'> {
   const ref = db.collection(registrations).doc(report.registrationId);
-  const snapshot = await tx.get(ref);
-  const data = snapshot.data();
+  const year = paymentYear(new Date());
+  const { shard } = prepared;
+  const shardRef = db.collection(rollNumberShards).doc(String(shard));
+  const hint = lastIssuedHere.get(shard);
+  const likely = hint && hint.year === year ? db.collection(studentsCollection).doc(formatRollNumber(year, hint.counter + rollNumberShardCount)) : null;
+  const legacyRef = db.doc(legacyRollNumberCounterPath);
+  const listRef = db.collection('config').doc('masterStudentList');
+  const wanted = [ref, shardRef, legacyRef, listRef, ...(likely ? [likely] : []), ...(report.event ? [report.event.ref] : [])];
+  const read = new Map((await tx.getAll(...wanted)).map((doc) => [doc.ref.path, doc]));
+  if (report.event && read.get(report.event.ref.path)?.exists) return 'duplicate-event';
+
+  const data = read.get(ref.path)?.data();
   if (!data) return { status: 'refused', message: `No registration ${report.registrationId} was found.` };
   const registration = readRegistration(report.registrationId, data);
   if (typeof registration === 'string') return { status: 'refused', message: registration };
@@ -65,15 +83,17 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport, pre
     return { status: 'refused', message: `Registration ${report.registrationId} cannot be paid: its status is "${registration.paymentStatus}".` };
   }
 
-  const year = paymentYear(new Date());
-  const shardRef = db.collection(rollNumberShards).doc(String(prepared.shard));
-  const shardDoc = await tx.get(shardRef);
-  const lastIssued = lastIssuedIn(shardDoc.get('lastIssued'), year);
+  const listed: unknown = read.get(listRef.path)?.get('students');
+  const handKept = isPlainMap(listed) ? listed : {};
+  const lastIssued = lastIssuedIn(read.get(shardRef.path)?.get('lastIssued'), year);
   // Only a shard's first number of the year looks at the single counter of earlier data.
-  const legacyLast = lastIssued === null ? (lastIssuedIn((await tx.get(db.doc(legacyRollNumberCounterPath))).get('lastIssued'), year) ?? 0) : 0;
-  const { rollNumber, counter } = await nextShardNumber(year, { shard: prepared.shard, lastIssued, legacyLast }, async (candidate) =>
-    Object.hasOwn(prepared.handKept, candidate) || (await tx.get(db.collection(studentsCollection).doc(candidate))).exists,
-  );
+  const legacyLast = lastIssued === null ? (lastIssuedIn(read.get(legacyRef.path)?.get('lastIssued'), year) ?? 0) : 0;
+  const { rollNumber, counter } = await nextShardNumber(year, { shard, lastIssued, legacyLast }, async (candidate) => {
+    if (Object.hasOwn(handKept, candidate)) return true;
+    const student = db.collection(studentsCollection).doc(candidate);
+    return (read.get(student.path) ?? (await tx.get(student))).exists;
+  });
+  lastIssuedHere.set(shard, { year, counter });
 
   const subjectId = testSubjectId(registration.subject);
   const grantedTests = chooseTests(prepared.tests, registration.numTests);
@@ -110,22 +130,22 @@ function outcomeText(outcome: FulfilmentOutcome): string {
   return outcome.status === 'refused' ? `refused: ${outcome.message}` : 'duplicate';
 }
 
-/** What the transaction reads beforehand: the booked subtopic's tests and the hand-kept students. */
-async function prepare(db: Firestore, registrationId: string): Promise<Omit<Prepared, 'shard'>> {
-  const [stored, handKept] = await Promise.all([db.collection(registrations).doc(registrationId).get(), handKeptStudents(db)]);
-  const registration = stored.exists ? readRegistration(registrationId, stored.data() ?? {}) : null;
-  const tests = registration !== null && typeof registration !== 'string' ? await subtopicTests(db, registration) : [];
-  return { tests, handKept: handKept ?? {} };
+/** The booked subtopic's tests, read before the transaction. */
+async function prepare(db: Firestore, report: PaymentReport): Promise<PublishedTest[]> {
+  if (report.booking) return subtopicTests(db, report.booking);
+  const stored = await db.collection(registrations).doc(report.registrationId).get();
+  const registration = stored.exists ? readRegistration(report.registrationId, stored.data() ?? {}) : null;
+  return registration !== null && typeof registration !== 'string' ? subtopicTests(db, registration) : [];
 }
 
 export async function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
-  const read = await prepare(db, report.registrationId);
+  const tests = await prepare(db, report);
   const outcome = await lanes.run((shard) =>
     db.runTransaction(
       async (tx): Promise<FulfilmentOutcome> => {
         const { event } = report;
-        if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' };
-        const settled = await settle(db, tx, report, { ...read, shard });
+        const settled = await settle(db, tx, report, { tests, shard });
+        if (settled === 'duplicate-event') return { status: 'duplicate-event' };
         if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(settled), handledAt: FieldValue.serverTimestamp() });
         return settled;
       },

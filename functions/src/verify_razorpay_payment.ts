@@ -38,7 +38,7 @@ export function verifyRazorpayPayment(paymentsFor: PaymentsFor): CallableLogic {
     }
     if (orderId !== registration.orderId) return refusal('This payment belongs to another order.');
 
-    const outcome = await fulfilPayment(context.db, { registrationId, orderId: registration.orderId, paymentId, source: 'verification' });
+    const outcome = await fulfilPayment(context.db, { registrationId, orderId: registration.orderId, paymentId, source: 'verification', booking: registration });
     if (outcome.status === 'paid') {
       return { result: 'success', rollNumber: outcome.rollNumber, testsGranted: outcome.grantedTests.length, testsBought: outcome.testsBought };
     }
