@@ -91,6 +91,7 @@ export const sendReceiptEmail = onDocumentCreated(
   async (event) => {
     const send = smtpSender({ host: smtpHost.value(), port: smtpPort.value(), user: smtpUser.value(), password: smtpPassword.value(), from: smtpFrom.value() });
     const outcome = await deliverOutboxEntry(getFirestore(), event.params.registrationId, send, { onlyWhenDue: false });
-    if (outcome === 'failed') throw new Error(`The receipt e-mail of ${event.params.registrationId} could not be sent; it is tried again.`);
+    // Failed, or held by a sender that may have stopped midway: the platform delivers the event again later.
+    if (outcome === 'failed' || outcome === 'held') throw new Error(`The receipt e-mail of ${event.params.registrationId} is not sent yet (${outcome}); it is tried again.`);
   },
 );

@@ -54,7 +54,8 @@ export function retryDelayMs(attempts: number): number {
 
 const leaseMs = 5 * 60_000;
 
-export type DeliveryOutcome = 'sent' | 'failed' | 'not-due';
+/** "held": another sender holds it now; "done": sent before, or not a receipt waiting at all. */
+export type DeliveryOutcome = 'sent' | 'failed' | 'not-due' | 'held' | 'done';
 
 function describe(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).slice(0, 500);
@@ -66,16 +67,16 @@ function describe(error: unknown): string {
  */
 export async function deliverOutboxEntry(db: Firestore, id: string, send: SendMail, { now = () => new Date(), onlyWhenDue = true } = {}): Promise<DeliveryOutcome> {
   const ref = db.collection(outboxCollection).doc(id);
-  const claimed = await db.runTransaction(async (tx) => {
+  const claimed = await db.runTransaction(async (tx): Promise<Exclude<DeliveryOutcome, 'sent' | 'failed'> | { body: Record<string, string>; line: string; attempts: number }> => {
     const entry = await tx.get(ref);
     const status: unknown = entry.get('status');
     const at = now();
     const heldUntil: unknown = entry.get('heldUntil');
     const due: unknown = entry.get('nextAttemptAt');
-    if (!entry.exists || status === 'sent') return null;
-    if (status === 'sending' && heldUntil instanceof Timestamp && heldUntil.toMillis() > at.getTime()) return null;
-    if (status !== 'queued' && status !== 'retrying' && status !== 'sending') return null;
-    if (onlyWhenDue && due instanceof Timestamp && due.toMillis() > at.getTime()) return null;
+    if (!entry.exists || status === 'sent') return 'done';
+    if (status === 'sending' && heldUntil instanceof Timestamp && heldUntil.toMillis() > at.getTime()) return 'held';
+    if (status !== 'queued' && status !== 'retrying' && status !== 'sending') return 'done';
+    if (onlyWhenDue && due instanceof Timestamp && due.toMillis() > at.getTime()) return 'not-due';
     tx.update(ref, { status: 'sending', heldUntil: Timestamp.fromMillis(at.getTime() + leaseMs) });
     const body: unknown = entry.get('body');
     const line: unknown = entry.get('receiptLine');
@@ -86,7 +87,7 @@ export async function deliverOutboxEntry(db: Firestore, id: string, send: SendMa
       attempts: typeof attempts === 'number' ? attempts : 0,
     };
   });
-  if (claimed === null) return 'not-due';
+  if (typeof claimed === 'string') return claimed;
   const attempts = claimed.attempts + 1;
   try {
     await send(composeReceiptMail(claimed.body, claimed.line));
