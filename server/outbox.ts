@@ -66,9 +66,9 @@ export function addOutboxRoutes(app: Hono, { db, logError = console.error, perMi
   const allowed = perAddressLimit(perMinute, now);
   app.post('/email/send', async (c) => {
     if (!fromOwnOrigin(c)) return c.json({ error: 'Requests from other sites are not accepted.' }, 403);
-    if (!allowed(peerAddress(c))) return c.json({ error: 'Too many requests. Please wait a minute and try again.' }, 429);
     // Only JSON: a form or text/plain post is one a page of any site may send without asking.
     if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request body must be application/json.' }, 415);
+    if (!allowed(peerAddress(c))) return c.json({ error: 'Too many requests. Please wait a minute and try again.' }, 429);
     const read = await readJsonBody(c.req.raw, { maxBytes: maxReceiptRequestBytes });
     if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
     try {
