@@ -89,6 +89,11 @@ export function pendingRegistration(registrationId: string) {
   };
 }
 
+/** A registration as fulfilment leaves it, paid, for the given e-mail address (its receipt not queued yet). */
+export function paidRegistrationRecord(registrationId: string, email: string, rollNumber: string) {
+  return { ...pendingRegistration(registrationId), email, paymentStatus: 'Paid', paymentId: `pay_${registrationId.slice(-5)}`, rollNumber, grantedTests: ['maths-algebra-1'] };
+}
+
 export interface ProcessGroup {
   /** Every line printed so far. */
   lines: string[];
