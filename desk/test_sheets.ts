@@ -6,7 +6,8 @@
 import type { Subject } from '../src/testing/subjects';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { Problems, type Place } from './problems';
-import { columnKey, type Row, type Sheet } from './sheets';
+import { cellOf, sheetColumns, type SheetColumns } from './columns';
+import { type Row, type Sheet } from './sheets';
 import { hasDevanagari, hasDevanagariLetter, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -25,7 +26,6 @@ export const testColumns = [
   'explanation_hi',
   'allowedRollNumbers',
 ] as const;
-const knownKeys = new Map<string, string>(testColumns.map((name) => [columnKey(name), name]));
 
 export const collections = ['tests', 'freetests'] as const;
 export type TestCollection = (typeof collections)[number];
@@ -94,33 +94,18 @@ interface Draft {
   seen: Map<string, number>;
 }
 
-interface SheetColumns {
-  /** The header's name for a column, or its usual name when the sheet lacks it. */
-  name(column: string): string;
-  has(column: string): boolean;
-}
-
 function checkHeader(sheet: Sheet, problems: Problems): SheetColumns | null {
-  const names = new Map<string, string>();
-  const at = (column: string): Place => ({ file: sheet.file, sheet: sheet.name, row: 1, column });
-  for (const cell of sheet.header) {
-    const known = knownKeys.get(cell.key);
-    if (known === undefined) {
-      problems.error(at(cell.name), `unknown column "${cell.name}"; the columns are ${testColumns.join(', ')}`);
-    } else if (names.has(known)) {
-      problems.error(at(cell.name), `the column ${known} is given twice`);
-    } else names.set(known, cell.name);
-  }
-  const missing = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'correct'].filter((column) => !names.has(column));
-  if (!names.has('question_en') && !names.has('question_hi')) missing.push('question_en');
-  for (const letter of ['A', 'B']) if (!names.has(`option_${letter}_en`) && !names.has(`option_${letter}_hi`)) missing.push(`option_${letter}_en`);
-  for (const column of missing) problems.error(at(column), `the column ${column} is missing`);
-  if (missing.length > 0) return null;
-  return { name: (column) => names.get(column) ?? column, has: (column) => names.has(column) };
-}
-
-function cell(row: Row, column: string): string | undefined {
-  return row.cells[columnKey(column)];
+  return sheetColumns(
+    sheet,
+    testColumns,
+    (has) => {
+      const missing = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'correct'].filter((column) => !has(column));
+      if (!has('question_en') && !has('question_hi')) missing.push('question_en');
+      for (const letter of ['A', 'B']) if (!has(`option_${letter}_en`) && !has(`option_${letter}_hi`)) missing.push(`option_${letter}_en`);
+      return missing;
+    },
+    problems,
+  );
 }
 
 const wholeNumber = /^\d+$/;
@@ -148,7 +133,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
   for (const sheet of sheets) {
     const columns = checkHeader(sheet, problems);
     if (columns === null) continue;
-    const place = (row: Row, column: string): Place => ({ file: sheet.file, sheet: sheet.name, row: row.number, column: columns.name(column) });
+    const place = columns.place;
     let draft: Draft | null = null;
 
     const finish = () => {
@@ -176,7 +161,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     };
 
     const startTest = (row: Row): Draft => {
-      const value = (column: string) => cell(row, column) ?? '';
+      const value = (column: string) => cellOf(row, column) ?? '';
       const next: Draft = {
         collection: value('collection').toLowerCase(),
         subjectId: value('subjectId'),
@@ -224,19 +209,19 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
 
     const sameTest = (row: Row, current: Draft) =>
       keyColumns.every((column) => {
-        const given = cell(row, column);
+        const given = cellOf(row, column);
         const kept = column === 'collection' ? current.collection : current[column];
         return given === undefined || (column === 'collection' ? given.toLowerCase() : given) === kept;
       });
 
     for (const row of sheet.rows) {
-      const startsTest = keyColumns.some((column) => cell(row, column) !== undefined);
-      if (draft === null || (startsTest && !(keyColumns.every((column) => cell(row, column) !== undefined) && sameTest(row, draft)))) {
+      const startsTest = keyColumns.some((column) => cellOf(row, column) !== undefined);
+      if (draft === null || (startsTest && !(keyColumns.every((column) => cellOf(row, column) !== undefined) && sameTest(row, draft)))) {
         finish();
         draft = startTest(row);
       } else {
         for (const [column, kept] of [['timer', draft.timer], ['allowedRollNumbers', draft.rolls]] as const) {
-          const given = cell(row, column);
+          const given = cellOf(row, column);
           if (given !== undefined && given !== kept) {
             problems.error(place(row, column), `"${given}" differs from the test's first row (${kept === '' ? 'empty' : `"${kept}"`}): a test has one ${column}`);
             draft.broken = true;
@@ -260,7 +245,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
 }
 
 function checkText(row: Row, column: string, role: TextRole, language: Language, at: (row: Row, column: string) => Place, problems: Problems): string | undefined {
-  const text = cell(row, column);
+  const text = cellOf(row, column);
   if (text === undefined) return undefined;
   const place = at(row, column);
   for (const message of textProblems(text, role)) problems.error(place, message);
@@ -290,11 +275,11 @@ function questionFromRow(row: Row, at: (row: Row, column: string) => Place, prob
     );
   }
   const filled = optionLetters.filter((_letter, index) => options[index] !== null);
-  const correct = cell(row, 'correct')?.toUpperCase();
+  const correct = cellOf(row, 'correct')?.toUpperCase();
   const position = correct === undefined ? -1 : optionLetters.indexOf(correct as (typeof optionLetters)[number]);
   if (correct === undefined) problems.error(at(row, 'correct'), `empty: give the letter of the right option (${filled.join(', ')})`);
   else if (position === -1 || options[position] === null) {
-    problems.error(at(row, 'correct'), `"${cell(row, 'correct') ?? ''}" is not the letter of a filled option (${filled.join(', ') || 'none is filled'})`);
+    problems.error(at(row, 'correct'), `"${cellOf(row, 'correct') ?? ''}" is not the letter of a filled option (${filled.join(', ') || 'none is filled'})`);
   }
 
   const exp = pair('explanation', 'explanation');
