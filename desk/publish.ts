@@ -12,14 +12,10 @@ import type { BuiltTest } from './test_sheets';
 /** The ids of the published documents that hold the same test (a number may be stored as text). */
 export async function publishedIds(db: Firestore, test: BuiltTest): Promise<string[]> {
   const { subjectId, topic, subtopic, testNo } = test.record;
-  const found = await db
-    .collection(test.collection)
-    .where('subjectId', '==', subjectId)
-    .where('topic', '==', topic)
-    .where('subtopic', '==', subtopic)
-    .select('testNo')
-    .get();
-  return found.docs.filter((doc) => String(doc.get('testNo')).trim() === String(testNo)).map((doc) => doc.id);
+  // A test without a subtopic has no such field, which an equality filter cannot find.
+  const found = await db.collection(test.collection).where('subjectId', '==', subjectId).where('topic', '==', topic).select('subtopic', 'testNo').get();
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+  return found.docs.filter((doc) => text(doc.get('subtopic')) === (subtopic ?? '') && text(doc.get('testNo')) === String(testNo)).map((doc) => doc.id);
 }
 
 export interface Destination {
@@ -71,7 +67,7 @@ export async function publishTest(db: Firestore, destination: Destination): Prom
   let granted = 0;
   if (test.collection === 'tests') {
     const { subjectId, topic, subtopic, testNo } = test.record;
-    granted = await grantOwedTests(db, { id, subjectId, topic, subtopic, testNo });
+    granted = await grantOwedTests(db, { id, subjectId, topic, subtopic: subtopic ?? '', testNo: typeof testNo === 'number' ? testNo : 0 });
   }
   return { destination, granted };
 }

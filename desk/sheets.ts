@@ -14,6 +14,8 @@ export interface Row {
   number: number;
   /** Cell text by column key (see `columnKey`), trimmed; empty cells are left out. */
   cells: Record<string, string>;
+  /** The same cells as written, blanks kept. */
+  written: Record<string, string>;
 }
 
 export interface Sheet {
@@ -35,10 +37,14 @@ export function sheetOf(file: string, name: string, table: readonly (readonly st
   const header = headerCells.map((cell, index) => ({ key: columnKey(cell), name: cell.trim(), column: index })).filter((cell) => cell.key !== '');
   const rows: Row[] = [];
   body.forEach((cells, index) => {
-    const row: Row = { number: index + 2, cells: {} };
+    const row: Row = { number: index + 2, cells: {}, written: {} };
     for (const { key, column } of header) {
-      const text = (cells[column] ?? '').trim();
-      if (text !== '' && row.cells[key] === undefined) row.cells[key] = text;
+      const written = cells[column] ?? '';
+      const text = written.trim();
+      if (text !== '' && row.cells[key] === undefined) {
+        row.cells[key] = text;
+        row.written[key] = written;
+      }
     }
     if (Object.keys(row.cells).length > 0) rows.push(row);
   });

@@ -3,6 +3,7 @@
  * collection, subject, topic, subtopic and test number form one test, in row order. Every cell
  * is checked as students will see it; a test is produced only when none of its cells is wrong.
  */
+import { splitInlinePair } from '../src/testing/question_text';
 import type { Subject } from '../src/testing/subjects';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { Problems, type Place } from './problems';
@@ -42,8 +43,10 @@ export interface Question {
 export interface TestRecord {
   subjectId: string;
   topic: string;
-  subtopic: string;
-  testNo: number;
+  /** Left out when the sheet gives none. */
+  subtopic?: string;
+  /** A whole number is stored as a number, any other text ("2A") as text. */
+  testNo: number | string;
   timer: number;
   allowedRollNumbers: string[];
   questions: Question[];
@@ -67,11 +70,11 @@ export function testId(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subtopi
       .toLowerCase()
       .replace(/[^\p{L}\p{N}]+/gu, '-')
       .replace(/^-+|-+$/g, '');
-  return [record.subjectId, record.topic, record.subtopic, String(record.testNo)].map(slug).filter((part) => part !== '').join('-');
+  return [record.subjectId, record.topic, record.subtopic ?? '', String(record.testNo)].map(slug).filter((part) => part !== '').join('-');
 }
 
 export function testLabel(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
-  return `${record.subjectId} / ${record.topic} / ${record.subtopic}, test ${record.testNo}`;
+  return `${[record.subjectId, record.topic, record.subtopic].filter((part) => part).join(' / ')}, test ${record.testNo}`;
 }
 
 /** Both languages as a pair, one alone as plain text, none as null. */
@@ -99,7 +102,7 @@ function checkHeader(sheet: Sheet, problems: Problems): SheetColumns | null {
     sheet,
     testColumns,
     (has) => {
-      const missing = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'correct'].filter((column) => !has(column));
+      const missing = ['collection', 'subjectId', 'topic', 'testNo', 'timer', 'correct'].filter((column) => !has(column));
       if (!has('question_en') && !has('question_hi')) missing.push('question_en');
       for (const letter of ['A', 'B']) if (!has(`option_${letter}_en`) && !has(`option_${letter}_hi`)) missing.push(`option_${letter}_en`);
       return missing;
@@ -109,6 +112,11 @@ function checkHeader(sheet: Sheet, problems: Problems): SheetColumns | null {
 }
 
 const wholeNumber = /^\d+$/;
+
+/** "3" is stored as the number 3, as the seed's tests are; "2A" stays text. */
+export function storedTestNo(text: string): number | string {
+  return wholeNumber.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : text;
+}
 
 export function rollNumbersOf(text: string): string[] {
   return [...new Set(text.split(',').map((roll) => roll.trim()).filter((roll) => roll !== ''))];
@@ -141,8 +149,8 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
       const record: TestRecord = {
         subjectId: draft.subjectId,
         topic: draft.topic,
-        subtopic: draft.subtopic,
-        testNo: Number(draft.testNo),
+        ...(draft.subtopic === '' ? {} : { subtopic: draft.subtopic }),
+        testNo: storedTestNo(draft.testNo),
         timer: Number(draft.timer),
         allowedRollNumbers: rollNumbersOf(draft.rolls),
         questions: draft.questions,
@@ -179,8 +187,9 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
         problems.error(place(row, column), message);
         next.broken = true;
       };
-      for (const column of [...keyColumns, 'timer']) {
-        if (value(column) === '') fail(column, `empty: the first row of a test names its ${[...keyColumns, 'timer'].join(', ')}`);
+      const needed = ['collection', 'subjectId', 'topic', 'testNo', 'timer'];
+      for (const column of needed) {
+        if (value(column) === '') fail(column, `empty: the first row of a test names its ${needed.join(', ')} (and its subtopic, when it has one)`);
       }
       if (next.collection !== '' && !(collections as readonly string[]).includes(next.collection)) {
         fail('collection', `"${value('collection')}" is not a collection: use tests (paid tests) or freetests (free tests)`);
@@ -188,19 +197,16 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
       if (next.subjectId !== '' && !subjectIds.includes(next.subjectId)) {
         fail('subjectId', `unknown subject "${next.subjectId}"; the subjects are ${subjectIds.join(', ')}`);
       }
-      if (next.testNo !== '' && !(wholeNumber.test(next.testNo) && Number(next.testNo) >= 1)) {
-        fail('testNo', `"${next.testNo}" is not a test number: use a whole number from 1`);
-      }
       if (next.timer !== '' && !(wholeNumber.test(next.timer) && Number(next.timer) >= 5 && Number(next.timer) <= 600)) {
         fail('timer', `"${next.timer}" is not a time per question: use a whole number of seconds from 5 to 600`);
       }
       if (!next.broken) {
-        const key = JSON.stringify([next.collection, next.subjectId, next.topic, next.subtopic, Number(next.testNo)]);
+        const key = JSON.stringify([next.collection, next.subjectId, next.topic, next.subtopic, String(storedTestNo(next.testNo))]);
         const earlier = firstUse.get(key);
         if (earlier) {
           fail(
             'testNo',
-            `test number ${next.testNo} of ${next.subjectId} / ${next.topic} / ${next.subtopic} is used twice in ${next.collection}: also at ${earlier.file}, sheet ${earlier.sheet}, row ${earlier.row}`,
+            `test number ${next.testNo} of ${[next.subjectId, next.topic, next.subtopic].filter((part) => part).join(' / ')} is used twice in ${next.collection}: also at ${earlier.file}, sheet ${earlier.sheet}, row ${earlier.row}`,
           );
         } else firstUse.set(key, next.place);
       }
@@ -215,8 +221,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
       });
 
     for (const row of sheet.rows) {
-      const startsTest = keyColumns.some((column) => cellOf(row, column) !== undefined);
-      if (draft === null || (startsTest && !(keyColumns.every((column) => cellOf(row, column) !== undefined) && sameTest(row, draft)))) {
+      if (draft === null || !sameTest(row, draft)) {
         finish();
         draft = startTest(row);
       } else {
@@ -250,7 +255,8 @@ function checkText(row: Row, column: string, role: TextRole, language: Language,
   const place = at(row, column);
   for (const message of textProblems(text, role)) problems.error(place, message);
   if (language === 'hi' && !hasDevanagariLetter(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
-  if (language === 'en' && hasDevanagari(text)) problems.warning(place, 'this English cell holds Devanagari');
+  // An inline pair ("{en: …, hi: …}") holds both languages in one cell.
+  if (language === 'en' && hasDevanagari(text) && splitInlinePair(text) === null) problems.warning(place, 'this English cell holds Devanagari');
   return text;
 }
 
