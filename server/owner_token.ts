@@ -4,7 +4,7 @@
  * owner through the local server (the desk does); a page or another machine never sees it.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ownerTokenFileName = 'owner-token';
@@ -36,8 +36,9 @@ export function ensureOwnerToken(dataDir: string): string {
     return kept;
   }
   const token = randomBytes(32).toString('hex');
-  writeFileSync(path, `${token}\n`, { mode: 0o600 });
-  chmodSync(path, 0o600);
+  // A file of the wrong content goes first, so the new token is never in a file others may read.
+  rmSync(path, { force: true });
+  writeFileSync(path, `${token}\n`, { mode: 0o600, flag: 'wx' });
   return token;
 }
 
