@@ -73,6 +73,33 @@ describeWithEmulator('the desk on the local server', () => {
     expect(replaced.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-3 .* replaced /);
   }, 240_000);
 
+  it('imports students and exams, all or nothing, and lists what it holds', async () => {
+    const { writeFileSync } = await import('node:fs');
+    const students = join(folder.path, 'students.csv');
+    writeFileSync(students, 'rollNumber,name\n7101,Asha Rao\n7102,Ravi  Kumar\n7001,Someone Else\n');
+    const refused = await runDesk(['students', 'import', students, ...target]);
+    expect([refused.code, refused.stdout]).toEqual([
+      1,
+      `${students}, sheet students, row 3, column name: warning: the name "Ravi  Kumar" holds two blanks in a row, and must be typed with them (the login trims what is typed)\n` +
+        `${students}, sheet students, row 4, column name: roll number 7001 is already used by "Meera Nair" in the student list\n` +
+        'Nothing was added.\n',
+    ]);
+    writeFileSync(students, 'Name,Roll Number\nAsha Rao,7101\nRavi Kumar,7102\nMeera Nair,7001\n');
+    const imported = await runDesk(['students', 'import', students, ...target]);
+    expect([imported.code, imported.stdout]).toEqual([0, `Added 2 students to the student list of the local server at http://127.0.0.1:${port}; 1 already listed.\n`]);
+
+    const exams = join(folder.path, 'exams.csv');
+    writeFileSync(exams, '\uFEFFname,authority,category,level,state,description,prelims,subjects\nKerala PSC LDC,Kerala Public Service Commission,Clerical,State,Kerala,Lower Division Clerk posts.,no,"General Knowledge, Malayalam"\n');
+    const written = await runDesk(['exams', 'import', exams, ...target]);
+    expect(written.code).toBe(0);
+    expect(written.stdout).toContain('New states in the filter: Kerala.\nNew categories in the filter: Clerical.\nWrote 1 exam to the local server');
+    const again = await runDesk(['exams', 'import', exams, ...target]);
+    expect([again.code, again.stdout]).toEqual([1, `${exams}, sheet exams, row 2, column name: exams already holds kerala-psc-ldc-kerala: use --replace to replace it\n1 error, 0 warnings; nothing was written.\n`]);
+
+    const sales = await runDesk(['registrations', ...target]);
+    expect(sales.stdout).toBe('0 registrations, 0 paid: ₹0.00 received; tests bought 0, granted 0.\n');
+  }, 180_000);
+
   it('is refused with the token of another data folder', async () => {
     const other = temporaryFolder('desk-other-');
     try {

@@ -12,8 +12,7 @@ import { type Row, type Sheet } from './sheets';
 import { hasDevanagari, hasDevanagariLetter, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
-const languages = ['en', 'hi'] as const;
-type Language = (typeof languages)[number];
+type Language = 'en' | 'hi';
 
 const keyColumns = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo'] as const;
 export const testColumns = [

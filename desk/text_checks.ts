@@ -75,8 +75,8 @@ export function textProblems(text: string, role: TextRole): string[] {
   return problems;
 }
 
-const DEVANAGARI = /[\u0900-\u097F\uA8E0-\uA8FF]/;
-const DEVANAGARI_LETTER = /[\u0904-\u0939\u093D\u0950\u0958-\u0961\u0972-\u097F]/;
+const DEVANAGARI = /\p{Script=Devanagari}/u;
+const DEVANAGARI_LETTER = /(?=\p{Script=Devanagari})\p{L}/u;
 
 export function hasDevanagari(text: string): boolean {
   return DEVANAGARI.test(text);
