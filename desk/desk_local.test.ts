@@ -48,7 +48,7 @@ describeWithEmulator('the desk on the local server', () => {
     expect(imported.stderr).toBe('');
     expect(imported.code).toBe(0);
     expect(imported.stdout).toContain(`Published 2 tests (6 questions) to the local server at http://127.0.0.1:${port}.`);
-    expect(imported.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-3 +maths \/ Algebra \/ Quadratic Equations, test 3 +3 +new +0 owed/);
+    expect(imported.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-3 +maths \/ Algebra \/ Quadratic Equations, test 3 +3 +new +0 students/);
 
     const added = await runDesk(['students', 'add', '--roll', '7001', '--name', 'Meera Nair', ...target]);
     expect(added.stdout).toBe(`Added Meera Nair (roll number 7001) to the student list of the local server at http://127.0.0.1:${port}.\n`);

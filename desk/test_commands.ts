@@ -45,7 +45,7 @@ function publishedRows(published: readonly Published[]): (string | number)[][] {
     test.label,
     test.record.questions.length,
     replaces ? 'replaced' : 'new',
-    test.collection === 'tests' ? `${granted} owed` : 'free test',
+    test.collection === 'tests' ? plural(granted, 'student') : 'free test',
   ]);
 }
 
@@ -76,7 +76,7 @@ export async function importTests(files: readonly string[], target: DeskTarget, 
       }
     }
     bar.stop();
-    if (published.length > 0) console.log(table(['Document', 'Test', 'Questions', 'Written', 'Granted to'], publishedRows(published)));
+    if (published.length > 0) console.log(table(['Document', 'Test', 'Questions', 'Written', 'Granted to owed'], publishedRows(published)));
     for (const { destination, granted } of published) {
       if (granted > 0) console.log(`${destination.test.label}: granted to ${plural(granted, 'student')} owed a test of ${destination.test.record.subtopic}.`);
     }
