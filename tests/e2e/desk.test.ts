@@ -6,11 +6,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { runDesk } from '../../desk/run_for_tests';
 import { expect, test } from './phone';
+import { reviewRegistration } from './registration_road';
 import { logIn } from './road';
 
 const server = ['--local', `http://127.0.0.1:${process.env.E2E_PORT ?? ''}`, '--data', join(process.env.E2E_DIR ?? '', 'data')];
@@ -30,9 +30,6 @@ async function writeWorkbook(file: string, rollNumber: string): Promise<void> {
   ]);
   await workbook.xlsx.writeFile(file);
 }
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 
 test('a test published from a workbook at the desk is taken by a student the desk added, formulae drawn', async ({ page }) => {
   const folder = mkdtempSync(join(tmpdir(), 'desk-journey-'));
@@ -82,24 +79,7 @@ test('a test published from a workbook at the desk is taken by a student the des
 });
 
 test('desk registrations --csv lists a paid registration with its roll number', async ({ page }) => {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Registration', exact: true }).click();
-  await expect(list(page, 'Subject').getByRole('option', { name: 'Mathematics' })).toBeAttached();
-  await field(page, "Student's Name").fill('Tanvi Deshpande');
-  await field(page, "Father's Name").fill('Anil Deshpande');
-  await field(page, 'Email Address').fill('tanvi.deshpande@example.com');
-  await field(page, 'Mobile Number').fill('9822012345');
-  await field(page, 'Complete Address').fill('7 FC Road, Pune - 411004');
-  await field(page, 'Date of Birth').click();
-  await page.locator('input[type="date"]').filter({ visible: true }).fill('2005-03-14');
-  await page.keyboard.press('Escape');
-  await list(page, 'Subject').selectOption('Mathematics');
-  await list(page, 'Topic').selectOption('Algebra');
-  await list(page, 'Subtopic').selectOption('Linear Equations');
-  await list(page, 'Number of Tests').selectOption('3');
-  await page.getByRole('button', { name: 'Review Details' }).click();
-  await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
+  await reviewRegistration(page, { name: 'Tanvi Deshpande', father: 'Anil Deshpande', email: 'tanvi.deshpande@example.com', mobile: '9822012345' });
   await page.getByRole('button', { name: 'Proceed to Pay' }).click();
   await page.getByRole('dialog', { name: 'Quorvex Academy' }).getByRole('button', { name: 'Pay' }).click();
   const receipt = page.getByRole('article', { name: 'Thank You!' });

@@ -3,40 +3,9 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { logIn } from './road';
+import { reviewRegistration, type Student } from './registration_road';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
-
-interface Student {
-  name: string;
-  father: string;
-  email: string;
-  mobile: string;
-}
-
-/** From the home top bar through the form and the review, for three Mathematics tests (₹90.00). */
-async function reviewRegistration(page: Page, student: Student) {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Registration', exact: true }).click();
-  await expect(list(page, 'Subject').getByRole('option', { name: 'Mathematics' })).toBeAttached();
-  await field(page, "Student's Name").fill(student.name);
-  await field(page, "Father's Name").fill(student.father);
-  await field(page, 'Email Address').fill(student.email);
-  await field(page, 'Mobile Number').fill(student.mobile);
-  await field(page, 'Complete Address').fill('14 Lake View Road, Chennai - 600041');
-  await field(page, 'Date of Birth').click();
-  await page.locator('input[type="date"]').filter({ visible: true }).fill('2004-11-02');
-  await page.keyboard.press('Escape');
-  await list(page, 'Subject').selectOption('Mathematics');
-  await list(page, 'Topic').selectOption('Algebra');
-  await list(page, 'Subtopic').selectOption('Linear Equations');
-  await list(page, 'Number of Tests').selectOption('3');
-  await page.getByRole('button', { name: 'Review Details' }).click();
-  await expect(page.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
-}
 
 /** The registrations the page writes, in order: each one's ID and the database's answer. */
 function watchRegistrationWrites(page: Page) {
