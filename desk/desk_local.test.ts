@@ -96,6 +96,15 @@ describeWithEmulator('the desk on the local server', () => {
     const again = await runDesk(['exams', 'import', exams, ...target]);
     expect([again.code, again.stdout]).toEqual([1, `${exams}, sheet exams, row 2, column name: exams already holds kerala-psc-ldc-kerala: use --replace to replace it\n1 error, 0 warnings; nothing was written.\n`]);
 
+    // Two topics whose ids come out alike each get a document of their own.
+    const alike = join(folder.path, 'alike.csv');
+    const row = (topic: string) => `freetests,physics,${topic},,1,30,Unit of force?,,newton,joule,A,The newton.\n`;
+    writeFileSync(alike, `collection,subjectId,topic,subtopic,testNo,timer,question_en,question_hi,option_A_en,option_B_en,correct,explanation_en\n${row('Work-Energy')}${row('Work Energy')}`);
+    const both = await runDesk(['import', alike, ...target]);
+    expect(both.code).toBe(0);
+    expect(both.stdout).toMatch(/freetests\/physics-work-energy-1 +physics \/ Work-Energy, test 1 /);
+    expect(both.stdout).toMatch(/freetests\/physics-work-energy-1-2 +physics \/ Work Energy, test 1 /);
+
     const sales = await runDesk(['registrations', ...target]);
     expect(sales.stdout).toBe('0 registrations, 0 paid: ₹0.00 received; tests bought 0, granted 0.\n');
   }, 180_000);

@@ -28,11 +28,24 @@ export interface Destination {
 /** Where each test goes; a test already published is a problem unless `replace`. */
 export async function destinations(db: Firestore, tests: readonly BuiltTest[], replace: boolean, problems: Problems): Promise<Destination[]> {
   const planned: Destination[] = [];
+  const taken = new Set<string>();
+  /** The test's own id, or the first of id-2, id-3… that no stored document holds and no other test takes. */
+  const freeId = async (collection: string, id: string) => {
+    for (let count = 1; ; count += 1) {
+      const candidate = count === 1 ? id : `${id}-${count}`;
+      const path = `${collection}/${candidate}`;
+      if (!taken.has(path) && !(await db.doc(path).get()).exists) {
+        taken.add(path);
+        return candidate;
+      }
+    }
+  };
   for (const test of tests) {
     const ids = await publishedIds(db, test);
     const [first] = ids;
     if (first === undefined) {
-      planned.push({ test, id: test.id, replaces: false });
+      // Two names may make one id ("A-B" and "A B"): each test gets a document of its own.
+      planned.push({ test, id: await freeId(test.collection, test.id), replaces: false });
     } else if (!replace) {
       problems.error(test.place, `${test.collection} already holds ${test.label} (document ${ids.join(', ')}): use --replace to replace it`);
     } else if (ids.length > 1) {
