@@ -6,6 +6,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { isRecord } from '../src/app/records';
 import { cellOf, sheetColumns } from './columns';
+import { slug } from './ids';
 import type { Place, Problems } from './problems';
 import type { Sheet } from './sheets';
 
@@ -27,14 +28,6 @@ export interface BuiltExam {
   id: string;
   record: ExamRecord;
   place: Place;
-}
-
-function slug(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-+|-+$/g, '');
 }
 
 const yes = new Set(['yes', 'y', 'true', '1']);

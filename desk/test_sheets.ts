@@ -6,6 +6,7 @@
 import { splitInlinePair } from '../src/testing/question_text';
 import type { Subject } from '../src/testing/subjects';
 import { documentLimitBytes, documentSize } from './firestore_size';
+import { slug } from './ids';
 import { Problems, type Place } from './problems';
 import { cellOf, sheetColumns, type SheetColumns } from './columns';
 import { type Row, type Sheet } from './sheets';
@@ -63,12 +64,6 @@ export interface BuiltTest {
 
 /** A test's document id: its subject, topic, subtopic and number, in lower case with dashes. */
 export function testId(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
-  const slug = (text: string) =>
-    text
-      .normalize('NFKC')
-      .toLowerCase()
-      .replace(/[^\p{L}\p{N}]+/gu, '-')
-      .replace(/^-+|-+$/g, '');
   return [record.subjectId, record.topic, record.subtopic ?? '', String(record.testNo)].map(slug).filter((part) => part !== '').join('-');
 }
 
