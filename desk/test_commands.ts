@@ -1,6 +1,5 @@
 /** The commands that read files of tests or exams: check, import, preview and exams import. */
 import { examsFromSheets, checkStoredExams, writeExams } from './exams';
-import { DeskError } from './desk_error';
 import { withDesk, type DeskTarget } from './connection';
 import { plural, problemLine, Problems } from './problems';
 import { progress, table } from './output';
@@ -29,9 +28,10 @@ export async function checkTests(files: readonly string[], target: DeskTarget, {
   try {
     await withDesk(target, ({ db }) => destinations(db, tests, replace, problems));
   } catch (error) {
-    // Checking a file needs no database; only the comparison with what is published does.
-    if (!(error instanceof DeskError) || explicit) throw error;
-    note = `Not compared with the published tests: ${error.message}`;
+    // Checking a file needs no database; only the comparison with what is published does, and
+    // its failure is told beside the result unless a database was named.
+    if (explicit) throw error;
+    note = `Not compared with the published tests: ${error instanceof Error ? error.message : String(error)}`;
   }
   printProblems(problems);
   console.log(`${tally(problems)}; ${testsText(tests)} checked${problems.errors > 0 ? ', nothing may be published until every error is mended' : ''}.`);
