@@ -18,6 +18,8 @@ import { firestoreError } from './journal_writes';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
 import { mailProblems, startMailSender, type MailSender } from './mail_sender';
 import { addOutboxRoutes } from './outbox';
+import { addOwnerRoute } from './owner_route';
+import { ensureOwnerToken } from './owner_token';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
 import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
 import { defaultProjectId } from './serving_rules';
@@ -120,7 +122,10 @@ export async function startLocalBackend({
   addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db, queued: () => void mail?.sendDue() });
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
+  let ownerToken: string | null = null;
+  const journaled = (url: string, init: RequestInit) => open().forward(url, init);
+  addOwnerRoute(app, { projectId, token: () => ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
   if (staticDir) addStaticRoutes(app, { staticDir, projectId });
 
   const server = await listen(app, port, host);
@@ -137,6 +142,13 @@ export async function startLocalBackend({
     opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
   } catch (error) {
     await closeServer();
+    throw error;
+  }
+  try {
+    ownerToken = ensureOwnerToken(dataDir);
+  } catch (error) {
+    await closeServer();
+    await opened.close();
     throw error;
   }
   database = opened;
