@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { localMode, viteBuildArgs } from './scripts/build_modes';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */
 function chromiumPath(): string {
@@ -63,7 +64,7 @@ export default defineConfig({
   },
   webServer: {
     // Each run builds into its own folder, so parallel runs never share a build.
-    command: `npx vite build --logLevel warn --outDir ${join(runDir, 'app')} --emptyOutDir && npx tsx server/main.ts`,
+    command: `npx vite ${viteBuildArgs(localMode, join(runDir, 'app')).join(' ')} && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     timeout: 180_000,
     reuseExistingServer: false,

@@ -1,0 +1,92 @@
+/**
+ * What `npm run deploy` and `npm run emulators` do, as plans: the generated files they write
+ * (all outside version control, so the tracked firebase.json never changes) and the commands
+ * they run in order. The scripts carry them out; tests read them.
+ */
+import { join } from 'node:path';
+import { firebaseJson, hostedTarget, jsonFile, type EmulatorPorts } from '../server/hosting_config';
+import { hostedMode, viteBuildArgs } from './build_modes';
+import { projectRoot } from './deployment_env';
+import { firebaseCli } from './firebase_cli';
+
+export interface Step {
+  command: string;
+  args: string[];
+  /** Variables added to the environment for this step. */
+  env?: Record<string, string>;
+}
+
+export interface Plan {
+  /** Files written in the project folder before the steps run, by name. */
+  files: Record<string, string>;
+  steps: Step[];
+}
+
+const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+const run = (args: string[], env?: Record<string, string>): Step => ({ command: process.execPath, args, ...(env ? { env } : {}) });
+/** The functions' packages exactly as their lock file gives them. */
+const installFunctions: Step = { command: 'npm', args: ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'] };
+
+export const hostedConfigFile = 'firebase.hosted.json';
+export const hostedPublicDir = 'dist-hosted';
+
+const requiredValues = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_STORAGE_BUCKET', 'VITE_EMAIL_ENDPOINT'];
+
+/** What keeps these values from being deployed, each said in a sentence; none: they may go. */
+export function deployProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const missing = requiredValues.filter((name) => !env[name]);
+  if (env.VITE_USE_LOCAL_BACKEND !== 'false') missing.unshift('VITE_USE_LOCAL_BACKEND=false');
+  if (missing.length > 0) problems.push(`Set these in .env.production (or the environment) before deploying: ${missing.join(', ')}.`);
+  for (const name of ['VITE_FIREBASE_EMULATOR_ORIGIN', 'VITE_FUNCTIONS_EMULATOR_ORIGIN']) {
+    if (env[name]) problems.push(`${name} points the app at emulators; remove it from .env.production and the environment before deploying.`);
+  }
+  if (env.VITE_PAYMENT_CHECKOUT === 'local') problems.push('VITE_PAYMENT_CHECKOUT=local is the local checkout sheet, which only the local payment simulator pays; remove it before deploying.');
+  return problems;
+}
+
+/** Build the hosted bundle from `.env.production`, install the functions from their lock, deploy everything. */
+export function deployPlan(env: Record<string, string | undefined>): Plan {
+  const projectId = String(env.VITE_FIREBASE_PROJECT_ID);
+  return {
+    files: { [hostedConfigFile]: jsonFile(firebaseJson(hostedTarget(env), { publicDir: hostedPublicDir })) },
+    steps: [
+      run([viteBin, ...viteBuildArgs(hostedMode, hostedPublicDir)]),
+      installFunctions,
+      run([firebaseCli, 'deploy', '--config', hostedConfigFile, '--project', projectId, '--only', 'hosting,firestore,functions']),
+    ],
+  };
+}
+
+export const emulatorsConfigFile = 'firebase.emulators.json';
+export const emulatorsPublicDir = 'dist-emulators';
+/** The Firebase CLI's usual ports. */
+export const emulatorPorts: EmulatorPorts = { firestore: 8080, functions: 5001, hosting: 5000 };
+/** A `demo-` project runs in the emulators with no Firebase login and never reaches a real one. */
+export const demoProjectId = 'demo-quorvex-academy';
+
+/**
+ * The hosted bundle, built from `.env.production` but pointed at the official emulators, served
+ * by the Hosting emulator with the deployed headers (the policy also lets it reach the emulators).
+ */
+export function emulatorsPlan(env: Record<string, string | undefined>): Plan {
+  const projectId = env.VITE_FIREBASE_PROJECT_ID || demoProjectId;
+  const origin = (port: number) => `http://127.0.0.1:${port}`;
+  const buildEnv = {
+    VITE_USE_LOCAL_BACKEND: 'false',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_EMULATOR_ORIGIN: origin(emulatorPorts.firestore),
+    VITE_FUNCTIONS_EMULATOR_ORIGIN: origin(emulatorPorts.functions),
+  };
+  const target = { ...hostedTarget({ ...env, ...buildEnv }), emulatorOrigins: [origin(emulatorPorts.firestore), origin(emulatorPorts.functions)] };
+  return {
+    files: { [emulatorsConfigFile]: jsonFile(firebaseJson(target, { publicDir: emulatorsPublicDir, emulators: emulatorPorts })) },
+    steps: [
+      run([viteBin, ...viteBuildArgs(hostedMode, emulatorsPublicDir)], buildEnv),
+      installFunctions,
+      // Deploys build the functions in their predeploy step; the emulators run none.
+      { command: 'npm', args: ['--prefix', 'functions', 'run', 'build'] },
+      run([firebaseCli, 'emulators:start', '--config', emulatorsConfigFile, '--project', projectId, '--only', 'firestore,functions,hosting']),
+    ],
+  };
+}
