@@ -4,8 +4,11 @@
  * `.env.production` reaches only the builds made for that deployment.
  */
 
-/** `npm start`, `npm run build`, `npm test`, the journeys and the benchmarks. */
-export const localMode = 'local';
+/**
+ * `npm start`, `npm run build`, `npm test`, the journeys and the benchmarks: the app for the local
+ * backend (Vite refuses the name "local" itself, the suffix of its private `.env` files).
+ */
+export const localMode = 'local-backend';
 
 /** `npm run deploy` and `npm run emulators`: the hosted bundle, made from `.env.production`. */
 export const hostedMode = 'production';
