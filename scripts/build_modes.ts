@@ -17,3 +17,9 @@ export const hostedMode = 'production';
 export function viteBuildArgs(mode: string, outDir: string, logLevel: 'warn' | 'error' = 'warn'): string[] {
   return ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', logLevel];
 }
+
+/**
+ * The hosted bundle as the journeys build it, from their own values only: no deployment's
+ * `.env.production` reaches it either.
+ */
+export const hostedJourneyMode = 'hosted-journey';
