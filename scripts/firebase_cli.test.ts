@@ -7,6 +7,7 @@ import { functionsIgnore, functionsRuntime } from '../server/hosting_config';
 import { temporaryFolder } from '../server/test_support';
 import { projectRoot } from './deployment_env';
 import { cliRuntimes, functionsUpload } from './firebase_cli';
+import { stageFunctions } from './functions_stage';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(projectRoot, path), 'utf8'));
 const committedFunctions = (readJson('firebase.json') as { functions: { runtime?: string; ignore?: string[] }[] }).functions;
@@ -77,6 +78,13 @@ describe('the functions upload', () => {
     const uploaded = await functionsUpload(functions, functionsIgnore('academy-prod'));
     expect(uploaded).toEqual(expected);
     expect(sources.some((name) => name.endsWith('.test.ts'))).toBe(true);
+  });
+
+  it('the copy a deploy makes holds only the code and the project\'s settings, and uploads all of it', async () => {
+    const staged = join(folder.path, 'staged');
+    stageFunctions(functions, staged, ['.env', '.env.academy-prod']);
+    const code = ['package.json', 'package-lock.json', 'tsconfig.json', ...sources.filter((name) => !name.endsWith('.test.ts') && name !== 'src/nested')];
+    expect(await functionsUpload(staged, functionsIgnore('academy-prod'))).toEqual([...code, '.env', '.env.academy-prod'].sort());
   });
 
   it('firebase.json carries the same list', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { hostedMode } from './build_modes';
 import { projectRoot } from './deployment_env';
 import { firebaseCli } from './firebase_cli';
-import { deployPlan, deployProblems, emulatorsPlan, hostedConfigFile, hostedPublicDir } from './hosted_plans';
+import { deployPlan, deployProblems, emulatorsPlan, hostedConfigFile, hostedFunctionsDir, hostedPublicDir } from './hosted_plans';
 
 const git = (...args: string[]) => execFileSync('git', args, { cwd: projectRoot, encoding: 'utf8' });
 const ignoredByGit = (path: string) => {
@@ -53,17 +53,20 @@ describe('npm run deploy', () => {
       expect(ignoredByGit(name), name).toBe(true);
     }
     expect(ignoredByGit(`${hostedPublicDir}/index.html`)).toBe(true);
+    expect(ignoredByGit(`${plan.functions.dir}/node_modules/firebase-admin/package.json`)).toBe(true);
   });
 
-  it('deploys with its own configuration for the project: the hosted bundle, the project in the policy, the functions from their lock file', () => {
+  it('deploys with its own configuration for the project: the hosted bundle, the project in the policy, the functions from their lock file in a copy of their own', () => {
     const config = plan.files[hostedConfigFile] ?? '';
     expect((JSON.parse(config) as Policy).hosting.public).toBe(hostedPublicDir);
+    expect((JSON.parse(config) as { functions: { source: string }[] }).functions.map((codebase) => codebase.source)).toEqual([hostedFunctionsDir]);
+    expect(plan.functions).toEqual({ dir: hostedFunctionsDir, settings: ['.env', '.env.academy-prod'] });
     expect(connectSources(config)).toContain('https://us-central1-academy-prod.cloudfunctions.net');
     expect(connectSources(config)).toContain('https://mail.example.org');
     expect((JSON.parse(config) as Policy).functions[0]?.ignore).toContain('.env.!(academy-prod)');
     expect(plan.steps.map((step) => [step.command, ...step.args])).toEqual([
       [process.execPath, expect.stringMatching(/vite\.js$/), 'build', '--mode', hostedMode, '--outDir', hostedPublicDir, '--emptyOutDir', '--logLevel', 'warn'],
-      ['npm', 'ci', '--prefix', 'functions', '--no-audit', '--no-fund'],
+      ['npm', 'ci', '--prefix', hostedFunctionsDir, '--no-audit', '--no-fund'],
       [process.execPath, firebaseCli, 'deploy', '--config', hostedConfigFile, '--project', 'academy-prod', '--only', 'hosting,firestore,functions'],
     ]);
   });
@@ -87,6 +90,8 @@ describe('npm run emulators', () => {
       expect(connectSources(text)).toEqual(expect.arrayContaining(['http://127.0.0.1:8080', 'http://127.0.0.1:5001']));
       expect((JSON.parse(text) as Policy).emulators).toBeDefined();
     }
+    expect(plan.functions.settings).toEqual(['.env', `.env.${projectId}`, '.env.local', '.secret.local']);
+    expect(ignoredByGit(`${plan.functions.dir}/.secret.local`)).toBe(true);
     expect(plan.steps.at(-1)?.args).toEqual([firebaseCli, 'emulators:start', '--config', 'firebase.emulators.json', '--project', projectId, '--only', 'firestore,functions,hosting']);
   });
 });

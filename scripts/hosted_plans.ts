@@ -19,16 +19,21 @@ export interface Step {
 export interface Plan {
   /** Files written in the project folder before the steps run, by name. */
   files: Record<string, string>;
+  /** The copy of `functions/` made before the steps run: its folder and the settings files it takes. */
+  functions: { dir: string; settings: string[] };
   steps: Step[];
 }
 
 const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 const run = (args: string[], env?: Record<string, string>): Step => ({ command: process.execPath, args, ...(env ? { env } : {}) });
 /** The functions' packages exactly as their lock file gives them. */
-const installFunctions: Step = { command: 'npm', args: ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'] };
+const installFunctions = (dir: string): Step => ({ command: 'npm', args: ['ci', '--prefix', dir, '--no-audit', '--no-fund'] });
+/** The settings files the Firebase CLI reads from the functions' folder when it deploys for `projectId`. */
+const deployedSettings = (projectId: string) => ['.env', `.env.${projectId}`];
 
 export const hostedConfigFile = 'firebase.hosted.json';
 export const hostedPublicDir = 'dist-hosted';
+export const hostedFunctionsDir = 'dist-hosted-functions';
 
 const requiredValues = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_STORAGE_BUCKET', 'VITE_EMAIL_ENDPOINT'];
 
@@ -49,10 +54,11 @@ export function deployProblems(env: Record<string, string | undefined>): string[
 export function deployPlan(env: Record<string, string | undefined>): Plan {
   const projectId = String(env.VITE_FIREBASE_PROJECT_ID);
   return {
-    files: { [hostedConfigFile]: jsonFile(firebaseJson(hostedTarget(env), { publicDir: hostedPublicDir })) },
+    files: { [hostedConfigFile]: jsonFile(firebaseJson(hostedTarget(env), { publicDir: hostedPublicDir, functionsDir: hostedFunctionsDir })) },
+    functions: { dir: hostedFunctionsDir, settings: deployedSettings(projectId) },
     steps: [
       run([viteBin, ...viteBuildArgs(hostedMode, hostedPublicDir)]),
-      installFunctions,
+      installFunctions(hostedFunctionsDir),
       run([firebaseCli, 'deploy', '--config', hostedConfigFile, '--project', projectId, '--only', 'hosting,firestore,functions']),
     ],
   };
@@ -60,6 +66,7 @@ export function deployPlan(env: Record<string, string | undefined>): Plan {
 
 export const emulatorsConfigFile = 'firebase.emulators.json';
 export const emulatorsPublicDir = 'dist-emulators';
+export const emulatorsFunctionsDir = 'dist-emulators-functions';
 /** The Firebase CLI's usual ports. */
 export const emulatorPorts: EmulatorPorts = { firestore: 8080, functions: 5001, hosting: 5000 };
 /** A `demo-` project runs in the emulators with no Firebase login and never reaches a real one. */
@@ -80,12 +87,14 @@ export function emulatorsPlan(env: Record<string, string | undefined>): Plan {
   };
   const target = { ...hostedTarget({ ...env, ...buildEnv }), emulatorOrigins: [origin(emulatorPorts.firestore), origin(emulatorPorts.functions)] };
   return {
-    files: { [emulatorsConfigFile]: jsonFile(firebaseJson(target, { publicDir: emulatorsPublicDir, emulators: emulatorPorts })) },
+    files: { [emulatorsConfigFile]: jsonFile(firebaseJson(target, { publicDir: emulatorsPublicDir, functionsDir: emulatorsFunctionsDir, emulators: emulatorPorts })) },
+    // The emulators' own values besides the project's: test keys, never the deployed ones.
+    functions: { dir: emulatorsFunctionsDir, settings: [...deployedSettings(projectId), '.env.local', '.secret.local'] },
     steps: [
       run([viteBin, ...viteBuildArgs(hostedMode, emulatorsPublicDir)], buildEnv),
-      installFunctions,
+      installFunctions(emulatorsFunctionsDir),
       // Deploys build the functions in their predeploy step; the emulators run none.
-      { command: 'npm', args: ['--prefix', 'functions', 'run', 'build'] },
+      { command: 'npm', args: ['--prefix', emulatorsFunctionsDir, 'run', 'build'] },
       run([firebaseCli, 'emulators:start', '--config', emulatorsConfigFile, '--project', projectId, '--only', 'firestore,functions,hosting']),
     ],
   };

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from './deployment_env';
+import { stageFunctions } from './functions_stage';
 import type { Plan } from './hosted_plans';
 
 export function runPlan(plan: Plan): void {
@@ -10,6 +11,8 @@ export function runPlan(plan: Plan): void {
     writeFileSync(join(projectRoot, name), text);
     console.log(`Wrote ${name}`);
   }
+  stageFunctions(join(projectRoot, 'functions'), join(projectRoot, plan.functions.dir), plan.functions.settings);
+  console.log(`Copied the functions into ${plan.functions.dir}`);
   for (const step of plan.steps) {
     try {
       execFileSync(step.command, step.args, { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...step.env } });

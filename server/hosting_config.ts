@@ -60,10 +60,12 @@ export interface EmulatorPorts {
 export interface HostingLayout {
   /** The built app Hosting serves (the hosted bundle's own folder, never the local `dist/`). */
   publicDir: string;
+  /** The functions' folder (a deployment's own copy of `functions/`). */
+  functionsDir: string;
   emulators?: EmulatorPorts;
 }
 
-export function firebaseJson(target: HostedTarget, layout: HostingLayout = { publicDir: 'dist' }) {
+export function firebaseJson(target: HostedTarget, layout: HostingLayout = { publicDir: 'dist', functionsDir: 'functions' }) {
   if (cacheRules[0]?.source !== '**') throw new Error('The first caching rule must cover every path, to carry the security headers.');
   return {
     hosting: {
@@ -75,7 +77,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
     firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     functions: [
       {
-        source: 'functions',
+        source: layout.functionsDir,
         codebase: 'default',
         runtime: functionsRuntime(),
         ignore: functionsIgnore(target.projectId),
