@@ -27,7 +27,7 @@ export interface EmulatorHost {
 
 /**
  * An emulator's origin ("http://127.0.0.1:8080") as the Firebase SDK's connect calls take it;
- * empty: none. Anything else is a broken build setting and stops the start-up with its name.
+ * empty: none. Anything else is a broken build setting, refused with its name.
  */
 export function emulatorHost(name: string, origin: string): EmulatorHost | null {
   if (origin === '') return null;
@@ -50,10 +50,14 @@ function checkoutChoice(value: string): CheckoutChoice {
   return value === 'local' || value === 'razorpay' ? value : useLocalBackend ? 'local' : 'razorpay';
 }
 
-function hostedEmulators(firestoreOrigin: string, functionsOrigin: string): { firestore: EmulatorHost; functions: EmulatorHost } | null {
-  const firestore = emulatorHost('VITE_FIREBASE_EMULATOR_ORIGIN', firestoreOrigin);
+/**
+ * The emulators a hosted build is pointed at, or null for the hosted project. Read when the
+ * backend starts, so a wrong origin is a start-up failure the app shows, not a blank page.
+ */
+export function hostedEmulators(origins: { firestore: string; functions: string }): { firestore: EmulatorHost; functions: EmulatorHost } | null {
+  const firestore = emulatorHost('VITE_FIREBASE_EMULATOR_ORIGIN', origins.firestore);
   if (!firestore) return null;
-  return { firestore, functions: emulatorHost('VITE_FUNCTIONS_EMULATOR_ORIGIN', functionsOrigin) ?? firestore };
+  return { firestore, functions: emulatorHost('VITE_FUNCTIONS_EMULATOR_ORIGIN', origins.functions) ?? firestore };
 }
 
 export const config = {
@@ -74,7 +78,7 @@ export const config = {
    * origin, and the functions emulator's when it listens elsewhere (the Firebase CLI's does, at
    * port 5001). Unset: the hosted project itself.
    */
-  emulators: hostedEmulators(read('VITE_FIREBASE_EMULATOR_ORIGIN', ''), read('VITE_FUNCTIONS_EMULATOR_ORIGIN', '')),
+  emulatorOrigins: { firestore: read('VITE_FIREBASE_EMULATOR_ORIGIN', ''), functions: read('VITE_FUNCTIONS_EMULATOR_ORIGIN', '') },
   /**
    * "local": the in-app checkout sheet, paid by the local backend's payment simulator.
    * "razorpay": Razorpay's Standard Checkout. The default follows the backend.

@@ -22,7 +22,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import { config, type EmulatorHost, type FirebaseOptions } from '../config';
+import { config, hostedEmulators, type EmulatorHost, type FirebaseOptions } from '../config';
 import { isRecord, type DataRecord } from './records';
 
 interface Connection {
@@ -52,7 +52,7 @@ function pageOrigin(): EmulatorHost {
 
 function defaultTarget(): BackendTarget {
   if (config.useLocalBackend) return { options: config.firebase, local: pageOrigin() };
-  const { emulators } = config;
+  const emulators = hostedEmulators(config.emulatorOrigins);
   return emulators ? { options: config.firebase, local: emulators.firestore, localFunctions: emulators.functions } : { options: config.firebase };
 }
 
