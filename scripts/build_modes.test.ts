@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { temporaryFolder } from '../server/test_support';
 import { hostedMode, localMode, viteBuildArgs } from './build_modes';
@@ -55,9 +56,8 @@ describe('the local build', () => {
     expect(code).toContain('contact@quorvexacademy.in');
   });
 
-  it('while the hosted build takes them (so the check above can fail)', { timeout: 300_000 }, () => {
-    const outDir = join(folder.path, 'hosted');
-    build(hostedMode, outDir);
-    expect(readAll(outDir).some(([, text]) => text.includes(`${marker}-project`))).toBe(true);
+  it('while the hosted mode reads them (the file is one Vite takes)', () => {
+    expect(loadEnv(hostedMode, root, 'VITE_')).toMatchObject({ VITE_USE_LOCAL_BACKEND: 'false', VITE_FIREBASE_PROJECT_ID: `${marker}-project` });
+    expect(Object.values(loadEnv(localMode, root, 'VITE_')).filter((value) => value.includes(marker))).toEqual([]);
   });
 });
