@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { Hono } from 'hono';
+import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { addResponseHeaders, addStaticRoutes } from '../server/app';
 import { chromiumPath } from './support/chromium';
 
@@ -21,7 +22,7 @@ const REPEAT_VISIT_BUDGET_MS = 600;
 const WELCOME = 'Welcome to Quorvex Academy!';
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-start-up-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', ...viteBuildArgs(localMode, outDir, 'error')], { stdio: 'inherit' });
 
 // Every byte of every body the server sends, counted as it goes out.
 let bytesSent = 0;

@@ -1,10 +1,10 @@
-// Writes firebase.json and firestore.indexes.json for the deployment the VITE_* values describe.
+// Writes the committed firebase.json and firestore.indexes.json, which name no deployment.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostingFiles } from '../server/hosting_config';
-import { deploymentEnv, projectRoot } from './deployment_env';
+import { projectRoot } from './deployment_env';
 
-for (const [name, text] of Object.entries(hostingFiles(deploymentEnv()))) {
+for (const [name, text] of Object.entries(hostingFiles())) {
   writeFileSync(join(projectRoot, name), text);
   console.log(`Wrote ${name}`);
 }

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
+import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { projectRoot } from './app';
 import { DataDirInUseError, lockDataDir } from './data_lock';
 import { DataFolderError } from './database';
@@ -50,7 +51,7 @@ function buildApp(staticDir: string): void {
   mkdirSync(parent, { recursive: true });
   const next = mkdtempSync(join(parent, '.dist-next-'));
   try {
-    execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), ...viteBuildArgs(localMode, next)], {
       cwd: projectRoot,
       stdio: 'inherit',
     });

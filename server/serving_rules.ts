@@ -19,6 +19,8 @@ export type ServingTarget =
       region: string;
       /** The e-mail dispatch endpoint as the app is built with it; a relative one is the page's own origin. */
       emailEndpoint: string;
+      /** The emulators a hosted build is pointed at while it is tried out (`npm run emulators`). */
+      emulatorOrigins?: readonly string[];
     };
 
 /** Vite's folder for content-hashed build files; a changed file gets a new name. */
@@ -106,7 +108,7 @@ export function contentSecurityPolicy(target: ServingTarget): string {
   const hosted = target.kind === 'hosted';
   const emailOrigin = hosted ? absoluteOrigin(target.emailEndpoint) : null;
   const connect = hosted
-    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect]
+    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect, ...(target.emulatorOrigins ?? [])]
     : ["'self'"];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

@@ -22,7 +22,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import { config, type FirebaseOptions } from '../config';
+import { config, hostedEmulators, type EmulatorHost, type FirebaseOptions } from '../config';
 import { isRecord, type DataRecord } from './records';
 
 interface Connection {
@@ -35,18 +35,25 @@ let connection: Connection | null = null;
 
 export interface BackendTarget {
   options: FirebaseOptions;
-  /** The local backend's host and port; absent for the hosted project. */
-  local?: { host: string; port: number };
+  /**
+   * Where the database and the functions are emulated: the local backend, or the emulators a
+   * hosted build is tried on. Absent for the hosted project.
+   */
+  local?: EmulatorHost;
+  /** The functions emulator, when it listens apart from the database's (the Firebase CLI's does). */
+  localFunctions?: EmulatorHost;
 }
 
 /** The local backend listens at the page's own origin, so a phone on the same network works too. */
-function pageOrigin(): { host: string; port: number } {
+function pageOrigin(): EmulatorHost {
   const { hostname, port, protocol } = window.location;
   return { host: hostname, port: port ? Number(port) : protocol === 'https:' ? 443 : 80 };
 }
 
 function defaultTarget(): BackendTarget {
-  return config.useLocalBackend ? { options: config.firebase, local: pageOrigin() } : { options: config.firebase };
+  if (config.useLocalBackend) return { options: config.firebase, local: pageOrigin() };
+  const emulators = hostedEmulators(config.emulatorOrigins);
+  return emulators ? { options: config.firebase, local: emulators.firestore, localFunctions: emulators.functions } : { options: config.firebase };
 }
 
 /** Initialises the Firebase app once; later calls keep the first connection. */
@@ -56,8 +63,9 @@ export async function initBackend(target: BackendTarget = defaultTarget()): Prom
   const db = getFirestore(app);
   const functions = getFunctions(app, 'us-central1');
   if (target.local) {
+    const functionsHost = target.localFunctions ?? target.local;
     connectFirestoreEmulator(db, target.local.host, target.local.port);
-    connectFunctionsEmulator(functions, target.local.host, target.local.port);
+    connectFunctionsEmulator(functions, functionsHost.host, functionsHost.port);
   }
   connection = { app, db, functions };
 }
