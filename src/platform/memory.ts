@@ -1,5 +1,6 @@
 import { waitingBuild } from './app_updates';
 import type { Files } from './files';
+import type { KeptRegistrationStore } from './kept_registration';
 import type { KeptTestStore } from './kept_test';
 import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
@@ -165,6 +166,23 @@ export function memoryKeptTest(text: string | null = null) {
   return store;
 }
 
+/** A kept-registration slot in memory; `refuse` makes writes fail as a full storage does. */
+export function memoryKeptRegistration(text: string | null = null) {
+  const store: KeptRegistrationStore & { text: string | null; refuse: boolean } = {
+    text,
+    refuse: false,
+    read: () => store.text,
+    write(next) {
+      if (store.refuse) throw new Error('QuotaExceededError: the storage is full');
+      store.text = next;
+    },
+    remove() {
+      store.text = null;
+    },
+  };
+  return store;
+}
+
 /** New builds on demand: `announce()` makes one wait; `applied` counts the switches asked for. */
 export function memoryAppUpdates() {
   const build = waitingBuild();
@@ -244,6 +262,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     links: memoryLinks(),
     files: memoryFiles(),
     keptTest: memoryKeptTest(),
+    keptRegistration: memoryKeptRegistration(),
     updates: memoryAppUpdates(),
     checkout: memoryCheckout(),
     ...overrides,
