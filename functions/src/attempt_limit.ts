@@ -100,7 +100,7 @@ export function addressBucket(address: string): string {
  */
 export function platformClientAddress(forwardedFor: string | readonly string[] | undefined, connectionAddress: string | undefined): string {
   // Repeated headers arrive as a list, or joined with commas: the front end's entry ends both.
-  const joined = Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? '');
+  const joined: string = typeof forwardedFor === 'string' ? forwardedFor : (forwardedFor ?? []).join(',');
   const entries = joined
     .split(',')
     .map((entry) => entry.trim())

@@ -9,7 +9,7 @@ import { CallableError, type CallableContext, type CallableLogic } from './calla
 import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
-import { claimMatches, readClaimedRegistration } from './claim_token';
+import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
 import { readRegistration } from './registration_record';
 
 export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
@@ -62,7 +62,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
     // the other is never paid and lapses with the provider.
     return context.db.runTransaction(async (tx): Promise<OrderAnswer> => {
       const current = (await tx.get(ref)).data();
-      if (!claimMatches(current?.claimTokenHash, request.claimToken)) return refusal(claimed.message);
+      if (!claimMatches(current?.claimTokenHash, request.claimToken)) return refusal(unknownRegistrationMessage(registrationId));
       if (typeof current?.orderId === 'string' && current.orderId !== '') return earlier(current.orderId, current.orderAmount);
       if (current?.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} can no longer be paid.`);
       tx.update(ref, { orderId: order.id, orderAmount: fee.paise, orderCreatedAt: FieldValue.serverTimestamp() });
