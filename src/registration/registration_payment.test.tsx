@@ -120,6 +120,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
       prefill: { contact: '9876543210', email: 'priya@example.com' },
     },
   ]);
+  expect(checkout.claims).toEqual([{ claimToken: claimOf(registrationId) }]);
   // The overlay is gone while the checkout shows.
   expect(screen.queryByRole('progressbar')).toBeNull();
 
