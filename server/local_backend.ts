@@ -145,14 +145,15 @@ export async function startLocalBackend({
       : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
   );
   app.use('*', async (c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
-  const paymentSettings = givenPaymentSettings ?? localPaymentSettings(dataDir);
+  // Filled in once the port is taken: a port in use must leave the data folder untouched.
+  const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
   let webhookUrl = '';
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
-  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
+  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
@@ -168,6 +169,7 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
+    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(dataDir));
     opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
   } catch (error) {
     await closeServer();
