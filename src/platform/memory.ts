@@ -166,21 +166,9 @@ export function memoryKeptTest(text: string | null = null) {
   return store;
 }
 
-/** A kept-registration slot in memory; `refuse` makes writes fail as a full storage does. */
-export function memoryKeptRegistration(text: string | null = null) {
-  const store: KeptRegistrationStore & { text: string | null; refuse: boolean } = {
-    text,
-    refuse: false,
-    read: () => store.text,
-    write(next) {
-      if (store.refuse) throw new Error('QuotaExceededError: the storage is full');
-      store.text = next;
-    },
-    remove() {
-      store.text = null;
-    },
-  };
-  return store;
+/** A kept-registration slot in memory: the kept-test slot serves, as both are one slot of text. */
+export function memoryKeptRegistration(text: string | null = null): ReturnType<typeof memoryKeptTest> & KeptRegistrationStore {
+  return memoryKeptTest(text);
 }
 
 /** New builds on demand: `announce()` makes one wait; `applied` counts the switches asked for. */
