@@ -242,7 +242,8 @@ describeWithEmulator('the limits on student checks, counted in documents', () =>
     await database.db.recursiveDelete(database.db.collection(attemptCountersCollection));
   });
 
-  it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (options) => firestoreAttemptCounters(database.db, options)));
+  // Two hundred checks one after another, each a few document reads and writes: slow on a busy machine.
+  it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (options) => firestoreAttemptCounters(database.db, options)), 180_000);
 
   it('lets no more than the allowance through when a burst arrives all at once', async () => {
     const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db) };
