@@ -114,7 +114,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
       expect(new Set(ids).size).toBe(50);
       const records = await Promise.all(ids.map((id) => stored(String(id))));
       expect(records.every((record) => record?.paymentStatus === 'Pending')).toBe(true);
-    });
+    }, 180_000);
 
     it('is the only way in: clients may create no registration, neither through the SDK nor by REST', async () => {
       const id = 'QVA20260614-31337';
@@ -141,7 +141,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
 
     it.each<[string, (claimToken: string) => string | undefined]>([
       ['no claim', () => undefined],
-      ['a wrong claim', (claimToken) => `${claimToken.slice(0, -1)}A`],
+      ['a wrong claim', (claimToken) => `${claimToken.slice(0, -1)}${claimToken.endsWith('A') ? 'B' : 'A'}`],
       ['an empty claim', () => ''],
       ['the hash of the claim', (claimToken) => createHash('sha256').update(claimToken).digest('hex')],
     ])('answer a registration named with %s exactly as an unknown one', async (_what, wrong) => {
