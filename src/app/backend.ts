@@ -130,9 +130,8 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
   return ref.id;
 }
 
-/** A registration as the app records it, pending payment; the server adds its time. */
-export interface RegistrationRecord {
-  registrationId: string;
+/** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
+export interface RegistrationDetails {
   studentName: string;
   fatherName: string;
   email: string;
@@ -146,11 +145,9 @@ export interface RegistrationRecord {
   subtopic: string;
   numTests: number;
   totalAmount: string;
-  paymentStatus: 'Pending';
 }
 
 const REGISTRATION_FIELDS = [
-  'registrationId',
   'studentName',
   'fatherName',
   'email',
@@ -164,23 +161,20 @@ const REGISTRATION_FIELDS = [
   'subtopic',
   'numTests',
   'totalAmount',
-  'paymentStatus',
-] as const satisfies readonly (keyof RegistrationRecord)[];
+] as const satisfies readonly (keyof RegistrationDetails)[];
 
 /**
- * Creates the registration under its own ID. Never a replacement: the access rules take a write
- * to an existing ID as an update and refuse it (`isRefusedWrite`), as they refuse a record they
- * do not accept.
+ * Has the server record the pending registration; the answer (its ID and claim, or a refusal)
+ * is unchecked.
  */
-export async function createRegistration(record: RegistrationRecord): Promise<void> {
-  // Exactly the record's own fields: the access rules refuse any other.
-  const fields = Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, record[key]]));
-  await setDocumentWithServerTime('registrations', record.registrationId, fields);
+export function createRegistration(details: RegistrationDetails): Promise<unknown> {
+  // Exactly the record's own fields: the server refuses any other.
+  return callFunction('createRegistration', Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, details[key]])));
 }
 
-/** Whether the database refused a write by its access rules (a taken ID among them). */
-export function isRefusedWrite(error: unknown): boolean {
-  return isRecord(error) && error.code === 'permission-denied';
+/** What became of a registration this phone made; the answer is unchecked. */
+export function getRegistrationStatus(registrationId: string, claimToken: string): Promise<unknown> {
+  return callFunction('getRegistrationStatus', { registrationId, claimToken });
 }
 
 /** Calls a callable function in "us-central1" and returns its unchecked result. */
@@ -193,11 +187,13 @@ export async function callFunction(name: string, data: unknown): Promise<unknown
 export interface OrderRequest {
   amount: number;
   receipt: string;
+  /** The registration's claim, as `createRegistration` gave it. */
+  claimToken: string;
 }
 
 /** Asks for the payment order; the answer is unchecked (its reader gives each refusal its message). */
 export function createRazorpayOrder(request: OrderRequest): Promise<unknown> {
-  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt });
+  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt, claimToken: request.claimToken });
 }
 
 export interface VerificationRequest {
@@ -205,12 +201,13 @@ export interface VerificationRequest {
   razorpay_payment_id: string;
   razorpay_signature: string;
   registrationId: string;
+  claimToken: string;
 }
 
 /** Has the server check the checkout's payment and fulfil the registration; the answer is unchecked. */
 export function verifyRazorpayPayment(request: VerificationRequest): Promise<unknown> {
-  const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId } = request;
-  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId });
+  const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
+  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken });
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */

@@ -9,6 +9,7 @@ import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
 import { useResumeOffer } from '../testing/resume_offer';
+import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
 import { loadAssetText } from './assets';
 import {
   AboutScreen,
@@ -76,6 +77,8 @@ export function HomePage() {
   const stillShown = useMounted();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
   useResumeOffer(() => setWelcome(false));
+  // So is the outcome of a payment the phone did not live to hear.
+  useKeptRegistrationOffer();
 
   useEffect(() => {
     // Cleared when this effect is undone, so a read started by a discarded effect is dropped.
