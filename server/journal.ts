@@ -91,7 +91,7 @@ export function encodeLine(value: unknown): Buffer {
   return Buffer.from(`${crc32(json).toString(16).padStart(8, '0')} ${json}\n`, 'utf8');
 }
 
-function decodeLine(line: string): unknown {
+export function decodeLine(line: string): unknown {
   const match = /^([0-9a-f]{8}) (.*)$/.exec(line);
   if (!match?.[2] || crc32(match[2]).toString(16).padStart(8, '0') !== match[1]) return undefined;
   try {
@@ -112,7 +112,7 @@ export function isEntry(value: unknown): value is JournalEntry {
   );
 }
 
-function isHeader(value: unknown, start: number): value is { segment: number; base?: unknown } {
+export function isHeader(value: unknown, start: number): value is { segment: number; base?: unknown } {
   return isPlainMap(value) && value.segment === start;
 }
 
@@ -120,7 +120,7 @@ function isHeader(value: unknown, start: number): value is { segment: number; ba
  * Whether the bytes after the last newline are the start of the line that would come next: a
  * write cut short. Zeros, or anything else that line would not begin with, are damage.
  */
-function isTornPrefix(piece: string, lineIndex: number, expected: number): boolean {
+export function isTornPrefix(piece: string, lineIndex: number, expected: number): boolean {
   const pattern = `hhhhhhhh ${lineIndex === 0 ? `{"segment":${expected}` : `{"seq":${expected},"time":"`}`;
   for (let at = 0; at < piece.length; at += 1) {
     const char = piece[at] as string;
@@ -335,7 +335,7 @@ async function writeWhole(file: JournalFile, data: Buffer): Promise<void> {
 }
 
 /** Replaces a file by `data` at once: written beside it, flushed, renamed over it. */
-function replaceFile(path: string, data: Buffer): void {
+export function replaceFile(path: string, data: Buffer): void {
   const temporary = `${path}.new`;
   const fd = openSync(temporary, 'w', 0o600);
   try {

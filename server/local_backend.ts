@@ -32,6 +32,8 @@ export interface LocalBackendOptions {
   snapshotAfterWritesMs?: number;
   /** Releases the data folder's lock, when the caller has taken it already. */
   unlock?: () => void;
+  /** Missing journal files to start without (see openDatabase). */
+  acceptLost?: readonly string[];
   log?: (line: string) => void;
   /** The payment settings; by default from the environment, else local test values. */
   paymentSettings?: LocalPaymentSettings;
@@ -84,6 +86,7 @@ export async function startLocalBackend({
   snapshotEveryMs,
   snapshotAfterWritesMs,
   unlock,
+  acceptLost,
   log = console.log,
   paymentSettings = localPaymentSettings(),
   paymentWebhooks = 'auto',
@@ -125,7 +128,7 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log });
   } catch (error) {
     await closeServer();
     throw error;
