@@ -124,7 +124,7 @@ export function isTornPrefix(piece: string, lineIndex: number, expected: number)
   const pattern = `hhhhhhhh ${lineIndex === 0 ? `{"segment":${expected}` : `{"seq":${expected},"time":"`}`;
   for (let at = 0; at < piece.length; at += 1) {
     const char = piece[at] as string;
-    if (at >= pattern.length) return !/[\x00-\x1f]/.test(piece.slice(at));
+    if (at >= pattern.length) return ![...piece.slice(at)].some((rest) => rest.charCodeAt(0) < 0x20);
     if (pattern[at] === 'h' ? !/[0-9a-f]/.test(char) : pattern[at] !== char) return false;
   }
   return true;
