@@ -14,15 +14,19 @@ afterEach(() => folder.remove());
 
 const lockFile = () => join(folder.path, 'server.pid');
 
+/** A second process, as a second server would be, holding the folder until it is killed. */
+const holdInAnotherProcess = () =>
+  runScript(
+    `import { lockDataDir } from './server/data_lock.ts';
+     lockDataDir(process.env.LOCK_DIR);
+     console.log('locked');
+     setInterval(() => undefined, 1000);`,
+    { LOCK_DIR: folder.path },
+  );
+
 describe('the data folder lock', () => {
   it('refuses a folder that a running server holds, and takes it once that server was killed', async () => {
-    const other = await runScript(
-      `import { lockDataDir } from './server/data_lock.ts';
-       lockDataDir(process.env.LOCK_DIR);
-       console.log('locked');
-       setInterval(() => undefined, 1000);`,
-      { LOCK_DIR: folder.path },
-    );
+    const other = await holdInAnotherProcess();
     try {
       expect(() => lockDataDir(folder.path)).toThrow(/in use by the local backend running as process \d+/);
     } finally {
@@ -61,13 +65,7 @@ describe('the data folder lock', () => {
   });
 
   it('refuses a second server while the first runs, even with the lock file removed', async () => {
-    const other = await runScript(
-      `import { lockDataDir } from './server/data_lock.ts';
-       lockDataDir(process.env.LOCK_DIR);
-       console.log('locked');
-       setInterval(() => undefined, 1000);`,
-      { LOCK_DIR: folder.path },
-    );
+    const other = await holdInAnotherProcess();
     try {
       rmSync(lockFile());
       expect(() => lockDataDir(folder.path)).toThrow(/is already in use by another process, which holds its lock/);
