@@ -12,7 +12,7 @@ import { projectRoot } from './app';
 import { lockDataDir } from './data_lock';
 import { EmulatorUnavailableError, startEmulator, type Emulator } from './emulator';
 import type { HealthReport } from './health';
-import { damageMessage, JournalDamagedError, removeJournal, scanJournal, segmentName, segmentStart, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles, type StartRepair } from './journal';
+import { damageMessage, JournalDamagedError, removeJournal, scanJournal, segmentName, segmentStart, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles, type OpenJournalFile, type StartRepair } from './journal';
 import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
 import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
 import { writeSeed } from './seed';
@@ -35,6 +35,8 @@ export interface DatabaseOptions {
   unlock?: () => void;
   /** Names of missing journal files a person has agreed to start without, losing their writes. */
   acceptLost?: readonly string[];
+  /** How journal files are opened; tests put a small disk here. */
+  openJournalFile?: OpenJournalFile;
   log?: (line: string) => void;
   logError?: (line: string, error: unknown) => void;
 }
@@ -235,6 +237,7 @@ export async function openDatabase({
   snapshotAfterWritesMs = 3000,
   unlock: heldLock,
   acceptLost = [],
+  openJournalFile,
   log = console.log,
   logError = console.error,
 }: DatabaseOptions): Promise<Database> {
@@ -280,7 +283,7 @@ export async function openDatabase({
     files.entries.length = 0;
 
     const running = emulator;
-    journal = await startJournal(files, { base: start.base, startSeq: start.position.coversThrough + 1 });
+    journal = await startJournal(files, { base: start.base, startSeq: start.position.coversThrough + 1, openFile: openJournalFile });
     const openJournal = journal;
     if (openJournal.failure() !== null) logError('Every write will be refused: ', openJournal.failure());
     for (const repair of openJournal.repairs()) {
