@@ -83,7 +83,16 @@ interface StartPoint {
   names: string[] | null;
   /** What the start found and went on without: each said in the log, and told by the health report. */
   findings: Finding[];
+  /** The first number new entries may take, past those a missing journal file may have used; 0 for no bound. */
+  firstFreeSeq: number;
 }
+
+/**
+ * How far numbering jumps past the start of a missing last journal file, whose count of entries
+ * is unknown: a file holds the entries between two snapshots, at most a minute of writes, far
+ * fewer than this. So no number it held is given again, nor its name, should it be put back.
+ */
+const numbersPastLostFile = 1_000_000;
 
 /** Something a start went on without; `lasting` until a person removes the file named, else until the next good snapshot. */
 interface Finding {
@@ -189,11 +198,13 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
       entries,
       fresh: false,
       damaged,
-      current: damaged.length === 0 && entries.length === 0 && check.manifest !== null,
+      // A start without a missing journal file is kept at once, so that the next needs it no more.
+      current: damaged.length === 0 && entries.length === 0 && check.manifest !== null && journal.lost.length === 0,
       base: legacyBase ? snapshot.name : null,
       lastGood: { name: snapshot.name, takenAt: new Date(check.manifest?.takenAt ?? snapshot.stamp) },
       names,
       findings: journal.findings,
+      firstFreeSeq: Math.max(0, ...journal.lost.map(([first, last]) => (last === Infinity ? first + numbersPastLostFile : 0))),
     };
   }
 
@@ -211,7 +222,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
   const entries = entriesToReplay(files.entries, position);
   if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
   const emulator = await startEmulator({ rulesFile });
-  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null, names: null, findings: journal.findings };
+  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null, names: null, findings: journal.findings, firstFreeSeq: 0 };
 }
 
 function describeRepair(folder: string, repair: StartRepair): Finding {
@@ -283,7 +294,7 @@ export async function openDatabase({
     files.entries.length = 0;
 
     const running = emulator;
-    journal = await startJournal(files, { base: start.base, startSeq: start.position.coversThrough + 1, openFile: openJournalFile });
+    journal = await startJournal(files, { base: start.base, startSeq: Math.max(start.position.coversThrough + 1, start.firstFreeSeq), openFile: openJournalFile });
     const openJournal = journal;
     if (openJournal.failure() !== null) logError('Every write will be refused: ', openJournal.failure());
     for (const repair of openJournal.repairs()) {

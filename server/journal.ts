@@ -363,7 +363,8 @@ function cutFile(path: string, bytes: number): void {
  * journal is set aside, its numbers kept by placeholder entries, in one rename. Returns what
  * was done, and updates `segments` to match.
  */
-function settleTails(dataDir: string, segments: Segment[], entries: readonly JournalEntry[]): StartRepair[] {
+function settleTails(dataDir: string, segments: Segment[]): StartRepair[] {
+  const time = new Date().toISOString();
   const repairs: StartRepair[] = [];
   for (const segment of segments) {
     const tail = segment.tail;
@@ -378,7 +379,6 @@ function settleTails(dataDir: string, segments: Segment[], entries: readonly Jou
       const last = first + tail.pieces - (tail.line === 1 ? 1 : 0) - 1;
       const name = `${segmentName(segment.start)}.${last > first ? `entries-${first}-${last}` : `entry-${first}`}`;
       const setAside = setAsideBytes(dataDir, name, data.subarray(segment.bytes));
-      const time = entries.filter((entry) => entry.seq < first).at(-1)?.time ?? new Date().toISOString();
       const header = segment.bytes === 0 ? [encodeLine({ segment: segment.start, base: null })] : [];
       const placeholders: Buffer[] = [];
       for (let seq = first; seq <= last; seq += 1) placeholders.push(encodeLine({ seq, time, writes: [], setAside }));
@@ -447,7 +447,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq, openFi
   };
 
   try {
-    repairs = settleTails(dirname(files.dir), segments, files.entries);
+    repairs = settleTails(dirname(files.dir), segments);
     for (const segment of segments) lastSeq = Math.max(lastSeq, segment.start + segment.entries - 1);
     const last = segments.at(-1);
     // Past damage the numbers in use are unknown: no number may be given until it is repaired.

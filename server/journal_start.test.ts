@@ -9,7 +9,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, trunca
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDatabase, type Database, type DatabaseOptions } from './database';
-import { scanJournal } from './journal';
+import { scanJournal, segmentStart as startOf } from './journal';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
 describeWithEmulator('a start on a damaged journal', () => {
@@ -131,8 +131,19 @@ describeWithEmulator('a start on a damaged journal', () => {
       expect(database.health().problems).toEqual([expect.stringMatching(/^Started without the missing journal file /)]);
       await database.snapshot();
       expect(database.health().problems).toEqual([]);
+      await database.db.doc('contacts/after').set({ n: 'after' });
     } finally {
       await database.close();
+    }
+    // The numbers the missing file may have held are never given again, and the next start needs it no more.
+    const later = scanJournal(folder).segments.filter((segment) => segment.start >= (startOf(name) ?? 0));
+    expect(later.length).toBeGreaterThan(0);
+    for (const segment of later) expect(segment.start).toBeGreaterThanOrEqual((startOf(name) ?? 0) + 1_000_000);
+    const again = await start(folder);
+    try {
+      expect(await contacts(again.database)).toEqual([...written.slice(0, 3), 'after']);
+    } finally {
+      await again.database.close();
     }
   });
 
