@@ -135,7 +135,7 @@ function journalFor(files: JournalFiles, position: JournalPosition, manifest: Sn
     if (message === null || !segment.damage) continue;
     if (endOf(segment.start) > position.replayFrom) {
       throw new DataFolderError(
-        `${message} ${label} needs the entries in it. Nothing was changed. With the server stopped, run "${repairCommand}": ` +
+        `${message.replace(/\.$/, '')}, and ${label} needs the entries in it. Nothing was changed. With the server stopped, run "${repairCommand}": ` +
           `it keeps every intact entry of the file and moves only the damaged lines aside, naming each. Or put the file back from a backup.`,
       );
     }
@@ -218,7 +218,7 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
   }
   // A journal that starts from an empty database rebuilds it on its own.
   const position = { coversThrough: 0, replayFrom: 0 };
-  const journal = journalFor(files, position, null, 'The database', acceptLost);
+  const journal = journalFor(files, position, null, 'the database', acceptLost);
   const entries = entriesToReplay(files.entries, position);
   if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
   const emulator = await startEmulator({ rulesFile });

@@ -167,7 +167,7 @@ describeWithEmulator('a start on a damaged journal', () => {
     edit(last, (lines) => lines.map((line, index) => (index === 2 ? flipped(line) : line)));
     const before = listing(folder);
     await expect(start(folder)).rejects.toThrow(
-      new RegExp(`The journal file ${last.replace(/[.()]/g, '\\$&')} is damaged at line 3\\. snapshot-\\d+ needs the entries in it\\. Nothing was changed\\. With the server stopped, run "npm run seed -- --repair-journal"`),
+      new RegExp(`The journal file ${last.replace(/[.()]/g, '\\$&')} is damaged at line 3, and snapshot-\\d+ needs the entries in it\\. Nothing was changed\\. With the server stopped, run "npm run seed -- --repair-journal"`),
     );
     expect(listing(folder)).toEqual(before);
 
