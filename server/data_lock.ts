@@ -119,6 +119,8 @@ function kernelLock(dataDir: string, waitSeconds: number): (() => void) | null {
     ['--exclusive', '--close', ...(waitSeconds > 0 ? ['--timeout', String(waitSeconds)] : ['--nonblock']), dataDir, 'sh', '-c', 'echo held > "$1"; exec cat > /dev/null', 'sh', status],
     { stdio: ['pipe', 'ignore', 'ignore'] },
   );
+  // A flock that cannot be started has ended, which the loop below sees.
+  child.on('error', () => undefined);
   child.unref();
   (child.stdin as { unref?: () => void } | null)?.unref?.();
   const release = () => {

@@ -228,9 +228,10 @@ async function startFromData(folder: string, files: JournalFiles, projectId: str
 function describeRepair(folder: string, repair: StartRepair): Finding {
   if (repair.kind === 'torn') return { text: `Dropped the unfinished last line of ${repair.path} (${repair.bytes} bytes): a write cut short, never acknowledged.` };
   const side = join(folder, repair.setAside);
-  const what = entryRange(repair.first, repair.last);
+  // A damaged header alone stands for no entry.
+  const what = repair.last < repair.first ? 'its first line' : entryRange(repair.first, repair.last);
   return {
-    text: `The journal file ${repair.path} is damaged at ${what}: its bytes are kept in ${side}, and the start went on without ${repair.first === repair.last ? 'it' : 'them'}. Remove that file once you have looked at it.`,
+    text: `The journal file ${repair.path} is damaged at ${what}: its bytes are kept in ${side}, and the start went on without ${repair.first < repair.last ? 'them' : 'it'}. Remove that file once you have looked at it.`,
     lasting: side,
   };
 }

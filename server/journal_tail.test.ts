@@ -112,3 +112,17 @@ it('cuts a torn header of a new segment and writes the segment anew', async () =
   await reopened.append('2026-06-14T10:00:06Z', [put('e')]);
   expect(readJournal(folder.path).entries.map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
 });
+
+it('sets aside a damaged header of a segment that holds no entry, and writes the header anew', async () => {
+  await threeEntries();
+  const journal = await open();
+  await journal.segmentsReady(journal.markSnapshot());
+  await journal.close();
+  opened.length = 0;
+  const second = join(folder.path, 'journal', '0000000000000004.log');
+  writeFileSync(second, readFileSync(second, 'utf8').replace('"segment":4', '"segment":5'));
+  const reopened = await open();
+  expect(reopened.repairs()).toMatchObject([{ kind: 'damaged', path: second, first: 4, last: 3 }]);
+  await reopened.append('2026-06-14T10:00:06Z', [put('d')]);
+  expect(readJournal(folder.path).entries.map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
+});
