@@ -13,8 +13,11 @@ describeWithEmulator('the local database on a full disk', () => {
   let disk: SmallDisk | null = null;
   let database: Database | null = null;
   afterEach(async () => {
-    await database?.close();
-    disk?.remove();
+    try {
+      await database?.close();
+    } finally {
+      disk?.remove();
+    }
   });
 
   const open = (onDisk: SmallDisk) =>
@@ -44,5 +47,6 @@ describeWithEmulator('the local database on a full disk', () => {
     const stored = (await database.db.collection('contacts').get()).docs.map((entry) => entry.get('n') as number).sort((a, b) => a - b);
     expect(stored).toEqual(acknowledged);
     expect(database.health()).toMatchObject({ status: 'ok', problems: [] });
-  });
+    // Two starts of the emulator and two hundred writes, slow on a busy machine.
+  }, 180_000);
 });

@@ -30,7 +30,8 @@ describeWithEmulator('a start on a damaged journal', () => {
     } finally {
       await database.close();
     }
-  });
+    // Two starts of the emulator and a snapshot, slow on a busy machine.
+  }, 180_000);
 
   afterAll(() => {
     for (const copy of [base, ...copies]) copy.remove();
@@ -111,7 +112,8 @@ describeWithEmulator('a start on a damaged journal', () => {
     } finally {
       await database.close();
     }
-  });
+    // The rows run side by side, an emulator each.
+  }, 180_000);
 
   it('refuses to start when a journal file the newest snapshot needs is missing, and starts without it only when told to', async () => {
     const folder = copyOfBase();
@@ -145,7 +147,8 @@ describeWithEmulator('a start on a damaged journal', () => {
     } finally {
       await again.database.close();
     }
-  });
+    // Three starts of the emulator.
+  }, 180_000);
 
   it('starts on damage in a journal file that no snapshot in use needs, and tells /health while the file is kept', async () => {
     const folder = copyOfBase();

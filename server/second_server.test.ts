@@ -44,5 +44,6 @@ describeWithEmulator('two servers on one data folder', () => {
     await server.waitForLine(/^ready$/);
     const outbox = (await (await fetch(`${origin}/outbox`)).json()) as { body: { n: number } }[];
     expect(outbox.map((entry) => entry.body.n).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, index) => index));
-  });
+    // Two servers started, and a refusal that waits for a holder that might be going.
+  }, 180_000);
 });

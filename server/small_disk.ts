@@ -75,7 +75,8 @@ function mountedDisk(size: string): SmallDisk | null {
     },
     free: () => rmSync(filler, { force: true }),
     remove() {
-      execFileSync('umount', [folder.path]);
+      // Lazily, so that a test that failed with a file still open there leaves no mount behind.
+      execFileSync('umount', ['--lazy', folder.path]);
       folder.remove();
     },
     openFile: async (path, flags) => recording(await open(path, flags), shortWrites, () => Infinity, () => undefined),
