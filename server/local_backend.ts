@@ -38,6 +38,8 @@ export interface LocalBackendOptions {
   snapshotAfterWritesMs?: number;
   /** Releases the data folder's lock, when the caller has taken it already. */
   unlock?: () => void;
+  /** Missing journal files to start without (see openDatabase). */
+  acceptLost?: readonly string[];
   log?: (line: string) => void;
   /** The payment settings; by default from the environment, else the data folder's own secrets. */
   paymentSettings?: LocalPaymentSettings;
@@ -131,6 +133,7 @@ export async function startLocalBackend({
   snapshotEveryMs,
   snapshotAfterWritesMs,
   unlock,
+  acceptLost,
   log = console.log,
   paymentSettings: givenPaymentSettings,
   paymentWebhooks = 'auto',
@@ -183,13 +186,14 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
-    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(dataDir));
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log });
   } catch (error) {
     await closeServer();
     throw error;
   }
   try {
+    // The data folder's own secrets, once its lock is held.
+    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(dataDir));
     ownerToken = ensureOwnerToken(dataDir);
   } catch (error) {
     await closeServer();

@@ -11,7 +11,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { projectRoot } from './app';
 import { DataDirInUseError, lockDataDir } from './data_lock';
-import { DataFolderError } from './database';
+import { acceptLostOption, DataFolderError } from './database';
 import { EmulatorUnavailableError } from './emulator';
 import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 
@@ -81,7 +81,9 @@ try {
     await assertPortFree(port, host);
     buildApp(staticDir);
   }
-  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock });
+  // Only by naming each missing journal file does a person agree to start without it.
+  const acceptLost = process.argv.flatMap((arg) => (arg.startsWith(`${acceptLostOption}=`) ? arg.slice(acceptLostOption.length + 1).split(',') : []));
+  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock, acceptLost });
   console.log(`Quorvex Academy is running at ${backend.url}`);
   // Without its database the server is of no use: say so and stop.
   void backend.database.emulator.exited.then(() => {
