@@ -566,7 +566,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq, openFi
       }
       // A segment holds the numbers up to where the next begins; those past replayFrom are needed.
       const starts = [...segments.map((segment) => segment.start), ...queued];
-      const journalFiles = starts.filter((start, index) => (starts[index + 1] ?? Infinity) > replayFrom + 1).map(segmentName);
+      const journalFiles = starts.filter((_start, index) => (starts[index + 1] ?? Infinity) > replayFrom + 1).map(segmentName);
       return { coversThrough: lastSeq, replayFrom, documents: documents.size, deletesBefore: deletes, journalFiles };
     },
     segmentsReady(mark) {
