@@ -4,7 +4,6 @@ import { GradientButton } from '../ui/gradient_button';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
-import { ScaleDown } from '../ui/scale_down';
 import { Raised } from '../ui/surface';
 import { BackButton } from '../ui/top_bar';
 import {
@@ -37,11 +36,12 @@ export function RapidFireGsScreen() {
         <div className={styles.column}>
           <header className={styles.header}>
             <BackButton />
-            <ScaleDown className={styles.titleBox}>
+            {/* Wraps to a second line on a narrow phone or with large text. */}
+            <div className={styles.titleBox}>
               <GradientText as="h1" className={styles.title} colours={BLUE_GRADIENT}>
                 {_getText(SCREEN_TITLE)}
               </GradientText>
-            </ScaleDown>
+            </div>
             <span className={styles.headerBalance} aria-hidden="true" />
           </header>
           <div className={styles.toggleRow}>

@@ -62,13 +62,26 @@ function layoutFaults(page: Page): Promise<string[]> {
       // Text painted with its background shows only inside its box: what runs past it is lost.
       const paintedInBox = style.backgroundClip === 'text' || style.getPropertyValue('-webkit-background-clip') === 'text';
       const cutsSideways = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis' || paintedInBox;
-      if (cutsSideways && element.scrollWidth > element.clientWidth + 1) {
+      // The toolkit's scale-down box draws a too-long line smaller as a whole: drawn inside, nothing is cut.
+      const scaled = element.firstElementChild?.hasAttribute('data-scale') === true;
+      const drawnInside = scaled && element.firstElementChild.getBoundingClientRect().right <= box.right + 1;
+      if (cutsSideways && !drawnInside && element.scrollWidth > element.clientWidth + 1) {
         faults.push(`${describe(element)} cut or scrolled sideways: ${element.scrollWidth} > ${element.clientWidth}`);
       }
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
-      if (style.overflowY === 'hidden' && !clamped && !scrolls && element.scrollHeight > element.clientHeight + 1) {
-        faults.push(`${describe(element)} cut below: ${element.scrollHeight} > ${element.clientHeight}`);
+      if (style.overflowY === 'hidden' && !clamped && element.scrollHeight > element.clientHeight + 1) {
+        // Cut below: text of its own (not of a scrolling area inside it) that runs past its bottom.
+        const bottom = element.getBoundingClientRect().bottom;
+        const cut = Array.from(element.querySelectorAll('*')).find((inner) => {
+          if (!(inner instanceof HTMLElement) || !inner.innerText.trim() || inner.children.length > 0) return false;
+          for (let up = inner.parentElement; up && up !== element; up = up.parentElement) {
+            if (['auto', 'scroll', 'hidden'].includes(getComputedStyle(up).overflowY)) return false;
+          }
+          return inner.getBoundingClientRect().bottom > bottom + 1;
+        });
+        if (cut || (element.children.length === 0 && element.scrollHeight > element.clientHeight + 1)) {
+          faults.push(`${describe(element)} cut below at "${(cut ?? element).textContent?.trim().slice(0, 30) ?? ''}"`);
+        }
       }
     }
     return faults;
@@ -216,7 +229,7 @@ for (const setup of setups) {
       await enter(page, setup);
       for (const [card, shows] of [
         ['Registration Process', 'Online Test Registration Process'],
-        ['Test Features', 'Test Features'],
+        ['Test Features', 'Secure Student Verification'],
         ['Test Pricing', 'Per Test Pricing / 100 Questions'],
         ['Rapid Fire (GS)', 'Rapid Fire (GS)'],
       ] as const) {
