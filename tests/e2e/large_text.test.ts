@@ -88,13 +88,19 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** The number of lines a value's text is drawn on. */
+/** The number of lines a value's text is drawn on: the rows its pieces of text lie in. */
 function linesOf(value: Locator): Promise<number> {
   return value.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top + rect.height / 2)));
-    return tops.size;
+    const middles: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width > 0) middles.push(rect.top + rect.height / 2);
+      }
+    }
+    return middles.filter((middle, index) => middles.findIndex((other) => Math.abs(other - middle) < 3) === index).length;
   });
 }
 
