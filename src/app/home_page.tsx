@@ -29,7 +29,8 @@ import { TopicsScreen } from './topics_screen';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
-const ACCENT_GRADIENT = ['#8A2BE2', '#4A90E2'] as const;
+// The blue end a little darker than the accent, so the large title stands out of the pale ground.
+const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
 async function loadSubjectsData(): Promise<DataRecord[]> {

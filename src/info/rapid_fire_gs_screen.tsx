@@ -20,9 +20,10 @@ import {
 import styles from './rapid_fire_gs_screen.module.css';
 
 const GROUND = '#E0E5EC';
-const BLUE_GRADIENT = ['#1A4DB3', '#2E9BFF'] as const;
+// Dark enough at its lightest end for white text.
+const BLUE_GRADIENT = ['#1A4DB3', '#2478C6'] as const;
 const BLUE = '#1E5FD0';
-const GREY = '#6B7585';
+const GREY = '#5E6674';
 
 /** The Rapid Fire (GS) live quiz explained in English or Hindi, with a way to register. */
 export function RapidFireGsScreen() {

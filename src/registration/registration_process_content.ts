@@ -10,7 +10,8 @@ const ICONS = ['📝', '🔞', '✅', '💰', '👀', '💳', '🎉', '🎟️',
 export const REGISTRATION_PROCESS: ExplainerContent = {
   barTitle: 'Registration Process',
   heading: 'Online Test Registration Process',
-  headingGradient: [PURPLE, ORANGE],
+  // The orange end darkened so the heading stands out of the grey ground.
+  headingGradient: [PURPLE, '#BB7000'],
   accent: PURPLE,
   item: {
     iconColour: null,

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './phone';
 import { demoStudent, logIn } from './road';
@@ -88,6 +89,56 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** Axe's contrast findings on the screen shown, one line each. */
+async function contrastViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+}
+
+/**
+ * Text on a gradient, which axe cannot measure: its colour against every stop of the nearest
+ * gradient behind it (so against the lightest), and gradient-filled text's stops against the
+ * solid ground behind it; 4.5:1, or 3:1 for large text.
+ */
+function gradientContrastFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour);
+      const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const ratio = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const opaque = (colour: string) => channels(colour).length === 3 || channels(colour)[3] === 1;
+    const stopsOf = (image: string) => image.match(/rgba?\([^)]*\)/g) ?? [];
+    const faults: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!ownText || element.closest('[hidden], [aria-hidden="true"]') || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || (element as HTMLButtonElement).disabled) continue;
+      const size = parseFloat(style.fontSize);
+      const needed = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+      const filledText = style.backgroundClip === 'text' || style.getPropertyValue('-webkit-background-clip') === 'text';
+      const textColours = filledText ? stopsOf(style.backgroundImage) : [style.color];
+      for (let up: HTMLElement | null = filledText ? element.parentElement : element; up; up = up.parentElement) {
+        const ground = getComputedStyle(up);
+        const stops = ground.backgroundImage.includes('gradient') ? stopsOf(ground.backgroundImage).filter(opaque) : [];
+        const grounds = stops.length > 0 ? stops : opaque(ground.backgroundColor) ? [ground.backgroundColor] : [];
+        if (grounds.length === 0) continue;
+        if (stops.length === 0 && !filledText) break; // a solid ground: axe measures that
+        const worst = Math.min(...textColours.flatMap((text) => grounds.map((back) => ratio(text, back))));
+        if (worst < needed) faults.push(`"${element.textContent?.trim().slice(0, 30) ?? ''}" ${worst.toFixed(2)}:1 < ${needed}:1`);
+        break;
+      }
+    }
+    return faults;
+  });
+}
+
 /** The number of lines a value's text is drawn on: the rows its pieces of text lie in. */
 function linesOf(value: Locator): Promise<number> {
   return value.evaluate((element) => {
@@ -110,6 +161,8 @@ async function look(page: Page, setup: Setup, screen: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: picture(setup, screen) });
   expect.soft(await layoutFaults(page), `${screen} at ${setup.name}`).toEqual([]);
+  expect.soft(await contrastViolations(page), `contrast of ${screen}`).toEqual([]);
+  expect.soft(await gradientContrastFaults(page), `contrast on gradients of ${screen}`).toEqual([]);
 }
 
 function visibleButton(page: Page, name: string | RegExp) {
