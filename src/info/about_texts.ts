@@ -2,7 +2,7 @@
 import { icons } from './info_icons';
 
 // The cyan end darkened so the titles stand out of the white card.
-export const BRAND_GRADIENT = ['#05A1BC', '#7C3AED'] as const;
+export const BRAND_GRADIENT = ['#048FA8', '#7C3AED'] as const;
 
 export const RIGHTS_NOTICE = '© 2025 Quorvex Academy. All rights reserved.';
 
