@@ -2,7 +2,6 @@ import type { ExplainerContent } from './explainer_twin';
 import { twinLists } from './twin_lists';
 
 const PURPLE = '#673AB7';
-const ORANGE = '#FF9800';
 
 const ICONS = ['📝', '🔞', '✅', '💰', '👀', '💳', '🎉', '🎟️', '📧', '🖨️'];
 
