@@ -234,6 +234,9 @@ for (const setup of setups) {
       await page.getByRole('button', { name: 'Submit Test' }).click();
       await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
       await look(page, setup, 'results');
+      await page.getByRole('table').filter({ visible: true }).first().screenshot({ path: picture(setup, 'results-summary') });
+      await page.getByRole('heading', { name: 'Explanation Review' }).scrollIntoViewIfNeeded();
+      await look(page, setup, 'results-review');
     });
 
     test('the registration form, its review and the receipt', async ({ page }) => {
@@ -265,6 +268,7 @@ for (const setup of setups) {
       await page.getByRole('button', { name: 'Review Details' }).click();
       await expect(page.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
       await look(page, setup, 'registration-review');
+      await page.getByRole('region', { name: 'Fee Details' }).filter({ visible: true }).first().screenshot({ path: picture(setup, 'fee-table') });
       const review = page.locator('dl').filter({ visible: true }).first();
       for (const label of ['Mobile', 'Date of Birth']) expect.soft(await linesOf(detailValue(review, label)), label).toBe(1);
       await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
