@@ -3,7 +3,6 @@ import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
-import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
@@ -128,7 +127,9 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        <ScaleDown align="end">
+        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
+            text, so every link stays a full finger's target at the text size. */}
+        <div className={styles.links}>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -136,7 +137,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </ScaleDown>
+        </div>
       </nav>
     </header>
   );

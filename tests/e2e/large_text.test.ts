@@ -139,6 +139,32 @@ function gradientContrastFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls smaller than a finger (44 x 44 CSS px). A link inside running text is sized by its text;
+ * a check box counts with the label around it.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], select, input:not([type="hidden"]), textarea, [role="button"]');
+    return Array.from(controls).flatMap((control) => {
+      if (control.closest('[hidden], [inert]') || control.getClientRects().length === 0) return [];
+      if (getComputedStyle(control).visibility === 'hidden') return [];
+      if (control instanceof HTMLAnchorElement && control.parentElement && /\S/.test(control.parentElement.textContent?.replace(control.textContent ?? '', '') ?? '')) {
+        if (getComputedStyle(control).display === 'inline') return [];
+      }
+      let target: Element = control instanceof HTMLInputElement && ['checkbox', 'radio'].includes(control.type) ? (control.closest('label') ?? control) : control;
+      // A card tapped anywhere names itself by the one button inside it: the card is the target.
+      for (let up = target.parentElement; up && getComputedStyle(up).cursor === 'pointer'; up = up.parentElement) {
+        if (up.querySelectorAll('button, a[href], select, input, textarea, [role="button"]').length === 1) target = up;
+      }
+      const box = target.getBoundingClientRect();
+      return box.width < 43.5 || box.height < 43.5
+        ? [`${control.tagName.toLowerCase()} "${(control.textContent ?? control.getAttribute('aria-label') ?? '').trim().slice(0, 30)}" ${Math.round(box.width)} x ${Math.round(box.height)}`]
+        : [];
+    });
+  });
+}
+
 /** The number of lines a value's text is drawn on: the rows its pieces of text lie in. */
 function linesOf(value: Locator): Promise<number> {
   return value.evaluate((element) => {
@@ -161,6 +187,7 @@ async function look(page: Page, setup: Setup, screen: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: picture(setup, screen) });
   expect.soft(await layoutFaults(page), `${screen} at ${setup.name}`).toEqual([]);
+  expect.soft(await smallTargets(page), `touch targets of ${screen}`).toEqual([]);
   expect.soft(await contrastViolations(page), `contrast of ${screen}`).toEqual([]);
   expect.soft(await gradientContrastFaults(page), `contrast on gradients of ${screen}`).toEqual([]);
 }
