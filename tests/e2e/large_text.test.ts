@@ -6,12 +6,14 @@ import { demoStudent, logIn } from './road';
 
 /**
  * Every screen as students with large text see it: a 360 px phone zoomed to 150 % (a 240 CSS-pixel
- * page), and a 360 px phone whose text size is doubled. Each screen is checked for what a person
- * would trip over — something wider than the screen, text cut by its box, a value to copy broken
- * over lines — and photographed for a person to look at.
+ * page), and a 360 px phone with its text at 150 % and at 200 %. Each screen is checked for what a
+ * person would trip over (something wider than the screen, text cut by its box, a value to copy
+ * broken over lines, a control too small for a finger, text that does not stand out of its ground)
+ * and photographed for a person to look at.
  */
 const setups = [
   { name: '240px', width: 240, height: 493, textSize: 16 },
+  { name: '360px-text150', width: 360, height: 740, textSize: 24 },
   { name: '360px-text200', width: 360, height: 740, textSize: 32 },
 ] as const;
 
