@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './phone';
-import { demoStudent, logIn } from './road';
+import { answerTheRestAndSubmit, demoStudent, logIn } from './road';
 
 /**
  * Every screen as students with large text see it: a 360 px phone zoomed to 150 % (a 240 CSS-pixel
@@ -254,14 +254,7 @@ for (const setup of setups) {
       await look(page, setup, 'test-question');
       await page.getByRole('button', { name: /^B( |$)/ }).click();
       await look(page, setup, 'test-answered');
-      const total = Number((await questionChip.innerText()).split('/')[1]);
-      for (let number = 2; number <= total; number++) {
-        await page.getByRole('button', { name: 'Next Question' }).click();
-        await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
-        await page.getByRole('button', { name: /^B( |$)/ }).click();
-      }
-      await page.getByRole('button', { name: 'Submit Test' }).click();
-      await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+      await answerTheRestAndSubmit(page);
       await look(page, setup, 'results');
       await page.getByRole('table').filter({ visible: true }).first().screenshot({ path: picture(setup, 'results-summary') });
       await page.getByRole('heading', { name: 'Explanation Review' }).scrollIntoViewIfNeeded();
