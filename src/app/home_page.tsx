@@ -3,7 +3,6 @@ import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
-import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
@@ -30,7 +29,8 @@ import { TopicsScreen } from './topics_screen';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
-const ACCENT_GRADIENT = ['#8A2BE2', '#4A90E2'] as const;
+// The blue end a little darker than the accent, so the large title stands out of the pale ground.
+const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
 async function loadSubjectsData(): Promise<DataRecord[]> {
@@ -130,7 +130,9 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        <ScaleDown align="end">
+        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
+            text, so every link stays a full finger's target at the text size. */}
+        <div className={styles.links}>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -138,7 +140,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </ScaleDown>
+        </div>
       </nav>
     </header>
   );
