@@ -336,7 +336,7 @@ describeWithEmulator('the app against the local backend', () => {
       expect(await verifyStudent('Aarav', '1'.repeat(201))).toBe('invalid');
     });
 
-    it('refuses every check of a roll number after a burst of wrong names, the right one too', async () => {
+    it('refuses every check of a roll number from the address that sent a burst of wrong names, the right one too', async () => {
       for (const attempt of ['Kavya', 'Kavia Reddy', 'kavya reddy', 'Kavya  Reddy', 'K. Reddy']) expect(await verifyStudent(attempt, '412')).toBe('invalid');
       const error: unknown = await callFunction('verifyStudent', { name: 'Kavya Reddy', rollNumber: '412' }).catch((caught: unknown) => caught);
       expect([(error as FirebaseError).code, (error as FirebaseError).message]).toEqual([
