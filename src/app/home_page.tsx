@@ -8,6 +8,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
+import { takeEarlyTap } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
 import { loadAssetText } from './assets';
 import {
@@ -30,6 +31,8 @@ import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4A90E2'] as const;
+/** The name under which a press of "Enter Academy" before the app runs is kept. */
+const ENTER_TAP = 'enter-academy';
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
 async function loadSubjectsData(): Promise<DataRecord[]> {
@@ -76,6 +79,10 @@ export function HomePage() {
   const stillShown = useMounted();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
   useResumeOffer(() => setWelcome(false));
+  // "Enter Academy" pressed on the page's first view before the app had arrived still counts.
+  useEffect(() => {
+    if (takeEarlyTap(ENTER_TAP)) setWelcome(false);
+  }, []);
 
   useEffect(() => {
     // Cleared when this effect is undone, so a read started by a discarded effect is dropped.
@@ -249,7 +256,7 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
           Welcome to Quorvex Academy!
         </GradientText>
         <p className={styles.welcomeLead}>Your premier destination for comprehensive learning and test preparation</p>
-        <button type="button" className={styles.enterButton} onClick={onEnter}>
+        <button type="button" className={styles.enterButton} onClick={onEnter} data-early-tap={ENTER_TAP}>
           Enter Academy
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
