@@ -8,7 +8,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
-import { takeEarlyTap } from '../platform/early_taps';
+import { whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
 import { loadAssetText } from './assets';
 import {
@@ -80,9 +80,7 @@ export function HomePage() {
   // A test kept from an earlier page is offered first; deciding leads to the grid.
   useResumeOffer(() => setWelcome(false));
   // "Enter Academy" pressed on the page's first view before the app had arrived still counts.
-  useEffect(() => {
-    if (takeEarlyTap(ENTER_TAP)) setWelcome(false);
-  }, []);
+  useEffect(() => whenTappedEarly(ENTER_TAP, () => setWelcome(false)), []);
 
   useEffect(() => {
     // Cleared when this effect is undone, so a read started by a discarded effect is dropped.

@@ -13,3 +13,17 @@ export function takeEarlyTap(name: string): boolean {
   root.removeAttribute(EARLY_TAP_ATTRIBUTE);
   return true;
 }
+
+/**
+ * Calls `onTap` (soon, not during the caller's render or effect) when the control named `name`
+ * was tapped before the app ran; the returned function cancels the call.
+ */
+export function whenTappedEarly(name: string, onTap: () => void): () => void {
+  let live = true;
+  queueMicrotask(() => {
+    if (live && takeEarlyTap(name)) onTap();
+  });
+  return () => {
+    live = false;
+  };
+}
