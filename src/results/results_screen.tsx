@@ -116,13 +116,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
           {_summaryTable(totalQuestions, studentName, percentage, rollNumber, score)}
           <_CommentBox percentage={percentage} />
           <div className={styles.buttons}>
-            <_DownloadButton kind="result" test={test} look={styles.filled} spinnerColour="#fff" spinnerLabel="Making the result PDF" icon={DOCUMENT_ICON}>
+            <DocumentButton kind="result" test={test} look={styles.filled} spinnerColour="#fff" spinnerLabel="Making the result PDF" icon={DOCUMENT_ICON}>
               Download Result
-            </_DownloadButton>
+            </DocumentButton>
             {!science && (
-              <_DownloadButton kind="explanations" test={test} look={styles.outlined} spinnerColour="var(--indigo)" spinnerLabel="Making the explanations PDF" icon={PDF_ICON}>
+              <DocumentButton kind="explanations" test={test} look={styles.outlined} spinnerColour="var(--indigo)" spinnerLabel="Making the explanations PDF" icon={PDF_ICON}>
                 Download Explanations
-              </_DownloadButton>
+              </DocumentButton>
             )}
           </div>
           <h3 className={styles.reviewHeading}>Explanation Review</h3>
@@ -142,7 +142,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
 }
 
 /** A document's button; it alone draws again while its document is made, not the whole screen. */
-function _DownloadButton({
+function DocumentButton({
   kind,
   test,
   look,
