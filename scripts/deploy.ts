@@ -19,7 +19,8 @@ try {
   console.error('The Firebase CLI is needed: npm install -g firebase-tools, then firebase login.');
   process.exit(1);
 }
-run('npx', ['tsx', 'scripts/hosting_config.ts']);
+// Built first: the hosting headers name the built page's inline elements by hash.
 run('npx', ['vite', 'build', '--mode', 'production']);
+run('npx', ['tsx', 'scripts/hosting_config.ts', '--built-page']);
 run('npm', ['--prefix', 'functions', 'install', '--no-audit', '--no-fund']);
 run('firebase', ['deploy', '--project', String(env.VITE_FIREBASE_PROJECT_ID), '--only', 'hosting,firestore,functions']);

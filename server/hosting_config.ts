@@ -4,7 +4,7 @@
  * the database rules, the functions) and `firestore.indexes.json`.
  * `npm run hosting-config` writes them; a test keeps the committed files equal to them.
  */
-import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
+import { cacheRules, defaultProjectId, noInlineHashes, securityHeaders, type InlineHashes, type ServingTarget } from './serving_rules';
 
 type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
 
@@ -21,22 +21,23 @@ export function hostedTarget(env: Record<string, string | undefined>): HostedTar
 type Header = { key: string; value: string };
 
 /** Hosting's header rules: the security headers on everything, then the caching rules in order. */
-export function hostingHeaders(target: HostedTarget): { source: string; headers: Header[] }[] {
-  const security = Object.entries(securityHeaders(target)).map(([key, value]) => ({ key, value }));
+export function hostingHeaders(target: HostedTarget, inline: InlineHashes = noInlineHashes): { source: string; headers: Header[] }[] {
+  const security = Object.entries(securityHeaders(target, inline)).map(([key, value]) => ({ key, value }));
   return cacheRules.map((rule, index) => ({
     source: rule.source,
     headers: [{ key: 'Cache-Control', value: rule.cacheControl }, ...(index === 0 ? security : [])],
   }));
 }
 
-export function firebaseJson(target: HostedTarget) {
+/** `inline`: the hashes of the built page's inline elements (its first view's styles and start-up script). */
+export function firebaseJson(target: HostedTarget, inline: InlineHashes = noInlineHashes) {
   if (cacheRules[0]?.source !== '**') throw new Error('The first caching rule must cover every path, to carry the security headers.');
   return {
     hosting: {
       public: 'dist',
       // Hosting compresses by itself; the build's copies are for the local server.
       ignore: ['firebase.json', '**/.*', '**/node_modules/**', '**/*.br', '**/*.gz'],
-      headers: hostingHeaders(target),
+      headers: hostingHeaders(target, inline),
     },
     firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     functions: [
@@ -92,7 +93,7 @@ export function firestoreIndexes() {
 }
 
 /** The files as they are written: two-space JSON with a final newline. */
-export function hostingFiles(env: Record<string, string | undefined>): Record<'firebase.json' | 'firestore.indexes.json', string> {
+export function hostingFiles(env: Record<string, string | undefined>, inline: InlineHashes = noInlineHashes): Record<'firebase.json' | 'firestore.indexes.json', string> {
   const text = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
-  return { 'firebase.json': text(firebaseJson(hostedTarget(env))), 'firestore.indexes.json': text(firestoreIndexes()) };
+  return { 'firebase.json': text(firebaseJson(hostedTarget(env), inline)), 'firestore.indexes.json': text(firestoreIndexes()) };
 }
