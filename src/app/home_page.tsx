@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
@@ -7,7 +7,6 @@ import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
-import { SvgIcon } from '../ui/svg_icon_view';
 import { whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
 import { loadAssetText } from './assets';
@@ -18,15 +17,15 @@ import {
   RapidFireGsScreen,
   RegistrationProcessScreen,
   RegistrationScreen,
+  SubItemsScreen,
   SyllabusScreen,
   TestFeaturesScreen,
   TestPricingScreen,
+  TopicsScreen,
   WelcomeTestScreen,
 } from './screens';
 import { CATALOGUE_PATH, cardCountLine, cardsOfCatalogue, routeOfCard, type HomeRoute } from './home_catalogue';
 import { textOf, type DataRecord } from './records';
-import { SubItemsScreen } from './sub_items_screen';
-import { TopicsScreen } from './topics_screen';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
@@ -34,8 +33,20 @@ const ACCENT_GRADIENT = ['#8A2BE2', '#4A90E2'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
 
+// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
+const loadIconView = () => import('../ui/svg_icon_view');
+const SvgIcon = lazy(async () => {
+  try {
+    return { default: (await loadIconView()).SvgIcon };
+  } catch {
+    // Without its code a card keeps its icon's empty box; the card itself still works.
+    return { default: () => <span className={styles.iconPlaceholder} aria-hidden="true" /> };
+  }
+});
+
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
 async function loadSubjectsData(): Promise<DataRecord[]> {
+  void loadIconView().catch(() => {});
   const text = await loadAssetText(CATALOGUE_PATH);
   return cardsOfCatalogue(JSON.parse(text) as unknown);
 }
@@ -184,7 +195,9 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
     <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
-          <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+          <Suspense fallback={<span className={styles.iconPlaceholder} aria-hidden="true" />}>
+            <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+          </Suspense>
         </Raised>
         {badge !== null && (
           <span id={badgeId} className={styles.badge}>
