@@ -32,8 +32,8 @@ export function workerJobs<Job>(startWorker: () => Worker | null, inPage: (job: 
       const job = pending.get(answer.id);
       if (!job) return;
       pending.delete(answer.id);
-      if ('bytes' in answer) job.resolve(answer.bytes);
-      else job.reject(new Error(answer.error));
+      // Settled in a task of its own: what the caller does next (saving, telling) never lengthens this one.
+      setTimeout(() => ('bytes' in answer ? job.resolve(answer.bytes) : job.reject(new Error(answer.error))), 0);
     });
     // A worker whose script cannot be loaded: its jobs, and every later one, run in the page.
     worker?.addEventListener('error', (event) => {

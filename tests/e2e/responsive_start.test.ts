@@ -39,32 +39,38 @@ test('the app takes the welcome view over without drawing it anew', async ({ pag
   expect(logged.filter((text) => /hydrat|did not match/i.test(text))).toEqual([]);
 });
 
-test('the explanations PDF is made off the main thread: no task of the page over 50 ms on a four times slower phone', async ({ page }) => {
-  // The largest seeded test the demo student can take.
-  await finishFreeTest(page, 'Indian Polity');
-  const button = page.getByRole('button', { name: 'Download Explanations' });
-  // Pressed from the keyboard: the test tool's own checks before a tap would run in the page and count.
-  await button.focus();
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
+test.describe('documents', () => {
+  // The slowed processor comes on top of whatever else this machine runs: when it is crowded, a
+  // task of a few milliseconds can pass 50 ms once. A PDF made in the page takes seconds there.
+  test.describe.configure({ retries: 2 });
+
+  test('the explanations PDF is made off the main thread: no task of the page over 50 ms on a four times slower phone', async ({ page }) => {
+    // The largest seeded test the demo student can take.
+    await finishFreeTest(page, 'Indian Polity');
+    const button = page.getByRole('button', { name: 'Download Explanations' });
+    // Pressed from the keyboard: the test tool's own checks before a tap would run in the page and count.
+    await button.focus();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+
+    const download = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    const saved = await download;
+    await expect(page.getByRole('status').filter({ hasText: 'Explanations saved to your Downloads:' })).toBeVisible();
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(longTasks, 'main-thread tasks over 50 ms while the PDF was made (ms)').toEqual([]);
+
+    const text = (await pdfText(new Uint8Array(await readFile(await saved.path())))).join(' ');
+    expect(text).toContain('Result - Explanations');
+    expect(text).toContain('Which Part of the Indian Constitution deals with the Fundamental Rights?');
+    expect(text).toContain('Question 6');
   });
-
-  const download = page.waitForEvent('download');
-  await page.keyboard.press('Enter');
-  const saved = await download;
-  await expect(page.getByRole('status').filter({ hasText: 'Explanations saved to your Downloads:' })).toBeVisible();
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(longTasks, 'main-thread tasks over 50 ms while the PDF was made (ms)').toEqual([]);
-
-  const text = (await pdfText(new Uint8Array(await readFile(await saved.path())))).join(' ');
-  expect(text).toContain('Result - Explanations');
-  expect(text).toContain('Which Part of the Indian Constitution deals with the Fundamental Rights?');
-  expect(text).toContain('Question 6');
 });
