@@ -54,36 +54,40 @@ function current(): Connection {
   return connection;
 }
 
-/** The database, connected to the local backend when there is one; a failed fetch of its SDK is tried again next time. */
-function database(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
+type Kept = 'db' | 'functions';
+
+/** The connection's `key`, made once by `make`; a failed one is dropped, so the next use tries again. */
+function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<Connection[K]>): NonNullable<Connection[K]> {
   const known = current();
-  if (known.db) return known.db;
-  const made = import('firebase/firestore/lite').then((sdk) => {
-    const db = sdk.getFirestore(known.app);
-    if (known.target.local) sdk.connectFirestoreEmulator(db, known.target.local.host, known.target.local.port);
-    return { sdk, db };
-  });
-  known.db = made;
-  made.catch(() => {
-    if (known.db === made) known.db = undefined;
+  const existing = known[key];
+  if (existing) return existing as NonNullable<Connection[K]>;
+  const made = make(known);
+  known[key] = made;
+  (made as Promise<unknown>).catch(() => {
+    if (known[key] === made) known[key] = undefined;
   });
   return made;
 }
 
-function callables(): Promise<{ sdk: FunctionsSdk; functions: Functions }> {
-  const known = current();
-  if (known.functions) return known.functions;
-  const made = import('firebase/functions').then((sdk) => {
-    const functions = sdk.getFunctions(known.app, 'us-central1');
-    if (known.target.local) sdk.connectFunctionsEmulator(functions, known.target.local.host, known.target.local.port);
-    return { sdk, functions };
-  });
-  known.functions = made;
-  made.catch(() => {
-    if (known.functions === made) known.functions = undefined;
-  });
-  return made;
-}
+/** The database, connected to the local backend when there is one. */
+const database = () =>
+  kept('db', ({ app, target }) =>
+    import('firebase/firestore/lite').then((sdk) => {
+      const db = sdk.getFirestore(app);
+      if (target.local) sdk.connectFirestoreEmulator(db, target.local.host, target.local.port);
+      return { sdk, db };
+    }),
+  );
+
+/** The callable functions of "us-central1", at the local backend when there is one. */
+const callables = () =>
+  kept('functions', ({ app, target }) =>
+    import('firebase/functions').then((sdk) => {
+      const functions = sdk.getFunctions(app, 'us-central1');
+      if (target.local) sdk.connectFunctionsEmulator(functions, target.local.host, target.local.port);
+      return { sdk, functions };
+    }),
+  );
 
 const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
 
