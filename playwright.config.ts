@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { emulatorUnavailableReason } from './server/emulator';
+import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */
 function chromiumPath(): string {
@@ -32,6 +34,22 @@ async function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The journeys run against the local backend, which needs the Firestore emulator: without it they
+ * fail at once, saying what to install, unless SKIP_EMULATOR_TESTS=1 skips them on purpose.
+ */
+function journeysSkipped(): boolean {
+  if (emulatorTestsOptedOut()) return true;
+  // Asked once, by the main process, before it chooses the port its workers read.
+  if (process.env.E2E_PORT === undefined) {
+    const reason = emulatorUnavailableReason();
+    if (reason) throw new Error(emulatorMissing(reason));
+  }
+  return false;
+}
+
+const skipped = journeysSkipped();
+
 // Worker processes load this file again; the main process's choices reach them through the environment.
 process.env.E2E_PORT ??= String(await freePort());
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'quorvex-e2e-'));
@@ -40,7 +58,7 @@ const runDir = process.env.E2E_DIR;
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: '**/*.test.ts',
+  testMatch: skipped ? 'emulator_opt_out.ts' : '**/*.test.ts',
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -57,11 +75,11 @@ export default defineConfig({
     locale: 'en-US',
     acceptDownloads: true,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: skipped ? undefined : chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
+  webServer: skipped ? undefined : {
     // Each run builds into its own folder, so parallel runs never share a build.
     command: `npx vite build --logLevel warn --outDir ${join(runDir, 'app')} --emptyOutDir && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,

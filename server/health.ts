@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono';
 import { localOnly } from './local_only';
+import type { MailHealth } from './mail_sender';
 
 export interface HealthReport {
   status: 'ok' | 'starting' | 'failing';
@@ -16,6 +17,8 @@ export interface HealthReport {
     ageSeconds: number | null;
     failure: { at: string; message: string } | null;
   } | null;
+  /** The receipt e-mails: kept in the outbox, or sent over SMTP with what waits and fails. */
+  mail?: MailHealth;
   problems: string[];
 }
 

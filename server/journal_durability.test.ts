@@ -41,7 +41,7 @@ if (process.env.SNAPSHOTS) void (async () => {
 setInterval(() => undefined, 1000);
 `;
 
-type Kind = 'contacts' | 'registrations' | 'outbox';
+type Kind = 'contacts' | 'registrations';
 
 interface Attempt {
   kind: Kind;
@@ -89,11 +89,10 @@ async function stored(origin: string, collection: string): Promise<Map<string, F
 const readBack: Record<Kind, { index: (id: string, fields: Fields) => number; expected: (index: number) => Fields; time: string }> = {
   contacts: { index: (_id, fields) => Number(/\d+$/.exec(String(fields.message))?.[0]), expected: visitorContact, time: 'timestamp' },
   registrations: { index: (id) => Number(id.slice(-5)) - 50000, expected: (index) => pendingRegistration(registrationId(index)), time: 'timestamp' },
-  outbox: { index: (_id, fields) => Number((fields.body as Fields).n), expected: (index) => ({ body: { studentEmail: `student${index}@example.com`, n: index } }), time: 'receivedAt' },
 };
 
 async function expectDurable(origin: string, attempts: Attempt[], issued: number[]): Promise<void> {
-  for (const kind of ['contacts', 'registrations', 'outbox'] as const) {
+  for (const kind of ['contacts', 'registrations'] as const) {
     const documents = await stored(origin, kind);
     const attempted = new Map(attempts.filter((attempt) => attempt.kind === kind).map((attempt) => [attempt.index, attempt]));
     const found = new Map<number, Fields>();
@@ -158,16 +157,10 @@ describeWithEmulator('the local backend killed outright', () => {
   async function write(stopped: () => boolean, attempts: Attempt[], limit = Infinity): Promise<void> {
     let next = 0;
     const attempt = async (kind: Kind, index: number) => {
+      // The server's own writes are the fulfilment transactions of the script (FULFIL); the e-mail
+      // endpoint takes only a few receipt requests a minute, so it is no write path to load.
       if (kind === 'contacts') await addDocumentWithServerTime('contacts', visitorContact(index));
-      else if (kind === 'registrations') await setDocumentWithServerTime('registrations', registrationId(index), pendingRegistration(registrationId(index)));
-      else {
-        const answer = await fetch(`http://127.0.0.1:${port}/email/send`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ studentEmail: `student${index}@example.com`, n: index }),
-        });
-        if (!answer.ok) throw new Error(`The e-mail request was answered with ${answer.status}`);
-      }
+      else await setDocumentWithServerTime('registrations', registrationId(index), pendingRegistration(registrationId(index)));
     };
     const loop = async (kind: Kind) => {
       while (!stopped() && next < limit) {
@@ -183,7 +176,7 @@ describeWithEmulator('the local backend killed outright', () => {
         }
       }
     };
-    const kinds: Kind[] = ['contacts', 'contacts', 'contacts', 'contacts', 'registrations', 'registrations', 'outbox', 'outbox'];
+    const kinds: Kind[] = ['contacts', 'contacts', 'contacts', 'contacts', 'registrations', 'registrations'];
     await Promise.all(kinds.map(loop));
   }
 

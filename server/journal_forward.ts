@@ -156,6 +156,15 @@ export function journaledForward(journal: Journal, projectId: string): Forward {
   };
 }
 
+/** `forward` speaking to the emulator as its owner: the access rules do not apply. */
+export function asOwner(forward: Forward): Forward {
+  return (url, init) => {
+    const headers = new Headers(init.headers);
+    headers.set('Authorization', 'Bearer owner');
+    return forward(url, { ...init, headers });
+  };
+}
+
 export interface OwnerEndpoint {
   /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
   hostAndPort: string;
@@ -169,15 +178,7 @@ export interface OwnerEndpoint {
  */
 export async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<OwnerEndpoint> {
   const app = new Hono();
-  addFirestoreProxy(app, {
-    projectId,
-    emulatorOrigin: () => emulatorOrigin,
-    forward: (url, init) => {
-      const headers = new Headers(init.headers);
-      headers.set('Authorization', 'Bearer owner');
-      return forward(url, { ...init, headers });
-    },
-  });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
   const server = await new Promise<ServerType>((done, fail) => {
     const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
     listening.once('error', fail);

@@ -14,7 +14,7 @@ import { defaultProjectId } from './serving_rules';
 import { freePort } from './emulator';
 import type { HealthReport } from './health';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { describeWithEmulator, pendingRegistration, temporaryFolder, visitorContact } from './test_support';
+import { describeWithEmulator, paidRegistrationRecord, pendingRegistration, temporaryFolder, visitorContact } from './test_support';
 
 /** Makes a file or folder unwritable, for root as well (whom permissions do not stop). */
 function setWritable(path: string, writable: boolean): void {
@@ -34,6 +34,7 @@ async function refusal(operation: Promise<unknown>): Promise<{ code?: string; me
 }
 
 describeWithEmulator('a failing local backend', () => {
+  const paid = paidRegistrationRecord('QVA20250614-70009', 'a@example.com', 'QVA-2025-00009');
   const folder = temporaryFolder('quorvex-refusal-');
   const projectId = defaultProjectId();
   const restore: string[] = [];
@@ -64,6 +65,8 @@ describeWithEmulator('a failing local backend', () => {
   it('reports a running emulator, the journal and a recent snapshot when all is well, and a failed export once one fails', async () => {
     const running = await start();
     await addDocumentWithServerTime('contacts', visitorContact(1));
+    // A paid registration whose receipt the server will be asked to queue.
+    await running.database.db.doc(`registrations/${paid.registrationId}`).set(paid);
     const well = await health();
     expect(well.status).toBe(200);
     expect(well.report).toMatchObject({ status: 'ok', emulator: { state: 'running' }, journal: { failure: null }, problems: [] });
@@ -104,8 +107,13 @@ describeWithEmulator('a failing local backend', () => {
     const registration = await refusal(setDocumentWithServerTime('registrations', 'QVA20250614-70001', pendingRegistration('QVA20250614-70001')));
     expect(registration.code).toBe('failed-precondition');
     // The server's own writes take the same path.
-    const email = await fetch(`http://127.0.0.1:${port}/email/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"studentEmail":"a@example.com"}' });
+    const email = await fetch(`http://127.0.0.1:${port}/email/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ studentEmail: paid.email, registrationId: paid.registrationId, paymentId: paid.paymentId }),
+    });
     expect(email.status).toBe(500);
+    expect((await running.database.db.doc(`outbox/${paid.registrationId}`).get()).exists).toBe(false);
     await expect(running.database.db.doc('contacts/by-the-server').set({ name: 'Server' })).rejects.toThrow(/The write was not saved/);
 
     const report = await health();

@@ -15,7 +15,11 @@ import { openDatabase, type Database } from './database';
 import { addFirestoreProxy } from './firestore_proxy';
 import { addHealthRoute } from './health';
 import { firestoreError } from './journal_writes';
+import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
+import { mailProblems, startMailSender, type MailSender } from './mail_sender';
 import { addOutboxRoutes } from './outbox';
+import { addOwnerRoute } from './owner_route';
+import { ensureOwnerToken } from './owner_token';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
 import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
 import { defaultProjectId } from './serving_rules';
@@ -37,6 +41,8 @@ export interface LocalBackendOptions {
   paymentSettings?: LocalPaymentSettings;
   /** What the payment simulator does with its webhook after a payment (default "auto"). */
   paymentWebhooks?: WebhookMode;
+  /** How receipt e-mails leave; by default SMTP_* from the environment, else they stay in the outbox. */
+  smtp?: SmtpSettings | null;
 }
 
 export interface LocalBackend {
@@ -87,6 +93,7 @@ export async function startLocalBackend({
   log = console.log,
   paymentSettings = localPaymentSettings(),
   paymentWebhooks = 'auto',
+  smtp = smtpSettingsFromEnv(),
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
@@ -97,12 +104,15 @@ export async function startLocalBackend({
   };
   const app = new Hono();
   addResponseHeaders(app);
-  addHealthRoute(app, () =>
-    database
-      ? database.health()
-      : { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] },
-  );
-  app.use('*', async (c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
+  let mail: MailSender | null = null;
+  addHealthRoute(app, () => {
+    if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
+    const health = database.health();
+    if (!mail) return health;
+    const sending = mail.health();
+    return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
+  });
+  app.use('*', async (_c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
   let webhookUrl = '';
@@ -111,8 +121,11 @@ export async function startLocalBackend({
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
   addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
-  addOutboxRoutes(app, { db: () => open().db });
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: (url, init) => open().forward(url, init) });
+  addOutboxRoutes(app, { db: () => open().db, queued: () => void mail?.sendDue() });
+  let ownerToken: string | null = null;
+  const journaled = (url: string, init: RequestInit) => open().forward(url, init);
+  addOwnerRoute(app, { projectId, token: () => ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
   if (staticDir) addStaticRoutes(app, { staticDir, projectId });
 
   const server = await listen(app, port, host);
@@ -120,6 +133,7 @@ export async function startLocalBackend({
   const closeServer = () =>
     new Promise<void>((done) => {
       paymentSimulator.stop();
+      mail?.stop();
       server.close(() => done());
       if ('closeAllConnections' in server) server.closeAllConnections();
     });
@@ -130,7 +144,15 @@ export async function startLocalBackend({
     await closeServer();
     throw error;
   }
+  try {
+    ownerToken = ensureOwnerToken(dataDir);
+  } catch (error) {
+    await closeServer();
+    await opened.close();
+    throw error;
+  }
   database = opened;
+  mail = startMailSender({ db: () => opened.db, smtp });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
   return {

@@ -63,7 +63,10 @@ describeWithEmulator('the payment simulator', () => {
     const registration = db().doc(`registrations/${id}`);
     await expect.poll(async () => (await registration.get()).get('paymentStatus'), { timeout: 20_000, interval: 250 }).toBe('Paid');
     const stored = (await registration.get()).data();
-    expect(stored).toMatchObject({ fulfilledBy: 'webhook', rollNumber: expect.stringMatching(/^QVA-\d{4}-\d{5}$/), grantedTests: ['maths-arithmetic-1', 'maths-arithmetic-2'] });
+    // Percentage has one test published; the second is owed.
+    expect(stored).toMatchObject({ fulfilledBy: 'webhook', rollNumber: expect.stringMatching(/^QVA-\d{4}-\d{5}$/), grantedTests: ['maths-arithmetic-1'], owedTests: 1 });
+    // The receipt is queued though the phone never asked for it.
+    expect((await db().doc(`outbox/${id}`).get()).get('body')).toMatchObject({ registrationId: id, rollNumber: stored?.rollNumber });
   });
 
   describe('refuses', () => {

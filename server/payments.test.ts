@@ -121,9 +121,9 @@ describeWithEmulator('payments against the local backend', () => {
     return { body, headers: { 'Content-Type': 'application/json', 'X-Razorpay-Event-Id': eventId, 'X-Razorpay-Signature': hmacSha256Hex(settings.webhookSecret, body) } };
   }
 
+  /** The name on the paid student's own record. */
   async function studentsUnder(rollNumber: string): Promise<unknown> {
-    const students = (await stored('config/masterStudentList')).students as Record<string, unknown>;
-    return students[rollNumber];
+    return (await stored(`students/${rollNumber}`)).name;
   }
 
   describe('createRazorpayOrder', () => {
@@ -189,37 +189,40 @@ describeWithEmulator('payments against the local backend', () => {
       const id = await register(maths, '  Ananya Iyer ');
       const success = await pay(await orderId(id));
       const answer = await verify(id, success);
-      expect(answer).toEqual({ result: 'success', rollNumber: expect.stringMatching(/^QVA-20\d\d-\d{5}$/) });
+      expect(answer).toEqual({ result: 'success', rollNumber: expect.stringMatching(/^QVA-20\d\d-\d{5}$/), testsGranted: 1, testsBought: 3 });
       const rollNumber = answer.rollNumber as string;
 
       expect(await stored(`registrations/${id}`)).toMatchObject({
         paymentStatus: 'Paid',
         paymentId: success.razorpay_payment_id,
         rollNumber,
-        grantedTests: ['maths-algebra-1', 'maths-algebra-2', 'maths-arithmetic-1'],
-        grantNote: 'Granted 3 of 3 tests.',
+        // Linear Equations has one test published; the other two are owed.
+        grantedTests: ['maths-algebra-1'],
+        owedTests: 2,
+        grantNote: 'Granted 1 of 3 tests; the rest are added as they are published.',
         fulfilledBy: 'verification',
       });
       expect(await studentsUnder(rollNumber)).toBe('Ananya Iyer');
-      // The students who had the Algebra test before keep it.
-      expect((await stored('tests/maths-algebra-1')).allowedRollNumbers).toEqual(['102', '245', rollNumber]);
+      // The grant is on the student's own record; the test's hand-kept list is not touched.
+      expect((await stored(`students/${rollNumber}`)).grantedTests).toEqual(['maths-algebra-1']);
+      expect((await stored('tests/maths-algebra-1')).allowedRollNumbers).toEqual(['102', '245']);
     });
 
     it('answers the same roll number when the same payment is verified again, and changes nothing more', async () => {
       const { id, success } = await paidRegistration();
       const first = await verify(id, success);
-      const before = await Promise.all([stored(`registrations/${id}`), stored('config/rollNumberCounter'), stored('config/masterStudentList')]);
+      const records = () => Promise.all([stored(`registrations/${id}`), stored(`students/${String(first.rollNumber)}`), stored(`outbox/${id}`), db().collection('rollNumberShards').get().then((shards) => shards.docs.map((shard) => shard.data()))]);
+      const before = await records();
       const again = await Promise.all([verify(id, success), verify(id, success)]);
       expect(again).toEqual([first, first]);
-      expect(await Promise.all([stored(`registrations/${id}`), stored('config/rollNumberCounter'), stored('config/masterStudentList')])).toEqual(before);
-      expect((await stored('tests/maths-algebra-2')).allowedRollNumbers.filter((roll: string) => roll === first.rollNumber)).toHaveLength(1);
+      expect(await records()).toEqual(before);
     });
 
     it.each<[string, Booking, string[], RegExp]>([
-      ['Indian polity, its topic first', { subject: 'Indian Polity (Constitution, Governance, and Public Institutions)', topic: 'Indian Constitution', subtopic: 'Fundamental Rights', numTests: 2 }, ['polity-constitution-1', 'polity-constitution-2'], /^Granted 2 of 2 tests\.$/],
-      ['English grammar, more tests paid for than published', { subject: 'English Language (Grammar)', topic: 'Subject-Verb Agreement', subtopic: 'Error Spotting', numTests: 8 }, ['english-agreement-1', 'english-articles-1', 'english-speech-1', 'english-tenses-1', 'english-tenses-2', 'english-voice-1'], /^Granted 6 of 8 tests: no more tests/],
-      ['General Knowledge, which has no tests yet', { subject: 'General Knowledge (Static and Current Affairs)', topic: 'Current Affairs', subtopic: 'National Affairs', numTests: 2 }, [], /none were granted/],
-      ['Rapid Fire (GS), which has no tests yet', { subject: 'Rapid Fire (GS)', topic: 'Polity Rapid Fire', subtopic: 'Articles and Schedules', numTests: 1 }, [], /none were granted/],
+      ['Indian polity, its own subtopic only', { subject: 'Indian Polity (Constitution, Governance, and Public Institutions)', topic: 'Indian Constitution', subtopic: 'Fundamental Rights', numTests: 2 }, ['polity-constitution-1'], /^Granted 1 of 2 tests; the rest are added as they are published\.$/],
+      ['English grammar, a subtopic with no test yet', { subject: 'English Language (Grammar)', topic: 'Subject-Verb Agreement', subtopic: 'Error Spotting', numTests: 8 }, [], /^Granted 0 of 8 tests; the rest/],
+      ['General Knowledge, in test number order', { subject: 'General Knowledge (Static and Current Affairs)', topic: 'Current Affairs', subtopic: 'National Affairs', numTests: 2 }, ['gk-national-affairs-1', 'gk-national-affairs-2'], /^Granted 2 of 2 tests\.$/],
+      ['Rapid Fire (GS), the first of its subtopic', { subject: 'Rapid Fire (GS)', topic: 'Polity Rapid Fire', subtopic: 'Articles and Schedules', numTests: 1 }, ['rapid-fire-articles-schedules-1'], /^Granted 1 of 1 tests\.$/],
     ])('grants the tests of %s', async (_what, booking, granted, note) => {
       const prices: Record<string, [number, number]> = {
         'English Language (Grammar)': [50, 0.5],
@@ -233,7 +236,8 @@ describeWithEmulator('payments against the local backend', () => {
       const registration = await stored(`registrations/${id}`);
       expect(registration.grantedTests).toEqual(granted);
       expect(registration.grantNote).toMatch(note);
-      for (const test of granted) expect((await stored(`tests/${test}`)).allowedRollNumbers).toContain(answer.rollNumber);
+      expect(registration.owedTests).toBe(booking.numTests - granted.length);
+      expect((await stored(`students/${String(answer.rollNumber)}`)).grantedTests).toEqual(granted);
     });
 
     it.each<[string, (own: CheckoutSuccess, other: CheckoutSuccess) => CheckoutSuccess, RegExp]>([
@@ -286,7 +290,7 @@ describeWithEmulator('payments against the local backend', () => {
       expect(await stored(`razorpayEvents/${webhook.headers['X-Razorpay-Event-Id']}`)).toMatchObject({ event: 'payment.captured', registrationId: id });
 
       // The phone's callback comes late and learns the same roll number.
-      expect(await verify(id, success)).toEqual({ result: 'success', rollNumber: registration.rollNumber });
+      expect(await verify(id, success)).toEqual({ result: 'success', rollNumber: registration.rollNumber, testsGranted: 1, testsBought: 3 });
       expect((await stored(`registrations/${id}`)).paidAt).toEqual(registration.paidAt);
     });
 
@@ -294,7 +298,8 @@ describeWithEmulator('payments against the local backend', () => {
       const { id, success, webhook } = await paidRegistration();
       if (!webhook) throw new Error('the simulator made no webhook');
       const [answer] = await Promise.all([verify(id, success), post(webhook)]);
-      expect(answer).toEqual({ result: 'success', rollNumber: (await stored(`registrations/${id}`)).rollNumber });
+      expect(answer).toEqual({ result: 'success', rollNumber: (await stored(`registrations/${id}`)).rollNumber, testsGranted: 1, testsBought: 3 });
+      expect((await db().collection('outbox').where('body.registrationId', '==', id).get()).size).toBe(1);
     });
 
     it('fulfils an order.paid event found by its receipt', async () => {
@@ -339,28 +344,30 @@ describeWithEmulator('payments against the local backend', () => {
     });
   });
 
-  it('gives twenty concurrent fulfilments twenty consecutive roll numbers', async () => {
+  it('gives twenty concurrent fulfilments twenty distinct roll numbers', async () => {
     const paid = await Promise.all(Array.from({ length: 20 }, (_, i) => register(maths, `Student ${i}`).then(async (id) => ({ id, success: await pay(await orderId(id)) }))));
     const answers = await Promise.all(paid.map(({ id, success }) => verify(id, success)));
     const rollNumbers = answers.map((answer) => answer.rollNumber as string);
     expect(new Set(rollNumbers).size).toBe(20);
-    const counters = rollNumbers.map((rollNumber) => Number(rollNumber.slice(-5))).sort((a, b) => a - b);
-    expect(counters.at(-1)! - counters[0]!).toBe(19);
     for (const [i, { id }] of paid.entries()) {
       const registration = await stored(`registrations/${id}`);
       expect(await studentsUnder(registration.rollNumber)).toBe(registration.studentName);
       expect(registration.rollNumber).toBe(rollNumbers[i]);
     }
-    // Twenty transactions contending for one counter retry many times on a busy machine.
-  }, 180_000);
+  });
 
-  it('skips a roll number that is already in the student list', async () => {
+  it('starts new shards above the single counter of earlier data, skipping numbers in the student list', async () => {
     const year = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', year: 'numeric' }).format(new Date());
+    for (const shard of (await db().collection('rollNumberShards').get()).docs) await shard.ref.delete();
     await db().doc('config/rollNumberCounter').set({ lastIssued: { [year]: 500 } }, { merge: true });
-    await db().doc('config/masterStudentList').set({ students: { [`QVA-${year}-00501`]: 'Entered By Hand' } }, { merge: true });
+    // 501 to 516: the first number of every shard.
+    const byHand = Array.from({ length: 16 }, (_, i) => `QVA-${year}-${String(501 + i).padStart(5, '0')}`);
+    await db().doc('config/masterStudentList').set({ students: Object.fromEntries(byHand.map((roll) => [roll, 'Entered By Hand'])) }, { merge: true });
     const { id, success } = await paidRegistration();
-    expect((await verify(id, success)).rollNumber).toBe(`QVA-${year}-00502`);
-    expect(await studentsUnder(`QVA-${year}-00501`)).toBe('Entered By Hand');
+    const counter = Number(String((await verify(id, success)).rollNumber).slice(-5));
+    expect(counter).toBeGreaterThan(516);
+    expect(counter).toBeLessThanOrEqual(532);
+    expect((await stored('config/masterStudentList')).students[`QVA-${year}-00501`]).toBe('Entered By Hand');
   });
 
   it('takes a student from registration to the test road', async () => {
@@ -374,11 +381,8 @@ describeWithEmulator('payments against the local backend', () => {
     expect(await verifyStudent('Kabir Mehta', rollNumber)).toBe('success');
     const found = await findMyTests('Kabir Mehta', rollNumber, 'maths');
     const tests = found.result === 'success' ? found.tests : [];
-    expect(tests.map((test) => [test.topic, test.subtopic])).toEqual([
-      ['Algebra', 'Linear Equations'],
-      ['Algebra', 'Quadratic Equations'],
-      ['Arithmetic', 'Percentage'],
-    ]);
+    // The one Linear Equations test published; the other two are owed.
+    expect(tests.map((test) => [test.topic, test.subtopic])).toEqual([['Algebra', 'Linear Equations']]);
   });
 
   describe('the access rules keep the server-side fields to the server', () => {
@@ -415,6 +419,9 @@ describeWithEmulator('payments against the local backend', () => {
 
     it.each([
       ['the roll number counter', 'config', 'rollNumberCounter'],
+      ['the roll number shards', 'rollNumberShards', '0'],
+      ['the paid students’ records', 'students', 'QVA-2026-00001'],
+      ['the receipt e-mails', 'outbox', 'QVA20260614-10001'],
       ['the handled webhook events', 'razorpayEvents', 'any'],
       ['the simulator’s orders', 'paymentSimulatorOrders', 'any'],
     ])('a client can neither read nor write %s', async (_what, collectionName, id) => {

@@ -10,7 +10,7 @@ import { config } from '../src/config';
 import { openDatabase } from './database';
 import { freePort } from './emulator';
 import { PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
-import { describeWithEmulator, temporaryFolder, visitorContact } from './test_support';
+import { describeWithEmulator, paidRegistrationRecord, temporaryFolder, visitorContact } from './test_support';
 
 async function postEmail(origin: string, body: string, contentType = 'application/json;charset=utf-8'): Promise<Response> {
   return fetch(`${origin}/email/send`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
@@ -45,12 +45,17 @@ describeWithEmulator('the local backend over a restart', () => {
     expect(stored.docs.map((entry) => entry.get('message') as unknown).sort()).toEqual(Array.from({ length: 50 }, (_, index) => `Message number ${index}`).sort());
   });
 
-  it('keeps each e-mail request in the outbox and lists them newest first', async () => {
-    expect((await postEmail(origin, JSON.stringify({ studentEmail: 'first@example.com', rollNumber: 'QVA-1' }))).status).toBe(200);
-    expect((await postEmail(origin, JSON.stringify({ studentEmail: 'second@example.com', rollNumber: 'QVA-2' }))).status).toBe(200);
+  it('keeps the receipt each request of a paid registration queues in the outbox and lists them newest first', async () => {
+    const request = async (registrationId: string, email: string, rollNumber: string) => {
+      const paid = paidRegistrationRecord(registrationId, email, rollNumber);
+      await backend.database.db.doc(`registrations/${registrationId}`).set(paid);
+      return postEmail(origin, JSON.stringify({ studentEmail: email, registrationId, paymentId: paid.paymentId }));
+    };
+    expect((await request('QVA20250614-80001', 'first@example.com', 'QVA-1')).status).toBe(200);
+    expect((await request('QVA20250614-80002', 'second@example.com', 'QVA-2')).status).toBe(200);
     const listed = (await (await fetch(`${origin}/outbox`)).json()) as { body: Record<string, unknown>; contentType: string; receivedAt: string }[];
     expect(listed.map((entry) => entry.body.studentEmail)).toEqual(['second@example.com', 'first@example.com']);
-    expect(listed[0]?.contentType).toBe('application/json;charset=utf-8');
+    expect(listed[0]?.contentType).toBe('application/json');
     expect(Date.parse(listed[0]?.receivedAt ?? '')).toBeGreaterThan(Date.now() - 60_000);
   });
 

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { isPlainMap } from '../functions/src/callable';
 import { subjectPricing } from '../functions/src/registration_catalogue';
 import { testSubjectIds } from '../functions/src/test_grants';
+import { SUBJECTS } from '../src/testing/subjects';
 import { readSeed } from './seed';
 
 const seed = readSeed();
-const subjects = ['maths', 'english_grammar', 'chemistry', 'indian_polity', 'physics'];
+const subjects = SUBJECTS.map((subject) => subject.id);
 const studentList = seed.config?.masterStudentList?.students;
 const students = isPlainMap(studentList) ? studentList : {};
 const tests = ['tests', 'freetests'].flatMap((collection) => Object.entries(seed[collection] ?? {}).map(([id, test]) => [`${collection}/${id}`, test] as const));
@@ -44,5 +45,26 @@ describe('the seed', () => {
     const paid = Object.values(seed.tests ?? {}).filter((test) => test.subjectId === subjectId);
     expect(paid.length).toBeGreaterThanOrEqual(6);
     for (const test of paid) expect(topics).toContain(test.topic);
+  });
+
+  // General Knowledge and Rapid Fire (GS) are sold by subtopic: each one sold can be taken.
+  it.each([
+    ['General Knowledge (Static and Current Affairs)', 'general_knowledge'],
+    ['Rapid Fire (GS)', 'rapid_fire_gs'],
+  ])('%s has two paid tests, numbered 1 and 2, of every subtopic sold, and a free test for the demo student', (subject, subjectId) => {
+    const sold = subjectPricing(subject)?.topics.flatMap((topic) => topic.subtopics.filter((subtopic) => subtopic.maxTests > 0).map((subtopic) => [topic.topicName, subtopic.name])) ?? [];
+    expect(sold.length).toBeGreaterThan(0);
+    const paid = Object.values(seed.tests ?? {}).filter((test) => test.subjectId === subjectId);
+    for (const [topic, subtopic] of sold) {
+      expect(paid.filter((test) => test.topic === topic && test.subtopic === subtopic).map((test) => test.testNo).sort(), `${topic} / ${subtopic}`).toEqual([1, 2]);
+    }
+    const free = Object.values(seed.freetests ?? {}).filter((test) => test.subjectId === subjectId);
+    expect(free.some((test) => (test.allowedRollNumbers as unknown[]).includes('101'))).toBe(true);
+    // Every question reads in English and in Hindi.
+    for (const test of [...paid, ...free]) {
+      for (const question of test.questions as Record<string, unknown>[]) {
+        for (const key of ['q', 'exp']) expect(Object.keys(question[key] as object).sort()).toEqual(['en', 'hi']);
+      }
+    }
   });
 });

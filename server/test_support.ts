@@ -4,21 +4,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { describe } from 'vitest';
-import { emulatorUnavailableReason } from './emulator';
+import { describe, it } from 'vitest';
+import { EmulatorUnavailableError, emulatorUnavailableReason } from './emulator';
+import { EMULATOR_OPT_OUT, emulatorMissing, emulatorTestsOptedOut } from './emulator_opt_out';
 
 const unavailable = emulatorUnavailableReason();
 
 /**
- * A suite that runs against the real emulator. Where it cannot run, the suite is reported as
- * skipped with the reason in its title, never dropped silently.
+ * A suite that runs against the real emulator. Where the emulator cannot run, the suite fails with
+ * what to install; only SKIP_EMULATOR_TESTS=1 skips it, the reason in its title.
  */
 export function describeWithEmulator(title: string, body: () => void): void {
-  if (unavailable) {
-    console.warn(`Skipping "${title}": ${unavailable}`);
-    describe.skip(`${title} (skipped: ${unavailable})`, body);
-  }
-  else describe(title, body);
+  if (emulatorTestsOptedOut()) describe.skip(`${title} (skipped: ${EMULATOR_OPT_OUT}=1)`, body);
+  else if (unavailable) {
+    describe(title, () => {
+      it('needs the Firestore emulator', () => {
+        throw new EmulatorUnavailableError(emulatorMissing(unavailable));
+      });
+    });
+  } else describe(title, body);
 }
 
 export function temporaryFolder(prefix: string): { path: string; remove(): void } {
@@ -83,6 +87,11 @@ export function pendingRegistration(registrationId: string) {
     totalAmount: '₹300.00',
     paymentStatus: 'Pending',
   };
+}
+
+/** A registration as fulfilment leaves it, paid, for the given e-mail address (its receipt not queued yet). */
+export function paidRegistrationRecord(registrationId: string, email: string, rollNumber: string) {
+  return { ...pendingRegistration(registrationId), email, paymentStatus: 'Paid', paymentId: `pay_${registrationId.slice(-5)}`, rollNumber, grantedTests: ['maths-algebra-1'] };
 }
 
 export interface ProcessGroup {

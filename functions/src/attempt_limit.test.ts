@@ -90,9 +90,9 @@ const bursts: [string, Step[]][] = [
   ],
 ];
 
-/** A database holding the student list and no tests. */
+/** A database holding the student list and no tests nor students' own records. */
 function listOnly(): Firestore {
-  const noTests = { where: () => noTests, get: async () => ({ docs: [] }) };
+  const noTests = { where: () => noTests, get: async () => ({ docs: [] }), doc: () => ({ get: async () => ({ exists: false, data: () => undefined }) }) };
   const list = { doc: () => ({ get: async () => ({ exists: true, get: () => students }) }) };
   return { collection: (name: string) => (name === 'config' ? list : noTests) } as unknown as Firestore;
 }

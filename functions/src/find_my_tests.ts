@@ -2,8 +2,9 @@
  * Test discovery. Tests carry their answers, so they are closed to clients: a student gets the
  * tests of one subject that list their roll number, and only after the same check as the login.
  */
-import { DocumentReference, GeoPoint, Timestamp, type QuerySnapshot } from 'firebase-admin/firestore';
+import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap, type CallableContext } from './callable';
+import { readStudentRecord, studentRef } from './students';
 import { checkStudent, studentRequest, type StudentCheck } from './verify_student';
 
 /**
@@ -24,14 +25,28 @@ export function wireValue(value: unknown): unknown {
 
 export type TestSearch = { result: 'success'; tests: unknown[] } | { result: Exclude<StudentCheck, 'success'> };
 
-function records(snapshot: QuerySnapshot): unknown[] {
-  return snapshot.docs.map((doc) => wireValue(doc.data()));
+function records(docs: readonly DocumentSnapshot[]): unknown[] {
+  return docs.map((doc) => wireValue(doc.data()));
+}
+
+/**
+ * The paid tests of the subject open to the roll number: those that list it (kept by hand), then
+ * those granted on the student's own record, each test once.
+ */
+async function paidTests(db: Firestore, rollNumber: string, subjectId: string, listed: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
+  const ref = studentRef(db, rollNumber);
+  const record = ref ? readStudentRecord(await ref.get()) : null;
+  const seen = new Set(listed.map((doc) => doc.id));
+  const wanted = (record?.grantedTests ?? []).filter((id) => !seen.has(id) && !id.includes('/'));
+  const granted = wanted.length === 0 ? [] : await db.getAll(...wanted.map((id) => db.collection('tests').doc(id)));
+  return [...listed, ...granted.filter((doc) => doc.exists && doc.get('subjectId') === subjectId)];
 }
 
 /**
  * `{ name, rollNumber, subjectId }` in. After a successful check, the data of every paid test
- * and then every free test of the subject that lists the roll number, each in the order the
- * database returns it; otherwise the check's answer alone.
+ * of the subject open to the roll number (listed on the test, then granted on the student's
+ * record) and then every free test of the subject that lists it; otherwise the check's answer
+ * alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearch> {
   const { name, rollNumber, subjectId } = studentRequest(data, 'subjectId');
@@ -39,6 +54,7 @@ export async function findMyTests(data: unknown, context: CallableContext): Prom
   if (check !== 'success') return { result: check };
   const listing = (collection: string) =>
     context.db.collection(collection).where('subjectId', '==', subjectId).where('allowedRollNumbers', 'array-contains', rollNumber).get();
-  const [paid, free] = await Promise.all([listing('tests'), listing('freetests')]);
-  return { result: 'success', tests: [...records(paid), ...records(free)] };
+  const [listed, free] = await Promise.all([listing('tests'), listing('freetests')]);
+  const paid = await paidTests(context.db, rollNumber, subjectId, listed.docs);
+  return { result: 'success', tests: [...records(paid), ...records(free.docs)] };
 }

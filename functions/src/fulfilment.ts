@@ -1,16 +1,25 @@
 /**
  * Fulfilling a paid registration, whoever reports the payment first (the phone's verification
- * or the provider's webhook): status "Paid" with the payment id, a new roll number, the student
- * in the student list under it, and the tests paid for. One transaction does all of it, so a
- * second report of the same payment answers the same roll number and changes nothing.
+ * or the provider's webhook): status "Paid" with the payment id, a new roll number, the
+ * student's own record under it, the booked subtopic's tests, and one receipt e-mail queued. One
+ * transaction does all of it, so a second report of the same payment answers the same roll
+ * number and changes nothing.
+ *
+ * A rush of payments at once must not queue behind one document: the transaction writes only
+ * this payment's registration, its new student record, its outbox entry and one of the roll
+ * number shards (see roll_numbers.ts); it only reads the hand-kept student list. The tests of the
+ * subtopic are read before it: a test published meanwhile is granted by the owed-tests pass that
+ * follows.
  */
 import { FieldValue, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
+import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
+import { readRegistration, registrations, type StoredRegistration } from './registration_record';
+import { formatRollNumber, lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
+import { shardLanes } from './shard_lanes';
 import { isPlainMap } from './callable';
-import { readRegistration, registrations } from './registration_record';
-import { nextRollNumber, paymentYear, rollNumberCounterPath } from './roll_numbers';
-import { chooseTests, grantNote, testSubjectId } from './test_grants';
-
-export const studentListPath = 'config/masterStudentList';
+import { studentsCollection } from './students';
+import { chooseTests, grantNote, testSubjectId, type PublishedTest } from './test_grants';
 
 export type FulfilmentSource = 'verification' | 'webhook';
 
@@ -19,68 +28,101 @@ export interface PaymentReport {
   orderId: string;
   paymentId: string;
   source: FulfilmentSource;
+  /** The registration as the caller read it already, saving a read; the transaction reads it again. */
+  booking?: Pick<StoredRegistration, 'subject' | 'topic' | 'subtopic'>;
   /** A webhook event to handle once: recorded in the same transaction, and a second delivery does nothing. */
   event?: { ref: DocumentReference; record: Record<string, unknown> };
 }
 
 export type FulfilmentOutcome =
-  | { status: 'paid'; rollNumber: string; grantedTests: string[]; fresh: boolean }
+  | { status: 'paid'; rollNumber: string; grantedTests: string[]; testsBought: number; fresh: boolean }
   | { status: 'refused'; message: string }
   | { status: 'duplicate-event' };
 
-/** Twenty payments at once all advance one counter; each waits its turn. */
+/** Payments of two processes that meet on one shard retry; within one process they queue on its lane. */
 const maxAttempts = 30;
+const lanes = shardLanes(rollNumberShardCount);
 
-async function settle(db: Firestore, tx: Transaction, report: PaymentReport): Promise<FulfilmentOutcome> {
+interface Prepared {
+  shard: number;
+  tests: PublishedTest[];
+}
+
+function grantedOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+/**
+ * The last number each shard issued in this process, by year: a hint that lets the transaction
+ * read the roll number it will most likely issue together with everything else, in one request.
+ */
+const lastIssuedHere = new Map<number, { year: number; counter: number }>();
+
+async function settle(db: Firestore, tx: Transaction, report: PaymentReport, prepared: Prepared): Promise<FulfilmentOutcome | 'duplicate-event'> {
   const ref = db.collection(registrations).doc(report.registrationId);
-  const snapshot = await tx.get(ref);
-  const data = snapshot.data();
+  const year = paymentYear(new Date());
+  const { shard } = prepared;
+  const shardRef = db.collection(rollNumberShards).doc(String(shard));
+  const hint = lastIssuedHere.get(shard);
+  const likely = hint && hint.year === year ? db.collection(studentsCollection).doc(formatRollNumber(year, hint.counter + rollNumberShardCount)) : null;
+  const legacyRef = db.doc(legacyRollNumberCounterPath);
+  const listRef = db.collection('config').doc('masterStudentList');
+  const wanted = [ref, shardRef, legacyRef, listRef, ...(likely ? [likely] : []), ...(report.event ? [report.event.ref] : [])];
+  const read = new Map((await tx.getAll(...wanted)).map((doc) => [doc.ref.path, doc]));
+  if (report.event && read.get(report.event.ref.path)?.exists) return 'duplicate-event';
+
+  const data = read.get(ref.path)?.data();
   if (!data) return { status: 'refused', message: `No registration ${report.registrationId} was found.` };
   const registration = readRegistration(report.registrationId, data);
   if (typeof registration === 'string') return { status: 'refused', message: registration };
   if (registration.orderId !== report.orderId) return { status: 'refused', message: 'This payment belongs to another order.' };
   if (registration.paymentStatus === 'Paid' && registration.rollNumber) {
-    const granted: unknown = data.grantedTests;
-    return { status: 'paid', rollNumber: registration.rollNumber, grantedTests: Array.isArray(granted) ? granted.map(String) : [], fresh: false };
+    return { status: 'paid', rollNumber: registration.rollNumber, grantedTests: grantedOf(data.grantedTests), testsBought: registration.numTests, fresh: false };
   }
   if (registration.paymentStatus !== 'Pending') {
     return { status: 'refused', message: `Registration ${report.registrationId} cannot be paid: its status is "${registration.paymentStatus}".` };
   }
 
-  const counterRef = db.doc(rollNumberCounterPath);
-  const listRef = db.doc(studentListPath);
+  const listed: unknown = read.get(listRef.path)?.get('students');
+  const handKept = isPlainMap(listed) ? listed : {};
+  const lastIssued = lastIssuedIn(read.get(shardRef.path)?.get('lastIssued'), year);
+  // Only a shard's first number of the year looks at the single counter of earlier data.
+  const legacyLast = lastIssued === null ? (lastIssuedIn(read.get(legacyRef.path)?.get('lastIssued'), year) ?? 0) : 0;
+  const { rollNumber, counter } = await nextShardNumber(year, { shard, lastIssued, legacyLast }, async (candidate) => {
+    if (Object.hasOwn(handKept, candidate)) return true;
+    const student = db.collection(studentsCollection).doc(candidate);
+    return (read.get(student.path) ?? (await tx.get(student))).exists;
+  });
+  lastIssuedHere.set(shard, { year, counter });
+
   const subjectId = testSubjectId(registration.subject);
-  const [counter, list, tests] = await Promise.all([
-    tx.get(counterRef),
-    tx.get(listRef),
-    // Only the id and the topic choose the tests: the questions and answers are not fetched.
-    subjectId === null ? null : tx.get(db.collection('tests').where('subjectId', '==', subjectId).select('topic')),
-  ]);
+  const grantedTests = chooseTests(prepared.tests, registration.numTests);
+  const owed = registration.numTests - grantedTests.length;
+  const line = receiptLine(grantedTests.length, registration.numTests);
 
-  const students: unknown = list.get('students') ?? {};
-  // Writing into a list that is not a map would replace every student in it.
-  if (!isPlainMap(students)) throw new Error('The student list\'s "students" field is not a map.');
-  const year = paymentYear(new Date());
-  const issued: unknown = counter.get('lastIssued');
-  const last = isPlainMap(issued) ? issued[String(year)] : undefined;
-  const { rollNumber, counter: next } = nextRollNumber(year, typeof last === 'number' && Number.isInteger(last) ? last : 0, (candidate) =>
-    Object.hasOwn(students, candidate),
-  );
-  const grantedTests = tests ? chooseTests(tests.docs.map((test) => ({ id: test.id, topic: test.get('topic') })), registration.topic, registration.numTests) : [];
-
-  tx.set(counterRef, { lastIssued: { [String(year)]: next } }, { merge: true });
-  tx.set(listRef, { students: { [rollNumber]: registration.studentName.trim() } }, { merge: true });
-  for (const id of grantedTests) tx.update(db.collection('tests').doc(id), { allowedRollNumbers: FieldValue.arrayUnion(rollNumber) });
+  tx.set(shardRef, { lastIssued: { [String(year)]: counter } }, { merge: true });
+  tx.create(db.collection(studentsCollection).doc(rollNumber), {
+    name: registration.studentName.trim(),
+    registrationId: report.registrationId,
+    subjectId,
+    grantedTests,
+    createdAt: FieldValue.serverTimestamp(),
+  });
   tx.update(ref, {
     paymentStatus: 'Paid',
     paymentId: report.paymentId,
     paidAt: FieldValue.serverTimestamp(),
     rollNumber,
     grantedTests,
-    grantNote: grantNote(registration.subject, grantedTests.length, registration.numTests),
+    owedTests: owed,
+    // The key the owed-tests pass finds this registration by when a test of its subtopic is published.
+    owedKey: owed > 0 && subjectId !== null ? owedKey(subjectId, registration.topic, registration.subtopic) : FieldValue.delete(),
+    grantNote: grantNote(grantedTests.length, registration.numTests),
     fulfilledBy: report.source,
   });
-  return { status: 'paid', rollNumber, grantedTests, fresh: true };
+  const body = receiptRequestBody(report.registrationId, data, { rollNumber, paymentId: report.paymentId });
+  tx.set(db.collection(outboxCollection).doc(report.registrationId), { ...receiptOutboxEntry(body, line, report.source), receivedAt: FieldValue.serverTimestamp() });
+  return { status: 'paid', rollNumber, grantedTests, testsBought: registration.numTests, fresh: true };
 }
 
 function outcomeText(outcome: FulfilmentOutcome): string {
@@ -88,15 +130,30 @@ function outcomeText(outcome: FulfilmentOutcome): string {
   return outcome.status === 'refused' ? `refused: ${outcome.message}` : 'duplicate';
 }
 
-export function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
-  return db.runTransaction(
-    async (tx) => {
-      const { event } = report;
-      if (event && (await tx.get(event.ref)).exists) return { status: 'duplicate-event' } as const;
-      const outcome = await settle(db, tx, report);
-      if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(outcome), handledAt: FieldValue.serverTimestamp() });
-      return outcome;
-    },
-    { maxAttempts },
+/** The booked subtopic's tests, read before the transaction. */
+async function prepare(db: Firestore, report: PaymentReport): Promise<PublishedTest[]> {
+  if (report.booking) return subtopicTests(db, report.booking);
+  const stored = await db.collection(registrations).doc(report.registrationId).get();
+  const registration = stored.exists ? readRegistration(report.registrationId, stored.data() ?? {}) : null;
+  return registration !== null && typeof registration !== 'string' ? subtopicTests(db, registration) : [];
+}
+
+export async function fulfilPayment(db: Firestore, report: PaymentReport): Promise<FulfilmentOutcome> {
+  const tests = await prepare(db, report);
+  const outcome = await lanes.run((shard) =>
+    db.runTransaction(
+      async (tx): Promise<FulfilmentOutcome> => {
+        const { event } = report;
+        const settled = await settle(db, tx, report, { tests, shard });
+        if (settled === 'duplicate-event') return { status: 'duplicate-event' };
+        if (event) tx.create(event.ref, { ...event.record, outcome: outcomeText(settled), handledAt: FieldValue.serverTimestamp() });
+        return settled;
+      },
+      { maxAttempts },
+    ),
   );
+  if (outcome.status !== 'paid' || !outcome.fresh || outcome.grantedTests.length >= outcome.testsBought) return outcome;
+  // A test of the subtopic published while this payment was settled is granted now.
+  const added = await topUpRegistration(db, report.registrationId);
+  return { ...outcome, grantedTests: [...outcome.grantedTests, ...added] };
 }

@@ -2,14 +2,17 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { error as logError } from 'firebase-functions/logger';
-import { defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, onRequest, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { firestoreAttemptCounters } from './attempt_limit';
 import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
+import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, smtpSender } from './mail_delivery';
 import { missingSettings, type Payments } from './payment_provider';
 import { razorpayProvider } from './razorpay_provider';
 import { handleRazorpayWebhook } from './razorpay_webhook';
+import { outboxCollection } from './receipt_mail';
 import { paymentCallables } from './registry';
 import { verifyStudent as verifyStudentLogic } from './verify_student';
 
@@ -70,3 +73,25 @@ export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecr
     response.status(500).json({ error: 'The event could not be handled; deliver it again later.' });
   }
 });
+
+// The receipt e-mail's SMTP account: host, user and password in Secret Manager, the port and the
+// sender's address as plain parameters.
+const smtpHost = defineSecret('SMTP_HOST');
+const smtpUser = defineSecret('SMTP_USER');
+const smtpPassword = defineSecret('SMTP_PASSWORD');
+const smtpPort = defineInt('SMTP_PORT', { default: defaultSmtpPort, description: 'SMTP port (465: TLS from the start; 587: STARTTLS)' });
+const smtpFrom = defineString('SMTP_FROM', { default: defaultSmtpFrom, description: 'The address receipt e-mails are sent from' });
+
+/**
+ * Sends each receipt e-mail fulfilment queues, once. A failed send is recorded on the entry and
+ * thrown, so the platform delivers the event again later, with a growing delay.
+ */
+export const sendReceiptEmail = onDocumentCreated(
+  { document: `${outboxCollection}/{registrationId}`, region, secrets: [smtpHost, smtpUser, smtpPassword], retry: true },
+  async (event) => {
+    const send = smtpSender({ host: smtpHost.value(), port: smtpPort.value(), user: smtpUser.value(), password: smtpPassword.value(), from: smtpFrom.value() });
+    const outcome = await deliverOutboxEntry(getFirestore(), event.params.registrationId, send, { onlyWhenDue: false });
+    // Failed, or held by a sender that may have stopped midway: the platform delivers the event again later.
+    if (outcome === 'failed' || outcome === 'held') throw new Error(`The receipt e-mail of ${event.params.registrationId} is not sent yet (${outcome}); it is tried again.`);
+  },
+);

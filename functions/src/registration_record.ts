@@ -3,7 +3,9 @@
  * fields and status "Pending"; the server alone adds (the access rules let no client update a
  * registration): "orderId", "orderAmount" (paise) and "orderCreatedAt" when the order is made;
  * "paymentStatus" "Paid", "paymentId", "paidAt", "rollNumber", "grantedTests" (test ids),
- * "grantNote" and "fulfilledBy" ("verification" or "webhook") when the payment is fulfilled.
+ * "owedTests" (tests bought but not published yet), "owedKey" (its subtopic, while tests are
+ * owed), "grantNote" and "fulfilledBy" ("verification" or "webhook") when the payment is
+ * fulfilled; the owed-tests pass adds to "grantedTests" later.
  */
 import type { DocumentData } from 'firebase-admin/firestore';
 import type { Booking } from './registration_catalogue';

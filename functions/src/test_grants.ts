@@ -1,13 +1,16 @@
 /**
- * Which paid tests a registration opens: the test road's subject of the registered subject,
- * up to the number of tests paid for, those of the chosen topic first.
+ * Which paid tests a registration opens: the tests of its own subtopic (subject, topic and
+ * subtopic as booked), in "testNo" order, up to the number of tests paid for; never a test of
+ * another subtopic. Tests not yet published are owed and granted when they are.
  */
 
-/** Registration subject → the "subjectId" of its tests. Subjects not listed have no tests yet. */
+/** Registration subject → the "subjectId" of its tests on the test road. */
 export const testSubjectIds: Readonly<Record<string, string>> = {
   'English Language (Grammar)': 'english_grammar',
   'Indian Polity (Constitution, Governance, and Public Institutions)': 'indian_polity',
   Mathematics: 'maths',
+  'General Knowledge (Static and Current Affairs)': 'general_knowledge',
+  'Rapid Fire (GS)': 'rapid_fire_gs',
 };
 
 export function testSubjectId(subject: string): string | null {
@@ -16,19 +19,43 @@ export function testSubjectId(subject: string): string | null {
 
 export interface PublishedTest {
   id: string;
-  topic: unknown;
+  testNo: unknown;
 }
 
-/** Ids of up to `count` tests: the topic's own in id order, then the subject's others in id order. */
-export function chooseTests(tests: readonly PublishedTest[], topic: string, count: number): string[] {
-  const byId = [...tests].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  const ordered = [...byId.filter((test) => test.topic === topic), ...byId.filter((test) => test.topic !== topic)];
-  return ordered.slice(0, Math.max(0, count)).map((test) => test.id);
+const byText = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
+/** "testNo" order: numbers as numbers, texts such as "2A" in natural order after them; ties by id. */
+export function compareTests(a: PublishedTest, b: PublishedTest): number {
+  const rank = (test: PublishedTest) => (typeof test.testNo === 'number' ? 0 : typeof test.testNo === 'string' ? 1 : 2);
+  const kinds = rank(a) - rank(b);
+  if (kinds !== 0) return kinds;
+  const numbers = typeof a.testNo === 'number' && typeof b.testNo === 'number' ? a.testNo - b.testNo : 0;
+  if (numbers !== 0) return numbers;
+  const texts = typeof a.testNo === 'string' && typeof b.testNo === 'string' ? byText.compare(a.testNo, b.testNo) : 0;
+  if (texts !== 0) return texts;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * The ids to grant now: the subtopic's tests not granted yet, in "testNo" order, as many as are
+ * still owed of `count`.
+ */
+export function chooseTests(subtopicTests: readonly PublishedTest[], count: number, alreadyGranted: readonly string[] = []): string[] {
+  const owned = new Set(alreadyGranted);
+  const room = Math.max(0, count - owned.size);
+  return [...subtopicTests]
+    .filter((test) => !owned.has(test.id))
+    .sort(compareTests)
+    .slice(0, room)
+    .map((test) => test.id);
+}
+
+/** The line every receipt shows in place of the confirmation when tests are still owed. */
+export function owedTestsLine(granted: number, bought: number): string {
+  return `Granted ${granted} of ${bought} tests; the rest are added as they are published.`;
 }
 
 /** Recorded on the registration beside the granted test ids. */
-export function grantNote(subject: string, granted: number, paidFor: number): string {
-  if (testSubjectId(subject) === null) return `No online tests are published for ${subject} yet; none were granted.`;
-  if (granted < paidFor) return `Granted ${granted} of ${paidFor} tests: no more tests of this subject are published yet.`;
-  return `Granted ${granted} of ${paidFor} tests.`;
+export function grantNote(granted: number, bought: number): string {
+  return granted < bought ? owedTestsLine(granted, bought) : `Granted ${granted} of ${bought} tests.`;
 }

@@ -10,7 +10,9 @@ import { requestMap, requestRegistrationId, requestText } from './payment_reques
 import { readRegistration, registrations } from './registration_record';
 import { paymentSignature, signatureMatches } from './signatures';
 
-export type VerificationAnswer = { result: 'success'; rollNumber: string } | { result: 'error'; message: string };
+export type VerificationAnswer =
+  | { result: 'success'; rollNumber: string; testsGranted: number; testsBought: number }
+  | { result: 'error'; message: string };
 
 function refusal(message: string): VerificationAnswer {
   return { result: 'error', message };
@@ -36,8 +38,10 @@ export function verifyRazorpayPayment(paymentsFor: PaymentsFor): CallableLogic {
     }
     if (orderId !== registration.orderId) return refusal('This payment belongs to another order.');
 
-    const outcome = await fulfilPayment(context.db, { registrationId, orderId: registration.orderId, paymentId, source: 'verification' });
-    if (outcome.status === 'paid') return { result: 'success', rollNumber: outcome.rollNumber };
+    const outcome = await fulfilPayment(context.db, { registrationId, orderId: registration.orderId, paymentId, source: 'verification', booking: registration });
+    if (outcome.status === 'paid') {
+      return { result: 'success', rollNumber: outcome.rollNumber, testsGranted: outcome.grantedTests.length, testsBought: outcome.testsBought };
+    }
     return refusal(outcome.status === 'refused' ? outcome.message : 'The payment was already handled.');
   };
 }

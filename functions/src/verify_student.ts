@@ -3,8 +3,9 @@
  * roll number and learns only whether they belong together, and only a few times a minute.
  */
 import { limitedCheck } from './attempt_limit';
-import { CallableError, isPlainMap, type CallableContext } from './callable';
+import type { CallableContext } from './callable';
 import { requestMap, requestText } from './payment_request';
+import { lookUpStudent } from './students';
 
 export type StudentCheck = 'success' | 'invalid' | 'config-missing';
 
@@ -15,18 +16,11 @@ export function studentRequest<K extends string = never>(data: unknown, ...other
   return Object.fromEntries(keys.map((key) => [key, requestText(request, key, { allowEmpty: true })])) as Record<'name' | 'rollNumber' | K, string>;
 }
 
-/** Whether the list stores exactly that name under exactly that roll number. */
+/** Whether exactly that name is stored under exactly that roll number, in the student's own record or the hand-kept list. */
 async function compareWithList({ db }: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
-  const snapshot = await db.collection('config').doc('masterStudentList').get();
-  if (!snapshot.exists) return 'config-missing';
-  const stored: unknown = snapshot.get('students');
-  const students = stored === undefined || stored === null ? {} : stored;
-  if (!isPlainMap(students)) throw new CallableError('FAILED_PRECONDITION', 'The student list\'s "students" field is not a map.');
-  // Own keys only: a roll number such as "constructor" must not find anything inherited.
-  if (!Object.hasOwn(students, rollNumber)) return 'invalid';
-  const storedName = students[rollNumber];
-  if (typeof storedName !== 'string') throw new CallableError('FAILED_PRECONDITION', 'The student list holds a name that is not text.');
-  return storedName === name ? 'success' : 'invalid';
+  const stored = await lookUpStudent(db, rollNumber);
+  if (stored.found === 'no-list') return 'config-missing';
+  return stored.found === 'name' && stored.name === name ? 'success' : 'invalid';
 }
 
 /** The exact check, counted against the roll number's and the caller's limits when it fails. */
@@ -40,8 +34,9 @@ export function checkStudent(context: CallableContext, name: string, rollNumber:
 }
 
 /**
- * `{ name, rollNumber }` in, `{ result }` out: "success" when the list stores exactly that name
- * under exactly that roll number, "invalid" otherwise, "config-missing" without a list.
+ * `{ name, rollNumber }` in, `{ result }` out: "success" when exactly that name is stored under
+ * exactly that roll number (a paid student's record or the hand-kept list), "invalid" otherwise,
+ * "config-missing" when the roll number has no record and there is no list.
  */
 export async function verifyStudent(data: unknown, context: CallableContext): Promise<{ result: StudentCheck }> {
   const { name, rollNumber } = studentRequest(data);

@@ -62,7 +62,9 @@ describe('ExamsScreen', () => {
     expect(options('Select Level')).toEqual(['Select Level', 'Central', 'State']);
     expect(screen.queryByLabelText('Select State')).toBeNull();
     expect(screen.queryByLabelText('All Categories')).toBeNull();
-    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1));
+    // The filter lists arrive.
+    await act(async () => {});
+    expect(lists).toHaveBeenCalledTimes(1);
 
     choose('Select Level', 'State');
     expect(screen.getByText('Please select a state.')).toBeVisible();
@@ -197,8 +199,10 @@ describe('ExamsScreen', () => {
     choose('Select State', 'Bihar');
     choose('Select State', 'Rajasthan');
     expect(await screen.findByRole('heading', { name: 'Rajasthan Exams' })).toBeVisible();
-    answerBihar([bpsc]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(async () => {
+      answerBihar([bpsc]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getByRole('heading', { name: 'Rajasthan Exams' })).toBeVisible();
     expect(cards()).toEqual(['RAS/RTS']);
     expect(screen.getByLabelText('Select State')).toHaveValue('Rajasthan');
@@ -212,8 +216,10 @@ describe('ExamsScreen', () => {
     choose('Select Level', 'State');
     choose('Select State', 'Bihar');
     choose('Select Level', 'Central');
-    answer([bpsc]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(async () => {
+      answer([bpsc]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getByText('Please select a category.')).toBeVisible();
     expect(screen.queryByText('BPSC CCE')).toBeNull();
   });

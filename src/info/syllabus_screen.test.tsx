@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadAssetText } from '../app/assets';
 import { renderScreen } from '../ui/test_utils';
 import { SyllabusScreen } from './syllabus_screen';
@@ -121,7 +121,7 @@ describe('SyllabusScreen', () => {
     files({ 'assets/Syllabus/eneco.json': '[]' });
     renderScreen(<SyllabusScreen />);
     choose('Environment & Ecology');
-    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
     expect(screen.queryByText(/^Please select|^Error/)).toBeNull();
   });

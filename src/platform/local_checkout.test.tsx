@@ -68,7 +68,7 @@ describe('the local checkout sheet', () => {
 
 describe('paying through the simulator', () => {
   it('posts the order id as JSON to the page\'s own origin and hands back the payment', async () => {
-    const fetchMock = vi.fn(async (_url: URL, _init: RequestInit) =>
+    const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>(async () =>
       Response.json({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'abc' }),
     );
     vi.stubGlobal('fetch', fetchMock);

@@ -36,7 +36,7 @@ describe('sending it', () => {
   });
 
   function send(answer: () => Promise<Response>) {
-    const fetchMock = vi.fn((_url: URL, _init: RequestInit) => answer());
+    const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>(answer);
     vi.stubGlobal('fetch', fetchMock);
     const showSnackBar = vi.fn();
     return { fetchMock, showSnackBar, sent: _sendEmailReceipt(paidRegistration(), { stillShown: () => true, showSnackBar, endpoint: 'email/send' }) };

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { renderScreen } from '../ui/test_utils';
@@ -86,7 +86,10 @@ it('"Register Now" opens a registration screen above the process explainer, and 
   await userEvent.click(screen.getByRole('button', { name: 'हिन्दी' }));
   await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
   expect(await screen.findByRole('heading', { name: 'RegistrationScreen' })).toBeVisible();
-  window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorDepth: 0 } }));
+  // Back, as the browser gives it.
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorDepth: 0 } }));
+  });
   expect(await screen.findByRole('heading', { name: 'Online Test Registration Process' })).toBeVisible();
   // The explainer below kept its state while covered.
   expect(screen.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');

@@ -7,7 +7,7 @@
 import type { OrderRequest, VerificationRequest } from '../app/backend';
 import { filledTextOf, isRecord } from '../app/records';
 import type { CheckoutOptions, PaymentSuccess } from '../platform/payment_checkout';
-import type { RegistrationState } from './registration_state';
+import type { RegistrationState, TestGrants } from './registration_state';
 
 /** A refusal by a payment function or the e-mail endpoint; its text reads "Exception: " + the reason. */
 export class Exception extends Error {
@@ -65,14 +65,21 @@ export function verificationRequest(success: PaymentSuccess, registrationId: str
   };
 }
 
-/** The payment id and the roll number of an accepted verification; throws the refusal or what is missing. */
-export function verifiedPayment(verification: unknown, success: PaymentSuccess): { paymentId: string; rollNumber: string } {
+/** Tests granted and bought, when the verification tells them as two whole numbers. */
+function grantsOf(verification: unknown): TestGrants | null {
+  const granted = isRecord(verification) ? verification.testsGranted : undefined;
+  const bought = isRecord(verification) ? verification.testsBought : undefined;
+  return Number.isInteger(granted) && Number.isInteger(bought) ? { granted: granted as number, bought: bought as number } : null;
+}
+
+/** The payment id, the roll number and the grants of an accepted verification; throws the refusal or what is missing. */
+export function verifiedPayment(verification: unknown, success: PaymentSuccess): { paymentId: string; rollNumber: string; grants: TestGrants | null } {
   const refusal = refusalOf(verification, 'Payment verification failed.');
   if (refusal) throw refusal;
   if (success.paymentId === null) throw new Error('The checkout reported the payment without its payment ID.');
   const rollNumber = filledTextOf(verification, 'rollNumber');
   if (rollNumber === null || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
-  return { paymentId: success.paymentId, rollNumber };
+  return { paymentId: success.paymentId, rollNumber, grants: grantsOf(verification) };
 }
 
 export const dialogs = {

@@ -1,6 +1,7 @@
 /** What the three receipts (screen, PDF, e-mail) tell of a paid registration. */
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { owedTestsLine } from '../../functions/src/test_grants';
 import { formatRupees } from '../app/money';
 import { reviewRows, type RegistrationState } from './registration_state';
 
@@ -44,4 +45,10 @@ export function receiptRows(state: RegistrationState, { trimmed = false }: { tri
 /** A row's value as shown: "N/A" for a missing or empty one. */
 export function shownValue(value: string | null): string {
   return value === null || value === '' ? 'N/A' : value;
+}
+
+/** "Granted n of N tests; the rest are added as they are published." while tests are still owed, else null. */
+export function owedTestsNotice(state: RegistrationState): string | null {
+  const { grants } = state;
+  return grants !== null && grants.granted < grants.bought ? owedTestsLine(grants.granted, grants.bought) : null;
 }

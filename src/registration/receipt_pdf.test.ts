@@ -7,6 +7,7 @@ import { pdfGlyphs, pdfLayout, pdfText } from '../results/pdf_text_for_tests';
 import type { DocumentAssets } from '../results/result_documents';
 import { _generatePdfBytes } from './receipt_pdf';
 import { paidRegistration } from './registration_fixture_for_tests';
+import { registrationReducer } from './registration_state';
 
 const asset = (path: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../..', path)));
 const assets: DocumentAssets = {
@@ -60,6 +61,12 @@ describe('the receipt PDF', () => {
     // Shaped: a conjunct is one glyph of several characters, a vowel sign may come before its consonant.
     expect([...hindi.map((glyph) => glyph.text).join('')].sort()).toEqual([...'प्रियाशर्मा'].sort());
     expect(hindi.every((glyph) => glyph.font.startsWith('NotoSansDevanagari') && !glyph.missing)).toBe(true);
+  });
+
+  it('says in its note how many tests are granted while some are still owed', async () => {
+    const owed = registrationReducer(paidRegistration(), { type: 'paymentVerified', paymentId: 'pay_Q1w2E3r4T5y6U7', rollNumber: 'QVA-2026-00042', grants: { granted: 1, bought: 3 } });
+    const text = (await pdfText(await _generatePdfBytes(owed, assets, generatedAt))).join(' ');
+    expect(text).toContain('Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.');
   });
 
   it('keeps a long address on the one page, whole', async () => {

@@ -9,7 +9,7 @@ import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText } from '../resu
 import { shareWidths, spacer } from '../results/pdf_layout';
 import { imageDataUrl, renderWithLogo, type DocumentAssets } from '../results/result_documents';
 import type { FeeBreakdown } from './fee_breakdown';
-import { receiptRows, receiptTimeText, shownValue } from './receipt_details';
+import { owedTestsNotice, receiptRows, receiptTimeText, shownValue } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
 
 const PAGE_WIDTH = 595.28;
@@ -132,7 +132,7 @@ export function feeTable(fee: FeeBreakdown, { lineHeight }: Spacing = REGULAR): 
   };
 }
 
-function note(): Content {
+function note(owed: string | null): Content {
   const inset = 15;
   return {
     table: {
@@ -140,7 +140,7 @@ function note(): Content {
       body: [
         [
           {
-            text: 'An acknowledgement has been sent to your email. Your official Roll Number is also mentioned above.',
+            text: `${owed === null ? '' : `${owed} `}An acknowledgement has been sent to your email. Your official Roll Number is also mentioned above.`,
             fontSize: 10,
             color: '#616161',
             alignment: 'center',
@@ -173,7 +173,7 @@ export function receiptDefinition(state: RegistrationState, logo: string | null,
       spacer(15),
       feeTable(currentFee(state), spacing),
       spacer(25),
-      note(),
+      note(owedTestsNotice(state)),
       spacer(15),
       { text: `Generated on: ${receiptTimeText(generatedAt)}`, fontSize: 9, color: '#9E9E9E', alignment: 'center' },
     ],

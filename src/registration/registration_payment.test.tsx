@@ -158,6 +158,19 @@ it('records the registration, opens the checkout with the order, verifies the pa
   expect(screen.getByRole('heading', { name: 'Online Test Registration' })).toBeVisible();
 });
 
+it.each<[string, Record<string, unknown>, string]>([
+  ['every test bought granted', { testsGranted: 3, testsBought: 3 }, 'Your payment is successful and your registration is confirmed. An acknowledgement has been sent to your email.'],
+  ['tests still owed', { testsGranted: 1, testsBought: 3 }, 'Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.'],
+  ['a verification that tells no counts', {}, 'Your payment is successful and your registration is confirmed. An acknowledgement has been sent to your email.'],
+])('thanks the student on the receipt with %s', async (_what, counts, message) => {
+  verify.mockResolvedValue({ result: 'success', rollNumber: 'QVA-2026-00042', ...counts });
+  const { user, checkout } = await reachReview();
+  await proceedToPay(user, checkout);
+  act(() => checkout.report('payment.success', PAID));
+  const receipt = await screen.findByRole('article', { name: 'Thank You!' });
+  expect(within(receipt).getByText(/An acknowledgement has been sent/)).toHaveTextContent(message);
+});
+
 it('ignores a second "Proceed to Pay" while the first is starting', async () => {
   const written = deferred<void>();
   create.mockReturnValueOnce(written.promise);

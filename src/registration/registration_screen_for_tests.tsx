@@ -17,7 +17,7 @@ export type Replacement = string | number | Error | (() => Promise<Response>);
 
 /** Serves the academy's own asset files, some paths replaced. */
 export function serveAssets(replaced: Record<string, Replacement> = {}) {
-  const fetchMock = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) => {
+  const fetchMock = vi.fn<(input: RequestInfo | URL, init?: RequestInit) => Promise<Response>>(async (input) => {
     const path = decodeURIComponent(new URL(String(input)).pathname).slice(1);
     const replacement = replaced[path];
     if (replacement instanceof Error) throw replacement;

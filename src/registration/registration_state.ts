@@ -71,8 +71,16 @@ export interface RegistrationState {
   readonly registrationId: string;
   readonly rollNumber: string;
   readonly paymentId: string;
+  /** Tests granted and bought, as the verification told them; null when it did not. */
+  readonly grants: TestGrants | null;
   /** The moment of creation until payment starts, then that moment. */
   readonly registrationTime: Date;
+}
+
+/** How many of the tests bought the server granted at once. */
+export interface TestGrants {
+  readonly granted: number;
+  readonly bought: number;
 }
 
 export function initialRegistrationState(createdAt: Date): RegistrationState {
@@ -102,6 +110,7 @@ export function initialRegistrationState(createdAt: Date): RegistrationState {
     registrationId: '',
     rollNumber: '',
     paymentId: '',
+    grants: null,
     registrationTime: createdAt,
   };
 }
@@ -122,7 +131,7 @@ export type RegistrationAction =
   | { type: 'processingEnded' }
   | { type: 'stepChanged'; step: FormStep }
   | { type: 'paymentStarted'; registrationId: string; registrationTime: Date }
-  | { type: 'paymentVerified'; paymentId: string; rollNumber: string };
+  | { type: 'paymentVerified'; paymentId: string; rollNumber: string; grants?: TestGrants | null };
 
 /** What choosing `subject` does: nothing, the "no topics" notice, or the choice. */
 export function subjectChoice(state: RegistrationState, subject: string): 'ignored' | 'noTopics' | 'chosen' {
@@ -270,7 +279,7 @@ export function registrationReducer(state: RegistrationState, action: Registrati
     case 'paymentStarted':
       return { ...state, registrationId: action.registrationId, registrationTime: action.registrationTime };
     case 'paymentVerified':
-      return { ...state, paymentId: action.paymentId, rollNumber: action.rollNumber };
+      return { ...state, paymentId: action.paymentId, rollNumber: action.rollNumber, grants: action.grants ?? null };
   }
 }
 

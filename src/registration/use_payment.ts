@@ -90,10 +90,10 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     const { registrationId } = latest.current;
     const run = startProcessing('Verifying Payment...');
     try {
-      const { paymentId, rollNumber } = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId)), success);
-      const verified = registrationReducer(latest.current, { type: 'paymentVerified', paymentId, rollNumber });
+      const paid = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId)), success);
+      const verified = registrationReducer(latest.current, { type: 'paymentVerified', ...paid });
       if (mounted()) {
-        dispatch({ type: 'paymentVerified', paymentId, rollNumber });
+        dispatch({ type: 'paymentVerified', ...paid });
         dispatch({ type: 'processingStarted', message: 'Sending Email Receipt...' });
       }
       // Sent even when the screen has closed meanwhile: the registration is paid.

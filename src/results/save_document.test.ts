@@ -73,7 +73,7 @@ describe('the receipt plan', () => {
 });
 
 describe('announcing a saved document', () => {
-  function announced(files: ReturnType<typeof memoryFiles>, show: (shown: (options: SnackBarOptions) => void) => void) {
+  function announced(show: (shown: (options: SnackBarOptions) => void) => void) {
     const shown: SnackBarOptions[] = [];
     show((options) => shown.push(options));
     expect(shown).toHaveLength(1);
@@ -86,7 +86,7 @@ describe('announcing a saved document', () => {
     ['in a browser, a file kept by the page alone, by its path', { browser: true }, 'Documents/result_x.pdf', 'Result saved to:\nDocuments/result_x.pdf'],
   ])('%s, for 6 seconds; "Open" hands that path to the phone', (_case, options, path, message) => {
     const files = memoryFiles(options);
-    const snack = announced(files, (show) => _showDownloadedSnack(show, files, 'Result', path));
+    const snack = announced((show) => _showDownloadedSnack(show, files, 'Result', path));
     expect(snack).toMatchObject({ message, floating: true, durationMs: 6000, breakAfter: '/_' });
     expect(snack?.kind).toBeUndefined();
     expect(snack?.action?.label).toBe('Open');
@@ -96,7 +96,7 @@ describe('announcing a saved document', () => {
 
   it('announces a receipt in green for 4 seconds, with "Open"', () => {
     const files = memoryFiles({ browser: true });
-    const snack = announced(files, (show) => announceSaved(show, files, RECEIPT_PLAN, 'Receipt', 'Downloads/receipt.pdf'));
+    const snack = announced((show) => announceSaved(show, files, RECEIPT_PLAN, 'Receipt', 'Downloads/receipt.pdf'));
     expect(snack).toMatchObject({ message: 'Receipt downloaded successfully.', kind: 'green', floating: false, durationMs: 4000 });
     snack?.action?.onPress();
     expect(files.openedFiles).toEqual(['Downloads/receipt.pdf']);

@@ -58,9 +58,10 @@ export function useKatex(wanted: boolean): Katex | null {
 }
 
 // Question text is outside data: no \href or \htmlClass (trust off), and bounded sizes and macro
-// expansion so that one record cannot draw a page-sized rule or loop the typesetter. KaTeX hides
+// expansion so that one record cannot draw a page-sized rule or loop the typesetter (the desk checks
+// every formula with these options, strict). KaTeX hides
 // its drawn HTML from screen readers; the MathML beside it is what they read.
-const OPTIONS: KatexOptions = {
+export const KATEX_OPTIONS: Readonly<KatexOptions> = {
   displayMode: false,
   output: 'htmlAndMathml',
   throwOnError: true,
@@ -79,7 +80,7 @@ const SCRIPT_STRUT = /<span class="vlist-s">\u200b<\/span>/g;
 /** The HTML of one inline formula, or null when KaTeX cannot parse it. */
 export function typesetInline(katex: Katex, tex: string): string | null {
   try {
-    return katex.renderToString(tex, OPTIONS).replace(SCRIPT_STRUT, '<span class="vlist-s"></span>');
+    return katex.renderToString(tex, KATEX_OPTIONS).replace(SCRIPT_STRUT, '<span class="vlist-s"></span>');
   } catch {
     return null;
   }

@@ -89,13 +89,15 @@ describe('the offer to resume a kept test', () => {
     ['the kept test is of another version', keptTestText(kept()).replace('"version":1', '"version":0'), 'Discarding a kept test: kept by another version: 0'],
     ['the kept test is not JSON', 'quorvex', expect.stringMatching(/^Discarding a kept test: not JSON: SyntaxError/)],
     ['its time has run out', keptTestText(kept({}, 15_000)), 'Discarding a kept test: its time has run out'],
-  ])('is not made when %s, and the start goes on as usual', (_name, text, line) => {
+  ])('is not made when %s, and the start goes on as usual', async (_name, text, line) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const keptTest = startApp(text);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
     expect(keptTest.text).toBeNull();
     if (line) expect(debug).toHaveBeenCalledWith(line);
+    fireEvent.click(screen.getByRole('button', { name: 'Enter Academy' }));
+    expect(await screen.findByRole('button', { name: 'Free Practice Test' })).toBeVisible();
   });
 
   it('closed without a choice, decides nothing: the test stays kept', async () => {

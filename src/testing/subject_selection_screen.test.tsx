@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 
 describe('SubjectSelectionScreen', () => {
-  it('offers the five subjects under the hint', () => {
+  it('offers the seven subjects under the hint, the two sold by registration last', () => {
     open();
     expect(screen.getByRole('heading', { name: 'Welcome, Aarav' })).toBeVisible();
     const options = within(screen.getByLabelText('Please select a subject')).getAllByRole('option');
@@ -52,6 +52,8 @@ describe('SubjectSelectionScreen', () => {
       'Chemistry',
       'Indian Polity',
       'Physics',
+      'General Knowledge',
+      'Rapid Fire (GS)',
     ]);
   });
 

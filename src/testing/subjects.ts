@@ -10,4 +10,7 @@ export const SUBJECTS: readonly Subject[] = [
   { id: 'chemistry', name: 'Chemistry' },
   { id: 'indian_polity', name: 'Indian Polity' },
   { id: 'physics', name: 'Physics' },
+  // Sold through registration like the others; their tests are taken on the same road.
+  { id: 'general_knowledge', name: 'General Knowledge' },
+  { id: 'rapid_fire_gs', name: 'Rapid Fire (GS)' },
 ];

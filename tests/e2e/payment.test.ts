@@ -2,41 +2,10 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
+import { receiptValue, reviewRegistration, type Student } from './registration_road';
 import { logIn } from './road';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const list = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
-
-interface Student {
-  name: string;
-  father: string;
-  email: string;
-  mobile: string;
-}
-
-/** From the home top bar through the form and the review, for three Mathematics tests (₹90.00). */
-async function reviewRegistration(page: Page, student: Student) {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Registration', exact: true }).click();
-  await expect(list(page, 'Subject').getByRole('option', { name: 'Mathematics' })).toBeAttached();
-  await field(page, "Student's Name").fill(student.name);
-  await field(page, "Father's Name").fill(student.father);
-  await field(page, 'Email Address').fill(student.email);
-  await field(page, 'Mobile Number').fill(student.mobile);
-  await field(page, 'Complete Address').fill('14 Lake View Road, Chennai - 600041');
-  await field(page, 'Date of Birth').click();
-  await page.locator('input[type="date"]').filter({ visible: true }).fill('2004-11-02');
-  await page.keyboard.press('Escape');
-  await list(page, 'Subject').selectOption('Mathematics');
-  await list(page, 'Topic').selectOption('Algebra');
-  await list(page, 'Subtopic').selectOption('Linear Equations');
-  await list(page, 'Number of Tests').selectOption('3');
-  await page.getByRole('button', { name: 'Review Details' }).click();
-  await expect(page.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }).check();
-}
 
 /** The registrations the page writes, in order: each one's ID and the database's answer. */
 function watchRegistrationWrites(page: Page) {
@@ -49,15 +18,11 @@ function watchRegistrationWrites(page: Page) {
   return writes;
 }
 
-/** The value beside a label of the receipt on the screen. */
-function receiptValue(page: Page, label: string) {
-  return page.getByRole('article', { name: 'Thank You!' }).locator('dt', { hasText: `${label}:` }).locator('+ dd');
-}
-
 async function outboxEntryFor(request: APIRequestContext, rollNumber: string) {
   const answer = await request.get('outbox');
   expect(answer.ok()).toBe(true);
-  const entries = (await answer.json()) as { contentType: string; body: Record<string, unknown> }[];
+  const entries = (await answer.json()) as { contentType: string; status: string | null; body: Record<string, unknown> }[];
+  expect(entries.filter((entry) => entry.body.rollNumber === rollNumber)).toHaveLength(1);
   return entries.find((entry) => entry.body.rollNumber === rollNumber);
 }
 
@@ -77,6 +42,8 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await sheet.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+  // Linear Equations has one test published yet: the other two come as they are published.
+  await expect(page.getByText('Granted 1 of 3 tests; the rest are added as they are published.')).toBeVisible();
   const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
   await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{5}$/);
@@ -110,7 +77,9 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
 
   // The acknowledgement e-mail waits in the local outbox.
   const entry = await outboxEntryFor(request, rollNumber);
-  expect(entry?.contentType).toBe('application/json;charset=utf-8');
+  // Queued by the server from the stored registration; the app's own request added nothing.
+  expect(entry?.contentType).toBe('application/json');
+  expect(entry?.status).toBe('queued');
   expect(Object.keys(entry?.body ?? {})).toEqual([
     'studentEmail',
     'studentName',
@@ -132,7 +101,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   ]);
   expect(entry?.body).toMatchObject({ studentName: student.name, registrationId, numTests: '3', amountPaid: '₹90.00', paymentStatus: 'Paid' });
 
-  // The new roll number opens the test road at once, with the three paid tests.
+  // The new roll number opens the test road at once, with the paid test granted.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Premium Test Series' }).click();
   await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
@@ -142,8 +111,8 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await page.getByRole('button', { name: 'Find My Tests' }).click();
   await expect(page.getByRole('heading', { name: 'Available Tests - Maths' })).toBeVisible();
   const tests = page.getByRole('button', { name: /Test No:/ });
-  await expect(tests).toHaveCount(3);
-  await expect(tests.filter({ hasText: 'Algebra' })).toHaveCount(2);
+  await expect(tests).toHaveCount(1);
+  await expect(tests.filter({ hasText: 'Linear Equations - Test No: 1' })).toHaveCount(1);
 });
 
 test('a failed payment leaves the review; the next try is a new registration that does not replace the first', async ({ page, request }) => {

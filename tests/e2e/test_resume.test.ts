@@ -29,6 +29,8 @@ async function answerAndGoOn(page: Page, letter: string) {
 
 test('a reload mid-test offers the test back; it resumes at the same question with the time away counted', async ({ page }) => {
   agreeToLeave(page);
+  // The page's clock runs as usual, and the test moves it on where time passes away from the page.
+  await page.clock.install();
   // The free maths test: six questions, 30 s each; the right options are D B C B A A.
   await startFreeTest(page, { subject: 'Maths' });
   await answerAndGoOn(page, 'D');
@@ -36,7 +38,7 @@ test('a reload mid-test offers the test back; it resumes at the same question wi
   await expect(questionChip(page)).toHaveText('Q: 3/6');
   await expect(score(page)).toHaveText('Score: 1');
   const before = await secondsLeft(page);
-  await page.waitForTimeout(2_000);
+  await page.clock.fastForward(2_000);
 
   await page.reload();
   await expect(offer(page)).toContainText('Maths – Number System – Divisibility and Primes – Test No: 1');
@@ -79,13 +81,15 @@ test('a reload mid-test offers the test back; it resumes at the same question wi
 });
 
 test('a page closed mid-question and opened after that question’s time resumes with it timed out', async ({ page, context }) => {
+  // Every page of the context shares one clock, which goes on while no page is open.
+  await context.clock.install();
   // The free physics test: 5 s a question; the right options are A D A C A A.
   await startFreeTest(page, { subject: 'Physics' });
   await answerAndGoOn(page, 'A');
   await expect(questionChip(page)).toHaveText('Q: 2/6');
   await page.close();
 
-  await new Promise((resolve) => setTimeout(resolve, 7_000));
+  await context.clock.fastForward(7_000);
   const again = await context.newPage();
   await again.goto('./');
   await offer(again).getByRole('button', { name: 'Resume' }).click();

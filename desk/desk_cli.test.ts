@@ -1,0 +1,44 @@
+/** The desk's commands that need no database, run as a person runs them. */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { freePort } from '../server/emulator';
+import { temporaryFolder } from '../server/test_support';
+import { pdfText } from '../src/results/pdf_text_for_tests';
+import { runDesk } from './run_for_tests';
+
+const templates = join(import.meta.dirname, 'templates');
+
+describe('the desk without a database', () => {
+  const folder = temporaryFolder('desk-cli-');
+  afterAll(() => folder.remove());
+
+  it('passes the templates, saying they were not compared with a server that is not running', async () => {
+    const env = { PORT: String(await freePort()), DATA_DIR: folder.path };
+    for (const template of ['tests_template.xlsx', 'tests_template.csv']) {
+      const checked = await runDesk(['check', join(templates, template)], env);
+      expect([checked.code, checked.stdout, checked.stderr]).toEqual([
+        0,
+        '0 errors, 0 warnings; 2 tests (6 questions) checked.\nNot compared with the published tests: The local server is not running: start it with npm start.\n',
+        '',
+      ]);
+    }
+  }, 120_000);
+
+  it('says the local server is not running when a command must write', async () => {
+    const env = { PORT: String(await freePort()), DATA_DIR: folder.path };
+    const imported = await runDesk(['import', join(templates, 'tests_template.csv')], env);
+    expect([imported.code, imported.stdout, imported.stderr]).toEqual([1, '', 'The local server is not running: start it with npm start.\n']);
+  }, 120_000);
+
+  it('prints each test as its explanations PDF, with the questions, the right answers and the explanations', async () => {
+    const out = join(folder.path, 'previews');
+    const previewed = await runDesk(['preview', join(templates, 'tests_template.xlsx'), '--out', out]);
+    expect(previewed.code).toBe(0);
+    expect(previewed.stdout).toContain('Wrote 2 previews of 2 tests (6 questions)');
+    expect(readdirSync(out).sort()).toEqual(['freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.pdf', 'tests-maths-algebra-quadratic-equations-3.pdf']);
+    const lines = await pdfText(new Uint8Array(readFileSync(join(out, 'tests-maths-algebra-quadratic-equations-3.pdf'))));
+    expect(lines).toEqual(expect.arrayContaining(['Result - Explanations', 'Subject Maths', 'Topic Algebra', 'Subtopic Quadratic Equations', 'Test No. 3', 'Question 1']));
+    expect(lines.join(' ')).toContain('के मूल हैं');
+  }, 120_000);
+});

@@ -1,0 +1,115 @@
+/**
+ * `npm run desk -- <command>`: the academy's desk. Tests from workbooks are checked as students
+ * will see them, previewed and published; students, exams and the seed are written; sales and
+ * messages are listed. By default it works on the running local server, with `--project ID` on
+ * a hosted project (or an emulator, with FIRESTORE_EMULATOR_HOST); every command is the same code.
+ */
+import { Command, Option } from 'commander';
+import { DeskError } from './desk_error';
+import { deskTarget, withDesk, type TargetOptions } from './connection';
+import { contactListing, registrationListing, sinceDate, type Listing } from './listings';
+import { table, writeCsv } from './output';
+import { checkTests, importExams, importTests, previewTests } from './test_commands';
+import { addOneStudent, importStudents, printStudents } from './student_commands';
+import { seedDatabase } from './seed';
+
+function withTarget(command: Command): Command {
+  return command
+    .option('--local <url>', 'the local server (default http://127.0.0.1:$PORT, PORT 8080)')
+    .option('--data <dir>', "the local server's data folder (default $DATA_DIR, else .data/)")
+    .option('--project <id>', 'a hosted project, through the admin SDK with application default credentials');
+}
+
+async function showListing(listing: Listing, csv: string | undefined): Promise<void> {
+  if (csv !== undefined) {
+    await writeCsv(csv, listing.header, listing.rows);
+    console.log(`Wrote ${listing.rows.length} rows to ${csv}.`);
+  } else if (listing.rows.length > 0) console.log(table(listing.header, listing.rows));
+  console.log(listing.totals);
+}
+
+const program = new Command('desk')
+  .description("The academy's desk: tests from workbooks, students, exams, registrations and messages.")
+  .showHelpAfterError()
+  .configureOutput({ outputError: (text, write) => write(text) });
+
+withTarget(program.command('check').argument('<files...>', '.xlsx, .csv or .json files').description('check tests without writing anything'))
+  .option('--replace', 'tests already published will be replaced')
+  .action(async (files: string[], options: TargetOptions & { replace?: boolean }) => {
+    process.exitCode = await checkTests(files, deskTarget(options), { replace: options.replace === true, explicit: options.project !== undefined || options.local !== undefined });
+  });
+
+withTarget(program.command('import').argument('<files...>', '.xlsx, .csv or .json files').description('check tests and publish them when nothing is wrong'))
+  .option('--replace', 'replace tests already published (their granted roll numbers are kept)')
+  .action(async (files: string[], options: TargetOptions & { replace?: boolean }) => {
+    process.exitCode = await importTests(files, deskTarget(options), { replace: options.replace === true });
+  });
+
+program
+  .command('preview')
+  .argument('<files...>', '.xlsx, .csv or .json files')
+  .requiredOption('--out <dir>', 'the folder the PDFs are written to')
+  .description("write each test's explanations PDF, as the app makes it, without publishing")
+  .action(async (files: string[], options: { out: string }) => {
+    process.exitCode = await previewTests(files, options.out);
+  });
+
+const students = program.command('students').description('the students who may log in');
+withTarget(students.command('add').description('add one student'))
+  .requiredOption('--roll <rollNumber>', 'the roll number')
+  .requiredOption('--name <name>', 'the full name, exactly as the student must type it')
+  .action(async (options: TargetOptions & { roll: string; name: string }) => {
+    process.exitCode = await addOneStudent(deskTarget(options), options.roll, options.name);
+  });
+withTarget(students.command('import').argument('<file>', '.xlsx or .csv with the columns rollNumber and name').description('add the students of a file'))
+  .action(async (file: string, options: TargetOptions) => {
+    process.exitCode = await importStudents(deskTarget(options), file);
+  });
+withTarget(students.command('list').description('list every student who may log in'))
+  .option('--csv <file>', 'write the list to a CSV file')
+  .action(async (options: TargetOptions & { csv?: string }) => {
+    await printStudents(deskTarget(options), options.csv);
+  });
+
+withTarget(program.command('registrations').description('the registrations and their payments, newest first'))
+  .addOption(new Option('--status <status>', 'only these').choices(['paid', 'pending', 'failed']))
+  .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
+  .option('--csv <file>', 'write them to a CSV file')
+  .action(async (options: TargetOptions & { status?: string; since?: string; csv?: string }) => {
+    const from = options.since === undefined ? null : sinceDate(options.since);
+    const listing = await withDesk(deskTarget(options), ({ db }) => registrationListing(db, { status: options.status ?? null, from }));
+    await showListing(listing, options.csv);
+  });
+
+withTarget(program.command('contacts').description('the messages of the contact form, newest first'))
+  .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
+  .option('--csv <file>', 'write them to a CSV file')
+  .action(async (options: TargetOptions & { since?: string; csv?: string }) => {
+    const from = options.since === undefined ? null : sinceDate(options.since);
+    const listing = await withDesk(deskTarget(options), ({ db }) => contactListing(db, { from }));
+    await showListing(listing, options.csv);
+  });
+
+const exams = program.command('exams').description("the exams browser's records");
+withTarget(exams.command('import').argument('<files...>', '.xlsx or .csv, one exam a row').description('check exams and write them when nothing is wrong'))
+  .option('--replace', 'replace exams already stored under the same id')
+  .action(async (files: string[], options: TargetOptions & { replace?: boolean }) => {
+    process.exitCode = await importExams(files, deskTarget(options), { replace: options.replace === true });
+  });
+
+withTarget(program.command('seed').description("fill an empty database with the academy's starting data"))
+  .option('--force', 'write the seed also into a database that holds tests')
+  .action(async (options: TargetOptions & { force?: boolean }) => {
+    await withDesk(deskTarget(options), async ({ db, where }) => {
+      const count = await seedDatabase(db, { force: options.force === true });
+      console.log(`Seeded ${where} with ${count} documents.`);
+    });
+  });
+
+try {
+  await program.parseAsync(process.argv);
+} catch (error) {
+  if (error instanceof DeskError) console.error(error.message);
+  else console.error(`The desk stopped: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,85 @@
+/** The students commands: add one, import a file of them, list them. */
+import { cellOf, sheetColumns } from './columns';
+import { DeskError } from './desk_error';
+import { withDesk, type DeskTarget } from './connection';
+import { table, writeCsv } from './output';
+import { plural, problemLine, Problems } from './problems';
+import { readSheets } from './sheets';
+import { addStudents, listStudents, nameWarnings, rollNumberProblem, type AddOutcome, type StudentEntry } from './students';
+
+function report(outcome: AddOutcome, where: string): number {
+  if (outcome.refused.length > 0) {
+    for (const { entry, message } of outcome.refused) {
+      console.log(entry.place ? problemLine({ ...entry.place, level: 'error', message }) : `${message}; "${entry.name}" was not added.`);
+    }
+    console.log('Nothing was added.');
+    return 1;
+  }
+  if (outcome.added.length === 1 && outcome.unchanged.length === 0) {
+    const [entry] = outcome.added;
+    if (entry) console.log(`Added ${entry.name} (roll number ${entry.rollNumber}) to the student list of ${where}.`);
+  } else if (outcome.added.length === 0 && outcome.unchanged.length === 1) {
+    const [entry] = outcome.unchanged;
+    if (entry) console.log(`${entry.name} (roll number ${entry.rollNumber}) is already in the student list; nothing changed.`);
+  } else {
+    console.log(`Added ${plural(outcome.added.length, 'student')} to the student list of ${where}; ${outcome.unchanged.length} already listed.`);
+  }
+  return 0;
+}
+
+export async function addOneStudent(target: DeskTarget, roll: string, name: string): Promise<number> {
+  const rollProblem = rollNumberProblem(roll);
+  if (rollProblem !== null) throw new DeskError(`--roll: ${rollProblem}.`);
+  if (name.trim() === '') throw new DeskError("--name: empty: give the student's full name.");
+  for (const warning of nameWarnings(name)) console.log(`warning: ${warning} (the login trims what is typed).`);
+  return withDesk(target, async ({ db, where }) => report(await addStudents(db, [{ rollNumber: roll, name }]), where));
+}
+
+export async function importStudents(target: DeskTarget, file: string): Promise<number> {
+  const problems = new Problems();
+  const entries: StudentEntry[] = [];
+  const seen = new Map<string, StudentEntry>();
+  for (const sheet of await readSheets(file)) {
+    const columns = sheetColumns(sheet, ['rollNumber', 'name'], (has) => ['rollNumber', 'name'].filter((column) => !has(column)), problems);
+    if (columns === null) continue;
+    for (const row of sheet.rows) {
+      const roll = cellOf(row, 'rollNumber') ?? '';
+      const name = row.written.name ?? '';
+      const place = columns.place(row, 'name');
+      const rollProblem = rollNumberProblem(roll);
+      if (rollProblem !== null) problems.error(columns.place(row, 'rollNumber'), rollProblem);
+      if (name.trim() === '') problems.error(place, "empty: give the student's full name");
+      if (rollProblem !== null || name.trim() === '') continue;
+      for (const warning of nameWarnings(name)) problems.warning(place, `${warning} (the login trims what is typed)`);
+      const earlier = seen.get(roll);
+      if (earlier?.name === name) {
+        problems.warning(columns.place(row, 'rollNumber'), `roll number ${roll} is given twice for ${name}`);
+        continue;
+      }
+      if (earlier) {
+        problems.error(columns.place(row, 'rollNumber'), `roll number ${roll} is given to "${earlier.name}" at row ${earlier.place?.row ?? '?'} and to "${name}" here`);
+        continue;
+      }
+      const entry = { rollNumber: roll, name, place };
+      seen.set(roll, entry);
+      entries.push(entry);
+    }
+  }
+  for (const problem of problems.sorted()) console.log(problemLine(problem));
+  if (problems.errors > 0) {
+    console.log(`${plural(problems.errors, 'error')}, ${plural(problems.warnings, 'warning')}; nothing was added.`);
+    return 1;
+  }
+  return withDesk(target, async ({ db, where }) => report(await addStudents(db, entries), where));
+}
+
+export async function printStudents(target: DeskTarget, csv: string | undefined): Promise<void> {
+  const students = await withDesk(target, ({ db }) => listStudents(db));
+  const header = ['Roll number', 'Name', 'Kept in'];
+  const rows = students.map((student) => [student.rollNumber, student.name, student.source === 'list' ? 'student list' : 'payment']);
+  if (csv !== undefined) {
+    await writeCsv(csv, header, rows);
+    console.log(`Wrote ${rows.length} rows to ${csv}.`);
+  } else if (rows.length > 0) console.log(table(header, rows));
+  console.log(`${plural(students.length, 'student')}.`);
+}

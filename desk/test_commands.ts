@@ -1,0 +1,133 @@
+/** The commands that read files of tests or exams: check, import, preview and exams import. */
+import { examsFromSheets, checkStoredExams, writeExams } from './exams';
+import { withDesk, type DeskTarget } from './connection';
+import { plural, problemLine, Problems } from './problems';
+import { progress, table } from './output';
+import { destinations, publishTest, type Published } from './publish';
+import { writePreviews } from './preview';
+import { readSheets } from './sheets';
+import { testsOfFiles } from './test_files';
+import type { BuiltTest } from './test_sheets';
+
+function printProblems(problems: Problems): void {
+  for (const problem of problems.sorted()) console.log(problemLine(problem));
+}
+
+function tally(problems: Problems): string {
+  return `${plural(problems.errors, 'error')}, ${plural(problems.warnings, 'warning')}`;
+}
+
+function testsText(tests: readonly BuiltTest[]): string {
+  const questions = tests.reduce((total, test) => total + test.record.questions.length, 0);
+  return `${plural(tests.length, 'test')} (${plural(questions, 'question')})`;
+}
+
+export async function checkTests(files: readonly string[], target: DeskTarget, { replace, explicit }: { replace: boolean; explicit: boolean }): Promise<number> {
+  const { tests, problems } = await testsOfFiles(files);
+  let note: string | null = null;
+  try {
+    await withDesk(target, ({ db }) => destinations(db, tests, replace, problems));
+  } catch (error) {
+    // Checking a file needs no database; only the comparison with what is published does, and
+    // its failure is told beside the result unless a database was named.
+    if (explicit) throw error;
+    note = `Not compared with the published tests: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  printProblems(problems);
+  console.log(`${tally(problems)}; ${testsText(tests)} checked${problems.errors > 0 ? ', nothing may be published until every error is mended' : ''}.`);
+  if (note !== null) console.log(note);
+  return problems.errors > 0 ? 1 : 0;
+}
+
+function publishedRows(published: readonly Published[]): (string | number)[][] {
+  return published.map(({ destination: { test, id, replaces }, granted }) => [
+    `${test.collection}/${id}`,
+    test.label,
+    test.record.questions.length,
+    replaces ? 'replaced' : 'new',
+    test.collection === 'tests' ? plural(granted, 'student') : 'free test',
+  ]);
+}
+
+export async function importTests(files: readonly string[], target: DeskTarget, { replace }: { replace: boolean }): Promise<number> {
+  const { tests, problems } = await testsOfFiles(files);
+  if (problems.errors > 0) {
+    printProblems(problems);
+    console.log(`${tally(problems)}; nothing was published.`);
+    return 1;
+  }
+  return withDesk(target, async ({ db, where }) => {
+    const planned = await destinations(db, tests, replace, problems);
+    printProblems(problems);
+    if (problems.errors > 0) {
+      console.log(`${tally(problems)}; nothing was published.`);
+      return 1;
+    }
+    const bar = progress(planned.length, 'Publishing');
+    const published: Published[] = [];
+    let failure: { label: string; message: string } | null = null;
+    for (const destination of planned) {
+      try {
+        published.push(await publishTest(db, destination));
+        bar.tick(destination.test.label);
+      } catch (error) {
+        failure = { label: destination.test.label, message: error instanceof Error ? error.message : String(error) };
+        break;
+      }
+    }
+    bar.stop();
+    if (published.length > 0) console.log(table(['Document', 'Test', 'Questions', 'Written', 'Granted to owed'], publishedRows(published)));
+    for (const { destination, granted } of published) {
+      if (granted > 0) console.log(`${destination.test.label}: granted to ${plural(granted, 'student')} owed a test of ${destination.test.record.subtopic}.`);
+    }
+    if (failure !== null) {
+      const left = planned.length - published.length;
+      console.log(`${failure.label} was not published: ${failure.message}`);
+      console.log(`Published ${plural(published.length, 'test')} to ${where}; ${plural(left, 'test')} not (each test is written whole or not at all). Run the import again with --replace once the fault is mended.`);
+      return 1;
+    }
+    console.log(`Published ${testsText(tests)} to ${where}.`);
+    return 0;
+  });
+}
+
+export async function previewTests(files: readonly string[], outDir: string): Promise<number> {
+  const { tests, problems } = await testsOfFiles(files);
+  printProblems(problems);
+  if (problems.errors > 0) {
+    console.log(`${tally(problems)}; no preview was made.`);
+    return 1;
+  }
+  const bar = progress(tests.length, 'Previews');
+  const written = await writePreviews(tests, outDir, (file) => bar.tick(file));
+  bar.stop();
+  for (const file of written) console.log(file);
+  console.log(`Wrote ${plural(written.length, 'preview')} of ${testsText(tests)} to ${outDir}.`);
+  return 0;
+}
+
+export async function importExams(files: readonly string[], target: DeskTarget, { replace }: { replace: boolean }): Promise<number> {
+  const problems = new Problems();
+  const sheets = [];
+  for (const file of files) sheets.push(...(await readSheets(file)));
+  const exams = examsFromSheets(sheets, problems);
+  if (problems.errors > 0) {
+    printProblems(problems);
+    console.log(`${tally(problems)}; nothing was written.`);
+    return 1;
+  }
+  return withDesk(target, async ({ db, where }) => {
+    await checkStoredExams(db, exams, replace, problems);
+    printProblems(problems);
+    if (problems.errors > 0) {
+      console.log(`${tally(problems)}; nothing was written.`);
+      return 1;
+    }
+    const added = await writeExams(db, exams);
+    if (exams.length > 0) console.log(table(['Document', 'Exam', 'Level', 'State', 'Category'], exams.map(({ id, record }) => [`exams/${id}`, record.name, record.level, record.state ?? '', record.category])));
+    if (added.states.length > 0) console.log(`New states in the filter: ${added.states.join(', ')}.`);
+    if (added.categories.length > 0) console.log(`New categories in the filter: ${added.categories.join(', ')}.`);
+    console.log(`Wrote ${plural(exams.length, 'exam')} to ${where}.`);
+    return 0;
+  });
+}

@@ -1,0 +1,65 @@
+/**
+ * Where students are found. A paid registration's student lives in a document of their own,
+ * `students/{rollNumber}` (closed to clients): "name" exactly as it must be typed at the login,
+ * "registrationId", "subjectId" of the test road, and "grantedTests", the ids of the paid tests
+ * granted to them. One payment thus writes only its own student's record, never a list that every
+ * payment grows. Students the academy keeps by hand stay in `config/masterStudentList` (field
+ * "students": roll number → name), and their tests list them in "allowedRollNumbers".
+ */
+import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
+import { CallableError, isPlainMap } from './callable';
+
+export const studentsCollection = 'students';
+
+/** The student's own record, or null for a roll number that cannot name a document (no slash, not "." or "..", not "__x__"). */
+export function studentRef(db: Firestore, rollNumber: string): DocumentReference | null {
+  if (rollNumber === '' || rollNumber.includes('/') || rollNumber === '.' || rollNumber === '..' || /^__.*__$/.test(rollNumber)) return null;
+  return db.collection(studentsCollection).doc(rollNumber);
+}
+
+export interface StudentRecord {
+  name: string;
+  subjectId: string | null;
+  grantedTests: string[];
+}
+
+/** A stored student record, or null for a document that is not one. */
+export function readStudentRecord(snapshot: DocumentSnapshot): StudentRecord | null {
+  const data = snapshot.data();
+  if (!data || typeof data.name !== 'string') return null;
+  const granted: unknown = data.grantedTests;
+  return {
+    name: data.name,
+    subjectId: typeof data.subjectId === 'string' ? data.subjectId : null,
+    grantedTests: Array.isArray(granted) ? granted.filter((id): id is string => typeof id === 'string') : [],
+  };
+}
+
+/** The hand-kept list (`config/masterStudentList`) as a map, or null without the document; a list that is not a map is a fault of the data. */
+export async function handKeptStudents(db: Firestore): Promise<Record<string, unknown> | null> {
+  const snapshot = await db.collection('config').doc('masterStudentList').get();
+  if (!snapshot.exists) return null;
+  const stored: unknown = snapshot.get('students');
+  const students = stored === undefined || stored === null ? {} : stored;
+  if (!isPlainMap(students)) throw new CallableError('FAILED_PRECONDITION', 'The student list\'s "students" field is not a map.');
+  return students;
+}
+
+export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'name'; name: string; record: StudentRecord | null };
+
+/**
+ * The name stored for a roll number: the payment's own record first, then the hand-kept list.
+ * "no-list" when neither holds it and there is no list at all.
+ */
+export async function lookUpStudent(db: Firestore, rollNumber: string): Promise<NameLookup> {
+  const ref = studentRef(db, rollNumber);
+  const [snapshot, list] = await Promise.all([ref ? ref.get() : null, handKeptStudents(db)]);
+  const record = snapshot ? readStudentRecord(snapshot) : null;
+  if (record) return { found: 'name', name: record.name, record };
+  if (list === null) return { found: 'no-list' };
+  // Own keys only: a roll number such as "constructor" must not find anything inherited.
+  if (!Object.hasOwn(list, rollNumber)) return { found: 'none' };
+  const name = list[rollNumber];
+  if (typeof name !== 'string') throw new CallableError('FAILED_PRECONDITION', 'The student list holds a name that is not text.');
+  return { found: 'name', name, record: null };
+}

@@ -1,0 +1,113 @@
+/**
+ * The academy's desk with the running local server: a workbook of questions published with
+ * `desk import` and a student added with `desk students add` are what a student then finds on the
+ * test road, formulae drawn; a paid registration is listed by `desk registrations --csv`.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parse } from 'csv-parse/sync';
+import ExcelJS from 'exceljs';
+import { runDesk } from '../../desk/run_for_tests';
+import { expect, test } from './phone';
+import { reviewRegistration } from './registration_road';
+import { logIn } from './road';
+
+const server = ['--local', `http://127.0.0.1:${process.env.E2E_PORT ?? ''}`, '--data', join(process.env.E2E_DIR ?? '', 'data')];
+
+const header = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'question_en', 'question_hi', 'option_A_en', 'option_B_en', 'option_C_en', 'correct', 'explanation_en', 'allowedRollNumbers'];
+
+async function writeWorkbook(file: string, rollNumber: string): Promise<void> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.addWorksheet('Energy').addRows([
+    header,
+    [
+      'tests', 'physics', 'Work and Energy', 'Kinetic Energy', '1', '60',
+      'A body of mass $m$ moves with speed $v$. Its kinetic energy is', 'द्रव्यमान $m$ और चाल $v$ वाले पिंड की गतिज ऊर्जा है',
+      '$\\frac{1}{2}mv^2$', '$mv^2$', '$2mv$', 'A', 'By definition, $E_k = \\frac{1}{2}mv^2$.', rollNumber,
+    ],
+    ['', '', '', '', '', '', 'Doubling the speed multiplies the kinetic energy by', '', '$2$', '$4$', '$\\sqrt{2}$', 'B', '$E_k \\propto v^2$, so it grows $2^2 = 4$ times.', ''],
+  ]);
+  await workbook.xlsx.writeFile(file);
+}
+
+test('a test published from a workbook at the desk is taken by a student the desk added, formulae drawn', async ({ page }) => {
+  const folder = mkdtempSync(join(tmpdir(), 'desk-journey-'));
+  const student = { name: 'Ishaan Mehta', rollNumber: 'D-24001' };
+  try {
+    const workbook = join(folder, 'energy.xlsx');
+    await writeWorkbook(workbook, student.rollNumber);
+    const imported = await runDesk(['import', workbook, ...server]);
+    expect(imported.stderr).toBe('');
+    expect(imported.stdout).toContain('Published 1 test (2 questions) to the local server');
+    const added = await runDesk(['students', 'add', '--roll', student.rollNumber, '--name', student.name, ...server]);
+    expect(added.stdout).toContain(`Added ${student.name} (roll number ${student.rollNumber}) to the student list`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Premium Test Series' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, student.name, student.rollNumber);
+  await expect(page.getByRole('heading', { name: `Welcome, ${student.name}` })).toBeVisible();
+  await page.getByLabel('Please select a subject').selectOption({ label: 'Physics' });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await expect(page.getByRole('heading', { name: 'Available Tests - Physics' })).toBeVisible();
+  await page.getByRole('button', { name: /Work and Energy.*Kinetic Energy - Test No: 1/ }).click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+
+  // The formulae are typeset, not shown as the TeX they were typed in.
+  const question = page.getByRole('heading', { name: /Its kinetic energy is/ });
+  await expect(question).toBeVisible();
+  await expect(page.getByText('द्रव्यमान')).toBeVisible();
+  await expect(question.locator('.katex').first()).toBeVisible();
+  const right = page.getByRole('button', { name: /^A / });
+  await expect(right.locator('.katex .mfrac')).toBeVisible();
+  // (The TeX stays only in the formulae's MathML annotations, which are not shown.)
+  await expect(page.getByText('\\frac').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('$').filter({ visible: true })).toHaveCount(0);
+  await right.click();
+  await expect(page.getByRole('status', { name: 'Score' })).toHaveText('Score: 1');
+  await page.getByRole('button', { name: 'Next Question' }).click();
+  await expect(page.getByRole('heading', { name: /Doubling the speed/ })).toBeVisible();
+  await page.getByRole('button', { name: /^B / }).click();
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+});
+
+test('desk registrations --csv lists a paid registration with its roll number', async ({ page }) => {
+  await reviewRegistration(page, { name: 'Tanvi Deshpande', father: 'Anil Deshpande', email: 'tanvi.deshpande@example.com', mobile: '9822012345' });
+  await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+  await page.getByRole('dialog', { name: 'Quorvex Academy' }).getByRole('button', { name: 'Pay' }).click();
+  const receipt = page.getByRole('article', { name: 'Thank You!' });
+  const value = (label: string) => receipt.locator('dt', { hasText: `${label}:` }).locator('+ dd');
+  await expect(value('Payment Status')).toHaveText('Paid');
+  const rollNumber = (await value('Roll Number').innerText()).trim();
+  const registrationId = (await value('Registration ID').innerText()).trim();
+
+  const folder = mkdtempSync(join(tmpdir(), 'desk-sales-'));
+  try {
+    const file = join(folder, 'registrations.csv');
+    const listed = await runDesk(['registrations', '--status', 'paid', '--csv', file, ...server]);
+    expect(listed.stderr).toBe('');
+    expect(listed.stdout).toMatch(/^Wrote \d+ rows to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
+    const rows = parse(readFileSync(file, 'utf8'), { bom: true, columns: true }) as Record<string, string>[];
+    expect(rows.find((row) => row['Registration ID'] === registrationId)).toMatchObject({
+      Name: 'Tanvi Deshpande',
+      'E-mail': 'tanvi.deshpande@example.com',
+      Mobile: '9822012345',
+      Subject: 'Mathematics',
+      Topic: 'Algebra',
+      Subtopic: 'Linear Equations',
+      'Tests bought': '3',
+      Amount: '₹90.00',
+      Status: 'Paid',
+      'Roll number': rollNumber,
+    });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
