@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { emulatorUnavailableReason } from './server/emulator';
 import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
+import { hostedJourneyMode, localMode, viteBuildArgs } from './scripts/build_modes';
+import { hostedOrigin, hostedVariantEnv } from './tests/e2e/hosted_variant';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */
 function chromiumPath(): string {
@@ -52,9 +54,23 @@ const skipped = journeysSkipped();
 
 // Worker processes load this file again; the main process's choices reach them through the environment.
 process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_HOSTED_PORT ??= String(await freePort());
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'quorvex-e2e-'));
 const port = Number(process.env.E2E_PORT);
 const runDir = process.env.E2E_DIR;
+
+/** A local backend on `serverPort` serving the app built in `mode` with `env` into `appDir`. */
+function appServer(mode: string, serverPort: number, appDir: string, dataDir: string, env: Record<string, string> = {}) {
+  return {
+    command: `npx vite ${viteBuildArgs(mode, appDir).join(' ')} && npx tsx server/main.ts`,
+    url: `http://127.0.0.1:${serverPort}/`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+    stdout: 'pipe' as const,
+    stderr: 'pipe' as const,
+    env: { ...env, PORT: String(serverPort), STATIC_DIR: appDir, DATA_DIR: dataDir, HOST: '127.0.0.1' },
+  };
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -79,19 +95,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: skipped ? undefined : {
-    // Each run builds into its own folder, so parallel runs never share a build.
-    command: `npx vite build --logLevel warn --outDir ${join(runDir, 'app')} --emptyOutDir && npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    timeout: 180_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      STATIC_DIR: join(runDir, 'app'),
-      DATA_DIR: join(runDir, 'data'),
-      HOST: '127.0.0.1',
-    },
-  },
+  // Each run builds into its own folders, so parallel runs never share a build.
+  webServer: skipped ? undefined : [
+    appServer(localMode, port, join(runDir, 'app'), join(runDir, 'data')),
+    // The hosted bundle, tried against a backend of its own (tests/e2e/hosted_bundle.test.ts).
+    appServer(hostedJourneyMode, Number(process.env.E2E_HOSTED_PORT), join(runDir, 'hosted-app'), join(runDir, 'hosted-data'), hostedVariantEnv(hostedOrigin())),
+  ],
 });

@@ -104,7 +104,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts'],
           globalSetup: ['server/emulator_opt_out.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,

@@ -5,11 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 100;
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-bundle-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', ...viteBuildArgs(localMode, outDir, 'error')], { stdio: 'inherit' });
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const initial = new Set<string>();

@@ -2,7 +2,6 @@
 // callable host as `npm start` runs them). Prints p50 and p99 of the verification time, the
 // distinct roll numbers and whether every registration got its tests. Goal on this machine:
 // p99 ≤ 10 s, p50 ≤ 3 s, 50 distinct roll numbers, every grant made.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +16,7 @@ const bookings: RushBooking[] = [
 ];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvex-rush-bench-'));
-const settings = { ...localPaymentSettings(), keySecret: randomBytes(24).toString('hex') };
+const settings = localPaymentSettings(dataDir);
 const backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir, snapshotEveryMs: 0, log: () => undefined, paymentSettings: settings, paymentWebhooks: 'off' });
 try {
   const db = backend.database.db;

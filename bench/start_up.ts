@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { Hono } from 'hono';
+import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { addResponseHeaders, addStaticRoutes } from '../server/app';
 import { chromiumPath } from './support/chromium';
 import { interleaved, median, reportLine } from './support/interleave';
@@ -25,7 +26,7 @@ const REPEAT_VISIT_BUDGET_MS = 400;
 const WELCOME = 'Welcome to Quorvex Academy!';
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-start-up-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', ...viteBuildArgs(localMode, outDir, 'error')], { stdio: 'inherit' });
 
 // The reference: about 16 KB of plain text under the same heading, no styles, scripts or images.
 const referencePage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Reference</title></head><body><h1>${WELCOME}</h1>${Array.from(

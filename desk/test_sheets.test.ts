@@ -72,7 +72,7 @@ describe('a test from rows', () => {
   });
 
   it.each([
-    ['an unknown subject', { subjectId: 'biology' }, 'row 2, column subjectId: unknown subject "biology"; the subjects are maths, english_grammar, chemistry, indian_polity, physics'],
+    ['an unknown subject', { subjectId: 'biology' }, 'row 2, column subjectId: unknown subject "biology"; the subjects are maths, english_grammar, chemistry, indian_polity, physics, general_knowledge, rapid_fire_gs'],
     ['another collection', { collection: 'quizzes' }, 'row 2, column collection: "quizzes" is not a collection: use tests (paid tests) or freetests (free tests)'],
     ['a letter of no option', { correct: 'D' }, 'row 2, column correct: "D" is not the letter of a filled option (A, B, C)'],
     ['no letter', { correct: '' }, 'row 2, column correct: empty: give the letter of the right option (A, B, C)'],

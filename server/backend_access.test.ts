@@ -79,7 +79,8 @@ describeWithEmulator('the app against the local backend', () => {
       expect(found.tests.map((test) => test.topic)).toEqual(topics);
       for (const test of found.tests) {
         expect(test.subjectId).toBe(subjectId);
-        expect(test.allowedRollNumbers).toContain(rollNumber);
+        // Who else may take the test is no student's business.
+        expect(test).not.toHaveProperty('allowedRollNumbers');
       }
     });
 
@@ -99,31 +100,29 @@ describeWithEmulator('the app against the local backend', () => {
       expect(found.map((search) => (search.result === 'success' ? search.tests.length : search.result))).toEqual([1, 1, 1, 1, 1]);
     });
 
-    it('keeps integers, doubles, maps, lists and timestamps as they were stored', async () => {
+    it('keeps integers, doubles, maps, lists and timestamps as they were stored, in the fields screens read', async () => {
       await backend.database.db.doc('tests/typed-values').set({
         subjectId: 'typed',
         allowedRollNumbers: ['101'],
-        count: 7,
-        ratio: 2.5,
-        whole: 3.0,
-        nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
-        when: Timestamp.fromMillis(1_700_000_000_000),
-        notSet: null,
-        flag: false,
+        timer: 7,
+        testNo: 2.5,
+        topic: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
+        subtopic: Timestamp.fromMillis(1_700_000_000_000),
+        subTopic: null,
+        questions: [{ q: 'Which?', opts: [3.0, false], correct: null, sol: ['a', 'b'], marks: 4 }, 'not a question'],
+        notShown: 'anything',
       });
       expect(await findMyTests('Aarav', '101', 'typed')).toEqual({
         result: 'success',
         tests: [
           {
             subjectId: 'typed',
-            allowedRollNumbers: ['101'],
-            count: 7,
-            ratio: 2.5,
-            whole: 3,
-            nested: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
-            when: new Date(1_700_000_000_000),
-            notSet: null,
-            flag: false,
+            timer: 7,
+            testNo: 2.5,
+            topic: { en: 'Acid', hi: 'अम्ल', deeper: { list: [1, 'two', { three: 3 }] } },
+            subtopic: new Date(1_700_000_000_000),
+            subTopic: null,
+            questions: [{ q: 'Which?', opts: [3, false], correct: null, sol: ['a', 'b'] }, 'not a question'],
           },
         ],
       });
@@ -206,16 +205,10 @@ describeWithEmulator('the app against the local backend', () => {
       expect((timestamp as Timestamp).toMillis()).toBeLessThanOrEqual(Date.now() + 5000);
     });
 
-    it('stores a pending registration under its identifier, and refuses to write it again', async () => {
+    it('leaves registrations to the server: a pending one written by the app itself is refused', async () => {
       const id = newRegistrationId();
-      await setDocumentWithServerTime('registrations', id, pendingRegistration(id));
-      const stored = (await backend.database.db.doc(`registrations/${id}`).get()).data();
-      expect(stored).toMatchObject(pendingRegistration(id));
-      expect(stored?.timestamp).toBeInstanceOf(Timestamp);
-
-      expect(await refusal(setDocumentWithServerTime('registrations', id, { ...pendingRegistration(id), studentName: 'Someone Else' }))).toBe('permission-denied');
-      const after = (await backend.database.db.doc(`registrations/${id}`).get()).data();
-      expect(after?.studentName).toBe('Priya Sharma');
+      expect(await refusal(setDocumentWithServerTime('registrations', id, pendingRegistration(id)))).toBe('permission-denied');
+      expect((await backend.database.db.doc(`registrations/${id}`).get()).exists).toBe(false);
     });
   });
 

@@ -88,6 +88,9 @@ export function addFirestoreProxy(
     if (pathCheck === 'malformed') return refusal(400, 'Malformed path.');
     if (!pathCheck) return refusal(404, 'Not found.');
     if (!allowedMethods.has(c.req.method)) return refusal(405, 'Method not allowed.');
+    // The app never reads inside a transaction; the emulator holds such a read for its whole
+    // lock timeout when the transaction is not one it knows.
+    if (c.req.method === 'GET' && url.searchParams.has('transaction')) return refusal(400, 'Reads inside a transaction are not taken here.');
 
     const body = c.req.method === 'GET' ? undefined : await readLimitedBody(c.req.raw, maxBodyBytes);
     if (body === null) return refusal(413, 'Request too large.');

@@ -12,11 +12,10 @@ import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { startMailSender } from './mail_sender';
 import { addOutboxRoutes } from './outbox';
-import { localPaymentSettings } from './payment_simulator';
 import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './payment_rush';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
-const settings = { ...localPaymentSettings(), keySecret: randomBytes(16).toString('hex'), webhookSecret: randomBytes(16).toString('hex') };
+const settings = { keyId: 'rzp_test_QuorvexLocal', keySecret: randomBytes(16).toString('hex'), webhookSecret: randomBytes(16).toString('hex') };
 
 const linearEquations = (numTests: number): RushBooking => ({
   subject: 'Mathematics',

@@ -1,7 +1,8 @@
 /**
  * `GET /health`, for the developer on this machine: whether the emulator runs, how large the
- * journal is, how old the last good snapshot is, and what is failing. It answers 503 while
- * something fails, so a script can watch the status alone.
+ * journal is, how old the last good snapshot is, and what is failing, or what the last start
+ * went on without (a snapshot passed over, journal entries dropped or set aside). It answers 503
+ * while any of it stands, so a script can watch the status alone.
  */
 import type { Hono } from 'hono';
 import { localOnly } from './local_only';

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
-import { deploymentEnv, projectRoot } from '../scripts/deployment_env';
+import { projectRoot } from '../scripts/deployment_env';
 import { addResponseHeaders, addStaticRoutes } from './app';
 import { hostingFiles, hostedTarget } from './hosting_config';
 import { contentSecurityPolicy, globMatches } from './serving_rules';
@@ -13,7 +13,7 @@ const committed = (name: string) => readFileSync(join(projectRoot, name), 'utf8'
 
 describe('the hosted configuration', () => {
   it.each(['firebase.json', 'firestore.indexes.json'] as const)('%s is the one the serving rules and queries make (npm run hosting-config writes it)', (name) => {
-    expect(committed(name)).toBe(hostingFiles(deploymentEnv())[name]);
+    expect(committed(name)).toBe(hostingFiles()[name]);
   });
 
   // The local server's build folder, with one file of each kind of path.
@@ -42,7 +42,7 @@ describe('the hosted configuration', () => {
     expect(answer.status).toBe(200);
     expect(hosted.get('Cache-Control')).toBe(answer.headers.get('Cache-Control'));
     for (const name of ['X-Content-Type-Options', 'Referrer-Policy', 'Permissions-Policy']) expect(hosted.get(name)).toBe(answer.headers.get(name));
-    expect(hosted.get('Content-Security-Policy')).toBe(contentSecurityPolicy(hostedTarget(deploymentEnv())));
+    expect(hosted.get('Content-Security-Policy')).toBe(contentSecurityPolicy(hostedTarget({})));
   });
 });
 

@@ -2,11 +2,32 @@
  * The hosted project's configuration files, made from the serving rules and the app's queries:
  * `firebase.json` (Hosting with the same caching and security headers as the local server,
  * the database rules, the functions) and `firestore.indexes.json`.
- * `npm run hosting-config` writes them; a test keeps the committed files equal to them.
+ * The committed files name no deployment (`npm run hosting-config` writes them, a test keeps
+ * them equal to these); `npm run deploy` and `npm run emulators` write their own copies for
+ * one project into files that stay out of version control.
  */
-import { cacheRules, defaultProjectId, noInlineHashes, securityHeaders, type InlineHashes, type ServingTarget } from './serving_rules';
+import { readFileSync } from 'node:fs';
+import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
 
-type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
+export type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
+
+/** The Node.js version the functions declare, as the Firebase CLI names runtimes ("nodejs22"). */
+export function functionsRuntime(): string {
+  const manifest: unknown = JSON.parse(readFileSync(new URL('../functions/package.json', import.meta.url), 'utf8'));
+  const node = typeof manifest === 'object' && manifest !== null && 'engines' in manifest ? (manifest.engines as { node?: unknown }).node : undefined;
+  if (typeof node !== 'string' || !/^\d+$/.test(node)) throw new Error(`functions/package.json must give engines.node as one major version ("22"), not ${JSON.stringify(node)}.`);
+  return `nodejs${node}`;
+}
+
+/**
+ * What the functions upload leaves out. The CLI matches each pattern against every file's and
+ * folder's name (a pattern with a slash never matches), so these are names, not paths.
+ * `*.local` are the emulators' own values (`.secret.local`, `.env.local`); of the other `.env.*`
+ * files only the project's own is read at deploy, beside `.env`.
+ */
+export function functionsIgnore(projectId: string): string[] {
+  return ['node_modules', '.git', '*.log', '*.local', `.env.!(${projectId})`, '*.test.ts', '*.map'];
+}
 
 /** The hosted build's target, from the same `VITE_*` values the app is built with (defaults as in src/config.ts). */
 export function hostedTarget(env: Record<string, string | undefined>): HostedTarget {
@@ -21,34 +42,55 @@ export function hostedTarget(env: Record<string, string | undefined>): HostedTar
 type Header = { key: string; value: string };
 
 /** Hosting's header rules: the security headers on everything, then the caching rules in order. */
-export function hostingHeaders(target: HostedTarget, inline: InlineHashes = noInlineHashes): { source: string; headers: Header[] }[] {
-  const security = Object.entries(securityHeaders(target, inline)).map(([key, value]) => ({ key, value }));
+export function hostingHeaders(target: HostedTarget): { source: string; headers: Header[] }[] {
+  const security = Object.entries(securityHeaders(target)).map(([key, value]) => ({ key, value }));
   return cacheRules.map((rule, index) => ({
     source: rule.source,
     headers: [{ key: 'Cache-Control', value: rule.cacheControl }, ...(index === 0 ? security : [])],
   }));
 }
 
-/** `inline`: the hashes of the built page's inline elements (its first view's styles and start-up script). */
-export function firebaseJson(target: HostedTarget, inline: InlineHashes = noInlineHashes) {
+/** The Firebase CLI's emulators on this machine, as `npm run emulators` starts them. */
+export interface EmulatorPorts {
+  firestore: number;
+  functions: number;
+  hosting: number;
+}
+
+export interface HostingLayout {
+  /** The built app Hosting serves (the hosted bundle's own folder, never the local `dist/`). */
+  publicDir: string;
+  /** The functions' folder (a deployment's own copy of `functions/`). */
+  functionsDir: string;
+  emulators?: EmulatorPorts;
+}
+
+export function firebaseJson(target: HostedTarget, layout: HostingLayout = { publicDir: 'dist', functionsDir: 'functions' }) {
   if (cacheRules[0]?.source !== '**') throw new Error('The first caching rule must cover every path, to carry the security headers.');
   return {
     hosting: {
-      public: 'dist',
+      public: layout.publicDir,
       // Hosting compresses by itself; the build's copies are for the local server.
       ignore: ['firebase.json', '**/.*', '**/node_modules/**', '**/*.br', '**/*.gz'],
-      headers: hostingHeaders(target, inline),
+      headers: hostingHeaders(target),
     },
     firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     functions: [
       {
-        source: 'functions',
+        source: layout.functionsDir,
         codebase: 'default',
-        ignore: ['node_modules', '.git', '*.log', 'src/**/*.test.ts'],
+        runtime: functionsRuntime(),
+        ignore: functionsIgnore(target.projectId),
         predeploy: ['npm --prefix "$RESOURCE_DIR" run build'],
       },
     ],
+    ...(layout.emulators ? { emulators: emulatorsJson(layout.emulators) } : {}),
   };
+}
+
+function emulatorsJson(ports: EmulatorPorts) {
+  const at = (port: number) => ({ host: '127.0.0.1', port });
+  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), ui: { enabled: false }, singleProjectMode: true };
 }
 
 type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: string; arrayConfig: 'CONTAINS' };
@@ -92,8 +134,10 @@ export function firestoreIndexes() {
   };
 }
 
-/** The files as they are written: two-space JSON with a final newline. */
-export function hostingFiles(env: Record<string, string | undefined>, inline: InlineHashes = noInlineHashes): Record<'firebase.json' | 'firestore.indexes.json', string> {
-  const text = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
-  return { 'firebase.json': text(firebaseJson(hostedTarget(env), inline)), 'firestore.indexes.json': text(firestoreIndexes()) };
+/** A configuration file as it is written: two-space JSON with a final newline. */
+export const jsonFile = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+
+/** The committed files: for no deployment, with the local project's defaults. */
+export function hostingFiles(): Record<'firebase.json' | 'firestore.indexes.json', string> {
+  return { 'firebase.json': jsonFile(firebaseJson(hostedTarget({}))), 'firestore.indexes.json': jsonFile(firestoreIndexes()) };
 }

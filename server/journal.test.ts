@@ -108,7 +108,8 @@ describe('the journal', () => {
     // A folder where the first segment's file belongs.
     mkdirSync(join(journalDir(), '0000000000000001.log'), { recursive: true });
     const journal = await open();
-    expect(journal.failure()).toMatch(/cannot be written \(EISDIR/);
+    // A segment is made new, so a name already taken is never opened, let alone emptied.
+    expect(journal.failure()).toMatch(/cannot be written \(EEXIST/);
     await expect(journal.append(time(1), [put('a')])).rejects.toThrow(/cannot be written/);
   });
 });

@@ -8,11 +8,11 @@
 import { readdirSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { addDocumentWithServerTime, initBackend, setDocumentWithServerTime } from '../src/app/backend';
+import { addDocumentWithServerTime, callFunction, initBackend } from '../src/app/backend';
 import { config } from '../src/config';
 import { defaultProjectId } from './serving_rules';
 import { freePort } from './emulator';
-import { describeWithEmulator, pendingRegistration, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from './test_support';
+import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from './test_support';
 
 const serverScript = `
 import { FieldValue } from 'firebase-admin/firestore';
@@ -68,7 +68,8 @@ function plainFields(fields: Fields): Fields {
 }
 
 const projectId = defaultProjectId();
-const registrationId = (index: number) => `QVA20250614-${String(50000 + index)}`;
+/** A registration told apart by its number, in the student's name: the server picks its ID. */
+const numberedRegistration = (index: number) => ({ ...registrationDetails(), studentName: `Priya Sharma ${index}` });
 
 /** Every document of a collection, read as the owner straight from the emulator. */
 async function stored(origin: string, collection: string): Promise<Map<string, Fields>> {
@@ -88,7 +89,7 @@ async function stored(origin: string, collection: string): Promise<Map<string, F
 /** The number a stored document was written with, and what it must hold. */
 const readBack: Record<Kind, { index: (id: string, fields: Fields) => number; expected: (index: number) => Fields; time: string }> = {
   contacts: { index: (_id, fields) => Number(/\d+$/.exec(String(fields.message))?.[0]), expected: visitorContact, time: 'timestamp' },
-  registrations: { index: (id) => Number(id.slice(-5)) - 50000, expected: (index) => pendingRegistration(registrationId(index)), time: 'timestamp' },
+  registrations: { index: (_id, fields) => Number(/\d+$/.exec(String(fields.studentName))?.[0]), expected: numberedRegistration, time: 'timestamp' },
 };
 
 async function expectDurable(origin: string, attempts: Attempt[], issued: number[]): Promise<void> {
@@ -160,7 +161,10 @@ describeWithEmulator('the local backend killed outright', () => {
       // The server's own writes are the fulfilment transactions of the script (FULFIL); the e-mail
       // endpoint takes only a few receipt requests a minute, so it is no write path to load.
       if (kind === 'contacts') await addDocumentWithServerTime('contacts', visitorContact(index));
-      else await setDocumentWithServerTime('registrations', registrationId(index), pendingRegistration(registrationId(index)));
+      else {
+        const answer = (await callFunction('createRegistration', numberedRegistration(index))) as { result?: unknown };
+        if (answer.result !== 'success') throw new Error(`The registration was refused: ${JSON.stringify(answer)}`);
+      }
     };
     const loop = async (kind: Kind) => {
       while (!stopped() && next < limit) {

@@ -8,13 +8,13 @@ import { chmodSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { addDocumentWithServerTime, initBackend, setDocumentWithServerTime } from '../src/app/backend';
+import { addDocumentWithServerTime, callFunction, initBackend } from '../src/app/backend';
 import { config } from '../src/config';
 import { defaultProjectId } from './serving_rules';
 import { freePort } from './emulator';
 import type { HealthReport } from './health';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { describeWithEmulator, paidRegistrationRecord, pendingRegistration, temporaryFolder, visitorContact } from './test_support';
+import { describeWithEmulator, paidRegistrationRecord, registrationDetails, temporaryFolder, visitorContact } from './test_support';
 
 /** Makes a file or folder unwritable, for root as well (whom permissions do not stop). */
 function setWritable(path: string, writable: boolean): void {
@@ -104,8 +104,9 @@ describeWithEmulator('a failing local backend', () => {
     const contact = await refusal(addDocumentWithServerTime('contacts', visitorContact(3)));
     expect(contact.code).toBe('failed-precondition');
     expect(contact.message).toMatch(/The write was not saved: the journal in .* cannot be written \(E[A-Z]+/);
-    const registration = await refusal(setDocumentWithServerTime('registrations', 'QVA20250614-70001', pendingRegistration('QVA20250614-70001')));
-    expect(registration.code).toBe('failed-precondition');
+    // A registration is the server's write: refused the same way, reported as a failure of the call.
+    const registration = await refusal(callFunction('createRegistration', registrationDetails()));
+    expect(registration.code).toBe('functions/internal');
     // The server's own writes take the same path.
     const email = await fetch(`http://127.0.0.1:${port}/email/send`, {
       method: 'POST',
@@ -126,7 +127,7 @@ describeWithEmulator('a failing local backend', () => {
     for (const path of restore.splice(0)) setWritable(path, true);
     const restarted = await start();
     expect((await storedContacts(restarted)).sort()).toEqual(['Visitor 1', 'Visitor 2']);
-    expect((await restarted.database.db.doc('registrations/QVA20250614-70001').get()).exists).toBe(false);
+    expect((await restarted.database.db.collection('registrations').get()).size).toBe(0);
     expect((await restarted.database.db.collection('outbox').get()).size).toBe(0);
   });
 });

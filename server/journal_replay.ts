@@ -16,15 +16,19 @@ export interface JournalPosition {
   replayFrom: number;
 }
 
-/** The entries to replay onto a snapshot at `position`, in order, or why the journal cannot serve it. */
-export function entriesToReplay(entries: readonly JournalEntry[], position: JournalPosition): JournalEntry[] | { missing: string } {
+/**
+ * The entries to replay onto a snapshot at `position`, in order, or why the journal cannot serve
+ * it. `lost` are ranges of numbers a person has agreed to start without.
+ */
+export function entriesToReplay(entries: readonly JournalEntry[], position: JournalPosition, lost: readonly [number, number][] = []): JournalEntry[] | { missing: string } {
   const after = entries.filter((entry) => entry.seq > position.coversThrough);
   if (after.length === 0) return [];
   const needed = entries.filter((entry) => entry.seq > position.replayFrom).sort((a, b) => a.seq - b.seq);
-  const gap = needed.findIndex((entry, index) => entry.seq !== position.replayFrom + 1 + index);
-  if (gap !== -1) {
-    const from = position.replayFrom + 1 + gap;
-    return { missing: `the journal no longer holds entries ${from} to ${(needed[gap]?.seq ?? from) - 1}` };
+  let expected = position.replayFrom + 1;
+  for (const entry of needed) {
+    const [from, to] = [expected, entry.seq - 1];
+    if (from <= to && !lost.some(([first, last]) => first <= from && to <= last)) return { missing: `the journal no longer holds entries ${from} to ${to}` };
+    expected = entry.seq + 1;
   }
   const earliest = after.map((entry) => timeKey(entry.time)).sort()[0] ?? '';
   return needed

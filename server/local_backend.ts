@@ -5,9 +5,11 @@
  * delivers to.
  */
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import { createAdaptorServer, type ServerType } from '@hono/node-server';
+import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
+import { readClaimedRegistration } from '../functions/src/claim_token';
 import { callables, paymentCallables } from '../functions/src/registry';
 import { addResponseHeaders, addStaticRoutes } from './app';
 import { addCallableRoutes } from './callable_host';
@@ -36,16 +38,22 @@ export interface LocalBackendOptions {
   snapshotAfterWritesMs?: number;
   /** Releases the data folder's lock, when the caller has taken it already. */
   unlock?: () => void;
+  /** Missing journal files to start without (see openDatabase). */
+  acceptLost?: readonly string[];
   log?: (line: string) => void;
-  /** The payment settings; by default from the environment, else local test values. */
+  /** The payment settings; by default from the environment, else the data folder's own secrets. */
   paymentSettings?: LocalPaymentSettings;
   /** What the payment simulator does with its webhook after a payment (default "auto"). */
   paymentWebhooks?: WebhookMode;
   /** How receipt e-mails leave; by default SMTP_* from the environment, else they stay in the outbox. */
   smtp?: SmtpSettings | null;
+  /** Shorter limits, for tests of them. */
+  timeLimits?: ServerTimeLimits;
 }
 
 export interface LocalBackend {
+  /** The payment settings in use: the simulator signs with them. */
+  paymentSettings: LocalPaymentSettings;
   /** The address a person opens, e.g. http://localhost:8080/. */
   url: string;
   port: number;
@@ -54,6 +62,8 @@ export interface LocalBackend {
   paymentSimulator: PaymentSimulator;
   stop(): Promise<void>;
 }
+
+const orderClaimed = async (db: Firestore, registrationId: string, claimToken: unknown) => (await readClaimedRegistration(db, registrationId, claimToken)).ok;
 
 function displayHost(host: string): string {
   return ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(host) ? 'localhost' : host;
@@ -74,10 +84,43 @@ export function portInUse(port: number): PortInUseError {
   return new PortInUseError(`Port ${port} is in use. Stop what runs there, or choose another port with PORT.`);
 }
 
-function listen(app: Hono, port: number, host: string): Promise<ServerType> {
+/** How long a client may take over its request, and keep a connection open doing nothing. */
+export interface ServerTimeLimits {
+  headersMs: number;
+  /** The whole request, its body included. */
+  requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves, in either direction. */
+  idleMs: number;
+}
+
+// Beyond the callable client's 70 s, so that no answer under way is cut by the server.
+export const serverTimeLimits: ServerTimeLimits = { headersMs: 30_000, requestMs: 60_000, keepAliveMs: 5_000, idleMs: 75_000 };
+
+/**
+ * Connections waiting to be taken: a class arriving at once must queue, not be reset (the
+ * system may hold the queue shorter; net.core.somaxconn says how long).
+ */
+const listenBacklog = 4096;
+
+function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits): Promise<ServerType> {
   return new Promise((done, fail) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, () => done(server));
+    const server = createAdaptorServer({
+      fetch: app.fetch,
+      hostname: host,
+      serverOptions: {
+        headersTimeout: limits.headersMs,
+        requestTimeout: limits.requestMs,
+        keepAliveTimeout: limits.keepAliveMs,
+        // Often enough that a slow request is cut soon after its limit.
+        connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+      },
+    });
+    // Without a listener of its own, a socket that times out is destroyed.
+    server.setTimeout(limits.idleMs);
     server.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
+    server.listen({ port, host, backlog: listenBacklog }, () => done(server));
   });
 }
 
@@ -90,10 +133,12 @@ export async function startLocalBackend({
   snapshotEveryMs,
   snapshotAfterWritesMs,
   unlock,
+  acceptLost,
   log = console.log,
-  paymentSettings = localPaymentSettings(),
+  paymentSettings: givenPaymentSettings,
   paymentWebhooks = 'auto',
   smtp = smtpSettingsFromEnv(),
+  timeLimits = serverTimeLimits,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
@@ -113,13 +158,15 @@ export async function startLocalBackend({
     return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
   });
   app.use('*', async (_c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
+  // Filled in once the port is taken: a port in use must leave the data folder untouched.
+  const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
   let webhookUrl = '';
-  const paymentSimulator = createPaymentSimulator({ db: () => context().db, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => webhookUrl, log });
+  const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
-  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: paymentSettings.webhookSecret });
+  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db, queued: () => void mail?.sendDue() });
   let ownerToken: string | null = null;
@@ -128,7 +175,7 @@ export async function startLocalBackend({
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
   if (staticDir) addStaticRoutes(app, { staticDir, projectId });
 
-  const server = await listen(app, port, host);
+  const server = await listen(app, port, host, timeLimits);
   webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const closeServer = () =>
     new Promise<void>((done) => {
@@ -139,12 +186,14 @@ export async function startLocalBackend({
     });
   let opened: Database;
   try {
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, log });
+    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log });
   } catch (error) {
     await closeServer();
     throw error;
   }
   try {
+    // The data folder's own secrets, once its lock is held.
+    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(dataDir));
     ownerToken = ensureOwnerToken(dataDir);
   } catch (error) {
     await closeServer();
@@ -161,6 +210,7 @@ export async function startLocalBackend({
     projectId,
     database: opened,
     paymentSimulator,
+    paymentSettings,
     stop: () => {
       stopping ??= closeServer().then(() => opened.close());
       return stopping;

@@ -8,9 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
+import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { projectRoot } from './app';
 import { DataDirInUseError, lockDataDir } from './data_lock';
-import { DataFolderError } from './database';
+import { acceptLostOption, DataFolderError } from './database';
 import { EmulatorUnavailableError } from './emulator';
 import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 
@@ -50,7 +51,7 @@ function buildApp(staticDir: string): void {
   mkdirSync(parent, { recursive: true });
   const next = mkdtempSync(join(parent, '.dist-next-'));
   try {
-    execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(process.execPath, [join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js'), ...viteBuildArgs(localMode, next)], {
       cwd: projectRoot,
       stdio: 'inherit',
     });
@@ -80,7 +81,9 @@ try {
     await assertPortFree(port, host);
     buildApp(staticDir);
   }
-  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock });
+  // Only by naming each missing journal file does a person agree to start without it.
+  const acceptLost = process.argv.flatMap((arg) => (arg.startsWith(`${acceptLostOption}=`) ? arg.slice(acceptLostOption.length + 1).split(',') : []));
+  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock, acceptLost });
   console.log(`Quorvex Academy is running at ${backend.url}`);
   // Without its database the server is of no use: say so and stop.
   void backend.database.emulator.exited.then(() => {

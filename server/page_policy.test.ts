@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstViewLoader, firstViewStyles, pageWithFirstView } from '../scripts/first_view_build';
 import { addResponseHeaders, addStaticRoutes } from './app';
-import { inlineHashes } from './serving_rules';
+import { contentSecurityPolicy, inlineHashes, withInlineHashes } from './serving_rules';
 import { temporaryFolder } from './test_support';
 
 const folder = temporaryFolder('quorvex-page-policy-');
@@ -35,6 +35,13 @@ describe('the page with its first view', () => {
   it('names the hash of each inline script and style, never a script that has its own file', () => {
     expect(inlineHashes(built)).toEqual({ scripts: [hash(firstViewLoader)], styles: [hash('._welcome_1{background:url(./static/ground.png);color:#3b4d66}')] });
     expect(inlineHashes('<script src="./a.js"></script><script type="module" src="./b.js"></script>')).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('adds the hashes to a written policy (a Hosting file made before the build) once, in the directives they belong to', () => {
+    const inline = inlineHashes(built);
+    const policy = withInlineHashes(contentSecurityPolicy({ kind: 'local' }), inline);
+    expect(policy).toBe(contentSecurityPolicy({ kind: 'local' }, inline));
+    expect(withInlineHashes(policy, inline)).toBe(policy);
   });
 
   it('is served with a policy that allows its inline elements, while other answers keep the default policy', async () => {

@@ -11,10 +11,11 @@ import { callFunction, getDocument, findMyTests, initBackend, setDocumentWithSer
 import { config } from '../src/config';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { localPaymentSettings, type CheckoutSuccess, type SignedWebhook } from './payment_simulator';
+import type { CheckoutSuccess, LocalPaymentSettings, SignedWebhook } from './payment_simulator';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
-const settings = localPaymentSettings();
+// The data folder's own secrets, made when the backend starts.
+let settings: LocalPaymentSettings;
 
 interface Booking {
   subject: string;
@@ -68,6 +69,7 @@ describeWithEmulator('payments against the local backend', () => {
     setLogLevel('silent');
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined, paymentWebhooks: 'manual' });
     origin = `http://127.0.0.1:${backend.port}`;
+    settings = backend.paymentSettings;
     await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port: backend.port } });
   });
 
@@ -79,31 +81,41 @@ describeWithEmulator('payments against the local backend', () => {
   const db = () => backend.database.db;
   const stored = async (path: string) => (await db().doc(path).get()).data() ?? {};
 
-  /** A pending registration written as the app writes it. */
+  /** The claim of each registration made here, and of each order's registration. */
+  const claims = new Map<string, string>();
+
+  /** A pending registration recorded by the server, as the app has it recorded. */
   async function register(booking: Booking = maths, studentName?: string): Promise<string> {
-    const id = newRegistrationId();
-    await setDocumentWithServerTime('registrations', id, record(id, booking, studentName));
-    return id;
+    const { registrationId: _id, paymentStatus: _status, ...details } = record('', booking, studentName);
+    const answer = (await callFunction('createRegistration', details)) as Record<string, string>;
+    expect(answer.result).toBe('success');
+    claims.set(answer.registrationId ?? '', answer.claimToken ?? '');
+    return answer.registrationId ?? '';
   }
 
   function order(receipt: string, amount: unknown = mathsAmount) {
-    return callFunction('createRazorpayOrder', { amount, receipt }) as Promise<Record<string, unknown>>;
+    return callFunction('createRazorpayOrder', { amount, receipt, claimToken: claims.get(receipt) }) as Promise<Record<string, unknown>>;
   }
 
   async function orderId(receipt: string, amount: number = mathsAmount): Promise<string> {
     const answer = await order(receipt, amount);
     expect(answer.result).toBe('success');
+    claims.set(answer.order_id as string, claims.get(receipt) ?? '');
     return answer.order_id as string;
   }
 
   async function pay(orderIdToPay: string): Promise<CheckoutSuccess> {
-    const answer = await fetch(`${origin}/payment-simulator/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: orderIdToPay }) });
+    const answer = await fetch(`${origin}/payment-simulator/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: origin },
+      body: JSON.stringify({ order_id: orderIdToPay, claimToken: claims.get(orderIdToPay) }),
+    });
     expect(answer.status).toBe(200);
     return (await answer.json()) as CheckoutSuccess;
   }
 
   function verify(registrationId: string, success: CheckoutSuccess) {
-    return callFunction('verifyRazorpayPayment', { ...success, registrationId }) as Promise<Record<string, unknown>>;
+    return callFunction('verifyRazorpayPayment', { ...success, registrationId, claimToken: claims.get(registrationId) }) as Promise<Record<string, unknown>>;
   }
 
   async function paidRegistration(booking: Booking = maths, amount = mathsAmount) {
@@ -371,12 +383,12 @@ describeWithEmulator('payments against the local backend', () => {
   });
 
   it('takes a student from registration to the test road', async () => {
-    const id = newRegistrationId();
-    await setDocumentWithServerTime('registrations', id, record(id, maths, 'Kabir Mehta'));
-    const placed = (await callFunction('createRazorpayOrder', { amount: mathsAmount, receipt: id })) as { order_id: string; amount: number };
+    const id = await register(maths, 'Kabir Mehta');
+    const placed = (await callFunction('createRazorpayOrder', { amount: mathsAmount, receipt: id, claimToken: claims.get(id) })) as { order_id: string; amount: number };
     expect(placed.amount).toBe(9000);
+    claims.set(placed.order_id, claims.get(id) ?? '');
     const success = await pay(placed.order_id);
-    const { rollNumber } = (await callFunction('verifyRazorpayPayment', { ...success, registrationId: id })) as { rollNumber: string };
+    const { rollNumber } = (await callFunction('verifyRazorpayPayment', { ...success, registrationId: id, claimToken: claims.get(id) })) as { rollNumber: string };
 
     expect(await verifyStudent('Kabir Mehta', rollNumber)).toBe('success');
     const found = await findMyTests('Kabir Mehta', rollNumber, 'maths');

@@ -6,7 +6,8 @@ import { readLimitedBody } from './request_body';
 
 export interface WebhookRouteOptions {
   context: () => CallableContext;
-  webhookSecret: string;
+  /** Read for each delivery: the data folder's secret is known only once the server has its port. */
+  webhookSecret: () => string;
   logError?: (line: string, error: unknown) => void;
 }
 
@@ -20,7 +21,7 @@ export function addRazorpayWebhookRoute(app: Hono, { context, webhookSecret, log
     try {
       const answer = await handleRazorpayWebhook(
         { rawBody, signature: c.req.header('x-razorpay-signature'), eventId: c.req.header('x-razorpay-event-id') },
-        { db: context().db, webhookSecret },
+        { db: context().db, webhookSecret: webhookSecret() },
       );
       return c.json(answer.body, answer.status);
     } catch (error) {

@@ -20,6 +20,8 @@ export type ServingTarget =
       region: string;
       /** The e-mail dispatch endpoint as the app is built with it; a relative one is the page's own origin. */
       emailEndpoint: string;
+      /** The emulators a hosted build is pointed at while it is tried out (`npm run emulators`). */
+      emulatorOrigins?: readonly string[];
     };
 
 /** Vite's folder for content-hashed build files; a changed file gets a new name. */
@@ -129,7 +131,7 @@ export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashe
   const hosted = target.kind === 'hosted';
   const emailOrigin = hosted ? absoluteOrigin(target.emailEndpoint) : null;
   const connect = hosted
-    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect]
+    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect, ...(target.emulatorOrigins ?? [])]
     : ["'self'"];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -149,6 +151,19 @@ export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashe
     ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** A security policy with the page's inline elements added by hash to the directives that govern them. */
+export function withInlineHashes(policy: string, inline: InlineHashes): string {
+  const added: Record<string, readonly string[]> = { 'script-src': inline.scripts, 'style-src': inline.styles, 'style-src-elem': inline.styles };
+  return policy
+    .split('; ')
+    .map((directive) => {
+      const [name = ''] = directive.split(' ');
+      const extra = (added[name] ?? []).filter((hash) => !directive.split(' ').includes(hash));
+      return extra.length > 0 ? `${directive} ${extra.join(' ')}` : directive;
+    })
+    .join('; ');
 }
 
 /** Browser features the app never uses, denied to it and to any frame it shows. */

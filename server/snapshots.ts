@@ -30,6 +30,8 @@ export interface SnapshotManifest {
   replayFrom: number;
   takenAt: string;
   files: FileRecord[];
+  /** The journal's segment files that may hold entries this snapshot needs (absent in older manifests). */
+  journalFiles?: string[];
 }
 
 export interface SnapshotFolder {
@@ -216,6 +218,7 @@ function isManifest(value: unknown): value is SnapshotManifest {
   return (
     counts.every((count) => Number.isSafeInteger(count) && (count as number) >= 0) &&
     typeof value.takenAt === 'string' &&
+    (value.journalFiles === undefined || (Array.isArray(value.journalFiles) && value.journalFiles.every((name) => typeof name === 'string' && /^\d{16}\.log$/.test(name)))) &&
     value.files.every((file) => isPlainMap(file) && typeof file.path === 'string' && Number.isSafeInteger(file.bytes) && typeof file.sha256 === 'string')
   );
 }
@@ -285,7 +288,7 @@ export interface SnapshotPlan {
   /** The fewest documents the export may hold, asked once the export is written. */
   fewestDocuments: () => number;
   /** Asked just before the rename: a reason not to keep this snapshot, or null. */
-  vetoReason?: () => string | null;
+  vetoReason?: () => string | null | Promise<string | null>;
 }
 
 export async function takeSnapshot(emulator: Emulator, projectId: string, dataDir: string, { mark, fewestDocuments, vetoReason }: SnapshotPlan): Promise<SnapshotFolder & { manifest: SnapshotManifest }> {
@@ -311,10 +314,17 @@ export async function takeSnapshot(emulator: Emulator, projectId: string, dataDi
       const file = relative(folder, path);
       return read.get(file) ?? { path: file, bytes: statSync(path).size, sha256: sha256(readFileSync(path)) };
     });
-    const manifest: SnapshotManifest = { documents, coversThrough: mark.coversThrough, replayFrom: mark.replayFrom, takenAt: new Date().toISOString(), files };
+    const manifest: SnapshotManifest = {
+      documents,
+      coversThrough: mark.coversThrough,
+      replayFrom: mark.replayFrom,
+      takenAt: new Date().toISOString(),
+      files,
+      ...(mark.journalFiles ? { journalFiles: mark.journalFiles } : {}),
+    };
     writeFileSync(join(folder, manifestName), `${JSON.stringify(manifest, null, 2)}\n`);
     fsyncTree(folder);
-    const veto = vetoReason?.() ?? null;
+    const veto = (await vetoReason?.()) ?? null;
     if (veto) throw new Error(`The snapshot was not kept: ${veto}`);
     // Strictly increasing names keep the order even for two snapshots in one millisecond, or
     // after the clock was set back below the newest snapshot's name.

@@ -158,3 +158,21 @@ export function runInOwnGroup(script: string, env: NodeJS.ProcessEnv = {}): Proc
     },
   };
 }
+
+/** Calls a callable function of a local backend over HTTP, as any client may; the answer's "result". */
+export async function callAt(origin: string, projectId: string, name: string, data: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${origin}/${projectId}/us-central1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  const body = (await answer.json()) as { result?: Record<string, unknown>; error?: unknown };
+  if (!body.result) throw new Error(`${name} answered ${answer.status}: ${JSON.stringify(body.error)}`);
+  return body.result;
+}
+
+/** The details of a pending registration as the app sends them to createRegistration. */
+export function registrationDetails(registrationId?: string): Record<string, unknown> {
+  const { registrationId: _id, paymentStatus: _status, ...details } = pendingRegistration(registrationId ?? 'unused');
+  return details;
+}

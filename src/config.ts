@@ -20,11 +20,44 @@ export interface FirebaseOptions {
 
 export type CheckoutChoice = 'local' | 'razorpay';
 
+export interface EmulatorHost {
+  host: string;
+  port: number;
+}
+
+/**
+ * An emulator's origin ("http://127.0.0.1:8080") as the Firebase SDK's connect calls take it;
+ * empty: none. Anything else is a broken build setting, refused with its name.
+ */
+export function emulatorHost(name: string, origin: string): EmulatorHost | null {
+  if (origin === '') return null;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`${name} is not a web origin: "${origin}" (for example http://127.0.0.1:8080).`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`${name} is not a web origin: "${origin}" (for example http://127.0.0.1:8080).`);
+  }
+  return { host: url.hostname, port: url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80 };
+}
+
 const useLocalBackend = read('VITE_USE_LOCAL_BACKEND', 'true') === 'true';
 
 /** An unknown choice falls back to the backend's own checkout rather than to a wrong one. */
 function checkoutChoice(value: string): CheckoutChoice {
   return value === 'local' || value === 'razorpay' ? value : useLocalBackend ? 'local' : 'razorpay';
+}
+
+/**
+ * The emulators a hosted build is pointed at, or null for the hosted project. Read when the
+ * backend starts, so a wrong origin is a start-up failure the app shows, not a blank page.
+ */
+export function hostedEmulators(origins: { firestore: string; functions: string }): { firestore: EmulatorHost; functions: EmulatorHost } | null {
+  const firestore = emulatorHost('VITE_FIREBASE_EMULATOR_ORIGIN', origins.firestore);
+  if (!firestore) return null;
+  return { firestore, functions: emulatorHost('VITE_FUNCTIONS_EMULATOR_ORIGIN', origins.functions) ?? firestore };
 }
 
 export const config = {
@@ -40,6 +73,12 @@ export const config = {
    * functions host behind `npm start`). "false": talk to the hosted Firebase project.
    */
   useLocalBackend,
+  /**
+   * The hosted build pointed at emulators, to try it before a deploy: the Firestore emulator's
+   * origin, and the functions emulator's when it listens elsewhere (the Firebase CLI's does, at
+   * port 5001). Unset: the hosted project itself.
+   */
+  emulatorOrigins: { firestore: read('VITE_FIREBASE_EMULATOR_ORIGIN', ''), functions: read('VITE_FUNCTIONS_EMULATOR_ORIGIN', '') },
   /**
    * "local": the in-app checkout sheet, paid by the local backend's payment simulator.
    * "razorpay": Razorpay's Standard Checkout. The default follows the backend.

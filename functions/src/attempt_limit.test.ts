@@ -9,6 +9,7 @@ import { describeWithEmulator, temporaryFolder } from '../../server/test_support
 import {
   addressBucket,
   attemptCountersCollection,
+  platformClientAddress,
   firestoreAttemptCounters,
   memoryAttemptCounters,
   type AttemptCounters,
@@ -40,13 +41,23 @@ const times = (count: number, make: (index: number) => Step): Step[] => Array.fr
 
 const bursts: [string, Step[]][] = [
   [
-    '20 wrong names for one roll number, then the right one within the minute and after it',
+    '20 wrong names for one roll number from one address: that address waits, the student elsewhere does not',
     [
       ...times(5, () => step('Rohan', '245', 'invalid')),
       ...times(15, () => step('Rohan', '245', 'refused')),
       step('Rohan Verma', '245', 'refused', { at: 30 }),
-      step('Rohan Verma', '245', 'refused', { at: 40, from: '198.51.100.9' }),
+      step('Rohan Verma', '245', 'success', { at: 40, from: '198.51.100.9' }),
+      step('Rohan', '245', 'invalid', { at: 41, from: '198.51.100.9' }),
       step('Rohan Verma', '245', 'success', { at: 61 }),
+    ],
+  ],
+  [
+    'five wrong names for roll 102 from one address, then the right name from another',
+    [
+      ...times(5, () => step('Priya', '102', 'invalid')),
+      step('Priya Sharma', '102', 'success', { from: '198.51.100.9' }),
+      step('Priya Sharma', '102', 'refused'),
+      step('Priya Sharma', '102', 'success', { via: 'findMyTests', from: '198.51.100.9' }),
     ],
   ],
   [
@@ -91,10 +102,11 @@ const bursts: [string, Step[]][] = [
 ];
 
 /** A database holding the student list and no tests nor students' own records. */
-function listOnly(): Firestore {
-  const noTests = { where: () => noTests, get: async () => ({ docs: [] }), doc: () => ({ get: async () => ({ exists: false, data: () => undefined }) }) };
-  const list = { doc: () => ({ get: async () => ({ exists: true, get: () => students }) }) };
-  return { collection: (name: string) => (name === 'config' ? list : noTests) } as unknown as Firestore;
+function listOnly(list: Record<string, string> = students): Firestore {
+  const noTests = { where: () => noTests, select: () => noTests, get: async () => ({ docs: [] }), doc: () => ({ get: async () => ({ exists: false, data: () => undefined }) }) };
+  // Each read takes a turn of the event loop, as a real one does, so checks overlap.
+  const config = { doc: () => ({ get: () => new Promise((done) => setTimeout(() => done({ exists: true, get: () => list }), 1)) }) };
+  return { collection: (name: string) => (name === 'config' ? config : noTests) } as unknown as Firestore;
 }
 
 async function outcome(step: Step, context: CallableContext): Promise<Outcome> {
@@ -112,14 +124,22 @@ async function outcome(step: Step, context: CallableContext): Promise<Outcome> {
   }
 }
 
-async function run(steps: Step[], db: Firestore, counters: (now: () => number) => AttemptCounters): Promise<void> {
+type MakeCounters = (options: { now: () => number; sleep: (ms: number) => Promise<void> }) => AttemptCounters;
+
+/** A clock that tests move by hand, and the waits asked of it. */
+function testClock() {
+  const clock = { now: 0, waits: [] as number[] };
+  return { clock, options: { now: () => clock.now, sleep: async (ms: number) => void clock.waits.push(ms) } };
+}
+
+async function run(steps: Step[], db: Firestore, counters: MakeCounters): Promise<void> {
   // The first second of a minute: the windows are the clock's minutes.
   const start = 1_749_999_960_000;
-  let now = start;
-  const attempts = counters(() => now);
+  const { clock, options } = testClock();
+  const attempts = counters(options);
   const seen: Outcome[] = [];
   for (const entry of steps) {
-    now = start + entry.at * 1000;
+    clock.now = start + entry.at * 1000;
     seen.push(await outcome(entry, { db, clientAddress: entry.from, attempts }));
   }
   expect(seen).toEqual(steps.map((entry) => entry.expect));
@@ -135,6 +155,32 @@ describe('the limits on student checks, counted in memory', () => {
     expect(seen.filter((entry) => entry === 'refused')).toHaveLength(45);
   });
 
+  it('slows every answer for a roll number guessed at from many addresses, and still lets the right name in', async () => {
+    const { clock, options } = testClock();
+    clock.now = 1_749_999_960_000;
+    const context = (from: string): CallableContext => ({ db: listOnly(), clientAddress: from, attempts });
+    const attempts = memoryAttemptCounters(options);
+    for (let index = 0; index < 25; index += 1) expect(await outcome(step('Guess', '102', 'invalid'), context(`198.51.100.${index}`))).toBe('invalid');
+    expect(clock.waits).toEqual(Array(5).fill(3000));
+    expect(await outcome(step('Priya Sharma', '102', 'success'), context('203.0.113.200'))).toBe('success');
+    expect(clock.waits).toHaveLength(6);
+    // Another roll number is not slowed.
+    expect(await outcome(step('Aarav', '101', 'success'), context('203.0.113.200'))).toBe('success');
+    expect(clock.waits).toHaveLength(6);
+  });
+
+  it.each([
+    ['50 right names for one roll number', times(50, () => step('Priya Sharma', '102', 'success'))],
+    ['200 students from one classroom address, each their own roll number', times(200, (index) => step(`Student ${index}`, `S${index}`, 'success'))],
+    ['right names arriving among wrong ones from another address', [...times(5, () => step('Priya', '102', 'invalid', { from: '198.51.100.9' })), ...times(30, () => step('Priya Sharma', '102', 'success'))]],
+  ])('refuses none of %s arriving at once', async (_what, steps) => {
+    const classroom = Object.fromEntries(times(200, (index) => step(`Student ${index}`, `S${index}`, 'success')).map((entry) => [entry.roll, entry.name]));
+    const db = listOnly({ ...students, ...classroom });
+    const attempts = memoryAttemptCounters();
+    const seen = await Promise.all(steps.map((entry) => outcome(entry, { db, clientAddress: entry.from, attempts })));
+    expect(seen).toEqual(steps.map((entry) => entry.expect));
+  });
+
   it('does not count checks that failed for want of the list', async () => {
     const broken = { collection: () => ({ doc: () => ({ get: async () => Promise.reject(new Error('unavailable')) }) }) } as unknown as Firestore;
     const attempts = memoryAttemptCounters();
@@ -142,6 +188,29 @@ describe('the limits on student checks, counted in memory', () => {
       await expect(verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { db: broken, clientAddress: '203.0.113.7', attempts })).rejects.toThrow('unavailable');
     }
     expect(await verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { db: listOnly(), clientAddress: '203.0.113.7', attempts })).toEqual({ result: 'success' });
+  });
+
+  it.each([
+    ['no forwarding header', undefined, '203.0.113.7'],
+    ['the front end\'s entry alone', '198.51.100.20', '198.51.100.20'],
+    ['a forged entry before the front end\'s', '10.9.8.7, 198.51.100.20', '198.51.100.20'],
+    ['many forged entries', '1.1.1.1,2.2.2.2 , 3.3.3.3,198.51.100.20', '198.51.100.20'],
+    ['the header sent twice', ['6.6.6.6', '7.7.7.7, 198.51.100.20'], '198.51.100.20'],
+    ['an IPv6 front-end entry', 'unknown, 2001:db8::5', '2001:db8::5'],
+    ['an empty header', ' , ', '203.0.113.7'],
+  ])('reads the hosted caller from %s', (_what, header, address) => {
+    expect(platformClientAddress(header, '203.0.113.7')).toBe(address);
+  });
+
+  it('counts a caller that changes its forwarding headers on every try as one caller', async () => {
+    const attempts = memoryAttemptCounters();
+    const seen: Outcome[] = [];
+    for (let index = 0; index < 7; index += 1) {
+      // Only the last entry is the front end's; the caller writes the rest and "Forwarded" as it likes.
+      const clientAddress = platformClientAddress(`10.0.0.${index}, 192.0.2.${index}, 203.0.113.7`, '35.191.0.1');
+      seen.push(await outcome(step('Rohan', '245', 'invalid'), { db: listOnly(), clientAddress, attempts }));
+    }
+    expect(seen).toEqual([...Array(5).fill('invalid'), 'refused', 'refused']);
   });
 
   it.each([
@@ -173,7 +242,8 @@ describeWithEmulator('the limits on student checks, counted in documents', () =>
     await database.db.recursiveDelete(database.db.collection(attemptCountersCollection));
   });
 
-  it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (now) => firestoreAttemptCounters(database.db, now)));
+  // Two hundred checks one after another, each a few document reads and writes: slow on a busy machine.
+  it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (options) => firestoreAttemptCounters(database.db, options)), 180_000);
 
   it('lets no more than the allowance through when a burst arrives all at once', async () => {
     const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db) };
@@ -187,7 +257,7 @@ describeWithEmulator('the limits on student checks, counted in documents', () =>
     await verifyStudent({ name: 'Guess', rollNumber: '../config/masterStudentList' }, context);
     await verifyStudent({ name: 'Guess', rollNumber: '../config/masterStudentList' }, context);
     const counters = await database.db.collection(attemptCountersCollection).get();
-    expect(counters.docs.map((doc) => doc.get('count'))).toEqual([2, 2]);
+    expect(counters.docs.map((doc) => doc.get('count'))).toEqual([2, 2, 2]);
     expect(counters.docs.map((doc) => doc.id)).toEqual(counters.docs.map(() => expect.stringMatching(/^[0-9a-f]{64}-\d+$/)));
     expect((await database.db.doc('config/masterStudentList').get()).get('students')).toMatchObject(students);
   });

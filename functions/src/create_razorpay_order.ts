@@ -1,14 +1,16 @@
 /**
  * `createRazorpayOrder`: the payment order of a pending registration. The fee is worked out
  * here from the registration and the catalogue; the phone's amount is only compared with it,
- * so a phone cannot choose its price.
+ * so a phone cannot choose its price. Only the phone holding the registration's claim gets its
+ * order; for anyone else the registration does not exist.
  */
 import { FieldValue } from 'firebase-admin/firestore';
 import { CallableError, type CallableContext, type CallableLogic } from './callable';
 import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
-import { readRegistration, registrations } from './registration_record';
+import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
+import { readRegistration } from './registration_record';
 
 export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
 
@@ -18,14 +20,15 @@ function refusal(message: string): OrderAnswer {
 
 export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<OrderAnswer> => {
-    const request = requestMap(data, '{ "amount", "receipt" }');
+    const request = requestMap(data, '{ "amount", "receipt", "claimToken" }');
     const { amount } = request;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new CallableError('INVALID_ARGUMENT', '"amount" must be a positive number of rupees.');
     const registrationId = requestRegistrationId(request, 'receipt');
 
-    const ref = context.db.collection(registrations).doc(registrationId);
-    const stored = (await ref.get()).data();
-    if (!stored) return refusal(`No registration ${registrationId} was found.`);
+    // Before anything else is looked at: without its claim a registration is one nobody knows.
+    const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);
+    if (!claimed.ok) return refusal(claimed.message);
+    const { ref, data: stored } = claimed;
     const registration = readRegistration(registrationId, stored);
     if (typeof registration === 'string') return refusal(registration);
     if (registration.paymentStatus === 'Paid') return refusal(`Registration ${registrationId} is already paid.`);
@@ -59,6 +62,7 @@ export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
     // the other is never paid and lapses with the provider.
     return context.db.runTransaction(async (tx): Promise<OrderAnswer> => {
       const current = (await tx.get(ref)).data();
+      if (!claimMatches(current?.claimTokenHash, request.claimToken)) return refusal(unknownRegistrationMessage(registrationId));
       if (typeof current?.orderId === 'string' && current.orderId !== '') return earlier(current.orderId, current.orderAmount);
       if (current?.paymentStatus !== 'Pending') return refusal(`Registration ${registrationId} can no longer be paid.`);
       tx.update(ref, { orderId: order.id, orderAmount: fee.paise, orderCreatedAt: FieldValue.serverTimestamp() });

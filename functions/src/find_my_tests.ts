@@ -25,8 +25,25 @@ export function wireValue(value: unknown): unknown {
 
 export type TestSearch = { result: 'success'; tests: unknown[] } | { result: Exclude<StudentCheck, 'success'> };
 
+/** What the test list, instructions, runner and results read of a test; nothing about who may take it. */
+export const testFieldsShown = ['subjectId', 'topic', 'subtopic', 'subTopic', 'testNo', 'timer', 'questions'] as const;
+/** What the runner and the results read of a question: its text, options, answer and explanation. */
+export const questionFieldsShown = ['q', 'opts', 'correct', 'exp', 'explanation', 'solution', 'sol', 'ansExp'] as const;
+
+function picked(record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]));
+}
+
+/** A test as a student receives it: the fields shown, questions included, and no others. */
+export function shownTest(data: Record<string, unknown>): Record<string, unknown> {
+  const test = picked(data, testFieldsShown);
+  // A question that is not a map stays as it is: the runner shows it as unreadable.
+  if (Array.isArray(test.questions)) test.questions = test.questions.map((question: unknown) => (isPlainMap(question) ? picked(question, questionFieldsShown) : question));
+  return test;
+}
+
 function records(docs: readonly DocumentSnapshot[]): unknown[] {
-  return docs.map((doc) => wireValue(doc.data()));
+  return docs.map((doc) => wireValue(shownTest(doc.data() ?? {})));
 }
 
 /**
@@ -45,8 +62,8 @@ async function paidTests(db: Firestore, rollNumber: string, subjectId: string, l
 /**
  * `{ name, rollNumber, subjectId }` in. After a successful check, the data of every paid test
  * of the subject open to the roll number (listed on the test, then granted on the student's
- * record) and then every free test of the subject that lists it; otherwise the check's answer
- * alone.
+ * record) and then every free test of the subject that lists it, each with only the fields screens
+ * show; otherwise the check's answer alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearch> {
   const { name, rollNumber, subjectId } = studentRequest(data, 'subjectId');

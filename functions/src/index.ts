@@ -5,9 +5,11 @@ import { error as logError } from 'firebase-functions/logger';
 import { defineInt, defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, onRequest, type FunctionsErrorCode } from 'firebase-functions/v2/https';
-import { firestoreAttemptCounters } from './attempt_limit';
+import { firestoreAttemptCounters, platformClientAddress } from './attempt_limit';
+import { createRegistration as createRegistrationLogic } from './create_registration';
 import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
+import { getRegistrationStatus as getRegistrationStatusLogic } from './get_registration_status';
 import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, smtpSender } from './mail_delivery';
 import { missingSettings, type Payments } from './payment_provider';
 import { razorpayProvider } from './razorpay_provider';
@@ -30,11 +32,17 @@ function errorCode(status: CallableStatus): FunctionsErrorCode {
   return status.toLowerCase().replaceAll('_', '-') as FunctionsErrorCode;
 }
 
+// One set of counters per instance, so that checks waiting their turn share its lines.
+const attempts = firestoreAttemptCounters(getFirestore());
+
 function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
   return onCall({ region, secrets }, async (request) => {
     const db = getFirestore();
+    // Never the request's "ip": it is read from the first X-Forwarded-For entry, which the caller writes.
+    const raw = request.rawRequest;
+    const clientAddress = platformClientAddress(raw?.headers['x-forwarded-for'], raw?.socket?.remoteAddress);
     try {
-      return await logic(request.data, { db, clientAddress: request.rawRequest?.ip ?? '', attempts: firestoreAttemptCounters(db) });
+      return await logic(request.data, { db, clientAddress, attempts });
     } catch (error) {
       if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);
       throw error;
@@ -53,6 +61,8 @@ const payments = paymentCallables(hostedPayments);
 
 export const verifyStudent = hosted(verifyStudentLogic);
 export const findMyTests = hosted(findMyTestsLogic);
+export const createRegistration = hosted(createRegistrationLogic);
+export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
 export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
 export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
 

@@ -1,7 +1,9 @@
 /** Every callable function by the name the app calls it with. */
 import type { CallableLogic } from './callable';
 import { createRazorpayOrder } from './create_razorpay_order';
+import { createRegistration } from './create_registration';
 import { findMyTests } from './find_my_tests';
+import { getRegistrationStatus } from './get_registration_status';
 import type { PaymentsFor } from './payment_provider';
 import { verifyRazorpayPayment } from './verify_razorpay_payment';
 import { verifyStudent } from './verify_student';
@@ -9,6 +11,8 @@ import { verifyStudent } from './verify_student';
 export const callables: Readonly<Record<string, CallableLogic>> = {
   verifyStudent,
   findMyTests,
+  createRegistration,
+  getRegistrationStatus,
 };
 
 /** The payment functions, given how each call reaches the payment provider. */

@@ -1,13 +1,15 @@
 /**
  * `verifyRazorpayPayment`: the phone reports a payment the checkout accepted. Its signature is
  * checked against the order the server made for this registration (never an order the phone
- * names), then the registration is fulfilled and the student learns the roll number.
+ * names), then the registration is fulfilled and the student learns the roll number. Only the
+ * phone holding the registration's claim may report for it.
  */
 import type { CallableContext, CallableLogic } from './callable';
 import { fulfilPayment } from './fulfilment';
 import type { PaymentsFor } from './payment_provider';
 import { requestMap, requestRegistrationId, requestText } from './payment_request';
-import { readRegistration, registrations } from './registration_record';
+import { readClaimedRegistration } from './claim_token';
+import { readRegistration } from './registration_record';
 import { paymentSignature, signatureMatches } from './signatures';
 
 export type VerificationAnswer =
@@ -20,15 +22,15 @@ function refusal(message: string): VerificationAnswer {
 
 export function verifyRazorpayPayment(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<VerificationAnswer> => {
-    const request = requestMap(data, '{ "razorpay_order_id", "razorpay_payment_id", "razorpay_signature", "registrationId" }');
+    const request = requestMap(data, '{ "razorpay_order_id", "razorpay_payment_id", "razorpay_signature", "registrationId", "claimToken" }');
     const orderId = requestText(request, 'razorpay_order_id');
     const paymentId = requestText(request, 'razorpay_payment_id');
     const signature = requestText(request, 'razorpay_signature');
     const registrationId = requestRegistrationId(request, 'registrationId');
 
-    const stored = (await context.db.collection(registrations).doc(registrationId).get()).data();
-    if (!stored) return refusal(`No registration ${registrationId} was found.`);
-    const registration = readRegistration(registrationId, stored);
+    const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);
+    if (!claimed.ok) return refusal(claimed.message);
+    const registration = readRegistration(registrationId, claimed.data);
     if (typeof registration === 'string') return refusal(registration);
     if (!registration.orderId) return refusal(`No payment order was made for registration ${registrationId}.`);
 

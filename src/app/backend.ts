@@ -7,7 +7,7 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
-import { config, type FirebaseOptions } from '../config';
+import { config, hostedEmulators, type EmulatorHost, type FirebaseOptions } from '../config';
 import { isRecord, type DataRecord } from './records';
 
 type FirestoreSdk = typeof import('firebase/firestore/lite');
@@ -25,18 +25,25 @@ let connection: Connection | null = null;
 
 export interface BackendTarget {
   options: FirebaseOptions;
-  /** The local backend's host and port; absent for the hosted project. */
-  local?: { host: string; port: number };
+  /**
+   * Where the database and the functions are emulated: the local backend, or the emulators a
+   * hosted build is tried on. Absent for the hosted project.
+   */
+  local?: EmulatorHost;
+  /** The functions emulator, when it listens apart from the database's (the Firebase CLI's does). */
+  localFunctions?: EmulatorHost;
 }
 
 /** The local backend listens at the page's own origin, so a phone on the same network works too. */
-function pageOrigin(): { host: string; port: number } {
+function pageOrigin(): EmulatorHost {
   const { hostname, port, protocol } = window.location;
   return { host: hostname, port: port ? Number(port) : protocol === 'https:' ? 443 : 80 };
 }
 
 function defaultTarget(): BackendTarget {
-  return config.useLocalBackend ? { options: config.firebase, local: pageOrigin() } : { options: config.firebase };
+  if (config.useLocalBackend) return { options: config.firebase, local: pageOrigin() };
+  const emulators = hostedEmulators(config.emulatorOrigins);
+  return emulators ? { options: config.firebase, local: emulators.firestore, localFunctions: emulators.functions } : { options: config.firebase };
 }
 
 /**
@@ -79,12 +86,13 @@ const database = () =>
     }),
   );
 
-/** The callable functions of "us-central1", at the local backend when there is one. */
+/** The callable functions of "us-central1", at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
   kept('functions', ({ app, target }) =>
     import('firebase/functions').then((sdk) => {
       const functions = sdk.getFunctions(app, 'us-central1');
-      if (target.local) sdk.connectFunctionsEmulator(functions, target.local.host, target.local.port);
+      const host = target.localFunctions ?? target.local;
+      if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
       return { sdk, functions };
     }),
   );
@@ -149,9 +157,8 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
   return ref.id;
 }
 
-/** A registration as the app records it, pending payment; the server adds its time. */
-export interface RegistrationRecord {
-  registrationId: string;
+/** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
+export interface RegistrationDetails {
   studentName: string;
   fatherName: string;
   email: string;
@@ -165,11 +172,9 @@ export interface RegistrationRecord {
   subtopic: string;
   numTests: number;
   totalAmount: string;
-  paymentStatus: 'Pending';
 }
 
 const REGISTRATION_FIELDS = [
-  'registrationId',
   'studentName',
   'fatherName',
   'email',
@@ -183,23 +188,20 @@ const REGISTRATION_FIELDS = [
   'subtopic',
   'numTests',
   'totalAmount',
-  'paymentStatus',
-] as const satisfies readonly (keyof RegistrationRecord)[];
+] as const satisfies readonly (keyof RegistrationDetails)[];
 
 /**
- * Creates the registration under its own ID. Never a replacement: the access rules take a write
- * to an existing ID as an update and refuse it (`isRefusedWrite`), as they refuse a record they
- * do not accept.
+ * Has the server record the pending registration; the answer (its ID and claim, or a refusal)
+ * is unchecked.
  */
-export async function createRegistration(record: RegistrationRecord): Promise<void> {
-  // Exactly the record's own fields: the access rules refuse any other.
-  const fields = Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, record[key]]));
-  await setDocumentWithServerTime('registrations', record.registrationId, fields);
+export function createRegistration(details: RegistrationDetails): Promise<unknown> {
+  // Exactly the record's own fields: the server refuses any other.
+  return callFunction('createRegistration', Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, details[key]])));
 }
 
-/** Whether the database refused a write by its access rules (a taken ID among them). */
-export function isRefusedWrite(error: unknown): boolean {
-  return isRecord(error) && error.code === 'permission-denied';
+/** What became of a registration this phone made; the answer is unchecked. */
+export function getRegistrationStatus(registrationId: string, claimToken: string): Promise<unknown> {
+  return callFunction('getRegistrationStatus', { registrationId, claimToken });
 }
 
 /** Calls a callable function in "us-central1" and returns its unchecked result. */
@@ -213,11 +215,13 @@ export async function callFunction(name: string, data: unknown): Promise<unknown
 export interface OrderRequest {
   amount: number;
   receipt: string;
+  /** The registration's claim, as `createRegistration` gave it. */
+  claimToken: string;
 }
 
 /** Asks for the payment order; the answer is unchecked (its reader gives each refusal its message). */
 export function createRazorpayOrder(request: OrderRequest): Promise<unknown> {
-  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt });
+  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt, claimToken: request.claimToken });
 }
 
 export interface VerificationRequest {
@@ -225,12 +229,13 @@ export interface VerificationRequest {
   razorpay_payment_id: string;
   razorpay_signature: string;
   registrationId: string;
+  claimToken: string;
 }
 
 /** Has the server check the checkout's payment and fulfil the registration; the answer is unchecked. */
 export function verifyRazorpayPayment(request: VerificationRequest): Promise<unknown> {
-  const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId } = request;
-  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId });
+  const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
+  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken });
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */

@@ -3,12 +3,12 @@ import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
-import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
+import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
 import { loadAssetText } from './assets';
 import {
   AboutScreen,
@@ -29,7 +29,8 @@ import { textOf, type DataRecord } from './records';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
-const ACCENT_GRADIENT = ['#8A2BE2', '#4A90E2'] as const;
+// The blue end a little darker than the accent, so the large title stands out of the pale ground.
+const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
 
@@ -92,6 +93,8 @@ export function HomePage() {
   useResumeOffer(() => setWelcome(false));
   // "Enter Academy" pressed on the page's first view before the app had arrived still counts.
   useEffect(() => whenTappedEarly(ENTER_TAP, () => setWelcome(false)), []);
+  // So is the outcome of a payment the phone did not live to hear.
+  useKeptRegistrationOffer();
 
   useEffect(() => {
     // Cleared when this effect is undone, so a read started by a discarded effect is dropped.
@@ -143,7 +146,9 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        <ScaleDown align="end">
+        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
+            text, so every link stays a full finger's target at the text size. */}
+        <div className={styles.links}>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -151,7 +156,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </ScaleDown>
+        </div>
       </nav>
     </header>
   );

@@ -1,7 +1,8 @@
 /** The texts of the about screens, and the gradient of their headings and badges. */
 import { icons } from './info_icons';
 
-export const BRAND_GRADIENT = ['#06B6D4', '#7C3AED'] as const;
+// The cyan end darkened so the titles stand out of the white card.
+export const BRAND_GRADIENT = ['#048FA8', '#7C3AED'] as const;
 
 export const RIGHTS_NOTICE = '© 2025 Quorvex Academy. All rights reserved.';
 

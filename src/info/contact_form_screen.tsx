@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { addContact } from '../app/backend';
+import { failureText } from '../app/failure_text';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { useMounted } from '../ui/navigator';
 import { ModalDialog } from '../ui/modal_dialog';
@@ -115,7 +116,7 @@ export function ContactFormScreen() {
       setSubject(null);
     } catch (error) {
       console.debug('Error submitting contact form: ' + String(error));
-      if (stillShown()) showSnackBar({ message: 'Submission failed: ' + String(error), kind: 'red' });
+      if (stillShown()) showSnackBar({ message: 'Submission failed: ' + failureText(error), kind: 'red' });
     } finally {
       sending.current = false;
       if (stillShown()) setSubmitting(false);

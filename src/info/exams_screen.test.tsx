@@ -77,15 +77,27 @@ describe('ExamsScreen', () => {
   });
 
   it.each([
-    ['a missing metadata document', () => lists.mockResolvedValue({ allStates: [], allCategories: [] }), 'Please select a level to begin.'],
-    ['a failed read', () => lists.mockRejectedValue(new Error('unavailable')), 'Could not load filter options.'],
-  ])('with %s the state drop-down offers nothing and the level still works', async (_case, arrange, shown) => {
+    ['a missing metadata document', () => lists.mockResolvedValue({ allStates: [], allCategories: [] }), 'Please select a level to begin.', 'Please select a state.'],
+    ['a failed read', () => lists.mockRejectedValue(new Error('unavailable')), 'Could not load filter options.', 'Could not load filter options.'],
+  ])('with %s the state drop-down offers nothing and the level still works', async (_case, arrange, shown, afterLevel) => {
     arrange();
     renderScreen(<ExamsScreen />);
     expect(await screen.findByText(shown)).toBeVisible();
     choose('Select Level', 'State');
     expect(options('Select State')).toEqual(['Select State']);
-    expect(screen.getByText('Please select a state.')).toBeVisible();
+    expect(screen.getByText(afterLevel)).toBeVisible();
+  });
+
+  it('after a failed read of the filter lists, Try Again reads them and the screen asks for a state', async () => {
+    backendWith([]);
+    lists.mockRejectedValueOnce(new Error('unavailable'));
+    renderScreen(<ExamsScreen />);
+    expect(await screen.findByText('Could not load filter options.')).toBeVisible();
+    choose('Select Level', 'State');
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Please select a state.')).toBeVisible();
+    expect(options('Select State')).toContain('Bihar');
+    expect(lists).toHaveBeenCalledTimes(2);
   });
 
   it('shows the Central exams of a category as cards, with only the lines each exam has', async () => {

@@ -3,7 +3,18 @@ import { getMetadataLists, queryExams } from '../app/backend';
 import { useMounted } from '../ui/navigator';
 import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
 import { Exam } from './exam';
-import { EXAMS_FAILED, examsFilter, examsReducer, initialExamsState, isLevel, LEVELS, sectionTitle, type ExamsAction, type ExamsState } from './exams_state';
+import {
+  EXAMS_FAILED,
+  examsFilter,
+  examsReducer,
+  initialExamsState,
+  isLevel,
+  LEVELS,
+  LISTS_FAILED,
+  sectionTitle,
+  type ExamsAction,
+  type ExamsState,
+} from './exams_state';
 import styles from './exams_screen.module.css';
 
 /** The competitive exams the academy prepares for, by level, state and category. */
@@ -57,7 +68,13 @@ export function ExamsScreen() {
         loading={state.loading}
         message={state.message}
         loadingLabel="Loading exams"
-        onRetry={state.message === EXAMS_FAILED ? () => void _fetchExams(apply({ type: 'retried' })) : undefined}
+        onRetry={
+          state.message === EXAMS_FAILED
+            ? () => void _fetchExams(apply({ type: 'retried' }))
+            : state.message === LISTS_FAILED
+              ? () => void _populateDropdowns()
+              : undefined
+        }
       >
         {state.exams.length > 0 && <_ExamSection title={sectionTitle(state)} exams={state.exams} />}
       </ContentArea>

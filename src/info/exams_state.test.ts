@@ -133,6 +133,18 @@ describe('the exams filters', () => {
     expect(run([{ type: 'listsFailed' }]).message).toBe('Could not load filter options.');
   });
 
+  it.each<[string, ExamsAction[], string | null]>([
+    ['before a level is chosen', [], null],
+    ['for Central', [central], 'Please select a category.'],
+    ['for a state', [stateLevel], 'Please select a state.'],
+  ])('keeps saying the lists failed once a level is chosen, and asks again %s once they load', (_case, choices, prompt) => {
+    const failed = run([{ type: 'listsFailed' }, ...choices]);
+    expect(failed.message).toBe('Could not load filter options.');
+    const loaded = run([{ type: 'listsLoaded', allStates: ['Bihar'], allCategories: ['Police'] }], failed);
+    expect(loaded.message).toBe(prompt);
+    expect(loaded.listsFailed).toBe(false);
+  });
+
   it.each<[string, ExamsAction[], string]>([
     ['Central', [central, banking], 'Central Exams'],
     ['a state', [stateLevel, bihar], 'Bihar Exams'],

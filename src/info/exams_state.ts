@@ -26,6 +26,16 @@ export interface ExamsState {
   showCategory: boolean;
   /** Counts the visitor's choices; only an answer to the latest one is shown. */
   request: number;
+  /** The filter lists could not be read: the screen says so, with Try Again, until they are. */
+  listsFailed: boolean;
+}
+
+export const LISTS_FAILED = 'Could not load filter options.';
+
+/** What the screen asks for once a level is chosen. */
+function levelPrompt(level: Level | null): string | null {
+  if (level === null) return null;
+  return level === 'Central' ? 'Please select a category.' : 'Please select a state.';
 }
 
 export type ExamsAction =
@@ -51,6 +61,7 @@ export const initialExamsState: ExamsState = {
   showState: false,
   showCategory: false,
   request: 0,
+  listsFailed: false,
 };
 
 /** The query the chosen filters call for; null while one they need is missing. */
@@ -71,9 +82,15 @@ function fetchExams(state: ExamsState): ExamsState {
 export function examsReducer(state: ExamsState, action: ExamsAction): ExamsState {
   switch (action.type) {
     case 'listsLoaded':
-      return { ...state, allStates: action.allStates, allCategories: action.allCategories };
+      return {
+        ...state,
+        allStates: action.allStates,
+        allCategories: action.allCategories,
+        listsFailed: false,
+        message: state.listsFailed ? levelPrompt(state.level) : state.message,
+      };
     case 'listsFailed':
-      return { ...state, message: 'Could not load filter options.' };
+      return { ...state, listsFailed: true, message: LISTS_FAILED };
     case 'levelChosen':
       return {
         ...state,
@@ -84,7 +101,8 @@ export function examsReducer(state: ExamsState, action: ExamsAction): ExamsState
         loading: false,
         showState: action.level === 'State',
         showCategory: true,
-        message: action.level === 'Central' ? 'Please select a category.' : 'Please select a state.',
+        // Without the lists there is nothing to choose from: the failure stays in view, with Try Again.
+        message: state.listsFailed ? LISTS_FAILED : levelPrompt(action.level),
         request: state.request + 1,
       };
     case 'stateChosen':

@@ -4,7 +4,6 @@ import { GradientButton } from '../ui/gradient_button';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
-import { ScaleDown } from '../ui/scale_down';
 import { Raised } from '../ui/surface';
 import { BackButton } from '../ui/top_bar';
 import {
@@ -21,9 +20,10 @@ import {
 import styles from './rapid_fire_gs_screen.module.css';
 
 const GROUND = '#E0E5EC';
-const BLUE_GRADIENT = ['#1A4DB3', '#2E9BFF'] as const;
+// Dark enough at its lightest end for white text.
+const BLUE_GRADIENT = ['#1A4DB3', '#2478C6'] as const;
 const BLUE = '#1E5FD0';
-const GREY = '#6B7585';
+const GREY = '#5E6674';
 
 /** The Rapid Fire (GS) live quiz explained in English or Hindi, with a way to register. */
 export function RapidFireGsScreen() {
@@ -37,11 +37,12 @@ export function RapidFireGsScreen() {
         <div className={styles.column}>
           <header className={styles.header}>
             <BackButton />
-            <ScaleDown className={styles.titleBox}>
+            {/* Wraps to a second line on a narrow phone or with large text. */}
+            <div className={styles.titleBox}>
               <GradientText as="h1" className={styles.title} colours={BLUE_GRADIENT}>
                 {_getText(SCREEN_TITLE)}
               </GradientText>
-            </ScaleDown>
+            </div>
             <span className={styles.headerBalance} aria-hidden="true" />
           </header>
           <div className={styles.toggleRow}>

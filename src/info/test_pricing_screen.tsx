@@ -9,7 +9,8 @@ import clamp from '../ui/text_clamp.module.css';
 import { CELL_ASPECT, GRID_GAP, gridColumns, payable, PLANS, saving, type PricingInfo } from './test_pricing';
 import styles from './test_pricing_screen.module.css';
 
-const BLUE_GRADIENT = ['#00C6FF', '#0072FF'] as const;
+// Dark enough at its lightest end for white text.
+const BLUE_GRADIENT = ['#007FA3', '#006EF6'] as const;
 
 /** The price of one 100-question test in each subject, with the ways on to registration and the browsers. */
 export function TestPricingScreen() {

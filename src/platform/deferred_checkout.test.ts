@@ -42,13 +42,15 @@ describe('the checkout fetched on the first payment', () => {
     const second = checkout.create();
     expect(load).not.toHaveBeenCalled();
 
-    const opening = first.open(options);
+    const opening = first.open(options, { claimToken: 'c1a1m' });
     finish();
     await opening;
     await first.open(options);
-    await second.open(options);
+    await second.open(options, { claimToken: 'c2' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(implementation.opened).toEqual([options, options, options]);
+    // The registration's claim reaches the implementation, which pays with it.
+    expect(implementation.claims).toEqual([{ claimToken: 'c1a1m' }, undefined, { claimToken: 'c2' }]);
   });
 
   it('reports to the handlers given before the fetch, on a later opening too', async () => {

@@ -25,7 +25,7 @@ export function deferredCheckout(load: () => Promise<PaymentCheckout>): PaymentC
       let clears = 0;
       return {
         on: handlers.on,
-        async open(options) {
+        async open(options, claim) {
           const clearsBefore = clears;
           const checkout = await implementation();
           // Cleared while it was fetched: whoever asked is gone, and nothing may show after a clear.
@@ -36,7 +36,7 @@ export function deferredCheckout(load: () => Promise<PaymentCheckout>): PaymentC
             inner.on('payment.error', (failure) => handlers.emit('payment.error', failure));
             forwarding = true;
           }
-          await inner.open(options);
+          await inner.open(options, claim);
         },
         clear() {
           clears += 1;

@@ -14,13 +14,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openSheet(pay: (orderId: string) => Promise<PaymentSuccess> = async () => PAID) {
+async function openSheet(pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = async () => PAID) {
   const client = localCheckout(pay).create();
   const successes: PaymentSuccess[] = [];
   const failures: PaymentFailure[] = [];
   client.on('payment.success', (success) => successes.push(success));
   client.on('payment.error', (failure) => failures.push(failure));
-  await act(() => client.open(options));
+  await act(() => client.open(options, { claimToken: 'c1a1m' }));
   return { client, successes, failures, sheet: screen.getByRole('dialog', { name: 'Quorvex Academy' }), user: userEvent.setup() };
 }
 
@@ -36,12 +36,12 @@ describe('the local checkout sheet', () => {
     for (const name of ['Pay', 'Fail', 'Close']) expect(within(sheet).getByRole('button', { name })).toBeEnabled();
   });
 
-  it('"Pay" pays the order through the simulator and reports its payment, once', async () => {
+  it('"Pay" pays the order, with its registration\'s claim, through the simulator and reports its payment, once', async () => {
     const pay = vi.fn(async () => PAID);
     const { sheet, user, successes, failures } = await openSheet(pay);
     await user.click(within(sheet).getByRole('button', { name: 'Pay' }));
     await sheetGone();
-    expect(pay).toHaveBeenCalledWith(options.order_id);
+    expect(pay).toHaveBeenCalledWith(options.order_id, 'c1a1m');
     expect(successes).toEqual([PAID]);
     expect(failures).toEqual([]);
   });
@@ -72,10 +72,10 @@ describe('paying through the simulator', () => {
       Response.json({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'abc' }),
     );
     vi.stubGlobal('fetch', fetchMock);
-    expect(await simulatorPay('order_1')).toEqual({ paymentId: 'pay_1', orderId: 'order_1', signature: 'abc' });
+    expect(await simulatorPay('order_1', 'c1a1m')).toEqual({ paymentId: 'pay_1', orderId: 'order_1', signature: 'abc' });
     const [url, init] = fetchMock.mock.calls[0] ?? [];
     expect(String(url)).toBe(new URL('payment-simulator/pay', document.baseURI).toString());
-    expect(init).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"order_id":"order_1"}' });
+    expect(init).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"order_id":"order_1","claimToken":"c1a1m"}' });
   });
 
   it.each([
@@ -83,6 +83,6 @@ describe('paying through the simulator', () => {
     ['its status when it says nothing', new Response('<html>', { status: 502 }), 'The payment simulator answered with status 502.'],
   ])('fails with %s when the simulator refuses', async (_case, answer, message) => {
     vi.stubGlobal('fetch', async () => answer);
-    await expect(simulatorPay('order_1')).rejects.toThrow(message);
+    await expect(simulatorPay('order_1', 'c1a1m')).rejects.toThrow(message);
   });
 });

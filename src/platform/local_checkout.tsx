@@ -10,15 +10,15 @@ import { createRoot } from 'react-dom/client';
 import { formatRupees } from '../app/money';
 import { filledTextOf } from '../app/records';
 import { ModalDialog } from '../ui/modal_dialog';
-import { CANCELLED, checkoutHandlers, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';
+import { CANCELLED, checkoutHandlers, type CheckoutClaim, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';
 import styles from './local_checkout.module.css';
 
 /** Pays the order through the local backend's simulator, at the page's own origin. */
-export async function simulatorPay(orderId: string): Promise<PaymentSuccess> {
+export async function simulatorPay(orderId: string, claimToken: string): Promise<PaymentSuccess> {
   const response = await fetch(new URL('payment-simulator/pay', document.baseURI), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ order_id: orderId }),
+    body: JSON.stringify({ order_id: orderId, claimToken }),
   });
   const body: unknown = await response.json().catch(() => null);
   if (!response.ok) throw new Error(filledTextOf(body, 'error') ?? `The payment simulator answered with status ${response.status}.`);
@@ -33,14 +33,14 @@ export const DECLINED = 'The payment was declined.';
 
 type Finish = <E extends keyof CheckoutEvents>(event: E, payload: CheckoutEvents[E]) => void;
 
-export function localCheckout(pay: (orderId: string) => Promise<PaymentSuccess> = simulatorPay): PaymentCheckout {
+export function localCheckout(pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = simulatorPay): PaymentCheckout {
   return {
     create(): CheckoutClient {
       const handlers = checkoutHandlers();
       let closeSheet: (() => void) | null = null;
       return {
         on: handlers.on,
-        async open(options: CheckoutOptions) {
+        async open(options: CheckoutOptions, claim?: CheckoutClaim) {
           closeSheet?.();
           const host = document.createElement('div');
           document.body.append(host);
@@ -60,7 +60,7 @@ export function localCheckout(pay: (orderId: string) => Promise<PaymentSuccess> 
             close();
             handlers.emit(event, payload);
           };
-          flushSync(() => root.render(<CheckoutSheet options={options} pay={pay} finish={finish} />));
+          flushSync(() => root.render(<CheckoutSheet options={options} pay={(orderId) => pay(orderId, claim?.claimToken ?? '')} finish={finish} />));
         },
         clear() {
           handlers.clear();

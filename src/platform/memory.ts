@@ -1,9 +1,10 @@
 import { waitingBuild } from './app_updates';
 import type { Files } from './files';
+import type { KeptRegistrationStore } from './kept_registration';
 import type { KeptTestStore } from './kept_test';
 import { leaveGuardCount, type Lifecycle } from './lifecycle';
 import type { Links } from './links';
-import { NOT_LOADED, checkoutHandlers, type CheckoutEvent, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
+import { NOT_LOADED, checkoutHandlers, type CheckoutClaim, type CheckoutEvent, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 import type { Platform } from './platform';
 import type { SystemUi } from './system_ui';
 
@@ -165,6 +166,11 @@ export function memoryKeptTest(text: string | null = null) {
   return store;
 }
 
+/** A kept-registration slot in memory: the kept-test slot serves, as both are one slot of text. */
+export function memoryKeptRegistration(text: string | null = null): ReturnType<typeof memoryKeptTest> & KeptRegistrationStore {
+  return memoryKeptTest(text);
+}
+
 /** New builds on demand: `announce()` makes one wait; `applied` counts the switches asked for. */
 export function memoryAppUpdates() {
   const build = waitingBuild();
@@ -207,24 +213,29 @@ function countedHandlers() {
  */
 export function memoryCheckout() {
   const opened: CheckoutOptions[] = [];
+  // The claim each opening was given, in the same order.
+  const claims: (CheckoutClaim | undefined)[] = [];
   const clients: ReturnType<typeof countedHandlers>[] = [];
   const checkout: PaymentCheckout & {
     opened: CheckoutOptions[];
+    claims: (CheckoutClaim | undefined)[];
     refuseOpen: boolean;
     report<E extends keyof CheckoutEvents>(event: E, payload: CheckoutEvents[E]): void;
     /** Handlers still registered on every client made. */
     handlerCount(): number;
   } = {
     opened,
+    claims,
     refuseOpen: false,
     create() {
       const handlers = countedHandlers();
       clients.push(handlers);
       return {
         on: handlers.on,
-        async open(options) {
+        async open(options, claim) {
           if (checkout.refuseOpen) throw new Error(NOT_LOADED);
           opened.push(options);
+          claims.push(claim);
         },
         clear: handlers.clear,
       };
@@ -244,6 +255,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     links: memoryLinks(),
     files: memoryFiles(),
     keptTest: memoryKeptTest(),
+    keptRegistration: memoryKeptRegistration(),
     updates: memoryAppUpdates(),
     checkout: memoryCheckout(),
     ...overrides,

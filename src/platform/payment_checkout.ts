@@ -36,13 +36,18 @@ export interface CheckoutEvents {
 
 export type CheckoutEvent = keyof CheckoutEvents;
 
+/** The registration's claim: the local simulator pays an order only for the phone holding it. */
+export interface CheckoutClaim {
+  claimToken: string;
+}
+
 export interface CheckoutClient {
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;
   /**
    * Opens the checkout. Resolves once it shows, rejects when it cannot be shown (its page did not
    * load); what the student does there arrives through the events.
    */
-  open(options: CheckoutOptions): Promise<void>;
+  open(options: CheckoutOptions, claim?: CheckoutClaim): Promise<void>;
   /** Removes every handler and closes a checkout still open: nothing is reported after this. */
   clear(): void;
 }

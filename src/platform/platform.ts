@@ -2,6 +2,7 @@ import { config } from '../config';
 import { webAppUpdates, type AppUpdates } from './app_updates';
 import { deferredCheckout } from './deferred_checkout';
 import { webFiles, type Files } from './files';
+import { webKeptRegistration, type KeptRegistrationStore } from './kept_registration';
 import { webKeptTest, type KeptTestStore } from './kept_test';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLinks, type Links } from './links';
@@ -15,6 +16,7 @@ export interface Platform {
   files: Files;
   links: Links;
   keptTest: KeptTestStore;
+  keptRegistration: KeptRegistrationStore;
   updates: AppUpdates;
   checkout: PaymentCheckout;
 }
@@ -27,6 +29,7 @@ export function webPlatform(): Platform {
     files: webFiles(),
     links: webLinks(),
     keptTest: webKeptTest(),
+    keptRegistration: webKeptRegistration(),
     updates: webAppUpdates(lifecycle),
     // The local backend's simulator, or the provider's own checkout for the hosted project; either
     // is fetched when the first payment opens.

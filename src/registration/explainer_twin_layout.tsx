@@ -9,7 +9,7 @@ import styles from './explainer_twin_layout.module.css';
 
 const GROUND = '#E0E5EC';
 const DARK_GREY = '#374151';
-const IDLE_GREY = '#5F6A7A';
+const IDLE_GREY = '#5A6474';
 
 /** What an explainer's own list item is given. */
 export interface FeatureItemProps {

@@ -11,14 +11,23 @@ export function _tableHeader(text: string) {
   );
 }
 
-export function _tableCell(content: ReactNode, { isBold = false, isAmount = false }: { isBold?: boolean; isAmount?: boolean } = {}) {
-  return <td className={`${styles.cell} ${isBold ? styles.bold : ''} ${isAmount ? styles.amount : ''}`}>{content}</td>;
+/** A cell; `label` is its column's heading, drawn before it when the table is laid out as rows. */
+export function _tableCell(
+  content: ReactNode,
+  { isBold = false, isAmount = false, label }: { isBold?: boolean; isAmount?: boolean; label?: string } = {},
+) {
+  return (
+    <td className={`${styles.cell} ${isBold ? styles.bold : ''} ${isAmount ? styles.amount : ''}`} data-label={label}>
+      {content}
+    </td>
+  );
 }
 
 export function _feeDetailsTable(fee: FeeBreakdown) {
   const [description, perTest, forTests] = fee.headings;
   return (
     <section className={styles.block} aria-label="Fee Details">
+      {/* Laid out as rows of label and amount where three columns do not fit. */}
       <h2 className={styles.heading}>
         Fee Details
       </h2>
@@ -39,8 +48,8 @@ export function _feeDetailsTable(fee: FeeBreakdown) {
           {[fee.actualRow, fee.discountRow].map((row, index) => (
             <tr key={row.label} className={index === 1 ? styles.shadedRow : undefined}>
               {_tableCell(row.label)}
-              {_tableCell(row.perTest, { isAmount: true })}
-              {_tableCell(row.total, { isAmount: true })}
+              {_tableCell(row.perTest, { isAmount: true, label: perTest })}
+              {_tableCell(row.total, { isAmount: true, label: forTests })}
             </tr>
           ))}
         </tbody>

@@ -21,8 +21,8 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-export function orderRequest(state: RegistrationState, registrationId: string): OrderRequest {
-  return { amount: state.amounts.totalPayable, receipt: registrationId };
+export function orderRequest(state: RegistrationState, registrationId: string, claimToken: string): OrderRequest {
+  return { amount: state.amounts.totalPayable, receipt: registrationId, claimToken };
 }
 
 function refusalOf(answer: unknown, fallback: string): Exception | null {
@@ -56,17 +56,18 @@ export function checkoutOptions(order: unknown, state: RegistrationState): Check
   };
 }
 
-export function verificationRequest(success: PaymentSuccess, registrationId: string): VerificationRequest {
+export function verificationRequest(success: PaymentSuccess, registrationId: string, claimToken: string): VerificationRequest {
   return {
     razorpay_order_id: success.orderId ?? '',
     razorpay_payment_id: success.paymentId ?? '',
     razorpay_signature: success.signature ?? '',
     registrationId,
+    claimToken,
   };
 }
 
 /** Tests granted and bought, when the verification tells them as two whole numbers. */
-function grantsOf(verification: unknown): TestGrants | null {
+export function grantsOf(verification: unknown): TestGrants | null {
   const granted = isRecord(verification) ? verification.testsGranted : undefined;
   const bought = isRecord(verification) ? verification.testsBought : undefined;
   return Number.isInteger(granted) && Number.isInteger(bought) ? { granted: granted as number, bought: bought as number } : null;

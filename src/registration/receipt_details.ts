@@ -42,6 +42,18 @@ export function receiptRows(state: RegistrationState, { trimmed = false }: { tri
   ];
 }
 
+/** Values a student copies or reads out exactly: drawn on one line, never broken inside. */
+export const WHOLE_VALUES: ReadonlySet<string> = new Set([
+  'Roll Number',
+  'Registration ID',
+  'Payment ID',
+  'Mobile',
+  'Date of Birth',
+  'Number of Tests',
+  'Amount Paid',
+  'Payment Status',
+]);
+
 /** A row's value as shown: "N/A" for a missing or empty one. */
 export function shownValue(value: string | null): string {
   return value === null || value === '' ? 'N/A' : value;

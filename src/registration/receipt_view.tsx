@@ -10,14 +10,15 @@ export interface ReceiptHandlers {
   onDownload(): void;
 }
 
-export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers) {
+/** `heading` replaces the thanks for a receipt shown again, of a payment made earlier. */
+export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers, heading = 'Thank You!') {
   return _panelWrap(
     <article className={styles.receipt} aria-labelledby="receipt-heading">
       <svg className={styles.check} viewBox="0 0 24 24" width="72" height="72" role="img" aria-label="Payment successful">
         <path fill="currentColor" d={CHECK_ICON} />
       </svg>
       <h2 id="receipt-heading" className={styles.heading}>
-        Thank You!
+        {heading}
       </h2>
       <p className={styles.message}>
         {owedTestsNotice(state) ?? 'Your payment is successful and your registration is confirmed.'} An acknowledgement has been sent to your email.

@@ -1,16 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createRazorpayOrder, createRegistration, verifyRazorpayPayment, type RegistrationRecord } from '../app/backend';
-import { memoryCheckout, memoryFiles, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
+import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyRazorpayPayment, type RegistrationDetails } from '../app/backend';
+import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
+import { keptRegistrationText } from './kept_registration_state';
+import { reviewedRegistration } from './registration_fixture_for_tests';
 import { chooseAll, fillDetails, openForm, type Replacement } from './registration_screen_for_tests';
 
 vi.mock('../app/backend', () => ({
   createRegistration: vi.fn(),
   createRazorpayOrder: vi.fn(),
   verifyRazorpayPayment: vi.fn(),
-  isRefusedWrite: (error: unknown) => (error as { code?: unknown }).code === 'permission-denied',
+  getRegistrationStatus: vi.fn(),
 }));
 vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
@@ -25,21 +27,25 @@ vi.mock('./receipt_pdf', () => ({
 const create = vi.mocked(createRegistration);
 const order = vi.mocked(createRazorpayOrder);
 const verify = vi.mocked(verifyRazorpayPayment);
+const status = vi.mocked(getRegistrationStatus);
 
 const ORDER = { result: 'success', key_id: 'rzp_test_QuorvexLocal', amount: 9000, order_id: 'order_Local0000000001' };
 const PAID: PaymentSuccess = { paymentId: 'pay_Local0000000001', orderId: ORDER.order_id, signature: 'c0ffee' };
 
-/** The registrations as the access rules keep them: created once, a second write under an ID refused. */
-let stored: Map<string, RegistrationRecord>;
+/** The registrations as the server records them: each under an ID of its choosing, with a claim. */
+let stored: Map<string, RegistrationDetails>;
+const claimOf = (registrationId: string) => `claim-of-${registrationId}`;
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   vi.clearAllMocks();
   stored = new Map();
-  create.mockImplementation(async (record) => {
-    if (stored.has(record.registrationId)) throw Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
-    stored.set(record.registrationId, record);
+  create.mockImplementation(async (details) => {
+    const registrationId = `QVA20260310-${String(48213 + stored.size * 7919).slice(-5)}`;
+    stored.set(registrationId, details);
+    return { result: 'success', registrationId, claimToken: claimOf(registrationId) };
   });
+  status.mockResolvedValue({ status: 'unknown' });
   order.mockResolvedValue(ORDER);
   verify.mockResolvedValue({ result: 'success', rollNumber: 'QVA-2026-00042' });
   pdf.fail = false;
@@ -57,15 +63,16 @@ afterEach(() => {
 type User = ReturnType<typeof userEvent.setup>;
 
 /** Priya's reviewed and confirmed registration for three Mathematics tests (₹90.00). */
-async function reachReview({ email = 200, files, aboveHome }: { email?: Replacement; files?: MemoryFilesOptions; aboveHome?: boolean } = {}) {
+async function reachReview({ email = 200, files, aboveHome, kept = null }: { email?: Replacement; files?: MemoryFilesOptions; aboveHome?: boolean; kept?: string | null } = {}) {
   const checkout = memoryCheckout();
   const phoneFiles = memoryFiles(files);
-  const opened = await openForm({ 'email/send': email }, memoryPlatform({ checkout, files: phoneFiles }), { aboveHome });
+  const keptRegistration = memoryKeptRegistration(kept);
+  const opened = await openForm({ 'email/send': email }, memoryPlatform({ checkout, files: phoneFiles, keptRegistration }), { aboveHome });
   await fillDetails(opened.user);
   await chooseAll(opened.user);
   await opened.user.click(screen.getByRole('button', { name: 'Review Details' }));
   await opened.user.click(screen.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }));
-  return { ...opened, checkout, phoneFiles };
+  return { ...opened, checkout, phoneFiles, keptRegistration };
 }
 
 async function proceedToPay(user: User, checkout: ReturnType<typeof memoryCheckout>, openings = 1) {
@@ -96,15 +103,13 @@ it('records the registration, opens the checkout with the order, verifies the pa
   expect(registrationId).toMatch(/^QVA20260310-\d{5}$/);
   // Recorded as the record's own tests spell it out; here the values the form gave.
   expect(stored.get(registrationId)).toMatchObject({
-    registrationId,
     studentName: 'Priya Sharma',
     subject: 'Mathematics',
     numTests: 3,
     totalAmount: '₹90.00',
-    paymentStatus: 'Pending',
   });
-  // The fee exactly as computed, never rounded.
-  expect(order).toHaveBeenCalledWith({ amount: 100 * (1 - 0.7) * 3, receipt: registrationId });
+  // The fee exactly as computed, never rounded; the order only for the claim's holder.
+  expect(order).toHaveBeenCalledWith({ amount: 100 * (1 - 0.7) * 3, receipt: registrationId, claimToken: claimOf(registrationId) });
   expect(checkout.opened).toEqual([
     {
       key: 'rzp_test_QuorvexLocal',
@@ -115,6 +120,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
       prefill: { contact: '9876543210', email: 'priya@example.com' },
     },
   ]);
+  expect(checkout.claims).toEqual([{ claimToken: claimOf(registrationId) }]);
   // The overlay is gone while the checkout shows.
   expect(screen.queryByRole('progressbar')).toBeNull();
 
@@ -125,6 +131,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
     razorpay_payment_id: PAID.paymentId,
     razorpay_signature: PAID.signature,
     registrationId,
+    claimToken: claimOf(registrationId),
   });
   await act(async () => verification.resolve({ result: 'success', rollNumber: 'QVA-2026-00042' }));
   expect(await screen.findByRole('progressbar', { name: 'Sending Email Receipt...' })).toBeInTheDocument();
@@ -172,14 +179,14 @@ it.each<[string, Record<string, unknown>, string]>([
 });
 
 it('ignores a second "Proceed to Pay" while the first is starting', async () => {
-  const written = deferred<void>();
+  const written = deferred<unknown>();
   create.mockReturnValueOnce(written.promise);
   const { user, checkout } = await reachReview();
   const pay = screen.getByRole('button', { name: 'Proceed to Pay' });
   await user.click(pay);
   expect(screen.getByRole('progressbar', { name: 'Initializing Payment...' })).toBeInTheDocument();
   await user.click(pay);
-  await act(async () => written.resolve());
+  await act(async () => written.resolve({ result: 'success', registrationId: 'QVA20260310-48213', claimToken: 'c1a1m' }));
   await waitFor(() => expect(checkout.opened).toHaveLength(1));
   expect(create).toHaveBeenCalledTimes(1);
   expect(order).toHaveBeenCalledTimes(1);
@@ -202,6 +209,7 @@ describe('a payment that cannot start', () => {
       '"amount" must be a positive number of rupees. [400]',
     ],
     ['a record that cannot be written', () => create.mockRejectedValue(offline), offline.message],
+    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Exception: Mobile: 10 digits required'],
     ['a checkout page that does not load', (checkout) => (checkout.refuseOpen = true), 'The payment page could not be loaded. Please check your connection.'],
   ])('%s: "Initialization Failed", and the review stays for another try', async (_case, arrange, errorText) => {
     const { user, checkout } = await reachReview();
@@ -368,5 +376,56 @@ describe('closing the screen', () => {
     await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error sending email receipt: /)));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the registration kept on the phone', () => {
+  const keptId = (text: string | null) => (text === null ? null : (JSON.parse(text) as { registrationId: string; claimToken: string }));
+
+  it('is kept with its claim from the moment the server has recorded it, and forgotten once the receipt shows', async () => {
+    const verification = deferred<unknown>();
+    verify.mockReturnValue(verification.promise);
+    const { user, checkout, keptRegistration } = await reachReview();
+    await proceedToPay(user, checkout);
+    const [registrationId = ''] = registrationIds();
+    expect(keptId(keptRegistration.text)).toMatchObject({ registrationId, claimToken: claimOf(registrationId) });
+
+    act(() => checkout.report('payment.success', PAID));
+    await screen.findByRole('progressbar', { name: 'Verifying Payment...' });
+    expect(keptRegistration.text).not.toBeNull();
+    await act(async () => verification.resolve({ result: 'success', rollNumber: 'QVA-2026-00042' }));
+    expect(await screen.findByRole('heading', { name: 'Thank You!' })).toBeVisible();
+    expect(keptRegistration.text).toBeNull();
+  });
+
+  it.each<[string, (checkout: ReturnType<typeof memoryCheckout>) => void, boolean]>([
+    ['a payment the checkout reports failed: forgotten', (checkout) => checkout.report('payment.error', { code: 'PAYMENT_FAILED', message: 'The payment was declined.' }), false],
+    ['a verification that fails: kept for the next start', (checkout) => (verify.mockRejectedValue(new Error('deadline-exceeded')), checkout.report('payment.success', PAID)), true],
+  ])('after %s', async (_case, outcome, keptAfter) => {
+    const { user, checkout, keptRegistration } = await reachReview();
+    await proceedToPay(user, checkout);
+    act(() => outcome(checkout));
+    await user.click(within(await dialog()).getByRole('button', { name: 'OK' }));
+    expect(keptRegistration.text !== null).toBe(keptAfter);
+  });
+
+  it('pays nothing twice: "Proceed to Pay" on a kept registration that went through shows its receipt', async () => {
+    const earlier = { registrationId: 'QVA20260309-31337', claimToken: 'claim-earlier' };
+    // The registration of yesterday, kept when the phone died after paying.
+    const kept = keptRegistrationText(reviewedRegistration(), { ...earlier, registrationTime: new Date(2026, 2, 9, 18, 5) });
+    const { user, keptRegistration } = await reachReview({ kept });
+    status.mockResolvedValue({ status: 'paid', rollNumber: 'QVA-2026-00007', paymentId: 'pay_Earlier0000001', testsGranted: 3, testsBought: 3 });
+
+    await user.click(screen.getByRole('button', { name: 'Proceed to Pay' }));
+    expect(await screen.findByRole('heading', { name: 'Thank You!' })).toBeVisible();
+    expect(status).toHaveBeenCalledWith(earlier.registrationId, earlier.claimToken);
+    expect(create).not.toHaveBeenCalled();
+    expect(order).not.toHaveBeenCalled();
+    const receipt = screen.getByRole('article', { name: 'Thank You!' });
+    expect(within(receipt).getByText('QVA-2026-00007')).toBeVisible();
+    expect(within(receipt).getByText(earlier.registrationId)).toBeVisible();
+    expect(within(receipt).getByText('pay_Earlier0000001')).toBeVisible();
+    expect(within(receipt).getByText('March 09, 2026 at 06:05 PM')).toBeVisible();
+    expect(keptRegistration.text).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import type { ExplainerContent } from './explainer_twin';
 import { twinLists } from './twin_lists';
 
 const PURPLE = '#673AB7';
-const ORANGE = '#FF9800';
 
 const ICONS = ['📝', '🔞', '✅', '💰', '👀', '💳', '🎉', '🎟️', '📧', '🖨️'];
 
@@ -10,7 +9,8 @@ const ICONS = ['📝', '🔞', '✅', '💰', '👀', '💳', '🎉', '🎟️',
 export const REGISTRATION_PROCESS: ExplainerContent = {
   barTitle: 'Registration Process',
   heading: 'Online Test Registration Process',
-  headingGradient: [PURPLE, ORANGE],
+  // The orange end darkened so the heading stands out of the grey ground.
+  headingGradient: [PURPLE, '#BB7000'],
   accent: PURPLE,
   item: {
     iconColour: null,

@@ -1,24 +1,17 @@
 /**
- * The registration ID and the pending record written when payment starts. The ID is made from the
- * moment payment starts: "QVA", the local date, "-" and the epoch milliseconds without their first
- * 8 digits, so its last part repeats every 100 seconds. The record is therefore created, never
- * set: a taken ID is refused, and the registration tries again under the ID of a later moment.
+ * The pending registration, recorded by the server when payment starts: the details sent, its
+ * ID and claim read back. The server picks the ID and keeps the claim's hash; the phone keeps
+ * the claim, which every later call about the registration shows.
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import type { RegistrationRecord } from '../app/backend';
+import type { RegistrationDetails } from '../app/backend';
+import { filledTextOf } from '../app/records';
 import { formatRupees } from '../app/money';
+import { Exception } from './payment_flow';
 import type { RegistrationState } from './registration_state';
 
-/** "QVA20260310-12345" for a moment of 10 March 2026. */
-export function registrationIdAt(moment: Date): string {
-  return `QVA${format(moment, 'yyyyMMdd', { locale: enUS })}-${String(moment.getTime()).slice(8)}`;
-}
-
-export function registrationRecord(state: RegistrationState, registrationId: string): RegistrationRecord {
+export function registrationRecord(state: RegistrationState): RegistrationDetails {
   const { texts } = state;
   return {
-    registrationId,
     studentName: texts.studentName.trim(),
     fatherName: texts.fatherName.trim(),
     email: texts.email.trim(),
@@ -32,41 +25,31 @@ export function registrationRecord(state: RegistrationState, registrationId: str
     subtopic: state.subtopic ?? '',
     numTests: state.numTests ?? 0,
     totalAmount: formatRupees(state.amounts.totalPayable),
-    paymentStatus: 'Pending',
   };
 }
 
-/** Tries before a refusal is taken for what it says. */
-export const REGISTRATION_ATTEMPTS = 4;
-
-export interface RecordWriter {
-  create(record: RegistrationRecord): Promise<void>;
-  /** Whether the write was refused, as a taken ID is. */
-  isRefused(error: unknown): boolean;
+export interface RecordedRegistration {
+  registrationId: string;
+  claimToken: string;
+  /** When payment started: the registration time the receipt shows. */
+  registrationTime: Date;
 }
 
-/**
- * Creates the pending record under the ID of the present moment. A refused write is most likely a
- * taken ID (another student's record within the same 100 seconds): it is tried again under the ID
- * of a later moment, a few times; then the refusal fails the registration. Other failures fail it
- * at once. Each try's moment is later than the last one, even on a clock that stands still, so
- * each try has its own ID. Gives the ID used and its moment, the registration time.
- */
+/** The ID and claim of a recorded registration; throws the server's refusal, or what is missing. */
+export function recordedRegistration(answer: unknown, registrationTime: Date): RecordedRegistration {
+  if (filledTextOf(answer, 'result') !== 'success') throw new Exception(filledTextOf(answer, 'message') ?? 'The registration could not be recorded.');
+  const registrationId = filledTextOf(answer, 'registrationId');
+  const claimToken = filledTextOf(answer, 'claimToken');
+  if (registrationId === null || claimToken === null) throw new Error('The registration was recorded without its ID or claim.');
+  return { registrationId, claimToken, registrationTime };
+}
+
+/** Has the server record the reviewed registration. */
 export async function recordRegistration(
   state: RegistrationState,
-  writer: RecordWriter,
+  create: (details: RegistrationDetails) => Promise<unknown>,
   now: () => Date,
-): Promise<{ registrationId: string; registrationTime: Date }> {
-  let moment = now();
-  for (let attempt = 1; ; attempt++) {
-    const registrationId = registrationIdAt(moment);
-    try {
-      await writer.create(registrationRecord(state, registrationId));
-      return { registrationId, registrationTime: moment };
-    } catch (error) {
-      if (!writer.isRefused(error) || attempt >= REGISTRATION_ATTEMPTS) throw error;
-    }
-    const later = now();
-    moment = later.getTime() > moment.getTime() ? later : new Date(moment.getTime() + 1);
-  }
+): Promise<RecordedRegistration> {
+  const moment = now();
+  return recordedRegistration(await create(registrationRecord(state)), moment);
 }

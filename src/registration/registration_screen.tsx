@@ -8,14 +8,17 @@ import { _buildLoadingOverlay } from './loading_overlay';
 import { _buildReceipt, type ReceiptHandlers } from './receipt_view';
 import { _loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
 import { _buildForm, type FormHandlers } from './registration_form_view';
-import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type FormErrors } from './registration_state';
+import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type FormErrors, type RegistrationState } from './registration_state';
 import { _buildReview, type ReviewHandlers } from './review_view';
 import { usePayment } from './use_payment';
 import styles from './registration_screen.module.css';
 
-/** The online test registration: the form, the review, then payment and the receipt. A new screen starts empty. */
-export function RegistrationScreen() {
-  const [state, dispatch] = useReducer(registrationReducer, null, () => initialRegistrationState(new Date()));
+/**
+ * The online test registration: the form, the review, then payment and the receipt. A new screen
+ * starts empty, or at the receipt of a registration paid earlier (`receipt`, under its own heading).
+ */
+export function RegistrationScreen({ receipt: paid, receiptHeading }: { receipt?: RegistrationState; receiptHeading?: string } = {}) {
+  const [state, dispatch] = useReducer(registrationReducer, paid, (given) => given ?? initialRegistrationState(new Date()));
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const idPrefix = useId();
@@ -67,7 +70,7 @@ export function RegistrationScreen() {
       case FormStep.reviewing:
         return _buildReview(state, review);
       case FormStep.success:
-        return _buildReceipt(state, receipt);
+        return _buildReceipt(state, receipt, receiptHeading);
       case FormStep.failed:
         return _buildFailedState(state.registrationId);
     }

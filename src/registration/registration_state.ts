@@ -131,7 +131,9 @@ export type RegistrationAction =
   | { type: 'processingEnded' }
   | { type: 'stepChanged'; step: FormStep }
   | { type: 'paymentStarted'; registrationId: string; registrationTime: Date }
-  | { type: 'paymentVerified'; paymentId: string; rollNumber: string; grants?: TestGrants | null };
+  | { type: 'paymentVerified'; paymentId: string; rollNumber: string; grants?: TestGrants | null }
+  /** The receipt of a registration paid earlier, in place of the whole state. */
+  | { type: 'receiptShown'; receipt: RegistrationState };
 
 /** What choosing `subject` does: nothing, the "no topics" notice, or the choice. */
 export function subjectChoice(state: RegistrationState, subject: string): 'ignored' | 'noTopics' | 'chosen' {
@@ -280,6 +282,8 @@ export function registrationReducer(state: RegistrationState, action: Registrati
       return { ...state, registrationId: action.registrationId, registrationTime: action.registrationTime };
     case 'paymentVerified':
       return { ...state, paymentId: action.paymentId, rollNumber: action.rollNumber, grants: action.grants ?? null };
+    case 'receiptShown':
+      return action.receipt;
   }
 }
 

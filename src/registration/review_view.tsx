@@ -1,25 +1,52 @@
 /** The review step: the details as typed, the fee, and the confirmation that enables payment. */
+import type { ReactNode } from 'react';
 import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { ScaleDown } from '../ui/scale_down';
 import { withBreaks } from '../ui/snack_bar';
-import { shownValue } from './receipt_details';
+import { shownValue, WHOLE_VALUES } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 
 /**
- * One detail: the label in bold beside its value; a missing value reads "N/A". A long e-mail
- * address breaks after its "@" or a ".", not inside a word.
+ * A value as drawn: numbers, ids and dates whole; a long e-mail address breaking only after its "@"
+ * or a "."; the registration time whole on each side of its "at"; typed texts between words.
  */
+function _detailValue(label: string, value: string | null): ReactNode {
+  const shown = shownValue(value);
+  if (label === 'Email') return withBreaks(shown, '@.');
+  if (WHOLE_VALUES.has(label)) {
+    // On one line always: a long id that cannot fit even under its label is drawn smaller as a whole.
+    return (
+      <ScaleDown align="start">
+        <span className={styles.whole}>{shown}</span>
+      </ScaleDown>
+    );
+  }
+  if (label === 'Registration Date') {
+    const [day, time] = shown.split(' at ');
+    if (day !== undefined && time !== undefined) {
+      return (
+        <>
+          <span className={styles.whole}>{day}</span> <span className={styles.whole}>at {time}</span>
+        </>
+      );
+    }
+  }
+  return shown;
+}
+
+/** One detail: the label in bold beside its value, or above it when both do not fit on a line; a missing value reads "N/A". */
 export function _buildReviewDetail(label: string, value: string | null) {
   return (
     <div key={label} className={styles.detail}>
       <dt className={styles.label}>{label}:</dt>
-      <dd className={styles.value}>{withBreaks(shownValue(value), '@.')}</dd>
+      <dd className={styles.value}>{_detailValue(label, value)}</dd>
     </div>
   );
 }
 
-/** Details in one grid, so every value starts where the longest label ends. */
+/** The details, one row each. */
 export function _detailList(rows: readonly (readonly [label: string, value: string | null])[], className = '') {
   return <dl className={`${styles.details} ${className}`}>{rows.map(([label, value]) => _buildReviewDetail(label, value))}</dl>;
 }

@@ -10,7 +10,8 @@ const ICONS = ['👤', '📚', '💡', '⏱️', '⌛', '🎯', '🌐', '📱', 
 export const TEST_FEATURES: ExplainerContent = {
   barTitle: 'Online Test Features',
   heading: 'Online Test Features',
-  headingGradient: [INDIGO, TEAL],
+  // The teal end darkened so the heading stands out of the grey ground.
+  headingGradient: [INDIGO, '#219086'],
   accent: INDIGO,
   item: {
     iconColour: TEAL,

@@ -2,9 +2,13 @@
  * Payment on the registration screen: recording the registration, the order, the checkout and
  * its two events, verification, the e-mail receipt and the receipt PDF. Every continuation checks
  * that the screen is still shown before it touches the state or shows anything.
+ *
+ * The registration is kept on the phone from the moment the server has recorded it until the
+ * student has seen how its payment ended, so that the next start can tell a student whose phone
+ * died meanwhile; and one kept paid is never paid again: "Proceed to Pay" shows its receipt.
  */
 import { useEffect, useRef, type Dispatch } from 'react';
-import { createRazorpayOrder, createRegistration, isRefusedWrite, verifyRazorpayPayment } from '../app/backend';
+import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyRazorpayPayment } from '../app/backend';
 import type { CheckoutClient, PaymentFailure, PaymentSuccess } from '../platform/payment_checkout';
 import { makeDocument } from '../platform/documents';
 import { usePlatform } from '../platform/platform_context';
@@ -13,23 +17,24 @@ import { useAlertDialog } from '../ui/alert_dialog';
 import { useMounted } from '../ui/navigator';
 import { useSnackBar } from '../ui/snack_bar';
 import { _sendEmailReceipt } from './email_receipt';
+import { forgetKeptRegistration, keepRegistration, keptRegistrationText, keptStatus, paidReceiptState, readKeptRegistration } from './kept_registration_state';
 import { checkoutOptions, dialogs, orderRequest, verificationRequest, verifiedPayment } from './payment_flow';
 import { receiptFileName } from './receipt_details';
 import { recordRegistration } from './registration_record';
 import { FormStep, registrationReducer, type RegistrationAction, type RegistrationState } from './registration_state';
 
-const registrationWriter = { create: createRegistration, isRefused: isRefusedWrite };
-
 export function usePayment(state: RegistrationState, dispatch: Dispatch<RegistrationAction>) {
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const showAlert = useAlertDialog();
-  const { checkout, files } = usePlatform();
+  const { checkout, files, keptRegistration } = usePlatform();
   // The state as last drawn, for continuations and checkout events that outlive a draw.
   const latest = useRef(state);
   // The running operation's number: only the latest one clears the processing flag.
   const operation = useRef(0);
   const client = useRef<CheckoutClient | null>(null);
+  // The claim of the registration being paid for, which its order and verification show.
+  const claim = useRef('');
   const onCheckout = useRef<{ success(success: PaymentSuccess): void; error(failure: PaymentFailure): void } | null>(null);
 
   // The checkout lives as long as the screen; closing the screen removes every handler.
@@ -65,14 +70,19 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     const run = startProcessing('Initializing Payment...');
     const reviewed = latest.current;
     try {
-      const { registrationId, registrationTime } = await recordRegistration(reviewed, registrationWriter, () => new Date());
+      if (await _showKeptReceipt()) return;
+      if (!mounted()) return;
+      const recorded = await recordRegistration(reviewed, createRegistration, () => new Date());
+      const { registrationId, registrationTime, claimToken } = recorded;
+      keepRegistration(keptRegistration, keptRegistrationText(reviewed, recorded));
       if (!mounted()) return;
       // Known at once, not only after the next draw: the checkout's success names this registration.
       latest.current = { ...latest.current, registrationId, registrationTime };
+      claim.current = claimToken;
       dispatch({ type: 'paymentStarted', registrationId, registrationTime });
-      const order = await createRazorpayOrder(orderRequest(reviewed, registrationId));
+      const order = await createRazorpayOrder(orderRequest(reviewed, registrationId, claimToken));
       if (!mounted() || !client.current) return;
-      await client.current.open(checkoutOptions(order, reviewed));
+      await client.current.open(checkoutOptions(order, reviewed), { claimToken });
     } catch (error) {
       const { title, message } = dialogs.initialization(error);
       _showErrorDialog(title, message);
@@ -81,7 +91,27 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     }
   }
 
+  /**
+   * A registration kept from an earlier page that the server reports paid: its receipt is shown
+   * in place of a new payment. One still being paid is left to be replaced, one that came to
+   * nothing is forgotten. Whether one was shown.
+   */
+  async function _showKeptReceipt(): Promise<boolean> {
+    const kept = readKeptRegistration(keptRegistration, Date.now());
+    if (!kept) return false;
+    const status = keptStatus(await getRegistrationStatus(kept.registrationId, kept.claimToken));
+    if (status.status === 'forget') forgetKeptRegistration(keptRegistration, kept.registrationId);
+    if (status.status !== 'paid' || !mounted()) return false;
+    const receipt = paidReceiptState(kept, status);
+    latest.current = receipt;
+    dispatch({ type: 'receiptShown', receipt });
+    forgetKeptRegistration(keptRegistration, kept.registrationId);
+    return true;
+  }
+
   function _handlePaymentError(failure: PaymentFailure) {
+    // The checkout says this payment did not go through: nothing is left to tell on a later start.
+    forgetKeptRegistration(keptRegistration, latest.current.registrationId);
     const { title, message } = dialogs.payment(failure.message);
     _showErrorDialog(title, message);
   }
@@ -90,7 +120,7 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     const { registrationId } = latest.current;
     const run = startProcessing('Verifying Payment...');
     try {
-      const paid = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId)), success);
+      const paid = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId, claim.current)), success);
       const verified = registrationReducer(latest.current, { type: 'paymentVerified', ...paid });
       if (mounted()) {
         dispatch({ type: 'paymentVerified', ...paid });
@@ -98,7 +128,11 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
       }
       // Sent even when the screen has closed meanwhile: the registration is paid.
       await _sendEmailReceipt(verified, { stillShown: mounted, showSnackBar });
-      if (mounted()) dispatch({ type: 'stepChanged', step: FormStep.success });
+      if (mounted()) {
+        dispatch({ type: 'stepChanged', step: FormStep.success });
+        // The student sees the receipt: nothing is left to tell on a later start.
+        forgetKeptRegistration(keptRegistration, registrationId);
+      }
     } catch (error) {
       if (!mounted()) return;
       dispatch({ type: 'stepChanged', step: FormStep.failed });

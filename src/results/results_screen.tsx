@@ -3,7 +3,6 @@ import { usePlatform } from '../platform/platform_context';
 import { makeDocument } from '../platform/documents';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { readableOn } from '../ui/contrast';
-import { ScaleDown } from '../ui/scale_down';
 import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
@@ -101,18 +100,16 @@ export function ResultsScreen(props: ResultsScreenProps) {
         <div className={styles.content}>
           <h2 className={styles.academy}>Quorvex Academy</h2>
           <p className={styles.subtitle}>Result - Online Test</p>
-          <ScaleDown className={styles.headingLine}>
-            <span>
-              <b>Subject: </b>
-              {heading.subject}
-              {' | '}
-              <b>Topic: </b>
-              {heading.topic}
-              {' | '}
-              <b>Test No.: </b>
-              {heading.testNo}
-            </span>
-          </ScaleDown>
+          <p className={styles.headingLine}>
+            <b>Subject: </b>
+            {heading.subject}
+            {' | '}
+            <b>Topic: </b>
+            {heading.topic}
+            {' | '}
+            <b>Test No.: </b>
+            {heading.testNo}
+          </p>
           {_summaryTable(totalQuestions, studentName, percentage, rollNumber, score)}
           <_CommentBox percentage={percentage} />
           <div className={styles.buttons}>
@@ -168,34 +165,39 @@ function DocumentButton({
   );
 }
 
+const SUMMARY_LABELS = ["Student's Name", 'Roll No.', 'Max Marks', 'Score', 'Percentage'];
+
 function _summaryTable(maxMarks: number, name: string, percentage: number, rollNumber: string, score: number) {
   const cells = [name, rollNumber, String(maxMarks), String(score), `${percentage}%`];
   return (
-    <table className={styles.summary}>
-      <colgroup>
-        {[26, 16, 20, 18, 20].map((share, index) => (
-          <col key={index} style={{ width: `${share}%` }} />
-        ))}
-      </colgroup>
-      <thead>
-        <tr>
-          {["Student's Name", 'Roll No.', 'Max Marks', 'Score', 'Percentage'].map((label) => (
-            <th key={label} scope="col">
-              {label}
-            </th>
+    <div className={styles.summaryBox}>
+      <table className={styles.summary}>
+        <colgroup>
+          {[26, 16, 20, 18, 20].map((share, index) => (
+            <col key={index} style={{ width: `${share}%` }} />
           ))}
-        </tr>
-      </thead>
-      <tbody>
-        <tr>
-          {cells.map((value, index) => (
-            <td key={index} title={value}>
-              {value}
-            </td>
-          ))}
-        </tr>
-      </tbody>
-    </table>
+        </colgroup>
+        <thead>
+          <tr>
+            {SUMMARY_LABELS.map((label) => (
+              <th key={label} scope="col">
+                {label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          <tr>
+            {cells.map((value, index) => (
+              // The name wraps between its words; the roll number and the numbers stay whole.
+              <td key={index} data-label={SUMMARY_LABELS[index]} className={index === 0 ? undefined : styles.whole}>
+                {value}
+              </td>
+            ))}
+          </tr>
+        </tbody>
+      </table>
+    </div>
   );
 }
 

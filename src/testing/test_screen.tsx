@@ -278,7 +278,9 @@ function TestRun({
 
   useEffect(() => {
     const area = scrollArea.current;
-    return area ? _scrollToTop(area) : undefined;
+    // On a screen short for its text the whole screen scrolls, not the question's area.
+    const scroller = area && area.scrollHeight <= area.clientHeight ? (area.parentElement ?? area) : area;
+    return scroller ? _scrollToTop(scroller) : undefined;
   }, [state.run]);
 
   const _startQuestion = (index: number) => dispatch({ type: 'startQuestion', index, now: Date.now() });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from './rem';
 import styles from './gradient_button.module.css';
 
 /** The fill of a button or pill: one colour, or a gradient through the colours given. */
@@ -28,7 +29,7 @@ export function GradientButton({
   direction?: string;
   /** The colour of the glow under the button. */
   glow: string;
-  /** Corner radius in pixels; 999 makes a full pill. */
+  /** Corner radius in pixels at the standard text size; 999 makes a full pill. */
   radius?: number;
   fullWidth?: boolean;
   fontSize?: string;
@@ -37,7 +38,7 @@ export function GradientButton({
   const style = {
     '--button-fill': gradientFill(colours, direction),
     '--button-glow': glow,
-    '--button-radius': `${radius}px`,
+    '--button-radius': rem(radius),
     fontSize,
     fontWeight,
   } as CSSProperties;

@@ -1,3 +1,4 @@
+import { rem } from './rem';
 import styles from './spinner.module.css';
 
 export function Spinner({ size = 36, colour, label = 'Loading' }: { size?: number; colour?: string; label?: string }) {
@@ -6,7 +7,7 @@ export function Spinner({ size = 36, colour, label = 'Loading' }: { size?: numbe
       role="progressbar"
       aria-label={label}
       className={styles.spinner}
-      style={{ width: size, height: size, borderWidth: Math.max(2, size / 9), borderTopColor: colour }}
+      style={{ width: rem(size), height: rem(size), borderWidth: rem(Math.max(2, size / 9)), borderTopColor: colour }}
     />
   );
 }

@@ -1,19 +1,20 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { rem } from './rem';
 import styles from './surface.module.css';
 
 interface SurfaceProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
-  /** Corner radius in pixels (default 16). */
+  /** Corner radius in pixels at the standard text size (default 16). */
   radius?: number;
-  /** Shadow distance in pixels (default 6). */
+  /** Shadow distance in pixels at the standard text size (default 6). */
   depth?: number;
   background?: string;
 }
 
 function surfaceStyle({ radius = 16, depth = 6, background }: SurfaceProps, style?: CSSProperties): CSSProperties {
   return {
-    ['--radius' as string]: `${radius}px`,
-    ['--depth' as string]: `${depth}px`,
+    ['--radius' as string]: rem(radius),
+    ['--depth' as string]: rem(depth),
     ...(background ? { ['--surface' as string]: background } : {}),
     ...style,
   };

@@ -11,7 +11,7 @@ function icon(markup: string) {
 describe('SvgIcon', () => {
   it('paints the whole drawing in the one colour through its shape', () => {
     const box = icon('<svg viewBox="0 0 24 24"><path fill="#ff0000" d="M2 2h20v20H2z"/></svg>');
-    expect(box).toHaveStyle({ width: '36px', height: '36px', backgroundColor: '#8A2BE2' });
+    expect(box).toHaveStyle({ width: '2.25rem', height: '2.25rem', backgroundColor: '#8A2BE2' });
     expect(box.getAttribute('style')).toMatch(/mask-image: url\("data:image\/svg\+xml/);
   });
 
@@ -21,7 +21,7 @@ describe('SvgIcon', () => {
     ['not SVG', '<div>icon</div>'],
   ])('draws an empty box of the same size for %s markup', (_case, markup) => {
     const box = icon(markup);
-    expect(box).toHaveStyle({ width: '36px', height: '36px', backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(box).toHaveStyle({ width: '2.25rem', height: '2.25rem', backgroundColor: 'rgba(0, 0, 0, 0)' });
     expect(box.getAttribute('style')).not.toMatch(/mask/);
   });
 });

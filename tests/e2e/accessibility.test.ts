@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone';
-import { demoStudent, logIn, openFreeTest } from './road';
+import { answerTheRestAndSubmit, demoStudent, logIn, openFreeTest } from './road';
 
 /** What a screen reader user would stumble on: axe's serious and critical findings, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -70,13 +70,6 @@ test('home, login, test and results have no serious or critical accessibility fa
   await expect(page.getByRole('img', { name: /Correct answer|Wrong answer/ }).first()).toBeVisible();
   expect(await seriousViolations(page), 'test, a question answered').toEqual([]);
 
-  const total = Number((await questionChip.innerText()).split('/')[1]);
-  for (let number = 2; number <= total; number++) {
-    await page.getByRole('button', { name: 'Next Question' }).click();
-    await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
-    await page.getByRole('button', { name: /^B( |$)/ }).click();
-  }
-  await page.getByRole('button', { name: 'Submit Test' }).click();
-  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  await answerTheRestAndSubmit(page);
   expect(await seriousViolations(page), 'results').toEqual([]);
 });

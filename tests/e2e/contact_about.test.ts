@@ -83,7 +83,7 @@ test('a failed write keeps every entry, and a slow one is sent once however ofte
 
   await page.route(commits, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Send Message' }).click();
-  await expect(page.getByRole('status')).toContainText(/^Submission failed: /);
+  await expect(page.getByRole('status')).toHaveText('Submission failed: You are offline. Check your connection and try again.');
   await expect(form.name(page)).toHaveValue('Meera Joshi');
   await expect(form.address(page)).toHaveValue('12 MG Road, Pune');
   await expect(form.subject(page)).toHaveValue('Course Information');

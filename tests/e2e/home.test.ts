@@ -136,18 +136,37 @@ test('a visitor walks from a card down to the test names and back', async ({ pag
   await expect(homeCard(page, 'Study Library')).toBeVisible();
 });
 
-test('on a narrow phone the top links stay on one row, scaled to fit', async ({ page }) => {
-  await page.setViewportSize({ width: 300, height: 640 });
+test('the top links stay one row beside the logo where they fit, and on a narrow phone go under it, wrapping, at full size', async ({ page }) => {
+  const linkBoxes = async () => {
+    const boxes = await Promise.all(
+      ['Home', 'Registration', 'Contact', 'About'].map((label) => page.getByRole('button', { name: label, exact: true }).boundingBox()),
+    );
+    const logo = await page.getByRole('img', { name: 'Quorvex Academy' }).boundingBox();
+    if (!logo || boxes.some((box) => !box)) throw new Error('top bar not laid out');
+    return { logo, links: boxes.filter((box) => box !== null) };
+  };
   await enterAcademy(page);
-  const boxes = await Promise.all(
-    ['Home', 'Registration', 'Contact', 'About'].map((label) => page.getByRole('button', { name: label, exact: true }).boundingBox()),
-  );
-  const logo = await page.getByRole('img', { name: 'Quorvex Academy' }).boundingBox();
-  if (!logo || boxes.some((box) => !box)) throw new Error('top bar not laid out');
-  const links = boxes.filter((box) => box !== null);
-  for (const box of links) expect(box.y).toBeCloseTo(links[0]!.y, 0);
-  expect(links[0]!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
-  expect(links[3]!.x + links[3]!.width).toBeLessThanOrEqual(300);
+  for (const [width, besideLogo] of [
+    [390, true],
+    [300, false],
+  ] as const) {
+    await page.setViewportSize({ width, height: 640 });
+    const { logo, links } = await linkBoxes();
+    for (const box of links) {
+      if (besideLogo) expect(box.y, `${width} px`).toBeCloseTo(links[0]!.y, 0);
+      // Never scaled down: each link a full finger's target, inside the screen, in order.
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    // In reading order: each link after the one before it on its row, or on a row below.
+    for (let index = 1; index < links.length; index++) {
+      const [before, after] = [links[index - 1]!, links[index]!];
+      expect(after.x >= before.x + before.width || after.y >= before.y + before.height, `link ${index + 1} at ${width} px`).toBe(true);
+    }
+    if (besideLogo) expect(links[0]!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
+    else expect(links[0]!.y).toBeGreaterThanOrEqual(logo.y + logo.height);
+  }
 });
 
 test('a catalogue that cannot be read leaves an empty grid, a red notice and a working top bar', async ({ page }) => {

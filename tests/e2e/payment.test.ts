@@ -7,15 +7,17 @@ import { logIn } from './road';
 
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
 
-/** The registrations the page writes, in order: each one's ID and the database's answer. */
-function watchRegistrationWrites(page: Page) {
-  const writes: { id: string; status: number }[] = [];
+/** The registrations the server records for the page, in order: each one's ID and claim. */
+function watchRegistrations(page: Page) {
+  const recorded: { id: string; claimToken: string }[] = [];
   page.on('requestfinished', (request: Request) => {
-    const id = /\/documents\/registrations\/([^"]+)"/.exec(request.postData() ?? '')?.[1];
-    if (!new URL(request.url()).pathname.endsWith(':commit') || !id) return;
-    void request.response().then((response) => writes.push({ id, status: response?.status() ?? 0 }));
+    if (!new URL(request.url()).pathname.endsWith('/createRegistration')) return;
+    void request
+      .response()
+      .then((response) => response?.json() as Promise<{ result: { registrationId: string; claimToken: string } }>)
+      .then(({ result }) => recorded.push({ id: result.registrationId, claimToken: result.claimToken }));
   });
-  return writes;
+  return recorded;
 }
 
 async function outboxEntryFor(request: APIRequestContext, rollNumber: string) {
@@ -118,7 +120,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
 test('a failed payment leaves the review; the next try is a new registration that does not replace the first', async ({ page, request }) => {
   // A clock that stands still: the second try starts at the same moment, under the same ID at first.
   await page.clock.setFixedTime(new Date(2026, 5, 14, 16, 45, 10));
-  const writes = watchRegistrationWrites(page);
+  const recorded = watchRegistrations(page);
   await reviewRegistration(page, { name: 'Rohan Mehta', father: 'Vikram Mehta', email: 'rohan.mehta@example.com', mobile: '9123456780' });
   const pay = page.getByRole('button', { name: 'Proceed to Pay' });
   await pay.click();
@@ -140,17 +142,43 @@ test('a failed payment leaves the review; the next try is a new registration tha
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
   const secondId = (await receiptValue(page, 'Registration ID').innerText()).trim();
 
-  // The second try met the first one's ID taken, was refused there, and wrote under a new one.
-  await expect.poll(() => writes.length).toBe(3);
-  const [first, refused, second] = writes;
-  expect(refused).toEqual({ id: first?.id, status: 403 });
-  expect([first?.status, second?.status]).toEqual([200, 200]);
+  // The second try is a registration of its own, under an ID of its own, though the clock stood still.
+  await expect.poll(() => recorded.length).toBe(2);
+  const [first, second] = recorded;
   expect(second?.id).toBe(secondId);
   expect(secondId).not.toBe(first?.id);
 
   // The first registration is still there, pending, with its own order.
   const answer = await request.post('quorvex-academy-local/us-central1/createRazorpayOrder', {
-    data: { data: { amount: 100 * (1 - 0.7) * 3, receipt: first?.id } },
+    data: { data: { amount: 100 * (1 - 0.7) * 3, receipt: first?.id, claimToken: first?.claimToken } },
   });
   expect(((await answer.json()) as { result: Record<string, unknown> }).result).toMatchObject({ result: 'success', order_id: firstOrder });
+});
+
+test('a student whose page stops before the payment is verified is told on the next start that it went through', async ({ page }) => {
+  await reviewRegistration(page, { name: 'Farah Siddiqui', father: 'Imran Siddiqui', email: 'farah.siddiqui@example.com', mobile: '9811122233' });
+  // The verification never arrives, as when the phone loses its network right after paying.
+  await page.route('**/verifyRazorpayPayment', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+  await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
+  const failed = page.getByRole('alertdialog');
+  await expect(failed.getByRole('heading', { name: 'Verification Failed' })).toBeVisible();
+  const registrationId = /Reg ID: (QVA\d{8}-\d{5})/.exec(await failed.innerText())?.[1];
+  expect(registrationId).toBeDefined();
+
+  await page.unroute('**/verifyRazorpayPayment');
+  await page.reload();
+  const receipt = page.getByRole('article', { name: 'Your payment went through' });
+  await expect(receipt).toBeVisible({ timeout: 30_000 });
+  const value = (label: string) => receipt.locator('dt', { hasText: `${label}:` }).locator('+ dd');
+  await expect(value('Roll Number')).toHaveText(/^QVA-\d{4}-\d{5}$/);
+  await expect(value('Registration ID')).toHaveText(registrationId ?? '');
+  await expect(value("Student's Name")).toHaveText('Farah Siddiqui');
+  await expect(value('Payment ID')).toHaveText(/^pay_\w{14}$/);
+  await expect(receipt.getByRole('button', { name: 'Download Receipt' })).toBeVisible();
+
+  // Told once: the start after that goes to the home screen as usual.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Your payment went through' })).toHaveCount(0);
 });

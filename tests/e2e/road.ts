@@ -33,6 +33,19 @@ export async function startFreeTest(page: Page, { subject, test = /Test No:/ }: 
   await page.getByRole('button', { name: 'Start Test' }).click();
 }
 
+/** With the question shown answered: answers each later one with its second option, then submits the test. */
+export async function answerTheRestAndSubmit(page: Page) {
+  const questionChip = page.getByRole('status', { name: 'Q' });
+  const [shown, total] = (await questionChip.innerText()).replace('Q: ', '').split('/').map(Number) as [number, number];
+  for (let number = shown + 1; number <= total; number++) {
+    await page.getByRole('button', { name: 'Next Question' }).click();
+    await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
+    await page.getByRole('button', { name: /^B( |$)/ }).click();
+  }
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+}
+
 /** The demo student's road from the home grid through every question of the free test in `subject`. */
 export async function finishFreeTest(page: Page, subject: string): Promise<string> {
   await startFreeTest(page, { subject });

@@ -1,0 +1,34 @@
+/**
+ * `getRegistrationStatus`: what became of a registration, asked by the phone that made it (with
+ * its claim), for a student whose phone stopped between paying and hearing the answer.
+ */
+import type { CallableContext } from './callable';
+import { readClaimedRegistration } from './claim_token';
+import { requestMap, requestRegistrationId } from './payment_request';
+
+export type RegistrationStatus =
+  | { status: 'paid'; rollNumber: string; paymentId: string; testsGranted: number; testsBought: number }
+  | { status: 'pending'; hasOrder: boolean }
+  | { status: 'failed' }
+  | { status: 'unknown' };
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export async function getRegistrationStatus(data: unknown, context: CallableContext): Promise<RegistrationStatus> {
+  const request = requestMap(data, '{ "registrationId", "claimToken" }');
+  const registrationId = requestRegistrationId(request, 'registrationId');
+  const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);
+  if (!claimed.ok) return { status: 'unknown' };
+  const { paymentStatus, rollNumber, paymentId, grantedTests, numTests, orderId } = claimed.data;
+  if (paymentStatus === 'Paid' && filled(rollNumber)) {
+    return {
+      status: 'paid',
+      rollNumber,
+      paymentId: filled(paymentId) ? paymentId : '',
+      testsGranted: Array.isArray(grantedTests) ? grantedTests.length : 0,
+      testsBought: typeof numTests === 'number' ? numTests : 0,
+    };
+  }
+  if (paymentStatus === 'Pending') return { status: 'pending', hasOrder: filled(orderId) };
+  return { status: 'failed' };
+}
