@@ -127,7 +127,8 @@ describeWithEmulator('a failing local backend', () => {
     for (const path of restore.splice(0)) setWritable(path, true);
     const restarted = await start();
     expect((await storedContacts(restarted)).sort()).toEqual(['Visitor 1', 'Visitor 2']);
-    expect((await restarted.database.db.collection('registrations').get()).size).toBe(0);
+    // Only the paid registration of the setup: the refused one was never kept.
+    expect((await restarted.database.db.collection('registrations').get()).docs.map((doc) => doc.id)).toEqual([paid.registrationId]);
     expect((await restarted.database.db.collection('outbox').get()).size).toBe(0);
   });
 });

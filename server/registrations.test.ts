@@ -172,7 +172,8 @@ describeWithEmulator('registrations and student checks against strangers', () =>
         status: 'paid',
         rollNumber: verified.rollNumber,
         paymentId: success.razorpay_payment_id,
-        testsGranted: 3,
+        // Linear Equations has one paid test published; the other two are owed.
+        testsGranted: 1,
         testsBought: 3,
       });
       await backend.database.db.doc(`registrations/${id}`).update({ paymentStatus: 'Failed' });

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { freePort } from './emulator';
 import { startLocalBackend } from './local_backend';
-import { describeWithEmulator, runInOwnGroup, temporaryFolder, type ProcessGroup } from './test_support';
+import { defaultProjectId } from './serving_rules';
+import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, type ProcessGroup } from './test_support';
 
 const serverScript = `
 import { startLocalBackend } from './server/local_backend.ts';
@@ -34,16 +35,25 @@ describeWithEmulator('two servers on one data folder', () => {
     await expect(startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, log: () => undefined })).rejects.toThrow(
       `${folder.path} is already in use by another process, which holds its lock; stop the local backend that uses it first.`,
     );
+    const registered: string[] = [];
     for (let index = 0; index < 20; index += 1) {
-      const answer = await fetch(`${origin}/email/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ n: index }) });
+      const answer = await fetch(`${origin}/${defaultProjectId()}/us-central1/createRegistration`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: registrationDetails() }),
+      });
       expect(answer.status).toBe(200);
+      registered.push(((await answer.json()) as { result: { registrationId: string } }).result.registrationId);
     }
     await server.killGroup();
 
-    server = runInOwnGroup(serverScript, { PORT: String(port), DATA_DIR: folder.path });
-    await server.waitForLine(/^ready$/);
-    const outbox = (await (await fetch(`${origin}/outbox`)).json()) as { body: { n: number } }[];
-    expect(outbox.map((entry) => entry.body.n).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, index) => index));
+    const restarted = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined });
+    try {
+      const kept = (await restarted.database.db.collection('registrations').get()).docs.map((doc) => doc.id);
+      expect(kept.sort()).toEqual(registered.sort());
+    } finally {
+      await restarted.stop();
+    }
     // Two servers started, and a refusal that waits for a holder that might be going.
   }, 180_000);
 });

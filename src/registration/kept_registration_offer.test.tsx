@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { getRegistrationStatus } from '../app/backend';
 import { HomePage } from '../app/home_page';
 import { memoryKeptRegistration, memoryPlatform } from '../platform/memory';
@@ -94,7 +94,7 @@ describe('on the next start, a kept registration', () => {
     status.mockRejectedValue(new Error('Failed to fetch'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const store = startApp(kept());
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Error asking about the kept registration: Error: Failed to fetch'));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Error asking about the kept registration: Error: Failed to fetch'));
     expect(store.text).not.toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

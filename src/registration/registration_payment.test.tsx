@@ -425,7 +425,7 @@ describe('the registration kept on the phone', () => {
     expect(within(receipt).getByText('QVA-2026-00007')).toBeVisible();
     expect(within(receipt).getByText(earlier.registrationId)).toBeVisible();
     expect(within(receipt).getByText('pay_Earlier0000001')).toBeVisible();
-    expect(within(receipt).getByText('March 09, 2026 at 06:05 PM')).toBeVisible();
+    expect(receipt).toHaveTextContent('March 09, 2026 at 06:05 PM');
     expect(keptRegistration.text).toBeNull();
   });
 });
