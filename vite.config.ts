@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { prerenderedFirstView } from './scripts/first_view_build.ts';
 import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
 import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './server/serving_rules.ts';
 
@@ -76,7 +77,7 @@ export default defineConfig({
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), offlineShell, compressedCopies()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir), offlineShell, compressedCopies()],
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',

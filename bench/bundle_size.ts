@@ -1,6 +1,6 @@
-// Builds the app and reports the gzip size of the JavaScript the home route loads before its first
-// screen (the entry chunk and its static imports), next to the 150 KB budget. Lazily loaded chunks
-// (KaTeX, the PDF builder) are listed apart.
+// Builds the app and reports the gzip size of the JavaScript the home route loads (the entry chunk
+// the page starts after its first paint, and its static imports), next to the 100 KB budget.
+// Lazily loaded chunks (KaTeX, the PDF builder, the documents' worker) are listed apart.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,13 +8,14 @@ import { join } from 'node:path';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 100;
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-bundle-'));
 execFileSync('npx', ['vite', ...viteBuildArgs(localMode, outDir, 'error')], { stdio: 'inherit' });
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const initial = new Set<string>();
-for (const match of html.matchAll(/(?:src|href)="\.\/(static\/[^"]+\.js)"/g)) if (match[1]) initial.add(match[1]);
+for (const match of html.matchAll(/(?:src|href|data-app)="\.\/(static\/[^"]+\.js)"/g)) if (match[1]) initial.add(match[1]);
+if (initial.size === 0) throw new Error('index.html names no script of the app');
 
 // Follow static imports from the entry chunks ("modulepreload" links cover most of them already).
 const queue = [...initial];

@@ -1,13 +1,19 @@
 // Makes the explanations PDF of a 100-question test (English and Hindi text, four options and an
-// explanation each) and reports the time next to the 2 s budget. The first run also loads the
-// builder, as the first press in the app does; the median of the later runs is the steady cost.
+// explanation each) in Node, in rounds interleaved with a fixed reference: the same document
+// with its English text alone, which prints in one font. The first making also loads the
+// builder, as the first press in the app does, and is reported apart; the rounds after it are
+// the steady cost, reported as the median and as the ratio to the reference.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadPdfFonts } from '../src/results/pdf_fonts';
 import { makeExplanationsPdf } from '../src/results/result_documents';
+import type { FinishedTest } from '../src/results/results_logic';
 
-const BUDGET_MS = 2000;
-const RUNS = 5;
+import { interleaved, reportLine } from './support/interleave';
+
+/** On a quiet machine: as fast as the one-font documents were before text was printed per script. */
+const BUDGET_MS = 350;
+const ROUNDS = 7;
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => new Uint8Array(readFileSync(join(root, path)));
@@ -43,17 +49,29 @@ const test = {
   userAnswers: questions.map((_, index) => (index % 3 === 0 ? null : index % 4)),
 };
 
-const times: number[] = [];
-let size = 0;
-for (let run = 0; run < RUNS; run++) {
+const englishOnly = {
+  ...test,
+  testData: {
+    ...test.testData,
+    subjectName: 'Polity',
+    questions: questions.map((question) => ({
+      q: `Question: which article of the Constitution deals with x^2 + y^2 and the rights it protects?`,
+      opts: question.opts.map((option) => option.en),
+      correct: question.correct,
+      exp: question.exp.en,
+    })),
+  },
+};
+
+const timed = async (made: FinishedTest) => {
   const start = performance.now();
-  size = (await makeExplanationsPdf(test, assets, new Date())).length;
-  times.push(performance.now() - start);
-}
-const [first, ...rest] = times as [number, ...number[]];
-const median = [...rest].sort((a, b) => a - b)[Math.floor(rest.length / 2)] ?? first;
-const worst = Math.max(...times);
-console.log(
-  `explanations PDF, 100 questions (${(size / 1024).toFixed(0)} KB): first ${first.toFixed(0)} ms, ` +
-    `median ${median.toFixed(0)} ms (budget ${BUDGET_MS} ms) ${worst <= BUDGET_MS ? 'OK' : 'OVER BUDGET'}`,
-);
+  const bytes = await makeExplanationsPdf(made, assets, new Date());
+  if (bytes.length < 1000) throw new Error('No document was made');
+  return performance.now() - start;
+};
+
+const first = await timed(test);
+await timed(englishOnly);
+const { reference, measures } = await interleaved(ROUNDS, () => timed(englishOnly), { scripts: () => timed(test) });
+console.log(`explanations PDF, 100 questions, first making (loads the builder): ${first.toFixed(0)} ms`);
+console.log(reportLine('explanations PDF, 100 questions in English and Hindi', measures.scripts, reference, { ms: BUDGET_MS }));

@@ -1,6 +1,8 @@
 // Draws a question with five TeX runs and five options with the test screen's text view in Chromium
 // (a bench-only page built with Vite) and prints the median time per question next to the budget of
 // one frame. KaTeX is loaded before timing starts: this measures drawing, not the download.
+// The questions are drawn in rounds, each beside a fixed reference (a question of plain text drawn
+// the same way), and reported as the median and the ratio to the reference.
 // Beside it, the same formulae typeset by KaTeX and by MathJax 3 (CHTML output, the engine most
 // test platforms use) in the same page, as a ratio, so that the choice of KaTeX stays measured.
 import { cpSync, createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
@@ -13,10 +15,13 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from './support/chromium';
+import { interleaved, median as middleOf, reportLine } from './support/interleave';
 
 const BUDGET_MS = 16;
 const WARM_UP = 20;
 const COUNT = 200;
+const ROUNDS = 5;
+const PER_ROUND = 40;
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-question-draw-'));
 await build({
@@ -78,6 +83,20 @@ try {
   console.log(
     `question draw (5 TeX runs, 5 options, ${result.formulae} typeset boxes): median ${median.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms over ${COUNT} questions (budget ${BUDGET_MS} ms) ${median < BUDGET_MS ? 'OK' : 'OVER BUDGET'}`,
   );
+  type Pages = { drawQuestions: (w: number, c: number, first: number) => Promise<{ times: number[] }>; drawPlain: (c: number) => Promise<number[]> };
+  let round = 0;
+  const rounds = await interleaved(
+    ROUNDS,
+    async () => middleOf(await page.evaluate((count) => (window as unknown as Pages).drawPlain(count), PER_ROUND)),
+    {
+      question: async () => {
+        const first = WARM_UP + COUNT + 1000 * ++round;
+        const { times } = await page.evaluate(([count, start]) => (window as unknown as Pages).drawQuestions(0, count, start), [PER_ROUND, first] as const);
+        return middleOf(times);
+      },
+    },
+  );
+  console.log(reportLine(`  question draw in ${ROUNDS} rounds of ${PER_ROUND}`, rounds.measures.question, rounds.reference, { ms: BUDGET_MS }, 2));
   console.log(
     `  the same formulae per question: KaTeX ${katexMs.toFixed(2)} ms, MathJax 3 ${mathjaxMs.toFixed(2)} ms (median): MathJax takes ${(mathjaxMs / katexMs).toFixed(1)}x KaTeX's time`,
   );

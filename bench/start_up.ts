@@ -1,8 +1,10 @@
 // Start-up on a slow phone: the built app served as the local server serves it (compressed copies,
 // caching and security headers), opened in Chromium at 390x844 with the network emulated as fast
-// 3G (1.6 Mbps down, 750 kbps up, 150 ms) and the processor slowed four times. Prints the median
-// time to the welcome view and the bytes sent, on a first visit (empty cache, no service worker)
-// and on a repeat visit (the offline copy in place), next to the budgets.
+// 3G (1.6 Mbps down, 750 kbps up, 150 ms) and the processor slowed four times. Measures the time
+// to the welcome view and the bytes sent before it, on a first visit (empty cache, no service
+// worker) and on a repeat visit (the offline copy in place). Each round also loads a fixed
+// reference page (plain HTML of a fixed size, first visit) under the same conditions, so the
+// ratio to it says how the app fares whatever the machine's load.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
@@ -15,35 +17,34 @@ import { Hono } from 'hono';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { addResponseHeaders, addStaticRoutes } from '../server/app';
 import { chromiumPath } from './support/chromium';
+import { interleaved, median, reportLine } from './support/interleave';
 
-const RUNS = 5;
-const FIRST_VISIT_BUDGET_MS = 2000;
-const REPEAT_VISIT_BUDGET_MS = 600;
+const ROUNDS = 7;
+const FIRST_VISIT_BUDGET_MS = 1000;
+const FIRST_VISIT_BUDGET_KB = 60;
+const REPEAT_VISIT_BUDGET_MS = 400;
 const WELCOME = 'Welcome to Quorvex Academy!';
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-start-up-'));
 execFileSync('npx', ['vite', ...viteBuildArgs(localMode, outDir, 'error')], { stdio: 'inherit' });
 
-// Every byte of every body the server sends, counted as it goes out.
-let bytesSent = 0;
+// The reference: about 16 KB of plain text under the same heading, no styles, scripts or images.
+const referencePage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Reference</title></head><body><h1>${WELCOME}</h1>${Array.from(
+  { length: 120 },
+  (_, index) => `<p>Paragraph ${index + 1} of the fixed reference page, the same in every round and every build.</p>`,
+).join('')}</body></html>`;
+
 const app = new Hono();
 addResponseHeaders(app);
+app.get('/bench-reference', (c) => c.html(referencePage));
 addStaticRoutes(app, { staticDir: outDir, projectId: 'quorvex-academy-local' });
-const server = serve({
-  fetch: async (request) => {
-    const response = await app.fetch(request);
-    bytesSent += Number(response.headers.get('content-length') ?? 0);
-    return response;
-  },
-  port: 0,
-  hostname: '127.0.0.1',
-});
+const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
 await once(server, 'listening');
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 /**
- * Notes when the welcome view is first drawn, in ms since the navigation started. A script text:
- * the page runs it before its own scripts.
+ * Notes when the welcome view is first drawn, in ms since the navigation started: the frame
+ * after its heading is in the document. A script text: the page runs it before its own scripts.
  */
 const watchWelcome = `
   new MutationObserver(() => {
@@ -51,7 +52,7 @@ const watchWelcome = `
     const heading = [...document.querySelectorAll('h1')].find((element) => element.textContent.includes(${JSON.stringify(WELCOME)}));
     if (!heading) return;
     window.welcomeSeen = true;
-    requestAnimationFrame(() => (window.welcomeAt = performance.now()));
+    requestAnimationFrame(() => setTimeout(() => (window.welcomeAt = performance.now()), 0));
   }).observe(document, { subtree: true, childList: true });
 `;
 
@@ -62,51 +63,66 @@ async function slowPhone(context: BrowserContext, page: Page) {
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function visit(context: BrowserContext): Promise<{ ms: number; kb: number; page: Page }> {
+/** Opens `path`; the time to the welcome view and the bytes of every request made before it (headers included). */
+async function visit(context: BrowserContext, path: string): Promise<{ ms: number; kb: number; page: Page }> {
   const page = await context.newPage();
   await slowPhone(context, page);
   await page.addInitScript(watchWelcome);
-  bytesSent = 0;
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(origin + path, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { welcomeAt?: number }).welcomeAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { welcomeAt: number }).welcomeAt);
-  return { ms, kb: bytesSent / 1024, page };
+  // Entries appear as requests end: wait for every request of the page's load.
+  await page.waitForLoadState('load');
+  const { ms, bytes } = await page.evaluate(() => {
+    const at = (window as unknown as { welcomeAt: number }).welcomeAt;
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    return { ms: at, bytes: entries.filter((entry) => entry.startTime < at).reduce((sum, entry) => sum + entry.transferSize, 0) };
+  });
+  return { ms, kb: bytes / 1024, page };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const first: { ms: number; kb: number; withCopyKb: number }[] = [];
-const repeat: { ms: number; kb: number }[] = [];
+const newPhone = () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+const firstKb: number[] = [];
+const repeatKb: number[] = [];
+// The repeat visit of a round reuses the phone of its first visit.
+let repeatTimes: number[] = [];
+let results: Awaited<ReturnType<typeof interleaved<'first'>>>;
 try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    const visited = await visit(context);
-    // The offline copy is made after the welcome view; wait until it is complete.
-    await visited.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    first.push({ ms: visited.ms, kb: visited.kb, withCopyKb: bytesSent / 1024 });
-    await visited.page.close();
-    const again = await visit(context);
-    repeat.push({ ms: again.ms, kb: again.kb });
-    await context.close();
-  }
+  results = await interleaved(
+    ROUNDS,
+    async () => {
+      const context = await newPhone();
+      const { ms } = await visit(context, '/bench-reference');
+      await context.close();
+      return ms;
+    },
+    {
+      first: async () => {
+        const context = await newPhone();
+        const visited = await visit(context, '/');
+        firstKb.push(visited.kb);
+        // The offline copy is made after the welcome view; wait until it is complete.
+        await visited.page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        await visited.page.close();
+        const again = await visit(context, '/');
+        repeatTimes.push(again.ms);
+        repeatKb.push(again.kb);
+        await context.close();
+        return visited.ms;
+      },
+    },
+  );
 } finally {
   await browser.close();
   server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
+repeatTimes = repeatTimes.slice(0, results.measures.first.length);
 
-const verdict = (ms: number, budget: number) => (ms <= budget ? 'OK' : 'OVER BUDGET');
-const firstMs = median(first.map((entry) => entry.ms));
-const repeatMs = median(repeat.map((entry) => entry.ms));
-console.log(
-  `start-up, first visit (fast 3G, 4x slower CPU): welcome view ${firstMs.toFixed(0)} ms median of ${RUNS} (budget ${FIRST_VISIT_BUDGET_MS} ms) ${verdict(firstMs, FIRST_VISIT_BUDGET_MS)}; ` +
-    `${median(first.map((entry) => entry.kb)).toFixed(0)} KB sent before it, ${median(first.map((entry) => entry.withCopyKb)).toFixed(0)} KB with the offline copy`,
-);
-console.log(
-  `start-up, repeat visit: welcome view ${repeatMs.toFixed(0)} ms median of ${RUNS} (budget ${REPEAT_VISIT_BUDGET_MS} ms) ${verdict(repeatMs, REPEAT_VISIT_BUDGET_MS)}; ` +
-    `${median(repeat.map((entry) => entry.kb)).toFixed(1)} KB sent`,
-);
-console.log(`  runs (first / repeat, ms): ${first.map((entry, index) => `${entry.ms.toFixed(0)}/${repeat[index]?.ms.toFixed(0)}`).join(', ')}`);
+const kbVerdict = median(firstKb) <= FIRST_VISIT_BUDGET_KB ? 'OK' : 'OVER';
+console.log(reportLine('start-up, first visit (fast 3G, 4x slower CPU): welcome view', results.measures.first, results.reference, { ms: FIRST_VISIT_BUDGET_MS }));
+console.log(`    sent before the welcome view: ${median(firstKb).toFixed(1)} KB median (budget ${FIRST_VISIT_BUDGET_KB} KB) ${kbVerdict}`);
+console.log(reportLine('start-up, repeat visit (offline copy): welcome view', repeatTimes, results.reference, { ms: REPEAT_VISIT_BUDGET_MS }));
+console.log(`    sent before the welcome view: ${median(repeatKb).toFixed(1)} KB median`);

@@ -66,6 +66,8 @@ describe('npm run deploy', () => {
     expect((JSON.parse(config) as Policy).functions[0]?.ignore).toContain('.env.!(academy-prod)');
     expect(plan.steps.map((step) => [step.command, ...step.args])).toEqual([
       [process.execPath, expect.stringMatching(/vite\.js$/), 'build', '--mode', hostedMode, '--outDir', hostedPublicDir, '--emptyOutDir', '--logLevel', 'warn'],
+      // The built page's inline elements, named by hash in the policy.
+      ['npx', 'tsx', 'scripts/page_policy.ts', hostedConfigFile, hostedPublicDir],
       ['npm', 'ci', '--prefix', hostedFunctionsDir, '--no-audit', '--no-fund'],
       [process.execPath, firebaseCli, 'deploy', '--config', hostedConfigFile, '--project', 'academy-prod', '--only', 'hosting,firestore,functions'],
     ]);

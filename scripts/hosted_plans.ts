@@ -25,6 +25,8 @@ export interface Plan {
 }
 
 const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+/** The built page's inline elements, named by hash in the configuration's policy (known only once built). */
+const pagePolicy = (configFile: string, publicDir: string): Step => ({ command: 'npx', args: ['tsx', 'scripts/page_policy.ts', configFile, publicDir] });
 const run = (args: string[], env?: Record<string, string>): Step => ({ command: process.execPath, args, ...(env ? { env } : {}) });
 /** The functions' packages exactly as their lock file gives them. */
 const installFunctions = (dir: string): Step => ({ command: 'npm', args: ['ci', '--prefix', dir, '--no-audit', '--no-fund'] });
@@ -58,6 +60,7 @@ export function deployPlan(env: Record<string, string | undefined>): Plan {
     functions: { dir: hostedFunctionsDir, settings: deployedSettings(projectId) },
     steps: [
       run([viteBin, ...viteBuildArgs(hostedMode, hostedPublicDir)]),
+      pagePolicy(hostedConfigFile, hostedPublicDir),
       installFunctions(hostedFunctionsDir),
       run([firebaseCli, 'deploy', '--config', hostedConfigFile, '--project', projectId, '--only', 'hosting,firestore,functions']),
     ],
@@ -92,6 +95,7 @@ export function emulatorsPlan(env: Record<string, string | undefined>): Plan {
     functions: { dir: emulatorsFunctionsDir, settings: [...deployedSettings(projectId), '.env.local', '.secret.local'] },
     steps: [
       run([viteBin, ...viteBuildArgs(hostedMode, emulatorsPublicDir)], buildEnv),
+      pagePolicy(emulatorsConfigFile, emulatorsPublicDir),
       installFunctions(emulatorsFunctionsDir),
       // Deploys build the functions in their predeploy step; the emulators run none.
       { command: 'npm', args: ['--prefix', emulatorsFunctionsDir, 'run', 'build'] },

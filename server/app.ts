@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { backendRoutePrefixes, neverCached, securityHeaders } from './serving_rules';
+import { backendRoutePrefixes, contentSecurityPolicy, inlineHashes, neverCached, securityHeaders } from './serving_rules';
 import { filePathInside, isFileResponse, serveFile } from './static_files';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
@@ -13,6 +13,18 @@ export interface StaticOptions {
   projectId: string;
 }
 
+const PAGE_POLICY = 'Content-Security-Policy';
+
+/** The security policy of the built page, allowing its inline elements by hash; read again when the page changes. */
+function pagePolicy(page: string): () => string {
+  let known: { mtimeMs: number; policy: string } | null = null;
+  return () => {
+    const { mtimeMs } = statSync(page);
+    if (known?.mtimeMs !== mtimeMs) known = { mtimeMs, policy: contentSecurityPolicy({ kind: 'local' }, inlineHashes(readFileSync(page, 'utf8'))) };
+    return known.policy;
+  };
+}
+
 /**
  * The security headers on every response, errors included, and no caching of anything but the
  * build's files. Installed before every other route and middleware.
@@ -21,7 +33,8 @@ export function addResponseHeaders(app: Hono): void {
   const headers = Object.entries(securityHeaders({ kind: 'local' }));
   app.use('*', async (c, next) => {
     await next();
-    for (const [name, value] of headers) c.res.headers.set(name, value);
+    // The page's own policy (it names the page's inline elements by hash) is kept; every other answer gets the default.
+    for (const [name, value] of headers) if (!(name === PAGE_POLICY && c.res.headers.has(name))) c.res.headers.set(name, value);
     if (!isFileResponse(c.res)) c.res.headers.set('Cache-Control', neverCached);
   });
 }
@@ -37,13 +50,19 @@ export function addStaticRoutes(app: Hono, { staticDir, projectId }: StaticOptio
   if (!existsSync(page)) {
     throw new Error(`No built app in ${staticDir}: run "npm run build" first.`);
   }
+  const policy = pagePolicy(page);
+  const withPagePolicy = (response: Response) => {
+    response.headers.set(PAGE_POLICY, policy());
+    return response;
+  };
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
     const file = filePathInside(staticDir, path);
     const answer = file ? await serveFile(c.req.raw, file, path) : null;
-    if (answer) return answer;
+    if (answer) return file === page ? withPagePolicy(answer) : answer;
     if (/\.[^/]*$/.test(path) || neverThePage.some((prefix) => `${path}/`.startsWith(prefix))) return c.notFound();
     // Any other page address is the app itself.
-    return (await serveFile(c.req.raw, page, '/index.html')) ?? c.notFound();
+    const shell = await serveFile(c.req.raw, page, '/index.html');
+    return shell ? withPagePolicy(shell) : c.notFound();
   });
 }

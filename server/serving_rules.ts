@@ -3,6 +3,7 @@
  * and the security headers of every response. The local server and Firebase Hosting's
  * `firebase.json` are both made from this module, so the two cannot drift apart.
  */
+import { createHash } from 'node:crypto';
 
 /** The project the built app names; the app, the server and Hosting read the same build-time variable. */
 export function defaultProjectId(env: Record<string, string | undefined> = process.env): string {
@@ -98,13 +99,35 @@ function absoluteOrigin(address: string): string | null {
   }
 }
 
+/** The page's inline script and style elements, each allowed by the hash of its text alone. */
+export interface InlineHashes {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+export const noInlineHashes: InlineHashes = { scripts: [], styles: [] };
+
+const cspHash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The hashes of the inline `<script>` (those without a `src`) and `<style>` elements of a page,
+ * as the security policy names them: the built page carries its first view's styles and its
+ * start-up script inline.
+ */
+export function inlineHashes(html: string): InlineHashes {
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '').filter((text) => text.trim() !== '');
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
+  return { scripts: [...new Set(scripts.map(cspHash))], styles: [...new Set(styles.map(cspHash))] };
+}
+
 /**
  * Only what the app loads: its own files; in the hosted build also the database, the
- * functions, the e-mail endpoint and the payment checkout. No inline or evaluated script.
- * KaTeX writes its layout into style attributes, so those are allowed; style elements and
+ * functions, the e-mail endpoint and the payment checkout. No evaluated script, and no inline
+ * script or style element but the page's own, each named by its hash (`inline`).
+ * KaTeX writes its layout into style attributes, so those are allowed; other style elements and
  * stylesheets come from the app's own files only. Icons are drawn through data: masks.
  */
-export function contentSecurityPolicy(target: ServingTarget): string {
+export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashes = noInlineHashes): string {
   const hosted = target.kind === 'hosted';
   const emailOrigin = hosted ? absoluteOrigin(target.emailEndpoint) : null;
   const connect = hosted
@@ -112,9 +135,9 @@ export function contentSecurityPolicy(target: ServingTarget): string {
     : ["'self'"];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...(hosted ? razorpayCheckout.script : [])]],
-    ['style-src', ["'self'"]],
-    ['style-src-elem', ["'self'"]],
+    ['script-src', ["'self'", ...inline.scripts, ...(hosted ? razorpayCheckout.script : [])]],
+    ['style-src', ["'self'", ...inline.styles]],
+    ['style-src-elem', ["'self'", ...inline.styles]],
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:']],
     ['font-src', ["'self'"]],
@@ -128,6 +151,19 @@ export function contentSecurityPolicy(target: ServingTarget): string {
     ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** A security policy with the page's inline elements added by hash to the directives that govern them. */
+export function withInlineHashes(policy: string, inline: InlineHashes): string {
+  const added: Record<string, readonly string[]> = { 'script-src': inline.scripts, 'style-src': inline.styles, 'style-src-elem': inline.styles };
+  return policy
+    .split('; ')
+    .map((directive) => {
+      const [name = ''] = directive.split(' ');
+      const extra = (added[name] ?? []).filter((hash) => !directive.split(' ').includes(hash));
+      return extra.length > 0 ? `${directive} ${extra.join(' ')}` : directive;
+    })
+    .join('; ');
 }
 
 /** Browser features the app never uses, denied to it and to any frame it shows. */
@@ -149,9 +185,9 @@ const deniedFeatures = [
 ];
 
 /** The headers every response carries, errors included. */
-export function securityHeaders(target: ServingTarget): Record<string, string> {
+export function securityHeaders(target: ServingTarget, inline: InlineHashes = noInlineHashes): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(target),
+    'Content-Security-Policy': contentSecurityPolicy(target, inline),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': deniedFeatures.map((feature) => `${feature}=()`).join(', '),

@@ -6,38 +6,43 @@ import '@fontsource/inter/800.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './ui/tokens.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { initBackend } from './app/backend';
-import { HomePage } from './app/home_page';
+import { MyApp } from './app/my_app';
 import { startUp } from './app/start_up';
-import { UpdateOffer } from './app/update_offer';
 import { webPlatform } from './platform/platform';
-import type { Platform } from './platform/platform';
-import { AppShell } from './ui/app_shell';
 
 const BAR_COLOUR = '#EEF2F7';
 
-/** The application root: the shell with the home screen as its first screen, and the offer of a new build. */
-export function MyApp({ platform }: { platform: Platform }) {
-  return (
-    <AppShell platform={platform} home={<HomePage />}>
-      <UpdateOffer />
-    </AppShell>
-  );
-}
+/** Set by the build on the root element when it holds the app's first render, drawn at build time. */
+const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
  * Start-up, in order: portrait, bar colours, the backend, then the first screen. A failed or
- * unusually slow start shows a message instead of a blank page.
+ * unusually slow start shows a message instead of a blank page. The build's page already shows
+ * the welcome view; the app takes that markup over instead of drawing it again, so nothing flashes.
  */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  const root = createRoot(container);
+  let root: Root | null = null;
+  const draw = (view: ReactNode, isApp: boolean) => {
+    const element = <StrictMode>{view}</StrictMode>;
+    if (root) return root.render(element);
+    if (isApp && container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+      root = hydrateRoot(container, element);
+      return;
+    }
+    // A message before the app (slow or failed start) replaces the prerendered view.
+    container.removeAttribute(PRERENDERED_ATTRIBUTE);
+    root = createRoot(container);
+    root.render(element);
+  };
   const platform = webPlatform();
   await startUp({
-    show: (view) => root.render(<StrictMode>{view}</StrictMode>),
+    show: (view) => draw(view, false),
+    showApp: (view) => draw(view, true),
     prepare: async () => {
       await platform.systemUi.lockPortrait();
       platform.systemUi.setBarColours({ statusBar: BAR_COLOUR, navigationBar: BAR_COLOUR, darkIcons: true });

@@ -5,30 +5,20 @@
  * returned by a function.
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  addDoc,
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  where,
-  type Firestore,
-  type QueryConstraint,
-} from 'firebase/firestore/lite';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
+import type { Functions } from 'firebase/functions';
 import { config, hostedEmulators, type EmulatorHost, type FirebaseOptions } from '../config';
 import { isRecord, type DataRecord } from './records';
 
+type FirestoreSdk = typeof import('firebase/firestore/lite');
+type FunctionsSdk = typeof import('firebase/functions');
+
 interface Connection {
   app: FirebaseApp;
-  db: Firestore;
-  functions: Functions;
+  target: BackendTarget;
+  /** The database and the functions, each with its SDK, made on first use. */
+  db?: Promise<{ sdk: FirestoreSdk; db: Firestore }>;
+  functions?: Promise<{ sdk: FunctionsSdk; functions: Functions }>;
 }
 
 let connection: Connection | null = null;
@@ -56,18 +46,14 @@ function defaultTarget(): BackendTarget {
   return emulators ? { options: config.firebase, local: emulators.firestore, localFunctions: emulators.functions } : { options: config.firebase };
 }
 
-/** Initialises the Firebase app once; later calls keep the first connection. */
+/**
+ * Initialises the Firebase app once; later calls keep the first connection. The database's and
+ * the functions' SDKs are large and the home screen needs neither: each is fetched with the
+ * first operation that does.
+ */
 export async function initBackend(target: BackendTarget = defaultTarget()): Promise<void> {
   if (connection) return;
-  const app = initializeApp(target.options);
-  const db = getFirestore(app);
-  const functions = getFunctions(app, 'us-central1');
-  if (target.local) {
-    const functionsHost = target.localFunctions ?? target.local;
-    connectFirestoreEmulator(db, target.local.host, target.local.port);
-    connectFunctionsEmulator(functions, functionsHost.host, functionsHost.port);
-  }
-  connection = { app, db, functions };
+  connection = { app: initializeApp(target.options), target };
 }
 
 function current(): Connection {
@@ -75,18 +61,54 @@ function current(): Connection {
   return connection;
 }
 
+type Kept = 'db' | 'functions';
+
+/** The connection's `key`, made once by `make`; a failed one is dropped, so the next use tries again. */
+function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<Connection[K]>): NonNullable<Connection[K]> {
+  const known = current();
+  const existing = known[key];
+  if (existing) return existing as NonNullable<Connection[K]>;
+  const made = make(known);
+  known[key] = made;
+  (made as Promise<unknown>).catch(() => {
+    if (known[key] === made) known[key] = undefined;
+  });
+  return made;
+}
+
+/** The database, connected to the local backend when there is one. */
+const database = () =>
+  kept('db', ({ app, target }) =>
+    import('firebase/firestore/lite').then((sdk) => {
+      const db = sdk.getFirestore(app);
+      if (target.local) sdk.connectFirestoreEmulator(db, target.local.host, target.local.port);
+      return { sdk, db };
+    }),
+  );
+
+/** The callable functions of "us-central1", at the local backend (or the functions emulator) when there is one. */
+const callables = () =>
+  kept('functions', ({ app, target }) =>
+    import('firebase/functions').then((sdk) => {
+      const functions = sdk.getFunctions(app, 'us-central1');
+      const host = target.localFunctions ?? target.local;
+      if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
+      return { sdk, functions };
+    }),
+  );
+
 const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
 
 /** Firestore values to plain data: timestamps to dates, everything else as it is. */
-function plain(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map(plain);
-  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+function plain(value: unknown, sdk: FirestoreSdk): unknown {
+  if (value instanceof sdk.Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map((entry) => plain(entry, sdk));
+  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry, sdk)]));
   return value;
 }
 
-function plainRecord(data: DataRecord): DataRecord {
-  return plain(data) as DataRecord;
+function plainRecord(data: DataRecord, sdk: FirestoreSdk): DataRecord {
+  return plain(data, sdk) as DataRecord;
 }
 
 /** A function's answer carries a timestamp as Firestore's REST interface does: `{timestampValue}`. */
@@ -105,13 +127,16 @@ function unwrapped(value: unknown): unknown {
 
 /** One document's data, or null when the document does not exist. A failed read throws. */
 export async function getDocument(collectionName: string, id: string): Promise<DataRecord | null> {
-  const snapshot = await getDoc(doc(current().db, collectionName, id));
-  return snapshot.exists() ? plainRecord(snapshot.data()) : null;
+  const { sdk, db } = await database();
+  const snapshot = await sdk.getDoc(sdk.doc(db, collectionName, id));
+  return snapshot.exists() ? plainRecord(snapshot.data(), sdk) : null;
 }
 
-async function runQuery(collectionName: string, constraints: QueryConstraint[]): Promise<DataRecord[]> {
-  const snapshot = await getDocs(query(collection(current().db, collectionName), ...constraints));
-  return snapshot.docs.map((entry) => plainRecord(entry.data()));
+/** `constraints` are made with the SDK once it is there. */
+async function runQuery(collectionName: string, constraints: (sdk: FirestoreSdk) => QueryConstraint[]): Promise<DataRecord[]> {
+  const { sdk, db } = await database();
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, collectionName), ...constraints(sdk)));
+  return snapshot.docs.map((entry) => plainRecord(entry.data(), sdk));
 }
 
 /** Writes a whole document by identifier; the field `timestampField` gets the server's time. */
@@ -121,12 +146,14 @@ export async function setDocumentWithServerTime(
   data: DataRecord,
   timestampField = 'timestamp',
 ): Promise<void> {
-  await setDoc(doc(current().db, collectionName, id), { ...data, [timestampField]: serverTimestamp() });
+  const { sdk, db } = await database();
+  await sdk.setDoc(sdk.doc(db, collectionName, id), { ...data, [timestampField]: sdk.serverTimestamp() });
 }
 
 /** Adds a document under an identifier the database chooses, stamped with the server's time. */
 export async function addDocumentWithServerTime(collectionName: string, data: DataRecord, timestampField = 'timestamp'): Promise<string> {
-  const ref = await addDoc(collection(current().db, collectionName), { ...data, [timestampField]: serverTimestamp() });
+  const { sdk, db } = await database();
+  const ref = await sdk.addDoc(sdk.collection(db, collectionName), { ...data, [timestampField]: sdk.serverTimestamp() });
   return ref.id;
 }
 
@@ -179,7 +206,8 @@ export function getRegistrationStatus(registrationId: string, claimToken: string
 
 /** Calls a callable function in "us-central1" and returns its unchecked result. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
-  const result = await httpsCallable(current().functions, name)(data);
+  const { sdk, functions } = await callables();
+  const result = await sdk.httpsCallable(functions, name)(data);
   return result.data;
 }
 
@@ -268,10 +296,9 @@ export type ExamsFilter = { level: 'Central'; category: string } | { state: stri
 
 /** The exams matching the filter, in no particular order. */
 export function queryExams(filter: ExamsFilter): Promise<DataRecord[]> {
-  if ('level' in filter) return runQuery('exams', [where('level', '==', 'Central'), where('category', '==', filter.category)]);
-  const constraints = [where('state', '==', filter.state)];
-  if (filter.category) constraints.push(where('category', '==', filter.category));
-  return runQuery('exams', constraints);
+  if ('level' in filter) return runQuery('exams', ({ where }) => [where('level', '==', 'Central'), where('category', '==', filter.category)]);
+  const { state, category } = filter;
+  return runQuery('exams', ({ where }) => [where('state', '==', state), ...(category ? [where('category', '==', category)] : [])]);
 }
 
 /** A message of the contact form, with every text exactly as typed. */

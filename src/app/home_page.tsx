@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useMounted, useNavigator } from '../ui/navigator';
@@ -6,7 +6,7 @@ import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
-import { SvgIcon } from '../ui/svg_icon_view';
+import { whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
 import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
 import { loadAssetText } from './assets';
@@ -17,23 +17,37 @@ import {
   RapidFireGsScreen,
   RegistrationProcessScreen,
   RegistrationScreen,
+  SubItemsScreen,
   SyllabusScreen,
   TestFeaturesScreen,
   TestPricingScreen,
+  TopicsScreen,
   WelcomeTestScreen,
 } from './screens';
 import { CATALOGUE_PATH, cardCountLine, cardsOfCatalogue, routeOfCard, type HomeRoute } from './home_catalogue';
 import { textOf, type DataRecord } from './records';
-import { SubItemsScreen } from './sub_items_screen';
-import { TopicsScreen } from './topics_screen';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
 // The blue end a little darker than the accent, so the large title stands out of the pale ground.
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
+/** The name under which a press of "Enter Academy" before the app runs is kept. */
+const ENTER_TAP = 'enter-academy';
+
+// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
+const loadIconView = () => import('../ui/svg_icon_view');
+const SvgIcon = lazy(async () => {
+  try {
+    return { default: (await loadIconView()).SvgIcon };
+  } catch {
+    // Without its code a card keeps its icon's empty box; the card itself still works.
+    return { default: () => <span className={styles.iconPlaceholder} aria-hidden="true" /> };
+  }
+});
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
 async function loadSubjectsData(): Promise<DataRecord[]> {
+  void loadIconView().catch(() => {});
   const text = await loadAssetText(CATALOGUE_PATH);
   return cardsOfCatalogue(JSON.parse(text) as unknown);
 }
@@ -77,6 +91,8 @@ export function HomePage() {
   const stillShown = useMounted();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
   useResumeOffer(() => setWelcome(false));
+  // "Enter Academy" pressed on the page's first view before the app had arrived still counts.
+  useEffect(() => whenTappedEarly(ENTER_TAP, () => setWelcome(false)), []);
   // So is the outcome of a payment the phone did not live to hear.
   useKeptRegistrationOffer();
 
@@ -184,7 +200,9 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
     <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
-          <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+          <Suspense fallback={<span className={styles.iconPlaceholder} aria-hidden="true" />}>
+            <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
+          </Suspense>
         </Raised>
         {badge !== null && (
           <span id={badgeId} className={styles.badge}>
@@ -254,7 +272,7 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
           Welcome to Quorvex Academy!
         </GradientText>
         <p className={styles.welcomeLead}>Your premier destination for comprehensive learning and test preparation</p>
-        <button type="button" className={styles.enterButton} onClick={onEnter}>
+        <button type="button" className={styles.enterButton} onClick={onEnter} data-early-tap={ENTER_TAP}>
           Enter Academy
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />

@@ -13,3 +13,5 @@ export const AboutScreen = lazyScreen(() => import('../info/about_screen'), 'Abo
 export const TestPricingScreen = lazyScreen(() => import('../info/test_pricing_screen'), 'TestPricingScreen');
 export const RapidFireGsScreen = lazyScreen(() => import('../info/rapid_fire_gs_screen'), 'RapidFireGsScreen');
 export const ContactFormScreen = lazyScreen(() => import('../info/contact_form_screen'), 'ContactFormScreen');
+export const SubItemsScreen = lazyScreen(() => import('./sub_items_screen'), 'SubItemsScreen');
+export const TopicsScreen = lazyScreen(() => import('./topics_screen'), 'TopicsScreen');

@@ -10,6 +10,8 @@ export const SLOW_START_MS = 10_000;
 export interface StartUpOptions {
   /** Draws a view as the page's whole content, replacing what was drawn before. */
   show(view: ReactNode): void;
+  /** Draws the application once it is ready; `show` when not given. */
+  showApp?(view: ReactNode): void;
   /** The steps before the first screen; a rejection means the app cannot start. */
   prepare(): Promise<void>;
   /** The application, drawn once `prepare` has finished. */
@@ -24,7 +26,7 @@ export interface StartUpOptions {
  * fails says so, and one that takes unusually long says it is still working (and still shows the
  * app if it finishes after all).
  */
-export async function startUp({ show, prepare, app, slowAfterMs = SLOW_START_MS, retry = () => window.location.reload() }: StartUpOptions): Promise<void> {
+export async function startUp({ show, showApp = show, prepare, app, slowAfterMs = SLOW_START_MS, retry = () => window.location.reload() }: StartUpOptions): Promise<void> {
   const slow = setTimeout(() => show(<StartUpNotice failed={false} onRetry={retry} />), slowAfterMs);
   try {
     await prepare();
@@ -35,7 +37,7 @@ export async function startUp({ show, prepare, app, slowAfterMs = SLOW_START_MS,
   } finally {
     clearTimeout(slow);
   }
-  show(app());
+  showApp(app());
 }
 
 function StartUpNotice({ failed, detail, onRetry }: { failed: boolean; detail?: string; onRetry: () => void }) {

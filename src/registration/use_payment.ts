@@ -10,8 +10,8 @@
 import { useEffect, useRef, type Dispatch } from 'react';
 import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyRazorpayPayment } from '../app/backend';
 import type { CheckoutClient, PaymentFailure, PaymentSuccess } from '../platform/payment_checkout';
+import { makeDocument } from '../platform/documents';
 import { usePlatform } from '../platform/platform_context';
-import { loadDocumentAssets } from '../results/document_assets';
 import { RECEIPT_PLAN, announceSaved, saveDocument } from '../results/save_document';
 import { useAlertDialog } from '../ui/alert_dialog';
 import { useMounted } from '../ui/navigator';
@@ -147,9 +147,8 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     const run = startProcessing('Generating Receipt...');
     const paid = latest.current;
     try {
-      // The PDF builder is large: it is fetched on the first download, never with the app.
-      const [{ _generatePdfBytes }, assets] = await Promise.all([import('./receipt_pdf'), loadDocumentAssets('assets/QVA-Logo.png')]);
-      const bytes = await _generatePdfBytes(paid, assets, new Date());
+      // Made in the documents' worker, which fetches the PDF builder on the first download, never with the app.
+      const bytes = await makeDocument({ kind: 'receipt', state: paid, moment: Date.now() });
       const path = await saveDocument(files, bytes, receiptFileName(paid.rollNumber), RECEIPT_PLAN);
       if (mounted()) announceSaved(showSnackBar, files, RECEIPT_PLAN, 'Receipt', path);
     } catch (error) {

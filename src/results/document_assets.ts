@@ -4,9 +4,9 @@ import { loadPdfFonts, type PdfFonts } from './pdf_fonts';
 import type { DocumentAssets } from './result_documents';
 
 /** The logo's bytes, or null when the asset cannot be read (the header is then drawn without it). */
-export async function _loadLogo(path = 'assets/logo.png'): Promise<Uint8Array | null> {
+export async function _loadLogo(path = 'assets/logo.png', read: (path: string) => Promise<Uint8Array> = loadAssetBytes): Promise<Uint8Array | null> {
   try {
-    return await loadAssetBytes(path);
+    return await read(path);
   } catch {
     return null;
   }
@@ -16,9 +16,9 @@ export async function _loadLogo(path = 'assets/logo.png'): Promise<Uint8Array | 
 let fonts: Promise<PdfFonts> | null = null;
 
 /** The kept fonts, or a new read of them; a read that fails is dropped, so the next document tries again. */
-function keptFonts(): Promise<PdfFonts> {
+function keptFonts(read: (path: string) => Promise<Uint8Array>): Promise<PdfFonts> {
   if (fonts) return fonts;
-  const reading = loadPdfFonts(loadAssetBytes);
+  const reading = loadPdfFonts(read);
   fonts = reading;
   reading.catch(() => {
     if (fonts === reading) fonts = null;
@@ -26,7 +26,8 @@ function keptFonts(): Promise<PdfFonts> {
   return reading;
 }
 
-export async function loadDocumentAssets(logoPath?: string): Promise<DocumentAssets> {
-  const [logo, loaded] = await Promise.all([_loadLogo(logoPath), keptFonts()]);
+/** `read` reads an asset's bytes by its path (the page's asset store by default). */
+export async function loadDocumentAssets(logoPath?: string, read: (path: string) => Promise<Uint8Array> = (path) => loadAssetBytes(path)): Promise<DocumentAssets> {
+  const [logo, loaded] = await Promise.all([_loadLogo(logoPath, read), keptFonts(read)]);
   return { fonts: loaded, logo };
 }

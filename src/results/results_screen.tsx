@@ -1,12 +1,12 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePlatform } from '../platform/platform_context';
+import { makeDocument } from '../platform/documents';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { readableOn } from '../ui/contrast';
 import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar, TopBarButton } from '../ui/top_bar';
-import { loadDocumentAssets } from './document_assets';
 import { documentFileName, type DocumentKind } from './document_meta';
 import {
   _extractExp,
@@ -58,10 +58,8 @@ function useDocumentDownload(kind: DocumentKind, test: FinishedTest) {
     const { title, failure, context } = DOCUMENTS[kind];
     setPending((count) => count + 1);
     try {
-      // The PDF builder is large: it is fetched on the first press, never with the app.
-      const [documents, assets] = await Promise.all([import('./result_documents'), loadDocumentAssets()]);
-      const make = kind === 'result' ? documents.makeResultPdf : documents.makeExplanationsPdf;
-      const bytes = await make(test, assets, new Date());
+      // Made in the documents' worker, which fetches the PDF builder on the first press, never with the app.
+      const bytes = await makeDocument({ kind, test, moment: Date.now() });
       const path = await _saveLikeReceipt(files, bytes, documentFileName(kind, new Date()));
       if (mounted()) _showDownloadedSnack(showSnackBar, files, title, path);
     } catch (error) {
@@ -82,8 +80,6 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const percentage = percentageOf(score, totalQuestions);
   const science = _isScienceSubject(testData);
   const heading = headingValues(testData);
-  const result = useDocumentDownload('result', test);
-  const explanations = useDocumentDownload('explanations', test);
 
   const _navigateHome = () => navigator.popUntilFirst();
 
@@ -117,19 +113,13 @@ export function ResultsScreen(props: ResultsScreenProps) {
           {_summaryTable(totalQuestions, studentName, percentage, rollNumber, score)}
           <_CommentBox percentage={percentage} />
           <div className={styles.buttons}>
-            <button type="button" className={`${styles.button} ${styles.filled}`} onClick={() => void result.download()}>
-              {result.busy ? <Spinner size={18} colour="#fff" label="Making the result PDF" /> : <Icon path={DOCUMENT_ICON} />}
+            <DocumentButton kind="result" test={test} look={styles.filled} spinnerColour="#fff" spinnerLabel="Making the result PDF" icon={DOCUMENT_ICON}>
               Download Result
-            </button>
+            </DocumentButton>
             {!science && (
-              <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={() => void explanations.download()}>
-                {explanations.busy ? (
-                  <Spinner size={18} colour="var(--indigo)" label="Making the explanations PDF" />
-                ) : (
-                  <Icon path={PDF_ICON} />
-                )}
+              <DocumentButton kind="explanations" test={test} look={styles.outlined} spinnerColour="var(--indigo)" spinnerLabel="Making the explanations PDF" icon={PDF_ICON}>
                 Download Explanations
-              </button>
+              </DocumentButton>
             )}
           </div>
           <h3 className={styles.reviewHeading}>Explanation Review</h3>
@@ -145,6 +135,33 @@ export function ResultsScreen(props: ResultsScreenProps) {
         </div>
       </main>
     </div>
+  );
+}
+
+/** A document's button; it alone draws again while its document is made, not the whole screen. */
+function DocumentButton({
+  kind,
+  test,
+  look,
+  spinnerColour,
+  spinnerLabel,
+  icon,
+  children,
+}: {
+  kind: DocumentKind;
+  test: FinishedTest;
+  look: string | undefined;
+  spinnerColour: string;
+  spinnerLabel: string;
+  icon: string;
+  children: ReactNode;
+}) {
+  const { download, busy } = useDocumentDownload(kind, test);
+  return (
+    <button type="button" className={`${styles.button} ${look}`} onClick={() => void download()}>
+      {busy ? <Spinner size={18} colour={spinnerColour} label={spinnerLabel} /> : <Icon path={icon} />}
+      {children}
+    </button>
   );
 }
 

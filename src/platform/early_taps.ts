@@ -1,0 +1,29 @@
+/**
+ * Taps made on the prerendered first view before the app's code had arrived. The page's start-up
+ * script notes the last one as the root element's `data-early-tap` attribute (the name given by
+ * the tapped control's own `data-early-tap`); the app takes it once it runs, so no tap is lost.
+ */
+export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
+
+/** Whether the control named `name` was tapped before the app ran; the note is cleared. */
+export function takeEarlyTap(name: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const root = document.documentElement;
+  if (root.getAttribute(EARLY_TAP_ATTRIBUTE) !== name) return false;
+  root.removeAttribute(EARLY_TAP_ATTRIBUTE);
+  return true;
+}
+
+/**
+ * Calls `onTap` (soon, not during the caller's render or effect) when the control named `name`
+ * was tapped before the app ran; the returned function cancels the call.
+ */
+export function whenTappedEarly(name: string, onTap: () => void): () => void {
+  let live = true;
+  queueMicrotask(() => {
+    if (live && takeEarlyTap(name)) onTap();
+  });
+  return () => {
+    live = false;
+  };
+}
