@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { formatRupees } from '../app/money';
 import { filledTextOf } from '../app/records';
 import { ModalDialog } from '../ui/modal_dialog';
+import { withBreaks } from '../ui/snack_bar';
 import { CANCELLED, checkoutHandlers, type CheckoutClaim, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';
 import styles from './local_checkout.module.css';
 
@@ -114,7 +115,8 @@ function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay
           </div>
           <div>
             <dt>Email</dt>
-            <dd>{options.prefill.email}</dd>
+            {/* An address breaks only after its "@" or a ".", never inside a word. */}
+            <dd className={styles.address}>{withBreaks(options.prefill.email, '@.')}</dd>
           </div>
         </dl>
         <div className={styles.actions}>
