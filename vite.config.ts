@@ -106,8 +106,10 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts'],
           globalSetup: ['server/emulator_opt_out.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // Many suites start an emulator (a Java process) at once; on a busy machine one start or
+          // replay can take minutes. These are ceilings for a hung test, not timings.
+          testTimeout: 180_000,
+          hookTimeout: 180_000,
         },
       },
     ],
