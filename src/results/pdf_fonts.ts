@@ -3,12 +3,11 @@
  * Devanagari for Hindi, and Noto Sans Math for the mathematical symbols neither holds (√, →, ≤).
  * No single font holds all three, so every text is printed as runs of one script, each in its font.
  *
- * A document built with `pdfmake` hands `pdfFontTable` to `setFonts`, sets `DEFAULT_PDF_FONT` as
+ * A document built with `pdfmake` hands `pdfFontTable` (opened, see `shapedFontTable`) to `setFonts`, sets `DEFAULT_PDF_FONT` as
  * its default font and writes its texts with `scriptedText`.
  */
 import type { Content, TFontDictionary } from 'pdfmake/interfaces';
 import { scriptRuns, type Script } from '../ui/script_runs';
-import { shapedFont } from './shaped_fonts';
 
 export const PDF_FONT_FAMILY: Record<Script, string> = {
   latin: 'NotoSans',
@@ -41,20 +40,9 @@ export async function loadPdfFonts(read: (path: string) => Promise<Uint8Array>):
   return Object.fromEntries(keys.map((key, index) => [key, bytes[index]])) as PdfFonts;
 }
 
-/**
- * The font table for pdfmake's `setFonts`; italics print upright (no document uses them). Each
- * font is handed over opened, so that its shaping is kept from one document to the next (see
- * `shapedFont`).
- */
+/** The font table for pdfmake's `setFonts`; italics print upright (no document uses them). */
 export function pdfFontTable(fonts: PdfFonts): TFontDictionary {
-  // pdfkit takes an opened fontkit font wherever it takes the font's bytes; the typings name the bytes alone.
-  const opened = (bytes: Uint8Array) => shapedFont(bytes) as unknown as Uint8Array;
-  const family = (normal: Uint8Array, bold: Uint8Array) => ({
-    normal: opened(normal),
-    bold: opened(bold),
-    italics: opened(normal),
-    bolditalics: opened(bold),
-  });
+  const family = (normal: Uint8Array, bold: Uint8Array) => ({ normal, bold, italics: normal, bolditalics: bold });
   return {
     [PDF_FONT_FAMILY.latin]: family(fonts.latinRegular, fonts.latinBold),
     [PDF_FONT_FAMILY.devanagari]: family(fonts.devanagariRegular, fonts.devanagariBold),

@@ -10,11 +10,28 @@
  * The cache hands out copies: pdfkit scales the positions of a run in place.
  */
 import { create, type Font, type GlyphRun } from 'fontkit';
+import type { TFontDictionary } from 'pdfmake/interfaces';
+import { pdfFontTable, type PdfFonts } from './pdf_fonts';
 
 /** Enough for the words of many documents; past it the cache starts afresh rather than grow without end. */
 const MAX_RUNS = 20_000;
 
 type Layout = Font['layout'];
+
+/**
+ * `pdfFontTable` with every font opened by `shapedFont`. Kept apart from `pdf_fonts` so that the
+ * page, which reads the fonts' bytes, never loads fontkit: only the documents' builder does.
+ */
+export function shapedFontTable(fonts: PdfFonts): TFontDictionary {
+  // pdfkit takes an opened fontkit font wherever it takes the font's bytes; the typings name the bytes alone.
+  const opened = (source: unknown) => (source instanceof Uint8Array ? (shapedFont(source) as unknown as Uint8Array) : source);
+  return Object.fromEntries(
+    Object.entries(pdfFontTable(fonts)).map(([family, faces]) => [
+      family,
+      { normal: opened(faces.normal), bold: opened(faces.bold), italics: opened(faces.italics), bolditalics: opened(faces.bolditalics) },
+    ]),
+  ) as TFontDictionary;
+}
 
 /** Opens the font in `bytes` with a kept shaping cache; the same bytes give the same font object. */
 export function shapedFont(bytes: Uint8Array): Font {
