@@ -3,7 +3,7 @@
  * Devanagari for Hindi, and Noto Sans Math for the mathematical symbols neither holds (√, →, ≤).
  * No single font holds all three, so every text is printed as runs of one script, each in its font.
  *
- * A document built with `pdfmake` hands `pdfFontTable` to `setFonts`, sets `DEFAULT_PDF_FONT` as
+ * A document built with `pdfmake` hands `pdfFontTable` (opened, see `shapedFontTable`) to `setFonts`, sets `DEFAULT_PDF_FONT` as
  * its default font and writes its texts with `scriptedText`.
  */
 import type { Content, TFontDictionary } from 'pdfmake/interfaces';

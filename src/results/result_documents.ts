@@ -8,7 +8,8 @@ import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/i
 import { _plainFrom, _stripAnyTex } from './results_text';
 import { _collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
-import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, pdfFontTable, scriptedText, type PdfFonts } from './pdf_fonts';
+import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText, type PdfFonts } from './pdf_fonts';
+import { shapedFontTable } from './shaped_fonts';
 import { shareWidths, spacer } from './pdf_layout';
 import {
   _performanceComment,
@@ -289,7 +290,7 @@ export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFont
   if ('setLocalAccessPolicy' in pdfMake && typeof pdfMake.setLocalAccessPolicy === 'function') {
     pdfMake.setLocalAccessPolicy(() => false);
   }
-  pdfMake.setFonts(pdfFontTable(fonts));
+  pdfMake.setFonts(shapedFontTable(fonts));
   const buffer = await pdfMake.createPdf(definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
