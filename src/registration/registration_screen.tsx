@@ -1,7 +1,7 @@
-import { useEffect, useId, useReducer } from 'react';
-import { useMounted } from '../ui/navigator';
+import { useId, useReducer } from 'react';
 import { useSnackBar } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
+import { useLoaded } from '../ui/use_loaded';
 import { localDay, type CalendarDate } from './date_of_birth';
 import { _buildFailedState } from './failed_view';
 import { _buildLoadingOverlay } from './loading_overlay';
@@ -19,18 +19,17 @@ import styles from './registration_screen.module.css';
  */
 export function RegistrationScreen({ receipt: paid, receiptHeading }: { receipt?: RegistrationState; receiptHeading?: string } = {}) {
   const [state, dispatch] = useReducer(registrationReducer, paid, (given) => given ?? initialRegistrationState(new Date()));
-  const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const idPrefix = useId();
   const { _proceedToPay, _downloadPdf } = usePayment(state, dispatch);
 
-  useEffect(() => {
-    void _loadAllSubjectData().then(({ catalogue, subjectNames, failed }) => {
-      if (!mounted()) return;
+  // The form keeps its own "loading" until the catalogue is in.
+  useLoaded(_loadAllSubjectData, {
+    onLoaded: ({ catalogue, subjectNames, failed }) => {
       dispatch({ type: 'catalogueLoaded', catalogue, subjectNames });
       logFailedSubjects(failed);
-    });
-  }, [mounted]);
+    },
+  });
 
   const form: FormHandlers = {
     onText: (field, value) => dispatch({ type: 'textChanged', field, value }),
