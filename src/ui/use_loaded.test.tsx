@@ -114,6 +114,14 @@ describe('useLoaded', () => {
     expect(result.current.state).toEqual(loaded('courses'));
   });
 
+  it('reads nothing and stays idle without a read, until one is loaded', async () => {
+    const { result } = renderHook(() => useLoaded<string>(null));
+    await act(async () => {});
+    expect(result.current.state).toEqual({ status: 'idle' });
+    act(() => result.current.load(() => 'asked later'));
+    expect(result.current.state).toEqual(loaded('asked later'));
+  });
+
   it('under StrictMode settles on the answer of the effect that stayed', async () => {
     const reads = [deferred<string>(), deferred<string>()];
     let next = 0;

@@ -95,14 +95,15 @@ export function useLoader<T>(): Loader<T> {
 
 /**
  * Data read when the screen opens: loading from the first frame, then the answer or the failure;
- * `retry` reads it again. The read and handlers of the first render are the ones used.
+ * `retry` reads it again. The read and handlers of the first render are the ones used; with no
+ * read (the screen already holds the data) nothing is read and the state stays idle.
  */
-export function useLoaded<T>(read: Read<T>, handlers: LoadHandlers<T> = {}): Loader<T> {
-  const loader = useReads<T>(LOADING);
-  const [opening] = useState<Request<T>>(() => ({ read, handlers }));
+export function useLoaded<T>(read: Read<T> | null, handlers: LoadHandlers<T> = {}): Loader<T> {
+  const [opening] = useState<Request<T> | null>(() => (read === null ? null : { read, handlers }));
+  const loader = useReads<T>(opening === null ? IDLE : LOADING);
   const { load } = loader;
   useEffect(() => {
-    load(opening.read, opening.handlers);
+    if (opening !== null) load(opening.read, opening.handlers);
   }, [load, opening]);
   return loader;
 }
