@@ -44,6 +44,15 @@ export const formTexts: Omit<FormTexts, 'dob'> = {
   address: '12, Civil Lines, Jaipur',
 };
 
+/** A new form with her details typed in and her date of birth picked, before any subject is chosen or the subjects have arrived. */
+export function filledForm(): RegistrationState {
+  const typed: RegistrationAction[] = [
+    ...Object.entries(formTexts).map(([field, value]) => ({ type: 'textChanged', field, value }) as RegistrationAction),
+    { type: 'dateChosen', date: { year: 2005, month: 8, day: 20 }, today: { year: 2026, month: 3, day: 10 } },
+  ];
+  return typed.reduce(registrationReducer, initialRegistrationState(new Date(2026, 2, 10, 9)));
+}
+
 /** Her registration as the form leaves it: on the review, the details confirmed, ready for "Proceed to Pay". */
 export function confirmedRegistration(): RegistrationState {
   const confirmed: RegistrationAction[] = [{ type: 'reviewPressed' }, { type: 'confirmationChanged', confirmed: true }];

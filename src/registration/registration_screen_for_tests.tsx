@@ -41,6 +41,8 @@ function HomeBelow({ screen: above }: { screen: ReactElement }) {
 interface Opening {
   /** Opens the screen above a home screen. */
   aboveHome?: boolean;
+  /** Opens the form as it stands in this registration (see `registration_fixture_for_tests.ts`), for tests of what follows typing. */
+  registration?: RegistrationState;
 }
 
 function openScreen(registration: ReactElement, replaced: Record<string, Replacement> | undefined, platform: Platform, { aboveHome = false }: Opening) {
@@ -53,13 +55,13 @@ function openScreen(registration: ReactElement, replaced: Record<string, Replace
 
 /** The form once its subjects have loaded. */
 export async function openForm(replaced?: Record<string, Replacement>, platform = memoryPlatform(), opening: Opening = {}) {
-  const opened = openScreen(<RegistrationScreen />, replaced, platform, opening);
+  const opened = openScreen(<RegistrationScreen opening={opening.registration} />, replaced, platform, opening);
   await waitFor(() => expect(list('Subject')).not.toHaveDisplayValue('Loading subjects...'));
   return opened;
 }
 
 /**
- * The screen opened at a registration as it stands (for one filled in and reviewed, see
+ * The screen opened past the form, at a registration's review or receipt (see
  * `registration_fixture_for_tests.ts`), for tests of what follows the form rather than of typing it.
  */
 export async function openAt(registration: RegistrationState, replaced?: Record<string, Replacement>, platform = memoryPlatform(), opening: Opening = {}) {
