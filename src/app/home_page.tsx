@@ -1,10 +1,11 @@
 import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
-import { useMounted, useNavigator } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
+import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
 import { whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
@@ -81,14 +82,8 @@ function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
  */
 export function HomePage() {
   const [welcome, setWelcome] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [cards, setCards] = useState<DataRecord[]>([]);
-  // A read that failed, and how many reads "Try Again" has asked for.
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const stillShown = useMounted();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
   useResumeOffer(() => setWelcome(false));
   // "Enter Academy" pressed on the page's first view before the app had arrived still counts.
@@ -96,35 +91,14 @@ export function HomePage() {
   // So is the outcome of a payment the phone did not live to hear.
   useKeptRegistrationOffer();
 
-  useEffect(() => {
-    // Cleared when this effect is undone, so a read started by a discarded effect is dropped.
-    let current = true;
-    const applies = () => current && stillShown();
-    loadSubjectsData().then(
-      (loaded) => {
-        if (!applies()) return;
-        setCards(loaded);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        console.debug('Error loading subjects: ' + String(error));
-        if (!applies()) return;
-        setLoading(false);
-        // Said in place of the grid too: the snack bar may be gone before the grid is shown.
-        setFailed(true);
-        showSnackBar({ message: 'Failed to load subjects: ' + String(error), kind: 'red' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [stillShown, showSnackBar, attempt]);
-
-  const _retryLoad = () => {
-    setFailed(false);
-    setLoading(true);
-    setAttempt((count) => count + 1);
-  };
+  const catalogue = useLoaded(loadSubjectsData, {
+    onFailed: (error) => {
+      console.debug('Error loading subjects: ' + String(error));
+      // Said in place of the grid too: the snack bar may be gone before the grid is shown.
+      showSnackBar({ message: 'Failed to load subjects: ' + String(error), kind: 'red' });
+    },
+  });
+  const cards = catalogue.state.status === 'loaded' ? catalogue.state.value : [];
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);
@@ -175,7 +149,13 @@ export function HomePage() {
     <div className={styles.main}>
       {_buildTopBar()}
       <div className={styles.body}>
-        {loading ? <CentredSpinner colour={ACCENT} label="Loading courses" /> : failed ? <_LoadFailure onRetry={_retryLoad} /> : buildSubjectsGrid()}
+        {catalogue.state.status === 'loading' ? (
+          <CentredSpinner colour={ACCENT} label="Loading courses" />
+        ) : catalogue.state.status === 'failed' ? (
+          <_LoadFailure onRetry={catalogue.retry} />
+        ) : (
+          buildSubjectsGrid()
+        )}
       </div>
     </div>
   );

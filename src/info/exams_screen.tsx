@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { getMetadataLists, queryExams } from '../app/backend';
-import { useMounted } from '../ui/navigator';
+import { useLoaded, useLoader } from '../ui/use_loaded';
 import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
 import { Exam } from './exam';
 import {
@@ -12,55 +12,39 @@ import {
   LEVELS,
   LISTS_FAILED,
   sectionTitle,
-  type ExamsAction,
-  type ExamsState,
 } from './exams_state';
 import styles from './exams_screen.module.css';
 
 /** The competitive exams the academy prepares for, by level, state and category. */
 export function ExamsScreen() {
-  const mounted = useMounted();
-  const [state, setState] = useState(initialExamsState);
-  // Choices can follow each other faster than the screen redraws: each works on the latest state.
-  const latest = useRef(state);
-
-  function apply(action: ExamsAction): ExamsState {
-    const next = examsReducer(latest.current, action);
-    latest.current = next;
-    setState(next);
-    return next;
-  }
-
-  async function _populateDropdowns() {
-    try {
-      const { allStates, allCategories } = await getMetadataLists();
-      if (mounted()) apply({ type: 'listsLoaded', allStates, allCategories });
-    } catch (error) {
-      console.debug('Error populating dropdowns: ' + String(error));
-      if (mounted()) apply({ type: 'listsFailed' });
-    }
-  }
-
-  async function _fetchExams(asked: ExamsState) {
-    const filter = examsFilter(asked);
-    if (!asked.loading || filter === null) return;
-    try {
-      // One broken document fails the whole answer: no partial list.
-      const exams = (await queryExams(filter)).map((data) => Exam.fromFirestore(data));
-      if (mounted()) apply({ type: 'examsLoaded', request: asked.request, exams });
-    } catch (error) {
-      console.debug('Error fetching exams: ' + String(error));
-      if (mounted()) apply({ type: 'examsFailed', request: asked.request });
-    }
-  }
-
+  const [state, dispatch] = useReducer(examsReducer, initialExamsState);
   // The filter lists are read once per opening of the screen.
-  const populated = useRef(false);
-  useEffect(() => {
-    if (populated.current) return;
-    populated.current = true;
-    void _populateDropdowns();
+  const { retry: retryLists } = useLoaded(getMetadataLists, {
+    onLoaded: ({ allStates, allCategories }) => dispatch({ type: 'listsLoaded', allStates, allCategories }),
+    onFailed: (error) => {
+      console.debug('Error populating dropdowns: ' + String(error));
+      dispatch({ type: 'listsFailed' });
+    },
   });
+  const { load: loadExams } = useLoader<readonly Exam[]>();
+
+  // A choice that calls for a query leaves it asked under a new request number: each number is
+  // asked once, and the reducer keeps only the answer to the latest.
+  const asked = useRef(state.request);
+  useEffect(() => {
+    const filter = examsFilter(state);
+    if (!state.loading || filter === null || asked.current === state.request) return;
+    const { request } = state;
+    asked.current = request;
+    // One broken document fails the whole answer: no partial list.
+    loadExams(async () => (await queryExams(filter)).map((data) => Exam.fromFirestore(data)), {
+      onLoaded: (exams) => dispatch({ type: 'examsLoaded', request, exams }),
+      onFailed: (error) => {
+        console.debug('Error fetching exams: ' + String(error));
+        dispatch({ type: 'examsFailed', request });
+      },
+    });
+  }, [state, loadExams]);
 
   function _buildContentArea() {
     return (
@@ -70,9 +54,9 @@ export function ExamsScreen() {
         loadingLabel="Loading exams"
         onRetry={
           state.message === EXAMS_FAILED
-            ? () => void _fetchExams(apply({ type: 'retried' }))
+            ? () => dispatch({ type: 'retried' })
             : state.message === LISTS_FAILED
-              ? () => void _populateDropdowns()
+              ? retryLists
               : undefined
         }
       >
@@ -88,7 +72,7 @@ export function ExamsScreen() {
         value={state.level}
         options={LEVELS}
         onChanged={(level) => {
-          if (isLevel(level)) apply({ type: 'levelChosen', level });
+          if (isLevel(level)) dispatch({ type: 'levelChosen', level });
         }}
       />
       {state.showState && (
@@ -96,7 +80,7 @@ export function ExamsScreen() {
           hint="Select State"
           value={state.state}
           options={state.allStates}
-          onChanged={(choice) => void _fetchExams(apply({ type: 'stateChosen', state: choice }))}
+          onChanged={(choice) => dispatch({ type: 'stateChosen', state: choice })}
         />
       )}
       {state.showCategory && (
@@ -104,7 +88,7 @@ export function ExamsScreen() {
           hint="All Categories"
           value={state.category}
           options={state.allCategories}
-          onChanged={(choice) => void _fetchExams(apply({ type: 'categoryChosen', category: choice }))}
+          onChanged={(choice) => dispatch({ type: 'categoryChosen', category: choice })}
         />
       )}
       {_buildContentArea()}

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { loadAssetText } from '../app/assets';
-import { useMounted } from '../ui/navigator';
+import { useLoader, type Loaded } from '../ui/use_loaded';
 import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
 import { areaFileNames, SYLLABUS_AREAS, type SyllabusSubject, type SyllabusTopic } from './syllabus';
 import { createSyllabusCache, type SyllabusCache } from './syllabus_cache';
@@ -10,49 +10,50 @@ const LOAD_FAILED = 'Error: Could not load the syllabus. Please try again.';
 
 const AREA_OPTIONS = SYLLABUS_AREAS.map((area) => ({ value: area.key, label: area.name }));
 
+const NO_FILE = 'Syllabus configuration not found.';
+
+/** An area the screen offers but has no file for. */
+class AreaWithoutFile extends Error {}
+
+/** What stands in place of the subjects: the start prompt, or what went wrong; null while there is none. */
+function messageOf(state: Loaded<readonly SyllabusSubject[]>): string | null {
+  if (state.status === 'idle') return 'Please select a subject area from the dropdown above to view the syllabus.';
+  if (state.status === 'failed') return state.error instanceof AreaWithoutFile ? NO_FILE : LOAD_FAILED;
+  return null;
+}
+
 /** The academy's syllabus for competitive exams, one subject area at a time. */
 export function SyllabusScreen() {
-  const mounted = useMounted();
   const [selectedArea, setSelectedArea] = useState<string | null>(null);
-  const [subjects, setSubjects] = useState<readonly SyllabusSubject[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<string | null>('Please select a subject area from the dropdown above to view the syllabus.');
   // Lives as long as the screen: opening it again starts with nothing read.
-  const cache = useRef<SyllabusCache | null>(null);
+  const [cache] = useState<SyllabusCache>(() => createSyllabusCache(loadAssetText));
   // Only the area chosen last may fill the screen; a file that arrives later is kept in the cache only.
-  const latestChoice = useRef(0);
+  const syllabus = useLoader<readonly SyllabusSubject[]>();
+  const subjects = syllabus.state.status === 'loaded' ? syllabus.state.value : [];
+  const message = messageOf(syllabus.state);
 
-  function show(list: readonly SyllabusSubject[] | null, text: string | null) {
-    setSubjects(list ?? []);
-    setMessage(text);
-    setLoading(false);
-  }
-
-  async function _loadSyllabus(key: string) {
-    const choice = ++latestChoice.current;
-    cache.current ??= createSyllabusCache(loadAssetText);
-    const cached = cache.current.cached(key);
-    if (cached) return show(cached, null);
-    const fileName = areaFileNames.get(key);
-    if (fileName === undefined) return show(null, 'Syllabus configuration not found.');
-    setLoading(true);
-    setSubjects([]);
-    try {
-      const loaded = await cache.current.load(key, fileName);
-      if (mounted() && choice === latestChoice.current) show(loaded, null);
-    } catch (error) {
-      console.debug('Error loading syllabus: ' + String(error));
-      if (mounted() && choice === latestChoice.current) show(null, LOAD_FAILED);
-    }
+  function _loadSyllabus(key: string) {
+    syllabus.load(() => {
+      // An area read before is shown at once, without a spinner.
+      const cached = cache.cached(key);
+      if (cached) return cached;
+      const fileName = areaFileNames.get(key);
+      if (fileName === undefined) throw new AreaWithoutFile(key);
+      return cache.load(key, fileName);
+    }, {
+      onFailed: (error) => {
+        if (!(error instanceof AreaWithoutFile)) console.debug('Error loading syllabus: ' + String(error));
+      },
+    });
   }
 
   function _buildContentArea() {
     return (
       <ContentArea
-        loading={loading}
+        loading={syllabus.state.status === 'loading'}
         message={message}
         loadingLabel="Loading syllabus"
-        onRetry={message === LOAD_FAILED && selectedArea !== null ? () => void _loadSyllabus(selectedArea) : undefined}
+        onRetry={message === LOAD_FAILED ? syllabus.retry : undefined}
       >
         {subjects.map((subject, index) => (
           <_SyllabusSection key={index} subject={subject} />

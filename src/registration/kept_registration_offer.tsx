@@ -64,7 +64,7 @@ export function useKeptRegistrationOffer(): void {
       checking.abort();
       if (stopped.signal.aborted || !mounted() || status === null) return;
       if (status.status === 'paid') {
-        navigator.push(<RegistrationScreen receipt={paidReceiptState(kept, status)} receiptHeading={PAID_TITLE} />);
+        navigator.push(<RegistrationScreen opening={paidReceiptState(kept, status)} receiptHeading={PAID_TITLE} />);
       } else if (status.status === 'pending') {
         void showAlert({ title: UNCONFIRMED_TITLE, content: unconfirmedText(kept.registrationId) });
       }

@@ -5,8 +5,8 @@ import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyR
 import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
 import { keptRegistrationText } from './kept_registration_state';
-import { reviewedRegistration } from './registration_fixture_for_tests';
-import { chooseAll, fillDetails, openForm, type Replacement } from './registration_screen_for_tests';
+import { confirmedRegistration, reviewedRegistration } from './registration_fixture_for_tests';
+import { chooseAll, fillDetails, openAt, openForm, type Replacement } from './registration_screen_for_tests';
 
 vi.mock('../app/backend', () => ({
   createRegistration: vi.fn(),
@@ -62,17 +62,37 @@ afterEach(() => {
 
 type User = ReturnType<typeof userEvent.setup>;
 
-/** Priya's reviewed and confirmed registration for three Mathematics tests (₹90.00). */
-async function reachReview({ email = 200, files, aboveHome, kept = null }: { email?: Replacement; files?: MemoryFilesOptions; aboveHome?: boolean; kept?: string | null } = {}) {
+interface Reaching {
+  email?: Replacement;
+  files?: MemoryFilesOptions;
+  aboveHome?: boolean;
+  kept?: string | null;
+}
+
+function phoneFor({ files, kept = null }: Reaching) {
   const checkout = memoryCheckout();
   const phoneFiles = memoryFiles(files);
   const keptRegistration = memoryKeptRegistration(kept);
-  const opened = await openForm({ 'email/send': email }, memoryPlatform({ checkout, files: phoneFiles, keptRegistration }), { aboveHome });
+  return { checkout, phoneFiles, keptRegistration, platform: memoryPlatform({ checkout, files: phoneFiles, keptRegistration }) };
+}
+
+/** Priya's reviewed and confirmed registration for three Mathematics tests (₹90.00), opened as it stands. */
+async function reachReview(reaching: Reaching = {}) {
+  const { platform, ...phone } = phoneFor(reaching);
+  const opened = await openAt(confirmedRegistration(), { 'email/send': reaching.email ?? 200 }, platform, { aboveHome: reaching.aboveHome });
+  expect(screen.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' })).toBeChecked();
+  return { ...opened, ...phone };
+}
+
+/** The same registration as the student gets there: typing the form, then confirming the review. */
+async function typeToReview(reaching: Reaching = {}) {
+  const { platform, ...phone } = phoneFor(reaching);
+  const opened = await openForm({ 'email/send': reaching.email ?? 200 }, platform, { aboveHome: reaching.aboveHome });
   await fillDetails(opened.user);
   await chooseAll(opened.user);
   await opened.user.click(screen.getByRole('button', { name: 'Review Details' }));
   await opened.user.click(screen.getByRole('checkbox', { name: 'I have verified that all the details above are correct.' }));
-  return { ...opened, checkout, phoneFiles, keptRegistration };
+  return { ...opened, ...phone };
 }
 
 async function proceedToPay(user: User, checkout: ReturnType<typeof memoryCheckout>, openings = 1) {
@@ -96,7 +116,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
   const verification = deferred<unknown>();
   verify.mockReturnValue(verification.promise);
   const email = deferred<Response>();
-  const { user, checkout, fetchMock } = await reachReview({ email: () => email.promise });
+  const { user, checkout, fetchMock } = await typeToReview({ email: () => email.promise });
   await proceedToPay(user, checkout);
 
   const [registrationId = ''] = registrationIds();

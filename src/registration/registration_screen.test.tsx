@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { renderScreen } from '../ui/test_utils';
 import { RegistrationScreen } from './registration_screen';
+import { filledForm } from './registration_fixture_for_tests';
 import { chooseAll, datePicker, field, fillDetails, list, messageOf, openForm, pickDate } from './registration_screen_for_tests';
 
 let debug: MockInstance<typeof console.debug>;
@@ -48,8 +49,7 @@ describe('validation', () => {
   });
 
   it('refuses the review while a subtopic without a limit offers no number of tests', async () => {
-    const { user } = await openForm();
-    await fillDetails(user);
+    const { user } = await openForm(undefined, undefined, { registration: filledForm() });
     await user.selectOptions(list('Subject'), 'Indian Polity (Constitution, Governance, and Public Institutions)');
     await user.selectOptions(list('Topic'), 'Constitutional and Statutory Bodies');
     await user.selectOptions(list('Subtopic'), 'Recent Amendments');
@@ -147,8 +147,7 @@ describe('the lists and the fee', () => {
   it('shows no fee on the form for a subject without a price, and ₹0.00 on the review', async () => {
     const maths = JSON.parse(readFileSync('assets/registration_subjects/mathsregistration.json', 'utf8')) as Record<string, unknown>;
     delete maths.testPrice;
-    const { user } = await openForm({ 'assets/registration_subjects/mathsregistration.json': JSON.stringify(maths) });
-    await fillDetails(user);
+    const { user } = await openForm({ 'assets/registration_subjects/mathsregistration.json': JSON.stringify(maths) }, undefined, { registration: filledForm() });
     await chooseAll(user);
     expect(screen.queryByRole('region', { name: 'Fee Details' })).toBeNull();
 

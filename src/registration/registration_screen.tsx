@@ -1,7 +1,7 @@
-import { useEffect, useId, useReducer } from 'react';
-import { useMounted } from '../ui/navigator';
+import { useId, useReducer } from 'react';
 import { useSnackBar } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
+import { useLoaded } from '../ui/use_loaded';
 import { localDay, type CalendarDate } from './date_of_birth';
 import { _buildFailedState } from './failed_view';
 import { _buildLoadingOverlay } from './loading_overlay';
@@ -15,22 +15,22 @@ import styles from './registration_screen.module.css';
 
 /**
  * The online test registration: the form, the review, then payment and the receipt. A new screen
- * starts empty, or at the receipt of a registration paid earlier (`receipt`, under its own heading).
+ * starts empty; given a registration (`opening`), it opens at that registration's step: one paid
+ * earlier at its receipt, under its own heading.
  */
-export function RegistrationScreen({ receipt: paid, receiptHeading }: { receipt?: RegistrationState; receiptHeading?: string } = {}) {
-  const [state, dispatch] = useReducer(registrationReducer, paid, (given) => given ?? initialRegistrationState(new Date()));
-  const mounted = useMounted();
+export function RegistrationScreen({ opening, receiptHeading }: { opening?: RegistrationState; receiptHeading?: string } = {}) {
+  const [state, dispatch] = useReducer(registrationReducer, opening, (given) => given ?? initialRegistrationState(new Date()));
   const showSnackBar = useSnackBar();
   const idPrefix = useId();
   const { _proceedToPay, _downloadPdf } = usePayment(state, dispatch);
 
-  useEffect(() => {
-    void _loadAllSubjectData().then(({ catalogue, subjectNames, failed }) => {
-      if (!mounted()) return;
+  // The form keeps its own "loading" until the catalogue is in; a registration that holds one already keeps it.
+  useLoaded(state.catalogue.size === 0 ? _loadAllSubjectData : null, {
+    onLoaded: ({ catalogue, subjectNames, failed }) => {
       dispatch({ type: 'catalogueLoaded', catalogue, subjectNames });
       logFailedSubjects(failed);
-    });
-  }, [mounted]);
+    },
+  });
 
   const form: FormHandlers = {
     onText: (field, value) => dispatch({ type: 'textChanged', field, value }),

@@ -3,11 +3,13 @@ import { readFileSync } from 'node:fs';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { memoryPlatform } from '../platform/memory';
+import type { Platform } from '../platform/platform';
 import { useNavigator } from '../ui/navigator';
 import { renderScreen } from '../ui/test_utils';
 import { RegistrationScreen } from './registration_screen';
+import type { RegistrationState } from './registration_state';
 
 /**
  * What a path answers instead of the file: a text, an HTTP status (with an empty body), a failed
@@ -29,21 +31,43 @@ export function serveAssets(replaced: Record<string, Replacement> = {}) {
   return fetchMock;
 }
 
-/** Pushes the registration screen above a home screen, so that its back arrow closes it. */
-function HomeBelow() {
+/** Pushes the screen above a home screen, so that its back arrow closes it. */
+function HomeBelow({ screen: above }: { screen: ReactElement }) {
   const navigator = useNavigator();
-  useEffect(() => navigator.push(<RegistrationScreen />), [navigator]);
+  useEffect(() => navigator.push(above), [navigator, above]);
   return <p>Home screen</p>;
 }
 
-/** The form once its subjects have loaded; `aboveHome` opens it above a home screen. */
-export async function openForm(replaced?: Record<string, Replacement>, platform = memoryPlatform(), { aboveHome = false } = {}) {
+interface Opening {
+  /** Opens the screen above a home screen. */
+  aboveHome?: boolean;
+  /** Opens the form as it stands in this registration (see `registration_fixture_for_tests.ts`), for tests of what follows typing. */
+  registration?: RegistrationState;
+}
+
+function openScreen(registration: ReactElement, replaced: Record<string, Replacement> | undefined, platform: Platform, { aboveHome = false }: Opening) {
   const fetchMock = serveAssets(replaced);
   // Keystrokes without pauses: the tests stay quick on a busy machine.
   const user = userEvent.setup({ delay: null });
-  const rendered = renderScreen(aboveHome ? <HomeBelow /> : <RegistrationScreen />, platform);
-  await waitFor(() => expect(list('Subject')).not.toHaveDisplayValue('Loading subjects...'));
+  const rendered = renderScreen(aboveHome ? <HomeBelow screen={registration} /> : registration, platform);
   return { user, fetchMock, ...rendered };
+}
+
+/** The form once its subjects have loaded. */
+export async function openForm(replaced?: Record<string, Replacement>, platform = memoryPlatform(), opening: Opening = {}) {
+  const opened = openScreen(<RegistrationScreen opening={opening.registration} />, replaced, platform, opening);
+  await waitFor(() => expect(list('Subject')).not.toHaveDisplayValue('Loading subjects...'));
+  return opened;
+}
+
+/**
+ * The screen opened past the form, at a registration's review or receipt (see
+ * `registration_fixture_for_tests.ts`), for tests of what follows the form rather than of typing it.
+ */
+export async function openAt(registration: RegistrationState, replaced?: Record<string, Replacement>, platform = memoryPlatform(), opening: Opening = {}) {
+  const opened = openScreen(<RegistrationScreen opening={registration} />, replaced, platform, opening);
+  expect(await screen.findByRole('heading', { name: 'Online Test Registration' })).toBeVisible();
+  return opened;
 }
 
 export const field = (label: string) => screen.getByLabelText(label, { exact: true });

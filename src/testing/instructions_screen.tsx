@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { loadAssetJson } from '../app/assets';
 import type { DataRecord } from '../app/records';
-import { useMounted, useNavigator } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
+import { useLoaded } from '../ui/use_loaded';
 import { _processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
 import { INDIGO } from './road_palette';
 import { TestScreen } from './test_screen';
@@ -12,26 +13,12 @@ import styles from './instructions_screen.module.css';
 
 export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecord; name: string; rollNumber: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [language, setLanguage] = useState<LanguageCode>('en');
-  const [instructions, setInstructions] = useState<DataRecord | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    async function _loadInstructions() {
-      try {
-        const file = readInstructionsFile(await loadAssetJson('assets/instructions.json'));
-        if (!mounted()) return;
-        setInstructions(file);
-      } catch (error) {
-        console.debug('Error loading instructions.json: ' + String(error));
-      } finally {
-        if (mounted()) setIsLoading(false);
-      }
-    }
-    void _loadInstructions();
-  }, [mounted]);
+  const instructionsFile = useLoaded(async () => readInstructionsFile(await loadAssetJson('assets/instructions.json')), {
+    onFailed: (error) => console.debug('Error loading instructions.json: ' + String(error)),
+  });
+  const instructions = instructionsFile.state.status === 'loaded' ? instructionsFile.state.value : null;
 
   function _buildLanguageButton(label: string, code: LanguageCode) {
     const selected = language === code;
@@ -102,7 +89,7 @@ export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecor
     <div className={styles.screen}>
       <TopBar title="Test Instructions" />
       <div className={styles.body}>
-        {isLoading ? (
+        {instructionsFile.state.status === 'loading' ? (
           <CentredSpinner colour={INDIGO} label="Loading instructions" />
         ) : instructions === null ? (
           <p className={styles.failed}>Failed to load instructions.</p>

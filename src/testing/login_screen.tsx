@@ -2,10 +2,11 @@ import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { verifyStudent } from '../app/backend';
 import { config } from '../config';
 import { GradientText } from '../ui/gradient_text';
-import { useMounted, useNavigator } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
 import { Raised, Sunken } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
+import { useLoader } from '../ui/use_loaded';
 import { INDIGO, TITLE_GRADIENT } from './road_palette';
 import { SubjectSelectionScreen } from './subject_selection_screen';
 import styles from './login_screen.module.css';
@@ -25,41 +26,39 @@ interface Field {
 
 export function LoginScreen({ type }: { type: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [name, setName] = useState('');
   const [rollNumber, setRollNumber] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const check = useLoader<Awaited<ReturnType<typeof verifyStudent>>>();
+  const isLoading = check.state.status === 'loading';
 
-  async function _verifyStudent() {
+  function _verifyStudent() {
     const trimmedName = name.trim();
     const trimmedRoll = rollNumber.trim();
     if (trimmedName === '' || trimmedRoll === '') {
       setErrorMessage('Please fill in all fields.');
       return;
     }
-    setIsLoading(true);
     setErrorMessage(null);
-    try {
-      // The server compares against the student list, so the list itself never reaches the phone.
-      const answer = await verifyStudent(trimmedName, trimmedRoll);
-      if (!mounted()) return;
-      if (answer === 'config-missing') setErrorMessage('Configuration error. Please contact admin.');
-      else if (answer === 'success') navigator.pushReplacement(<SubjectSelectionScreen name={trimmedName} rollNumber={trimmedRoll} />);
-      else if (answer === 'too-many-attempts') setErrorMessage('Too many attempts. Please wait a minute and try again.');
-      else setErrorMessage('Invalid Name or Roll Number. Please try again.');
-    } catch (error) {
-      if (mounted()) setErrorMessage('An error occurred. Please check your connection.');
-      console.debug('Login error: ' + String(error));
-    } finally {
-      if (mounted()) setIsLoading(false);
-    }
+    // The server compares against the student list, so the list itself never reaches the phone.
+    check.load(() => verifyStudent(trimmedName, trimmedRoll), {
+      onLoaded: (answer) => {
+        if (answer === 'config-missing') setErrorMessage('Configuration error. Please contact admin.');
+        else if (answer === 'success') navigator.pushReplacement(<SubjectSelectionScreen name={trimmedName} rollNumber={trimmedRoll} />);
+        else if (answer === 'too-many-attempts') setErrorMessage('Too many attempts. Please wait a minute and try again.');
+        else setErrorMessage('Invalid Name or Roll Number. Please try again.');
+      },
+      onFailed: (error) => {
+        setErrorMessage('An error occurred. Please check your connection.');
+        console.debug('Login error: ' + String(error));
+      },
+    });
   }
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
     // The keyboard's "Go" submits too; only one check runs at a time.
-    if (!isLoading) void _verifyStudent();
+    if (!isLoading) _verifyStudent();
   }
 
   function _buildNeumorphicInput(field: Field, hint: string, label: string, keyboardType: KeyboardType = 'text') {

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { findMyTests } from '../app/backend';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
-import { useMounted, useNavigator } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
 import { Raised, Sunken } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
+import { useLoader } from '../ui/use_loaded';
 import { TITLE_GRADIENT } from './road_palette';
 import { SUBJECTS, type Subject } from './subjects';
 import { TestListScreen } from './test_list_screen';
@@ -13,12 +14,12 @@ import styles from './subject_selection_screen.module.css';
 
 export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rollNumber: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [subjects] = useState<readonly Subject[]>(SUBJECTS);
   const [selectedSubjectId, setSelectedSubjectId] = useState<string | null>(null);
   const [selectedSubjectName, setSelectedSubjectName] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const search = useLoader<Awaited<ReturnType<typeof findMyTests>>>();
+  const isLoading = search.state.status === 'loading';
 
   function choose(id: string) {
     const subject = subjects.find((entry) => entry.id === id);
@@ -26,32 +27,30 @@ export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rol
     setSelectedSubjectName(subject?.name ?? null);
   }
 
-  async function _findMyTests() {
+  function _findMyTests() {
     if (selectedSubjectId === null || selectedSubjectName === null) {
       setErrorMessage('Please select a subject.');
       return;
     }
     const subjectName = selectedSubjectName;
-    setIsLoading(true);
     setErrorMessage(null);
-    try {
-      // The server checks the name again before it answers with the paid and then the free tests.
-      const search = await findMyTests(name, rollNumber, selectedSubjectId);
-      if (!mounted()) return;
-      if (search.result !== 'success') {
-        // The student list changed since the login, or names are being guessed.
-        setErrorMessage(search.result === 'invalid' ? 'Invalid Name or Roll Number. Please try again.' : 'Too many attempts. Please wait a minute and try again.');
-      } else if (search.tests.length > 0) {
-        navigator.push(<TestListScreen tests={search.tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
-      } else {
-        setErrorMessage('No tests are currently assigned to you in this subject.');
-      }
-    } catch (error) {
-      if (mounted()) setErrorMessage('An error occurred. Please check your connection.');
-      console.debug('Error fetching tests: ' + String(error));
-    } finally {
-      if (mounted()) setIsLoading(false);
-    }
+    // The server checks the name again before it answers with the paid and then the free tests.
+    search.load(() => findMyTests(name, rollNumber, selectedSubjectId), {
+      onLoaded: (found) => {
+        if (found.result !== 'success') {
+          // The student list changed since the login, or names are being guessed.
+          setErrorMessage(found.result === 'invalid' ? 'Invalid Name or Roll Number. Please try again.' : 'Too many attempts. Please wait a minute and try again.');
+        } else if (found.tests.length > 0) {
+          navigator.push(<TestListScreen tests={found.tests} subjectName={subjectName} name={name} rollNumber={rollNumber} />);
+        } else {
+          setErrorMessage('No tests are currently assigned to you in this subject.');
+        }
+      },
+      onFailed: (error) => {
+        setErrorMessage('An error occurred. Please check your connection.');
+        console.debug('Error fetching tests: ' + String(error));
+      },
+    });
   }
 
   return (
@@ -91,7 +90,7 @@ export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rol
           <button type="button" className={styles.find} disabled={isLoading}
             aria-busy={isLoading}
             aria-label={isLoading ? 'Find My Tests' : undefined}
-            onClick={() => void _findMyTests()}>
+            onClick={_findMyTests}>
             {isLoading ? <Spinner size={22} colour="#fff" label="Finding tests" /> : 'Find My Tests'}
           </button>
         </Raised>
