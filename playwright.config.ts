@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { emulatorUnavailableReason } from './server/emulator';
 import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
-import { hostedJourneyMode, localMode, viteBuildArgs } from './scripts/build_modes';
-import { hostedOrigin, hostedVariantEnv } from './tests/e2e/hosted_variant';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */
 function chromiumPath(): string {
@@ -42,8 +40,8 @@ async function freePort(): Promise<number> {
  */
 function journeysSkipped(): boolean {
   if (emulatorTestsOptedOut()) return true;
-  // Asked once, by the main process, before it chooses the port its workers read.
-  if (process.env.E2E_PORT === undefined) {
+  // Asked once, by the main process, before it chooses the folder its workers read.
+  if (process.env.E2E_DIR === undefined) {
     const reason = emulatorUnavailableReason();
     if (reason) throw new Error(emulatorMissing(reason));
   }
@@ -53,24 +51,10 @@ function journeysSkipped(): boolean {
 const skipped = journeysSkipped();
 
 // Worker processes load this file again; the main process's choices reach them through the environment.
-process.env.E2E_PORT ??= String(await freePort());
+// The hosted bundle's port is chosen before its build, which names its backend's origin.
 process.env.E2E_HOSTED_PORT ??= String(await freePort());
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'quorvex-e2e-'));
-const port = Number(process.env.E2E_PORT);
 const runDir = process.env.E2E_DIR;
-
-/** A local backend on `serverPort` serving the app built in `mode` with `env` into `appDir`. */
-function appServer(mode: string, serverPort: number, appDir: string, dataDir: string, env: Record<string, string> = {}) {
-  return {
-    command: `npx vite ${viteBuildArgs(mode, appDir).join(' ')} && npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${serverPort}/`,
-    timeout: 180_000,
-    reuseExistingServer: false,
-    stdout: 'pipe' as const,
-    stderr: 'pipe' as const,
-    env: { ...env, PORT: String(serverPort), STATIC_DIR: appDir, DATA_DIR: dataDir, HOST: '127.0.0.1' },
-  };
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -83,7 +67,6 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: join(runDir, 'results'),
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -95,10 +78,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  // Each run builds into its own folders, so parallel runs never share a build.
-  webServer: skipped ? undefined : [
-    appServer(localMode, port, join(runDir, 'app'), join(runDir, 'data')),
-    // The hosted bundle, tried against a backend of its own (tests/e2e/hosted_bundle.test.ts).
-    appServer(hostedJourneyMode, Number(process.env.E2E_HOSTED_PORT), join(runDir, 'hosted-app'), join(runDir, 'hosted-data'), hostedVariantEnv(hostedOrigin())),
-  ],
+  // One build for every worker's own backend (tests/e2e/phone.ts), and the hosted bundle with its
+  // backend (tests/e2e/hosted_bundle.test.ts), all in this run's own folder.
+  globalSetup: skipped ? undefined : './tests/e2e/global_setup.ts',
 });

@@ -90,10 +90,13 @@ test('a failed write keeps every entry, and a slow one is sent once however ofte
   await expect(form.message(page)).toHaveValue('Do you run weekend batches for the SSC CGL tests?');
   await page.unroute(commits);
 
+  // The write is held until every further press has been made.
   let writes = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(commits, async (route) => {
     writes += 1;
-    await new Promise((done) => setTimeout(done, 1500));
+    await held;
     await route.continue();
   });
   const send = page.getByRole('button', { name: /^(Send Message|Sending)$/ });
@@ -101,6 +104,7 @@ test('a failed write keeps every entry, and a slow one is sent once however ofte
   await expect(send).toBeDisabled();
   await send.click({ force: true });
   await send.dispatchEvent('click');
+  release();
   await expect(page.getByRole('dialog', { name: 'Thank You!' })).toBeVisible();
   expect(writes).toBe(1);
 });

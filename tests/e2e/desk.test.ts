@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { runDesk } from '../../desk/run_for_tests';
-import { expect, test } from './phone';
+import { expect, test, type WorkerBackend } from './phone';
 import { reviewRegistration } from './registration_road';
 import { logIn } from './road';
 
-const server = ['--local', `http://127.0.0.1:${process.env.E2E_PORT ?? ''}`, '--data', join(process.env.E2E_DIR ?? '', 'data')];
+/** The desk's options for this worker's local server. */
+const server = ({ origin, dataDir }: WorkerBackend) => ['--local', origin, '--data', dataDir];
 
 const header = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'question_en', 'question_hi', 'option_A_en', 'option_B_en', 'option_C_en', 'correct', 'explanation_en', 'allowedRollNumbers'];
 
@@ -31,16 +32,16 @@ async function writeWorkbook(file: string, rollNumber: string): Promise<void> {
   await workbook.xlsx.writeFile(file);
 }
 
-test('a test published from a workbook at the desk is taken by a student the desk added, formulae drawn', async ({ page }) => {
+test('a test published from a workbook at the desk is taken by a student the desk added, formulae drawn', async ({ page, workerBackend }) => {
   const folder = mkdtempSync(join(tmpdir(), 'desk-journey-'));
   const student = { name: 'Ishaan Mehta', rollNumber: 'D-24001' };
   try {
     const workbook = join(folder, 'energy.xlsx');
     await writeWorkbook(workbook, student.rollNumber);
-    const imported = await runDesk(['import', workbook, ...server]);
+    const imported = await runDesk(['import', workbook, ...server(workerBackend)]);
     expect(imported.stderr).toBe('');
     expect(imported.stdout).toContain('Published 1 test (2 questions) to the local server');
-    const added = await runDesk(['students', 'add', '--roll', student.rollNumber, '--name', student.name, ...server]);
+    const added = await runDesk(['students', 'add', '--roll', student.rollNumber, '--name', student.name, ...server(workerBackend)]);
     expect(added.stdout).toContain(`Added ${student.name} (roll number ${student.rollNumber}) to the student list`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -78,7 +79,7 @@ test('a test published from a workbook at the desk is taken by a student the des
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
 });
 
-test('desk registrations --csv lists a paid registration with its roll number', async ({ page }) => {
+test('desk registrations --csv lists a paid registration with its roll number', async ({ page, workerBackend }) => {
   await reviewRegistration(page, { name: 'Tanvi Deshpande', father: 'Anil Deshpande', email: 'tanvi.deshpande@example.com', mobile: '9822012345' });
   await page.getByRole('button', { name: 'Proceed to Pay' }).click();
   await page.getByRole('dialog', { name: 'Quorvex Academy' }).getByRole('button', { name: 'Pay' }).click();
@@ -91,7 +92,7 @@ test('desk registrations --csv lists a paid registration with its roll number', 
   const folder = mkdtempSync(join(tmpdir(), 'desk-sales-'));
   try {
     const file = join(folder, 'registrations.csv');
-    const listed = await runDesk(['registrations', '--status', 'paid', '--csv', file, ...server]);
+    const listed = await runDesk(['registrations', '--status', 'paid', '--csv', file, ...server(workerBackend)]);
     expect(listed.stderr).toBe('');
     expect(listed.stdout).toMatch(/^Wrote \d+ rows to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
     const rows = parse(readFileSync(file, 'utf8'), { bom: true, columns: true }) as Record<string, string>[];

@@ -94,6 +94,16 @@ test('a visitor browses the Central exams of a category, the exams of a state an
   await expect(page.getByRole('button', { name: 'Exams', exact: true })).toBeVisible();
 });
 
+/**
+ * Until the page itself has received `count` answers to its queries (each is in its resource
+ * timings once its body is in) and has drawn two frames after that, so that whatever an answer
+ * would change on screen has changed.
+ */
+async function pageHasRead(page: Page, count: number) {
+  await page.waitForFunction((least) => performance.getEntriesByType('resource').filter((entry) => /documents:runQuery(\?|$)/.test(entry.name)).length >= least, count);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 test('a slow answer for the state chosen first does not replace the state chosen after it', async ({ page }) => {
   let releaseFirst: () => void = () => {};
   const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -113,7 +123,7 @@ test('a slow answer for the state chosen first does not replace the state chosen
   const lateAnswer = page.waitForResponse((response) => /documents:runQuery(\?|$)/.test(response.url()) && (response.request().postData() ?? '').includes('Bihar'));
   releaseFirst();
   await (await lateAnswer).finished();
-  await page.waitForTimeout(300);
+  await pageHasRead(page, queries);
   await expect(cardNames(page, 'Rajasthan Exams')).toHaveText(['Rajasthan Police Constable', 'RAS/RTS Combined Competitive Examination']);
   await expect(page.getByLabel('Select State')).toHaveValue('Rajasthan');
 });

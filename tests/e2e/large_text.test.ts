@@ -183,10 +183,25 @@ function linesOf(value: Locator): Promise<number> {
   });
 }
 
+/**
+ * Until every animation and transition that comes to an end has ended (a spinner turns for
+ * ever, and is left turning); one whose element went away meanwhile counts as ended.
+ */
+async function transitionsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Checks the screen shown once fonts and transitions have settled, and keeps a picture of it. */
 async function look(page: Page, setup: Setup, screen: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await page.screenshot({ path: picture(setup, screen) });
   expect.soft(await layoutFaults(page), `${screen} at ${setup.name}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets of ${screen}`).toEqual([]);

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { Hono } from 'hono';
 import { writeCompressedCopies } from '../../scripts/serving_build';
 import { addResponseHeaders, addStaticRoutes } from '../../server/app';
+import { journeyRun } from './journey_run';
 import { expect, test } from './phone';
 
 /** Text as a person sees it on the screen on top (screens below stay in the page, hidden). */
@@ -73,10 +74,8 @@ test('after one visit the app starts with no network: the home grid, the browser
  * backend), so that a new build can be published there without touching the other journeys.
  */
 async function buildServedApart() {
-  const built = process.env.E2E_DIR;
-  if (!built) throw new Error('E2E_DIR is not set: run the journeys through the Playwright config.');
   const dir = mkdtempSync(join(tmpdir(), 'quorvex-build-'));
-  cpSync(join(built, 'app'), dir, { recursive: true });
+  cpSync(journeyRun().appDir, dir, { recursive: true });
   const app = new Hono();
   addResponseHeaders(app);
   addStaticRoutes(app, { staticDir: dir, projectId: 'quorvex-academy-local' });

@@ -120,9 +120,11 @@ for (const width of [360, 320]) {
 test('a catalogue that failed while the welcome view was up says so in place of the grid, and Try Again loads it', async ({ page }) => {
   let failures = 1;
   await page.route('**/assets/subject-cards.json', (route) => (failures-- > 0 ? route.abort('internetdisconnected') : route.continue()));
+  await page.clock.install();
   await page.goto('./');
   // The red notice comes and goes while the student reads the welcome view.
   await expect(page.getByRole('status')).toContainText('Failed to load subjects: ');
+  await page.clock.runFor(4_000);
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8_000 });
   await page.getByRole('button', { name: 'Enter Academy' }).click();
 

@@ -9,7 +9,9 @@ const score = (page: Page) => page.getByRole('status', { name: 'Score' });
 const questionChip = (page: Page) => page.getByRole('status', { name: 'Q' });
 
 test('the demo student answers right, wrong and too late, jumps ahead and submits', async ({ page }) => {
-  // The seeded free physics test: six questions, 5 seconds each.
+  // The seeded free physics test: six questions, 5 seconds each. The page's clock runs as usual,
+  // and the test lets a question's time run out by moving it on.
+  await page.clock.install();
   await startFreeTest(page, { subject: 'Physics' });
   await expect(questionChip(page)).toHaveText('Q: 1/6');
   await expect(page.getByText('The SI unit of velocity is')).toBeVisible();
@@ -36,6 +38,7 @@ test('the demo student answers right, wrong and too late, jumps ahead and submit
   // Too late: the countdown runs out and only the right option is marked.
   await expect(questionChip(page)).toHaveText('Q: 3/6');
   await expect(page.getByText('The slope of a distance-time graph gives the')).toBeVisible();
+  await page.clock.runFor(5_000);
   await expect(option(page, 'A').getByRole('img', { name: 'Correct answer' })).toBeVisible({ timeout: 10_000 });
   await expect(time(page)).toHaveText('Time: 0s');
   await expect(page.getByRole('img', { name: 'Wrong answer' })).toHaveCount(0);
