@@ -145,6 +145,7 @@ function definition(test: FinishedTest, logo: string, moment: Date): TDocumentDe
 /** The document's bytes, made as the one-font build made them (logo encoded per document). */
 export async function oneFontExplanationsPdf(test: FinishedTest, fonts: { regular: Uint8Array; bold: Uint8Array }, logo: Uint8Array, moment: Date): Promise<Uint8Array> {
   pdfMake.setUrlAccessPolicy(() => false);
+  pdfMake.setLocalAccessPolicy(() => false);
   pdfMake.setFonts({ [FONT]: { normal: fonts.regular, bold: fonts.bold, italics: fonts.regular, bolditalics: fonts.bold } });
   const buffer = await pdfMake.createPdf(definition(test, imageDataUrl(logo), moment)).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
