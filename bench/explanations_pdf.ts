@@ -1,8 +1,10 @@
 // Makes the explanations PDF of a 100-question test (English and Hindi text, four options and an
-// explanation each) in Node, in rounds interleaved with a fixed reference: the same document
-// with its English text alone, which prints in one font. The first making also loads the
-// builder, as the first press in the app does, and is reported apart; the rounds after it are
-// the steady cost, reported as the median and as the ratio to the reference.
+// explanation each) in Node, in rounds interleaved with a fixed reference: the same document as
+// the build before the per-script fonts printed it, every text in one font (a frozen copy, see
+// support/one_font_explanations.ts). The first making also loads the builder, as the first press
+// in the app does, and is reported apart; the rounds after it are the steady cost, reported as the
+// median and as the ratio to the reference. The same document with its English text alone is
+// reported beside it, on the same reference.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadPdfFonts } from '../src/results/pdf_fonts';
@@ -10,9 +12,11 @@ import { makeExplanationsPdf } from '../src/results/result_documents';
 import type { FinishedTest } from '../src/results/results_logic';
 
 import { interleaved, reportLine } from './support/interleave';
+import { oneFontExplanationsPdf } from './support/one_font_explanations';
 
-/** On a quiet machine: as fast as the one-font documents were before text was printed per script. */
+/** On a quiet machine, and no slower than the one-font document it replaced. */
 const BUDGET_MS = 350;
+const BUDGET_RATIO = 1;
 const ROUNDS = 7;
 
 const root = join(import.meta.dirname, '..');
@@ -63,15 +67,20 @@ const englishOnly = {
   },
 };
 
-const timed = async (made: FinishedTest) => {
+const timedMaking = async (make: () => Promise<Uint8Array>) => {
   const start = performance.now();
-  const bytes = await makeExplanationsPdf(made, assets, new Date());
+  const bytes = await make();
   if (bytes.length < 1000) throw new Error('No document was made');
   return performance.now() - start;
 };
+const timed = (made: FinishedTest) => timedMaking(() => makeExplanationsPdf(made, assets, new Date()));
+const oneFont = () =>
+  timedMaking(() => oneFontExplanationsPdf(test, { regular: assets.fonts.devanagariRegular, bold: assets.fonts.devanagariBold }, assets.logo, new Date()));
 
 const first = await timed(test);
 await timed(englishOnly);
-const { reference, measures } = await interleaved(ROUNDS, () => timed(englishOnly), { scripts: () => timed(test) });
+await oneFont();
+const { reference, measures } = await interleaved(ROUNDS, oneFont, { scripts: () => timed(test), english: () => timed(englishOnly) });
 console.log(`explanations PDF, 100 questions, first making (loads the builder): ${first.toFixed(0)} ms`);
-console.log(reportLine('explanations PDF, 100 questions in English and Hindi', measures.scripts, reference, { ms: BUDGET_MS }));
+console.log(reportLine('explanations PDF, 100 questions in English and Hindi', measures.scripts, reference, { ms: BUDGET_MS, ratio: BUDGET_RATIO }));
+console.log(reportLine('explanations PDF, 100 questions in English alone', measures.english, reference));

@@ -62,4 +62,5 @@ export function scriptedText(text: string): Content {
   return [{ text: BASELINE_ANCHOR }, ...runs.map((run) => ({ text: run.text, font: PDF_FONT_FAMILY[run.script] }))];
 }
 
-const BASELINE_ANCHOR = '\u2060';
+/** An empty run in the default font (a word joiner, which shapes to no width). */
+export const BASELINE_ANCHOR = '\u2060';

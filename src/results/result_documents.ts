@@ -11,6 +11,7 @@ import { roundedBox } from './pdf_box';
 import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText, type PdfFonts } from './pdf_fonts';
 import { shapedFontTable } from './shaped_fonts';
 import { shareWidths, spacer } from './pdf_layout';
+import { paragraph, setParagraphs } from './pdf_lines';
 import {
   _performanceComment,
   _extractExp,
@@ -215,21 +216,28 @@ function optionLine(options: readonly unknown[], position: number | null): strin
   return option ? `${option.letter}) ${printedText(option.value)}` : DASH;
 }
 
-const label = (text: string): Content => ({ text: scriptedText(text), fontSize: 21, bold: true, color: '#000000' });
-const bodyText = (text: string): Content => ({ text: scriptedText(text), fontSize: 20, color: '#000000' });
-const bodyTextColored = (text: string, color: string): Content => ({ text: scriptedText(text), fontSize: 20, color });
+/** The box around each question: its border and the room inside it. */
+const QA_BOX = { border: LINE_GREY, borderWidth: 1, radius: 6, padding: 12 };
+/** The width of the texts inside a question's box, and of each of the two columns of options. */
+const QA_TEXT_WIDTH = CONTENT_WIDTH - 2 * (QA_BOX.borderWidth + QA_BOX.padding);
+const OPTION_GAP = 12;
+const OPTION_WIDTH = (QA_TEXT_WIDTH - OPTION_GAP) / 2;
+
+const label = (text: string): Content => paragraph({ text: scriptedText(text), fontSize: 21, bold: true, color: '#000000' }, QA_TEXT_WIDTH);
+const bodyText = (text: string, width = QA_TEXT_WIDTH): Content => paragraph({ text: scriptedText(text), fontSize: 20, color: '#000000' }, width);
+const bodyTextColored = (text: string, color: string): Content => paragraph({ text: scriptedText(text), fontSize: 20, color }, QA_TEXT_WIDTH);
 
 /** Options two to a row in reading order; an odd last option stands alone on the left. */
 function optionsGrid(options: readonly unknown[]): Content[] {
   const rows: Content[] = [];
   for (let index = 0; index < options.length; index += 2) {
-    const right = index + 1 < options.length ? bodyText(optionLine(options, index + 1)) : { text: '' };
+    const right = index + 1 < options.length ? bodyText(optionLine(options, index + 1), OPTION_WIDTH) : { text: '' };
     rows.push({
       columns: [
-        { width: '*', stack: [bodyText(optionLine(options, index))] },
+        { width: '*', stack: [bodyText(optionLine(options, index), OPTION_WIDTH)] },
         { width: '*', stack: [right] },
       ],
-      columnGap: 12,
+      columnGap: OPTION_GAP,
       margin: [0, 0, 0, 4],
     });
   }
@@ -245,7 +253,7 @@ function qaBlock(item: ReviewItem): Content {
   const explanation = printedText(_extractExp(item.question));
   const content: Content[] = [
     together(
-      { text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE },
+      paragraph({ text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE }, QA_TEXT_WIDTH),
       spacer(5),
       bodyText(printedText(item.question.q)),
     ),
@@ -264,7 +272,7 @@ function qaBlock(item: ReviewItem): Content {
     together(spacer(8), label('Explanation'), spacer(2), bodyText(explanation === '' ? 'No explanation provided.' : explanation)),
   );
   return {
-    stack: [roundedBox({ content, width: CONTENT_WIDTH, border: LINE_GREY, borderWidth: 1, radius: 6, padding: 12 })],
+    stack: [roundedBox({ content, width: CONTENT_WIDTH, ...QA_BOX })],
     margin: [0, 0, 0, 16],
   };
 }
@@ -290,8 +298,9 @@ export async function renderPdf(definition: TDocumentDefinitions, fonts: PdfFont
   if ('setLocalAccessPolicy' in pdfMake && typeof pdfMake.setLocalAccessPolicy === 'function') {
     pdfMake.setLocalAccessPolicy(() => false);
   }
-  pdfMake.setFonts(shapedFontTable(fonts));
-  const buffer = await pdfMake.createPdf(definition).getBuffer();
+  const table = shapedFontTable(fonts);
+  pdfMake.setFonts(table);
+  const buffer = await pdfMake.createPdf({ ...definition, content: setParagraphs(definition.content, table) }).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
