@@ -21,10 +21,18 @@ import { BASELINE_ANCHOR, DEFAULT_PDF_FONT } from './pdf_fonts';
 /** The property that marks a text node to be set here: the width of its lines, in points. */
 const LINE_WIDTH = 'paragraphLineWidth';
 
-type ParagraphNode = ContentText & { [LINE_WIDTH]: number };
+type ParagraphNode = ParagraphText & { [LINE_WIDTH]: number };
 
-/** `node` (a text node of runs or a string, with `fontSize`) marked to be set into lines `width` points wide. */
-export function paragraph(node: ContentText & { fontSize: number }, width: number): Content {
+/** A paragraph's text (a string, or runs each naming its font) and its style: nothing that places it. */
+export interface ParagraphText {
+  text: ContentText['text'];
+  fontSize: number;
+  bold?: boolean;
+  color?: string;
+}
+
+/** `node` marked to be set into lines `width` points wide. */
+export function paragraph(node: ParagraphText, width: number): Content {
   return { ...node, [LINE_WIDTH]: width } as ParagraphNode;
 }
 
@@ -102,7 +110,7 @@ function wordsOf(text: string): string[] | null {
   return words;
 }
 
-function runsOf(node: ContentText): Run[] | null {
+function runsOf(node: ParagraphText): Run[] | null {
   const text: unknown = node.text;
   if (typeof text === 'string') return [{ text, family: DEFAULT_PDF_FONT }];
   if (!Array.isArray(text)) return null;
@@ -245,7 +253,7 @@ function setParagraph(node: ParagraphNode, faceOf: FaceOf): Content {
   const { [LINE_WIDTH]: width, ...rest } = node;
   const runs = runsOf(rest);
   const size = rest.fontSize;
-  if (!runs || typeof size !== 'number') return rest;
+  if (!runs) return rest;
   const words = measuredWords(runs, size, rest.bold === true, faceOf);
   if (!words) return rest;
   const lines = filledLines(words, width, size).map((line) => ({
