@@ -2,9 +2,6 @@
  * The date of birth as a day of the phone's own calendar (no time, no time zone), the limits the
  * picker offers, and the age in whole years.
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 export interface CalendarDate {
   readonly year: number;
   /** 1 to 12. */
@@ -50,9 +47,9 @@ export function parseIsoDate(text: string): CalendarDate | null {
   return { year, month, day };
 }
 
-/** The field's text: "dd/MM/yyyy". */
+/** The field's text: "dd/MM/yyyy" (written out: a date library with its locale would load with the first screen). */
 export function dobText(date: CalendarDate): string {
-  return format(new Date(date.year, date.month - 1, date.day), 'dd/MM/yyyy', { locale: enUS });
+  return `${pad(date.day, 2)}/${pad(date.month, 2)}/${pad(date.year, 4)}`;
 }
 
 /**
