@@ -10,7 +10,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { projectRoot } from '../server/app';
 import { ownerTokenHeader } from '../server/owner_route';
 import { ownerTokenPath, readOwnerToken } from '../server/owner_token';
-import { defaultProjectId } from '../server/serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { DeskError, notRunningMessage } from './desk_error';
 
 export type DeskTarget = { kind: 'local'; url: string; dataDir: string } | { kind: 'project'; projectId: string };

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { backendRoutePrefixes, contentSecurityPolicy, inlineHashes, neverCached, securityHeaders } from './serving_rules';
+import { backendRoutePrefixes, contentSecurityPolicy, inlineHashes, neverCached, securityHeaders } from '../hosting/serving_rules';
 import { filePathInside, isFileResponse, serveFile } from './static_files';
 
 export const projectRoot = resolve(import.meta.dirname, '..');

@@ -16,7 +16,7 @@ import { damageMessage, JournalDamagedError, removeJournal, scanJournal, segment
 import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
 import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
 import { writeSeed } from './seed';
-import { defaultProjectId } from './serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { checkSnapshot, listSnapshots, removeAllSnapshots, removeUnfinishedExports, rotateSnapshots, takeSnapshot, type SnapshotManifest } from './snapshots';
 
 export const rulesFile = join(projectRoot, 'firestore.rules');

@@ -10,7 +10,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { addDocumentWithServerTime, callFunction, initBackend } from '../src/app/backend';
 import { config } from '../src/config';
-import { defaultProjectId } from './serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { freePort } from './emulator';
 import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from './test_support';
 

@@ -10,7 +10,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addDocumentWithServerTime, callFunction, initBackend } from '../src/app/backend';
 import { config } from '../src/config';
-import { defaultProjectId } from './serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { freePort } from './emulator';
 import type { HealthReport } from './health';
 import { startLocalBackend, type LocalBackend } from './local_backend';

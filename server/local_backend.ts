@@ -24,7 +24,7 @@ import { addOwnerRoute } from './owner_route';
 import { ensureOwnerToken } from './owner_token';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
 import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
-import { defaultProjectId } from './serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */

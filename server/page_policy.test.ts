@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstViewLoader, firstViewStyles, pageWithFirstView } from '../scripts/first_view_build';
 import { addResponseHeaders, addStaticRoutes } from './app';
-import { contentSecurityPolicy, inlineHashes, withInlineHashes } from './serving_rules';
+import { contentSecurityPolicy, inlineHashes, withInlineHashes } from '../hosting/serving_rules';
 import { temporaryFolder } from './test_support';
 
 const folder = temporaryFolder('quorvex-page-policy-');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { freePort } from './emulator';
 import { startLocalBackend } from './local_backend';
-import { defaultProjectId } from './serving_rules';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, type ProcessGroup } from './test_support';
 
 const serverScript = `

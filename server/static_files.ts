@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { encodings, fileCacheControl, isCompressible, type EncodingName } from './serving_rules';
+import { encodings, fileCacheControl, isCompressible, type EncodingName } from '../hosting/serving_rules';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

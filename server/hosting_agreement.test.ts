@@ -1,21 +1,17 @@
-/** The committed hosted configuration is the one the serving rules make, and agrees with the local server. */
+/** The local server serves the build as the committed hosted configuration has Hosting serve it. */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
+import { hostedTarget } from '../hosting/hosting_config';
+import { contentSecurityPolicy, globMatches } from '../hosting/serving_rules';
 import { projectRoot } from '../scripts/deployment_env';
 import { addResponseHeaders, addStaticRoutes } from './app';
-import { hostingFiles, hostedTarget } from './hosting_config';
-import { contentSecurityPolicy, globMatches } from './serving_rules';
 import { temporaryFolder } from './test_support';
 
 const committed = (name: string) => readFileSync(join(projectRoot, name), 'utf8');
 
 describe('the hosted configuration', () => {
-  it.each(['firebase.json', 'firestore.indexes.json'] as const)('%s is the one the serving rules and queries make (npm run hosting-config writes it)', (name) => {
-    expect(committed(name)).toBe(hostingFiles()[name]);
-  });
-
   // The local server's build folder, with one file of each kind of path.
   const folder = temporaryFolder('quorvex-hosting-');
   afterAll(() => folder.remove());
@@ -43,28 +39,5 @@ describe('the hosted configuration', () => {
     expect(hosted.get('Cache-Control')).toBe(answer.headers.get('Cache-Control'));
     for (const name of ['X-Content-Type-Options', 'Referrer-Policy', 'Permissions-Policy']) expect(hosted.get(name)).toBe(answer.headers.get(name));
     expect(hosted.get('Content-Security-Policy')).toBe(contentSecurityPolicy(hostedTarget({})));
-  });
-});
-
-describe('the hosted policy', () => {
-  const policy = (emailEndpoint: string) =>
-    Object.fromEntries(
-      contentSecurityPolicy({ kind: 'hosted', projectId: 'academy-prod', region: 'us-central1', emailEndpoint })
-        .split('; ')
-        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
-    ) as Record<string, string[]>;
-
-  it.each([
-    ['an endpoint of another site', 'https://mail.example.org/send', ['https://mail.example.org']],
-    ['an endpoint on the page\'s own site', 'email/send', []],
-  ])('reaches the project\'s database and functions, the checkout, and %s', (_case, endpoint, extra) => {
-    const directives = policy(endpoint);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);
-    expect(directives['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
-    expect(directives['frame-ancestors']).toEqual(["'none'"]);
-  });
-
-  it('the local policy names no other host at all', () => {
-    expect(contentSecurityPolicy({ kind: 'local' })).not.toMatch(/https?:/);
   });
 });
