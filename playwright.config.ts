@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { emulatorUnavailableReason } from './server/emulator';
+import { emulatorUnavailableReason } from './server/store/emulator';
 import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
 import { hostedJourneyMode, localMode, viteBuildArgs } from './scripts/build_modes';
 import { hostedOrigin, hostedVariantEnv } from './tests/e2e/hosted_variant';

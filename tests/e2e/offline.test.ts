@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import type { Page } from '@playwright/test';
 import { Hono } from 'hono';
 import { writeCompressedCopies } from '../../scripts/serving_build';
-import { addResponseHeaders, addStaticRoutes } from '../../server/app';
+import { addResponseHeaders, addStaticRoutes } from '../../server/http/app';
 import { expect, test } from './phone';
 
 /** Text as a person sees it on the screen on top (screens below stay in the page, hidden). */
