@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Emulator } from './emulator';
 import type { SnapshotMark } from './journal';
-import { checkSnapshot, crc32c, inspectExport, listSnapshots, maskedCrc, readLogRecords, removeUnfinishedExports, rotateSnapshots, takeSnapshot } from './snapshots';
+import { writeExport } from './export_fixture_for_tests';
+import { checkSnapshot, listSnapshots, removeUnfinishedExports, rotateSnapshots, takeSnapshot } from './snapshots';
 import { temporaryFolder } from '../test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;
@@ -13,56 +14,6 @@ beforeEach(() => {
   folder = temporaryFolder('quorvex-snapshots-');
 });
 afterEach(() => folder.remove());
-
-const blockSize = 32768;
-
-/** Records in the export's record-log format, split across blocks as the emulator does. */
-function encodeLog(records: Buffer[]): Buffer {
-  const out: Buffer[] = [];
-  let inBlock = 0;
-  for (const record of records) {
-    let rest = record;
-    let first = true;
-    for (;;) {
-      const left = blockSize - inBlock;
-      if (left < 7) {
-        out.push(Buffer.alloc(left));
-        inBlock = 0;
-        continue;
-      }
-      const piece = rest.subarray(0, left - 7);
-      const last = piece.length === rest.length;
-      const type = first && last ? 1 : first ? 2 : last ? 4 : 3;
-      const header = Buffer.alloc(7);
-      header.writeUInt32LE(maskedCrc(crc32c(Buffer.concat([Buffer.from([type]), piece]))), 0);
-      header.writeUInt16LE(piece.length, 4);
-      header[6] = type;
-      out.push(header, piece);
-      inBlock = (inBlock + 7 + piece.length) % blockSize;
-      rest = rest.subarray(piece.length);
-      first = false;
-      if (last) break;
-    }
-  }
-  return Buffer.concat(out);
-}
-
-function protoText(text: string): Buffer {
-  return Buffer.concat([Buffer.from([0x12, text.length]), Buffer.from(text, 'latin1')]);
-}
-
-/** An export laid out as the emulator lays one out, holding `documents` documents. */
-function writeExport(directory: string, stamp: string, documents: number): string {
-  const exported = join(directory, `firestore_export_${stamp}`);
-  const kinds = join(exported, 'all_namespaces', 'all_kinds');
-  mkdirSync(kinds, { recursive: true });
-  writeFileSync(join(kinds, 'output-0'), encodeLog(Array.from({ length: documents }, (_, index) => Buffer.from(`document ${index}`))));
-  writeFileSync(join(kinds, 'all_namespaces_all_kinds.export_metadata'), Buffer.concat([Buffer.from([0x0a, 0x00]), protoText('output-0')]));
-  const path = protoText('all_namespaces/all_kinds/all_namespaces_all_kinds.export_metadata');
-  const pointer = Buffer.concat([Buffer.from([0x0a, path.length]), path]);
-  writeFileSync(join(exported, `firestore_export_${stamp}.overall_export_metadata`), encodeLog([Buffer.from('3'), pointer]));
-  return exported;
-}
 
 function fakeEmulator(exportData: (directory: string) => Promise<void>): Emulator {
   return { exportData: (_projectId: string, directory: string) => exportData(directory) } as Emulator;
@@ -72,23 +23,6 @@ const exporting = (documents = 2) => fakeEmulator(async (directory) => void writ
 const names = () => readdirSync(folder.path).sort();
 const mark = (replayFrom = 0): SnapshotMark => ({ coversThrough: replayFrom, replayFrom, documents: 0, deletesBefore: 0 });
 const plan = (replayFrom = 0, fewest = 0) => ({ mark: mark(replayFrom), fewestDocuments: () => fewest });
-
-describe('the record log of an export', () => {
-  it('reads records whole, one split across blocks included', () => {
-    const records = [Buffer.from('short'), Buffer.alloc(blockSize * 2 + 100, 7), Buffer.alloc(0), Buffer.from('after')];
-    expect(readLogRecords(encodeLog(records), 'output-0')).toEqual(records);
-  });
-
-  it.each<[string, (log: Buffer) => Buffer]>([
-    ['cut short', (log) => log.subarray(0, log.length - 3)],
-    ['with a changed byte', (log) => Buffer.concat([log.subarray(0, 20), Buffer.from([log[20] === 0 ? 1 : 0]), log.subarray(21)])],
-    ['without its first fragment', (log) => log.subarray(blockSize)],
-    ['followed by garbage', (log) => Buffer.concat([log, Buffer.from('garbage!')])],
-  ])('finds a log %s damaged', (_what, damage) => {
-    const log = encodeLog([Buffer.from('first'), Buffer.alloc(blockSize + 10, 1)]);
-    expect(() => readLogRecords(damage(log), 'output-0')).toThrow(/^output-0 /);
-  });
-});
 
 describe('snapshots', () => {
   it('names a new snapshot after the newest one even when the clock was set back', async () => {
@@ -151,13 +85,6 @@ describe('snapshots', () => {
     writeExport(join(folder.path, '.staging-abc'), '2', 1);
     removeUnfinishedExports(folder.path);
     expect(names()).toEqual([kept.name]);
-  });
-
-  it('reads an export from before manifests existed through, and names what is wrong with one', () => {
-    const exported = writeExport(folder.path, '1', 4);
-    expect(inspectExport(exported).documents).toBe(4);
-    writeFileSync(join(exported, 'all_namespaces', 'all_kinds', 'all_namespaces_all_kinds.export_metadata'), '');
-    expect(() => inspectExport(exported)).toThrow('all_namespaces/all_kinds/all_namespaces_all_kinds.export_metadata is empty');
   });
 
   it('keeps the newest few good snapshots, removes all older ones, and tells how far back the journal must reach', async () => {
