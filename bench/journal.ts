@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { rulesFile } from '../server/store/database';
+import { rulesFile } from '../server/project_root';
 import { startEmulator } from '../server/store/emulator';
 import { addFirestoreProxy } from '../server/http/firestore_proxy';
 import { readJournal, startJournal } from '../server/store/journal';

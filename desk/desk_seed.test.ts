@@ -1,6 +1,6 @@
 /** `desk seed --project ID` fills an emulator named by FIRESTORE_EMULATOR_HOST, as it would a hosted project. */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rulesFile } from '../server/store/database';
+import { rulesFile } from '../server/project_root';
 import { startEmulator, type Emulator } from '../server/store/emulator';
 import { readSeed } from '../server/seed';
 import { describeWithEmulator } from '../server/test_support';

@@ -11,7 +11,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { projectRoot } from './project_root';
 import { DataDirInUseError, lockDataDir } from './store/data_lock';
-import { acceptLostOption, DataFolderError } from './store/database';
+import { acceptLostOption, DataFolderError } from './store/start_point';
 import { EmulatorUnavailableError } from './store/emulator';
 import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 

@@ -7,7 +7,8 @@
 import { resolve } from 'node:path';
 import { projectRoot } from './project_root';
 import { DataDirInUseError, lockDataDir } from './store/data_lock';
-import { DataFolderError, openDatabase } from './store/database';
+import { openDatabase } from './store/database';
+import { DataFolderError } from './store/start_point';
 import { EmulatorUnavailableError } from './store/emulator';
 import { repairJournal } from './store/journal_repair';
 

@@ -1,26 +1,24 @@
 /**
  * The local database: the emulator started on the newest snapshot that loads, with the journal
  * replayed onto it; the journaled path every write takes; an admin SDK client for the server's
- * own work, whose writes take that path too; seeding of a new data folder; snapshots taken at
- * start, a few seconds after writes stop, every minute while they go on, and on close.
+ * own work, whose writes take that path too; seeding of a new data folder; and snapshots kept
+ * from then on. Opening it holds the data folder's lock until it is closed.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { projectRoot } from '../project_root';
-import { lockDataDir } from './data_lock';
-import { EmulatorUnavailableError, startEmulator, type Emulator } from './emulator';
-import type { HealthReport } from '../http/health';
-import { damageMessage, JournalDamagedError, removeJournal, scanJournal, segmentName, segmentStart, startJournal, type Journal, type JournalBase, type JournalEntry, type JournalFiles, type OpenJournalFile, type StartRepair } from './journal';
-import { journaledForward, startOwnerEndpoint, type Forward, type OwnerEndpoint } from './journal_forward';
-import { entriesToReplay, listDocumentNames, replayEntries, type JournalPosition } from './journal_replay';
-import { writeSeed } from '../seed';
+import type { Firestore } from 'firebase-admin/firestore';
 import { defaultProjectId } from '../../hosting/serving_rules';
-import { checkSnapshot, listSnapshots, removeAllSnapshots, removeUnfinishedExports, rotateSnapshots, takeSnapshot, type SnapshotManifest } from './snapshots';
-
-export const rulesFile = join(projectRoot, 'firestore.rules');
-
+import { writeSeed } from '../seed';
+import { openAdminClient, type AdminClient } from './admin_client';
+import { lockDataDir } from './data_lock';
+import { databaseHealth, type DatabaseHealth } from './database_health';
+import type { Emulator } from './emulator';
+import { JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
+import { journaledForward, type Forward } from './journal_forward';
+import { listDocumentNames, replayEntries } from './journal_replay';
+import { keepSnapshots, type SnapshotKeeper } from './snapshot_keeper';
+import { removeAllSnapshots, removeUnfinishedExports } from './snapshots';
+import { DataFolderError, describeRepair, passedSnapshots, startFromData, type Finding, type StartPoint } from './start_point';
 
 export interface DatabaseOptions {
   dataDir: string;
@@ -41,10 +39,6 @@ export interface DatabaseOptions {
   logError?: (line: string, error: unknown) => void;
 }
 
-/** The option of `npm start` that starts without a missing journal file. */
-export const acceptLostOption = '--accept-lost';
-export const repairCommand = 'npm run seed -- --repair-journal';
-
 export interface Database {
   projectId: string;
   emulator: Emulator;
@@ -55,191 +49,62 @@ export interface Database {
   /** True when this start wrote the seed. */
   seeded: boolean;
   snapshot(): Promise<void>;
-  health(): HealthReport;
+  health(): DatabaseHealth;
   /** Takes a last snapshot and stops the emulator. */
   close(): Promise<void>;
-}
-
-/** The data folder cannot be started from as it is; the message says why and what to do. */
-export class DataFolderError extends Error {
-  override name = 'DataFolderError';
-}
-
-interface StartPoint {
-  emulator: Emulator;
-  /** What the emulator was started on, for the log. */
-  from: string;
-  position: JournalPosition;
-  entries: JournalEntry[];
-  /** A data folder with no snapshot and no journal: it gets the seed. */
-  fresh: boolean;
-  /** Snapshots passed over, each with its damage. */
-  damaged: string[];
-  /** The loaded snapshot holds everything: no snapshot is needed at start. */
-  current: boolean;
-  base: JournalBase;
-  lastGood: { name: string; takenAt: Date } | null;
-  /** Every document name the emulator holds before the replay, when it was listed. */
-  names: string[] | null;
-  /** What the start found and went on without: each said in the log, and told by the health report. */
-  findings: Finding[];
-  /** The first number new entries may take, past those a missing journal file may have used; 0 for no bound. */
-  firstFreeSeq: number;
-}
-
-/**
- * How far numbering jumps past the start of a missing last journal file, whose count of entries
- * is unknown: a file holds the entries between two snapshots, at most a minute of writes, far
- * fewer than this. So no number it held is given again, nor its name, should it be put back.
- */
-const numbersPastLostFile = 1_000_000;
-
-/** Something a start went on without; `lasting` until a person removes the file named, else until the next good snapshot. */
-interface Finding {
-  text: string;
-  lasting?: string;
-}
-
-function entryRange(first: number, last: number): string {
-  if (last === Infinity) return `every write after entry ${first - 1}`;
-  return first === last ? `entry ${first}` : `entries ${first} to ${last}`;
-}
-
-/**
- * Whether the journal serves a snapshot at `position`: a segment it needs that is missing or
- * damaged stops the start, saying what to do; one it does not need is only told. Returns the
- * ranges of numbers agreed lost, and what to tell.
- */
-function journalFor(files: JournalFiles, position: JournalPosition, manifest: SnapshotManifest | null, label: string, acceptLost: readonly string[]): { lost: [number, number][]; findings: Finding[] } {
-  const present = new Set(files.segments.map((segment) => segmentName(segment.start)));
-  const starts = [...new Set([...files.segments.map((segment) => segment.start), ...(manifest?.journalFiles ?? []).map((name) => segmentStart(name) ?? 0)])].sort((a, b) => a - b);
-  const endOf = (start: number) => (starts.find((other) => other > start) ?? Infinity) - 1;
-  const lost: [number, number][] = [];
-  const findings: Finding[] = [];
-  for (const name of manifest?.journalFiles ?? []) {
-    if (present.has(name)) continue;
-    const first = segmentStart(name) ?? 0;
-    const what = entryRange(first, endOf(first));
-    const path = join(files.dir, name);
-    if (!acceptLost.includes(name)) {
-      throw new DataFolderError(
-        `The journal file ${path} is missing, and ${label} needs it. Nothing was changed. Put it back from a backup, ` +
-          `or start without it with "npm start -- ${acceptLostOption}=${name}": the writes it held (${what}) are then lost.`,
-      );
-    }
-    lost.push([first, endOf(first)]);
-    findings.push({ text: `Started without the missing journal file ${path}, as asked: the writes it held (${what}) are lost.` });
-  }
-  for (const segment of files.segments) {
-    const message = damageMessage(segment);
-    if (message === null || !segment.damage) continue;
-    if (endOf(segment.start) > position.replayFrom) {
-      throw new DataFolderError(
-        `${message.replace(/\.$/, '')}, and ${label} needs the entries in it. Nothing was changed. With the server stopped, run "${repairCommand}": ` +
-          `it keeps every intact entry of the file and moves only the damaged lines aside, naming each. Or put the file back from a backup.`,
-      );
-    }
-    findings.push({ text: `${message} No snapshot in use needs it; it goes once no kept snapshot does.`, lasting: segment.path });
-  }
-  return { lost, findings };
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Starts the emulator on the newest snapshot that loads, with what the journal adds to it. */
-async function startFromData(folder: string, files: JournalFiles, projectId: string, acceptLost: readonly string[]): Promise<StartPoint> {
-  const snapshots = listSnapshots(folder);
-  const damaged: string[] = [];
-  for (const snapshot of snapshots) {
-    const check = checkSnapshot(snapshot, { thorough: true });
-    if (!check.ok) {
-      damaged.push(`${snapshot.name} (${check.damage})`);
-      continue;
-    }
-    // A snapshot from before the journal existed serves only as the journal's own start.
-    const legacyBase = check.manifest === null && (files.base === snapshot.name || files.segments.length === 0 || (files.entries.length === 0 && files.base === null));
-    if (check.manifest === null && !legacyBase) {
-      damaged.push(`${snapshot.name} (it has no manifest, and the journal does not start from it)`);
-      continue;
-    }
-    const position = check.manifest ?? { coversThrough: 0, replayFrom: 0 };
-    const journal = journalFor(files, position, check.manifest, snapshot.name, acceptLost);
-    const entries = entriesToReplay(files.entries, position, journal.lost);
-    if (!Array.isArray(entries)) {
-      damaged.push(`${snapshot.name} (${entries.missing})`);
-      continue;
-    }
-    let emulator: Emulator;
-    try {
-      emulator = await startEmulator({ rulesFile, importFrom: check.metadata });
-    } catch (error) {
-      if (error instanceof EmulatorUnavailableError) throw error;
-      damaged.push(`${snapshot.name} (the emulator could not load it)`);
-      continue;
-    }
-    let names: string[];
-    try {
-      names = await listDocumentNames(emulator.origin, projectId);
-    } catch (error) {
-      await emulator.stop();
-      throw error;
-    }
-    if (names.length !== check.documents) {
-      await emulator.stop();
-      damaged.push(`${snapshot.name} (the emulator loaded ${names.length} of its ${check.documents} documents)`);
-      continue;
-    }
-    return {
-      emulator,
-      from: snapshot.name,
-      position,
-      entries,
-      fresh: false,
-      damaged,
-      // A start without a missing journal file is kept at once, so that the next needs it no more.
-      current: damaged.length === 0 && entries.length === 0 && check.manifest !== null && journal.lost.length === 0,
-      base: legacyBase ? snapshot.name : null,
-      lastGood: { name: snapshot.name, takenAt: new Date(check.manifest?.takenAt ?? snapshot.stamp) },
-      names,
-      findings: journal.findings,
-      firstFreeSeq: Math.max(0, ...journal.lost.map(([first, last]) => (last === Infinity ? first + numbersPastLostFile : 0))),
-    };
+/** The journal's files as they are on disk, after a reset if one is asked for. */
+function readDataFolder(folder: string, reset: boolean): JournalFiles {
+  if (reset) {
+    removeAllSnapshots(folder);
+    removeJournal(folder);
   }
-
-  const fresh = snapshots.length === 0 && files.entries.length === 0;
-  if (!fresh && files.base !== 'empty') {
-    const what = damaged.length > 0 ? `No snapshot in ${folder} can be loaded: ${damaged.join('; ')}` : `The journal in ${folder} continues snapshots that are no longer there`;
-    throw new DataFolderError(
-      `${what}. Nothing was changed and nothing was seeded. Put back a snapshot from a backup, ` +
-        `or run "npm run seed -- --reset" to start afresh (this discards every snapshot and the journal).`,
-    );
+  removeUnfinishedExports(folder);
+  try {
+    return scanJournal(folder);
+  } catch (error) {
+    if (!(error instanceof JournalDamagedError)) throw error;
+    throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup.`);
   }
-  // A journal that starts from an empty database rebuilds it on its own.
-  const position = { coversThrough: 0, replayFrom: 0 };
-  const journal = journalFor(files, position, null, 'the database', acceptLost);
-  const entries = entriesToReplay(files.entries, position);
-  if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
-  const emulator = await startEmulator({ rulesFile });
-  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null, names: null, findings: journal.findings, firstFreeSeq: 0 };
 }
 
-function describeRepair(folder: string, repair: StartRepair): Finding {
-  if (repair.kind === 'torn') return { text: `Dropped the unfinished last line of ${repair.path} (${repair.bytes} bytes): a write cut short, never acknowledged.` };
-  const side = join(folder, repair.setAside);
-  // A damaged header alone stands for no entry.
-  const what = repair.last < repair.first ? 'its first line' : entryRange(repair.first, repair.last);
-  return {
-    text: `The journal file ${repair.path} is damaged at ${what}: its bytes are kept in ${side}, and the start went on without ${repair.first < repair.last ? 'them' : 'it'}. Remove that file once you have looked at it.`,
-    lasting: side,
-  };
+/** Replays what the journal adds to the start point; a replay that fails changes nothing on disk. */
+async function replayOnto(start: StartPoint, folder: string, projectId: string, log: (line: string) => void): Promise<void> {
+  if (start.entries.length === 0) return;
+  log(`Replaying ${start.entries.length} journal entries onto ${start.from}.`);
+  try {
+    await replayEntries(start.emulator.origin, projectId, start.entries);
+  } catch (error) {
+    throw new DataFolderError(`The journal in ${folder} could not be replayed onto ${start.from}; nothing was changed. ${describe(error)}`);
+  }
 }
 
-// The loopback endpoint speaks to the emulator as its owner, so the SDK needs no credentials.
-const noCredentials = { getRequestHeaders: async () => ({}) };
+/** The files an earlier start set damaged entries aside in: told while their bytes are kept. */
+function earlierSetAside(folder: string, files: JournalFiles): Finding[] {
+  const names = [...new Set(files.entries.flatMap((entry) => (entry.setAside ? [entry.setAside] : [])))];
+  return names.map((name) => ({ text: `Journal entries were damaged and are not in the database; their bytes are kept in ${join(folder, name)}. Remove that file once you have looked at it.`, lasting: join(folder, name) }));
+}
 
-let appCount = 0;
+/** The journal opened for new entries after those the start holds, with what its start repaired. */
+async function openJournal(start: StartPoint, files: JournalFiles, folder: string, openFile: OpenJournalFile | undefined, log: (line: string) => void, logError: (line: string, error: unknown) => void): Promise<{ journal: Journal; repairs: Finding[] }> {
+  const journal = await startJournal(files, { base: start.base, startSeq: Math.max(start.position.coversThrough + 1, start.firstFreeSeq), openFile });
+  if (journal.failure() !== null) logError('Every write will be refused: ', journal.failure());
+  const repairs = journal.repairs().map((repair) => describeRepair(folder, repair));
+  for (const repair of repairs) log(repair.text);
+  return { journal, repairs };
+}
+
+async function seedIfFresh(start: StartPoint, db: Firestore, log: (line: string) => void): Promise<boolean> {
+  if (!start.fresh) return false;
+  const count = await writeSeed(db);
+  log(`Seeded the new database with ${count} documents.`);
+  return true;
+}
 
 export async function openDatabase({
   dataDir,
@@ -258,183 +123,84 @@ export async function openDatabase({
   const unlock = heldLock ?? lockDataDir(folder);
   let emulator: Emulator | null = null;
   let journal: Journal | null = null;
-  let owner: OwnerEndpoint | null = null;
-  let app: App | null = null;
+  let admin: AdminClient | null = null;
   try {
-    if (reset) {
-      removeAllSnapshots(folder);
-      removeJournal(folder);
-    }
-    removeUnfinishedExports(folder);
-    let files: JournalFiles;
-    try {
-      files = scanJournal(folder);
-    } catch (error) {
-      if (!(error instanceof JournalDamagedError)) throw error;
-      throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup.`);
-    }
+    const files = readDataFolder(folder, reset);
     const start = await startFromData(folder, files, projectId, acceptLost);
     emulator = start.emulator;
-    const findings: Finding[] = [...start.findings];
-    if (start.damaged.length > 0) {
-      const passed = start.damaged.length === 1 ? `The snapshot ${start.damaged[0]} cannot be used` : `The snapshots ${start.damaged.join(', ')} cannot be used`;
-      log(`${passed}; started from ${start.from} and ${start.entries.length} journal entries.`);
-      findings.push({ text: `${passed}; started from ${start.from} and the journal.` });
-    }
+    const passed = passedSnapshots(start, log);
     for (const finding of start.findings) log(finding.text);
-    // Entries set aside by an earlier start stay told while their bytes are kept.
-    const earlierSetAside = [...new Set(files.entries.flatMap((entry) => (entry.setAside ? [entry.setAside] : [])))];
-    if (start.entries.length > 0) {
-      log(`Replaying ${start.entries.length} journal entries onto ${start.from}.`);
-      try {
-        await replayEntries(emulator.origin, projectId, start.entries);
-      } catch (error) {
-        throw new DataFolderError(`The journal in ${folder} could not be replayed onto ${start.from}; nothing was changed. ${describe(error)}`);
-      }
-    }
+    const setAside = earlierSetAside(folder, files);
+    await replayOnto(start, folder, projectId, log);
     files.entries.length = 0;
 
-    const running = emulator;
-    journal = await startJournal(files, { base: start.base, startSeq: Math.max(start.position.coversThrough + 1, start.firstFreeSeq), openFile: openJournalFile });
-    const openJournal = journal;
-    if (openJournal.failure() !== null) logError('Every write will be refused: ', openJournal.failure());
-    for (const repair of openJournal.repairs()) {
-      const finding = describeRepair(folder, repair);
-      log(finding.text);
-      findings.push(finding);
-    }
-    for (const setAside of earlierSetAside) {
-      findings.push({ text: `Journal entries were damaged and are not in the database; their bytes are kept in ${join(folder, setAside)}. Remove that file once you have looked at it.`, lasting: join(folder, setAside) });
-    }
+    const opened = await openJournal(start, files, folder, openJournalFile, log, logError);
+    journal = opened.journal;
+    const findings: Finding[] = [...start.findings, ...passed, ...opened.repairs, ...setAside];
     // Nothing but the replay writes before this point, so without one the first listing holds.
-    openJournal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(running.origin, projectId));
-    const forward = journaledForward(openJournal, projectId);
-    owner = await startOwnerEndpoint({ projectId, emulatorOrigin: running.origin, forward });
-
-    // The admin SDK finds its endpoint through this variable, read when its client is made and
-    // preferred over any host in its settings; without the second it first probes for a cloud
-    // metadata server and stalls.
-    process.env.FIRESTORE_EMULATOR_HOST = owner.hostAndPort;
-    process.env.METADATA_SERVER_DETECTION ??= 'none';
-    appCount += 1;
-    app = initializeApp({ projectId }, `local-backend-${appCount}`);
-    const db = getFirestore(app);
-    db.settings({ preferRest: true, auth: noCredentials });
-
-    let seeded = false;
-    if (start.fresh) {
-      const count = await writeSeed(db);
-      seeded = true;
-      log(`Seeded the new database with ${count} documents.`);
-    }
-
-    let lastGood = start.lastGood;
-    let lastFailure: { at: string; message: string } | null = null;
-    // Findings not tied to a file are told until a good snapshot taken after the start.
-    let replacedSinceStart = false;
-    let started = false;
-    let snapshotSeq = start.current ? openJournal.lastSeq() : -1;
-    let pending: Promise<void> = Promise.resolve();
-    const snapshot = () => {
-      // One export at a time; a failed one does not stop the next.
-      pending = pending.catch(() => undefined).then(async () => {
-        // A journal that failed may lack what the database holds: such a state is never kept.
-        if (!running.running() || openJournal.failure() !== null) return;
-        const mark = openJournal.markSnapshot();
-        try {
-          const taken = await takeSnapshot(running, projectId, folder, {
-            mark,
-            fewestDocuments: () => mark.documents - openJournal.deletesSince(mark),
-            // The manifest names the segment new writes go to: it must be on disk before the snapshot is.
-            vetoReason: async () => {
-              await openJournal.segmentsReady(mark);
-              return openJournal.failure();
-            },
-          });
-          snapshotSeq = mark.coversThrough;
-          if (started) replacedSinceStart = true;
-          lastGood = { name: taken.name, takenAt: new Date(taken.manifest.takenAt) };
-          lastFailure = null;
-          openJournal.prune(rotateSnapshots(folder));
-        } catch (error) {
-          lastFailure = { at: new Date().toISOString(), message: describe(error) };
-          throw error;
-        }
-      });
-      return pending;
-    };
-    const snapshotLogged = () => void snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
-    let afterWrites: NodeJS.Timeout | null = null;
-    if (snapshotAfterWritesMs > 0) {
-      openJournal.onAppend(() => {
-        if (afterWrites) clearTimeout(afterWrites);
-        afterWrites = setTimeout(snapshotLogged, snapshotAfterWritesMs);
-        afterWrites.unref();
-      });
-    }
-    const timer = snapshotEveryMs > 0 ? setInterval(() => openJournal.lastSeq() > snapshotSeq && snapshotLogged(), snapshotEveryMs) : null;
-    timer?.unref();
-    // A start that replayed, fell back or seeded is kept at once.
-    if (!start.current) await snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
-    started = true;
-
-    const health = (): HealthReport => {
-      const journalStatus = openJournal.status();
-      const problems = [
-        ...(running.running() ? [] : ['The Firestore emulator has stopped.']),
-        ...(journalStatus.failure ? [`Writes are refused: ${journalStatus.failure}.`] : []),
-        ...(lastFailure ? [`The last snapshot failed: ${lastFailure.message}`] : []),
-        ...findings.filter((finding) => (finding.lasting !== undefined ? existsSync(finding.lasting) : !replacedSinceStart)).map((finding) => finding.text),
-      ];
-      return {
-        status: problems.length > 0 ? 'failing' : 'ok',
-        emulator: { state: running.running() ? 'running' : 'stopped' },
-        journal: journalStatus,
-        snapshot: {
-          last: lastGood?.name ?? null,
-          takenAt: lastGood?.takenAt.toISOString() ?? null,
-          ageSeconds: lastGood ? Math.max(0, Math.round((Date.now() - lastGood.takenAt.getTime()) / 1000)) : null,
-          failure: lastFailure,
-        },
-        problems,
-      };
-    };
-
-    const openApp = app;
-    const openOwner = owner;
-    let closing: Promise<void> | null = null;
-    return {
+    journal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
+    const forward = journaledForward(journal, projectId);
+    admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward });
+    const seeded = await seedIfFresh(start, admin.db, log);
+    const snapshots = await keepSnapshots({
+      emulator: start.emulator,
+      journal,
       projectId,
-      emulator: running,
-      db,
-      forward,
-      seeded,
-      snapshot,
-      health,
-      close: () => {
-        closing ??= (async () => {
-          if (timer) clearInterval(timer);
-          if (afterWrites) clearTimeout(afterWrites);
-          try {
-            // Whatever the last snapshot misses is in the journal.
-            await snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
-          } finally {
-            await deleteApp(openApp).catch(() => undefined);
-            await openOwner.close();
-            await openJournal.close();
-            await running.stop();
-            unlock();
-          }
-        })();
-        return closing;
-      },
-    };
+      folder,
+      lastGood: start.lastGood,
+      current: start.current,
+      everyMs: snapshotEveryMs,
+      afterWritesMs: snapshotAfterWritesMs,
+      logError,
+    });
+    return openedDatabase({ projectId, emulator: start.emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError });
   } catch (error) {
-    if (app) await deleteApp(app).catch(() => undefined);
-    await owner?.close();
+    await admin?.close();
     await journal?.close();
     await emulator?.stop();
     unlock();
     throw error;
   }
+}
+
+interface OpenParts {
+  projectId: string;
+  emulator: Emulator;
+  journal: Journal;
+  admin: AdminClient;
+  forward: Forward;
+  seeded: boolean;
+  snapshots: SnapshotKeeper;
+  findings: readonly Finding[];
+  unlock: () => void;
+  logError: (line: string, error: unknown) => void;
+}
+
+/** The open database, whose close takes a last snapshot and then lets go of everything in turn. */
+function openedDatabase({ projectId, emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError }: OpenParts): Database {
+  let closing: Promise<void> | null = null;
+  return {
+    projectId,
+    emulator,
+    db: admin.db,
+    forward,
+    seeded,
+    snapshot: snapshots.snapshot,
+    health: () => databaseHealth(emulator, journal, snapshots, findings),
+    close: () => {
+      closing ??= (async () => {
+        snapshots.stop();
+        try {
+          // Whatever the last snapshot misses is in the journal.
+          await snapshots.snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
+        } finally {
+          await admin.close();
+          await journal.close();
+          await emulator.stop();
+          unlock();
+        }
+      })();
+      return closing;
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, it } from 'vitest';
-import { rulesFile } from './database';
+import { rulesFile } from '../project_root';
 import { startEmulator } from './emulator';
 import { describeWithEmulator, runScript } from '../test_support';
 

@@ -1,15 +1,11 @@
 /**
  * The one path every write takes to the emulator. The app's requests come through the page's
  * pass-through, the server's own (the functions, the outbox, the seed) through the admin SDK,
- * which talks REST to a loopback endpoint here. Reads go straight on. A write is sent, and once
+ * which talks REST to a loopback endpoint (admin_client.ts). Reads go straight on. A write is sent, and once
  * the emulator has accepted it, it is journaled; only then does its answer go back. A write that
  * cannot be journaled is refused; one the emulator may hold but the journal does not stops every
  * further write, since only a restart puts the database back in line with the journal.
  */
-import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
-import { addFirestoreProxy } from '../http/firestore_proxy';
 import type { Journal } from './journal';
 import {
   classifyRequest,
@@ -162,33 +158,5 @@ export function asOwner(forward: Forward): Forward {
     const headers = new Headers(init.headers);
     headers.set('Authorization', 'Bearer owner');
     return forward(url, { ...init, headers });
-  };
-}
-
-export interface OwnerEndpoint {
-  /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
-  hostAndPort: string;
-  close(): Promise<void>;
-}
-
-/**
- * A loopback endpoint for the server's own admin SDK: the page's pass-through again, with the
- * same checks, but speaking to the emulator as its owner (access rules do not apply), its writes
- * going through `forward`.
- */
-export async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<OwnerEndpoint> {
-  const app = new Hono();
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
-  const server = await new Promise<ServerType>((done, fail) => {
-    const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
-    listening.once('error', fail);
-  });
-  return {
-    hostAndPort: `127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
   };
 }

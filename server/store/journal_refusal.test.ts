@@ -12,7 +12,7 @@ import { addDocumentWithServerTime, callFunction, initBackend } from '../../src/
 import { config } from '../../src/config';
 import { defaultProjectId } from '../../hosting/serving_rules';
 import { freePort } from './emulator';
-import type { HealthReport } from '../http/health';
+import type { HealthReport } from '../local_backend';
 import { startLocalBackend, type LocalBackend } from '../local_backend';
 import { describeWithEmulator, paidRegistrationRecord, registrationDetails, temporaryFolder, visitorContact } from '../test_support';
 
