@@ -10,22 +10,22 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
+import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
 import { callables, paymentCallables } from '../functions/src/registry';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
-import { openDatabase, type Database } from './store/database';
-import type { DatabaseHealth } from './store/database_health';
 import { addFirestoreProxy } from './http/firestore_proxy';
 import { addHealthRoute } from './http/health';
-import { firestoreError } from './store/journal_writes';
-import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
-import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
-import { addOutboxRoutes } from './stand_ins/outbox';
 import { addOwnerRoute } from './http/owner_route';
 import { ensureOwnerToken } from './http/owner_token';
-import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
-import { defaultProjectId } from '../hosting/serving_rules';
+import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
+import { addOutboxRoutes } from './stand_ins/outbox';
+import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
+import { openDatabase, type Database } from './store/database';
+import type { DatabaseHealth } from './store/database_health';
+import { firestoreError } from './store/journal_writes';
 
 /**
  * What `GET /health` tells the developer on this machine: whether the emulator runs, how large
