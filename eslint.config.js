@@ -73,7 +73,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
+    files: ['server/**/*.ts', 'hosting/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
     ignores: [sharedPricing],
     languageOptions: { globals: { ...globals.node } },
   },

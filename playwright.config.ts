@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { emulatorUnavailableReason } from './server/emulator';
+import { emulatorUnavailableReason } from './server/store/emulator';
 import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */

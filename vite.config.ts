@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { prerenderedFirstView } from './scripts/first_view_build.ts';
 import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
-import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './server/serving_rules.ts';
+import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './hosting/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -104,7 +104,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'hosting/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts'],
           globalSetup: ['server/emulator_opt_out.ts'],
           // Many suites start an emulator (a Java process) at once; on a busy machine one start or
           // replay can take minutes. These are ceilings for a hung test, not timings.

@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { rulesFile } from '../server/database';
-import { startEmulator } from '../server/emulator';
-import { addFirestoreProxy } from '../server/firestore_proxy';
-import { readJournal, startJournal } from '../server/journal';
-import { journaledForward, type Forward } from '../server/journal_forward';
+import { rulesFile } from '../server/project_root';
+import { startEmulator } from '../server/store/emulator';
+import { addFirestoreProxy } from '../server/http/firestore_proxy';
+import { readJournal, startJournal } from '../server/store/journal';
+import { journaledForward, type Forward } from '../server/store/journal_forward';
 
 const projectId = 'quorvex-bench';
 const secondsPerRound = 4;

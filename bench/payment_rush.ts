@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend } from '../server/local_backend';
-import { localPaymentSettings } from '../server/payment_simulator';
-import { pendingPayments, percentile, verifyAtOnce, type RushBooking } from '../server/payment_rush';
+import { localPaymentSettings } from '../server/stand_ins/payment_simulator';
+import { pendingPayments, percentile, verifyAtOnce, type RushBooking } from '../server/stand_ins/payment_rush';
 
 const count = 50;
 const bookings: RushBooking[] = [

@@ -15,7 +15,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { Hono } from 'hono';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
-import { addResponseHeaders, addStaticRoutes } from '../server/app';
+import { addResponseHeaders, addStaticRoutes } from '../server/http/app';
 import { chromiumPath } from './support/chromium';
 import { interleaved, median, reportLine } from './support/interleave';
 

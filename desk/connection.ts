@@ -7,10 +7,10 @@
 import { resolve } from 'node:path';
 import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { projectRoot } from '../server/app';
-import { ownerTokenHeader } from '../server/owner_route';
-import { ownerTokenPath, readOwnerToken } from '../server/owner_token';
-import { defaultProjectId } from '../server/serving_rules';
+import { projectRoot } from '../server/project_root';
+import { ownerTokenHeader } from '../server/http/owner_route';
+import { ownerTokenPath, readOwnerToken } from '../server/http/owner_token';
+import { defaultProjectId } from '../hosting/serving_rules';
 import { DeskError, notRunningMessage } from './desk_error';
 
 export type DeskTarget = { kind: 'local'; url: string; dataDir: string } | { kind: 'project'; projectId: string };

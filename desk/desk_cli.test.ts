@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort } from '../server/emulator';
+import { freePort } from '../server/store/emulator';
 import { temporaryFolder } from '../server/test_support';
 import { pdfText } from '../src/results/pdf_text_for_tests';
 import { runDesk } from './run_for_tests';

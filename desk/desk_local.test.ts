@@ -5,7 +5,7 @@
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { freePort } from '../server/emulator';
+import { freePort } from '../server/store/emulator';
 import { describeWithEmulator, runInOwnGroup, temporaryFolder, type ProcessGroup } from '../server/test_support';
 import { runDesk } from './run_for_tests';
 

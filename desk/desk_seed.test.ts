@@ -1,7 +1,7 @@
 /** `desk seed --project ID` fills an emulator named by FIRESTORE_EMULATOR_HOST, as it would a hosted project. */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rulesFile } from '../server/database';
-import { startEmulator, type Emulator } from '../server/emulator';
+import { rulesFile } from '../server/project_root';
+import { startEmulator, type Emulator } from '../server/store/emulator';
 import { readSeed } from '../server/seed';
 import { describeWithEmulator } from '../server/test_support';
 import { runDesk } from './run_for_tests';

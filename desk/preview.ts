@@ -5,7 +5,7 @@
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { projectRoot } from '../server/app';
+import { projectRoot } from '../server/project_root';
 import { loadPdfFonts } from '../src/results/pdf_fonts';
 import { makeExplanationsPdf, type DocumentAssets } from '../src/results/result_documents';
 import { SUBJECTS } from '../src/testing/subjects';

@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { intersects } from 'semver';
 import { afterAll, describe, expect, it } from 'vitest';
-import { functionsIgnore, functionsRuntime } from '../server/hosting_config';
+import { functionsIgnore, functionsRuntime } from '../hosting/hosting_config';
 import { temporaryFolder } from '../server/test_support';
 import { projectRoot } from './deployment_env';
 import { cliRuntimes, functionsUpload } from './firebase_cli';

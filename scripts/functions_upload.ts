@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { functionsIgnore } from '../server/hosting_config';
+import { functionsIgnore } from '../hosting/hosting_config';
 import { deploymentEnv, projectRoot } from './deployment_env';
 import { functionsUpload } from './firebase_cli';
 import { stageFunctions } from './functions_stage';

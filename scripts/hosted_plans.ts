@@ -4,7 +4,7 @@
  * they run in order. The scripts carry them out; tests read them.
  */
 import { join } from 'node:path';
-import { firebaseJson, hostedTarget, jsonFile, type EmulatorPorts } from '../server/hosting_config';
+import { firebaseJson, hostedTarget, jsonFile, type EmulatorPorts } from '../hosting/hosting_config';
 import { hostedMode, viteBuildArgs } from './build_modes';
 import { projectRoot } from './deployment_env';
 import { firebaseCli } from './firebase_cli';

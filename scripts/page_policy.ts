@@ -3,8 +3,8 @@
 // the build. Usage: tsx scripts/page_policy.ts <firebase config file> <built app folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { jsonFile } from '../server/hosting_config';
-import { inlineHashes, withInlineHashes } from '../server/serving_rules';
+import { jsonFile } from '../hosting/hosting_config';
+import { inlineHashes, withInlineHashes } from '../hosting/serving_rules';
 
 const [configFile, publicDir] = process.argv.slice(2);
 if (!configFile || !publicDir) throw new Error('Usage: tsx scripts/page_policy.ts <firebase config file> <built app folder>');

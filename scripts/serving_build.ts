@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { encodings, isCompressible } from '../server/serving_rules.ts';
+import { encodings, isCompressible } from '../hosting/serving_rules.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

@@ -10,9 +10,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { grantOwedTests } from '../functions/src/owed_tests';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { startMailSender } from './mail_sender';
-import { addOutboxRoutes } from './outbox';
-import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './payment_rush';
+import { startMailSender } from './stand_ins/mail_sender';
+import { addOutboxRoutes } from './stand_ins/outbox';
+import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './stand_ins/payment_rush';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
 const settings = { keyId: 'rzp_test_QuorvexLocal', keySecret: randomBytes(16).toString('hex'), webhookSecret: randomBytes(16).toString('hex') };

@@ -10,21 +10,37 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
-import { callables, paymentCallables } from '../functions/src/registry';
-import { addResponseHeaders, addStaticRoutes } from './app';
-import { addCallableRoutes } from './callable_host';
-import { openDatabase, type Database } from './database';
-import { addFirestoreProxy } from './firestore_proxy';
-import { addHealthRoute } from './health';
-import { firestoreError } from './journal_writes';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
-import { mailProblems, startMailSender, type MailSender } from './mail_sender';
-import { addOutboxRoutes } from './outbox';
-import { addOwnerRoute } from './owner_route';
-import { ensureOwnerToken } from './owner_token';
-import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './payment_simulator';
-import { addRazorpayWebhookRoute } from './razorpay_webhook_route';
-import { defaultProjectId } from './serving_rules';
+import { callables, paymentCallables } from '../functions/src/registry';
+import { defaultProjectId } from '../hosting/serving_rules';
+import { addResponseHeaders, addStaticRoutes } from './http/app';
+import { addCallableRoutes } from './http/callable_host';
+import { addFirestoreProxy } from './http/firestore_proxy';
+import { addHealthRoute } from './http/health';
+import { addOwnerRoute } from './http/owner_route';
+import { ensureOwnerToken } from './http/owner_token';
+import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
+import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
+import { addOutboxRoutes } from './stand_ins/outbox';
+import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
+import { openDatabase, type Database } from './store/database';
+import type { DatabaseHealth } from './store/database_health';
+import { firestoreError } from './store/journal_writes';
+
+/**
+ * What `GET /health` tells the developer on this machine: whether the emulator runs, how large
+ * the journal is, how old the last good snapshot is, and what is failing, or what the last start
+ * went on without (a snapshot passed over, journal entries dropped or set aside).
+ */
+export interface HealthReport {
+  status: 'ok' | 'starting' | 'failing';
+  emulator: { state: 'running' | 'stopped' | 'starting' };
+  journal: DatabaseHealth['journal'] | null;
+  snapshot: DatabaseHealth['snapshot'] | null;
+  /** The receipt e-mails: kept in the outbox, or sent over SMTP with what waits and fails. */
+  mail?: MailHealth;
+  problems: string[];
+}
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
@@ -150,7 +166,7 @@ export async function startLocalBackend({
   const app = new Hono();
   addResponseHeaders(app);
   let mail: MailSender | null = null;
-  addHealthRoute(app, () => {
+  addHealthRoute(app, (): HealthReport => {
     if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
     const health = database.health();
     if (!mail) return health;

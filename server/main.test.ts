@@ -3,8 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lockDataDir } from './data_lock';
-import { freePort } from './emulator';
+import { lockDataDir } from './store/data_lock';
+import { freePort } from './store/emulator';
 import { temporaryFolder } from './test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -9,10 +9,10 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
-import { projectRoot } from './app';
-import { DataDirInUseError, lockDataDir } from './data_lock';
-import { acceptLostOption, DataFolderError } from './database';
-import { EmulatorUnavailableError } from './emulator';
+import { projectRoot } from './project_root';
+import { DataDirInUseError, lockDataDir } from './store/data_lock';
+import { acceptLostOption, DataFolderError } from './store/start_point';
+import { EmulatorUnavailableError } from './store/emulator';
 import { portInUse, PortInUseError, startLocalBackend, type LocalBackend } from './local_backend';
 
 class BuildFailedError extends Error {

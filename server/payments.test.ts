@@ -11,7 +11,7 @@ import { callFunction, getDocument, findMyTests, initBackend, setDocumentWithSer
 import { config } from '../src/config';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import type { CheckoutSuccess, LocalPaymentSettings, SignedWebhook } from './payment_simulator';
+import type { CheckoutSuccess, LocalPaymentSettings, SignedWebhook } from './stand_ins/payment_simulator';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
 // The data folder's own secrets, made when the backend starts.

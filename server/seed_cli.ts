@@ -5,11 +5,12 @@
  * Run it while the server is stopped.
  */
 import { resolve } from 'node:path';
-import { projectRoot } from './app';
-import { DataDirInUseError, lockDataDir } from './data_lock';
-import { DataFolderError, openDatabase } from './database';
-import { EmulatorUnavailableError } from './emulator';
-import { repairJournal } from './journal_repair';
+import { projectRoot } from './project_root';
+import { DataDirInUseError, lockDataDir } from './store/data_lock';
+import { openDatabase } from './store/database';
+import { DataFolderError } from './store/start_point';
+import { EmulatorUnavailableError } from './store/emulator';
+import { repairJournal } from './store/journal_repair';
 
 const options = ['--reset', '--repair-journal'];
 const args = process.argv.slice(2);

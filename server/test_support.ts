@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, it } from 'vitest';
-import { EmulatorUnavailableError, emulatorUnavailableReason } from './emulator';
+import { EmulatorUnavailableError, emulatorUnavailableReason } from './store/emulator';
 import { EMULATOR_OPT_OUT, emulatorMissing, emulatorTestsOptedOut } from './emulator_opt_out';
 
 const unavailable = emulatorUnavailableReason();

@@ -4,7 +4,7 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../../server/database';
+import { openDatabase, type Database } from '../../server/store/database';
 import { describeWithEmulator, temporaryFolder } from '../../server/test_support';
 import {
   addressBucket,

@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import type { Page } from '@playwright/test';
 import { Hono } from 'hono';
 import { writeCompressedCopies } from '../../scripts/serving_build';
-import { addResponseHeaders, addStaticRoutes } from '../../server/app';
+import { addResponseHeaders, addStaticRoutes } from '../../server/http/app';
 import { journeyRun } from './journey_run';
 import { expect, test } from './phone';
 

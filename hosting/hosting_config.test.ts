@@ -1,0 +1,38 @@
+/** The committed hosted configuration is the one the serving rules make. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../scripts/deployment_env';
+import { hostingFiles } from './hosting_config';
+import { contentSecurityPolicy } from './serving_rules';
+
+const committed = (name: string) => readFileSync(join(projectRoot, name), 'utf8');
+
+describe('the hosted configuration', () => {
+  it.each(['firebase.json', 'firestore.indexes.json'] as const)('%s is the one the serving rules and queries make (npm run hosting-config writes it)', (name) => {
+    expect(committed(name)).toBe(hostingFiles()[name]);
+  });
+});
+
+describe('the hosted policy', () => {
+  const policy = (emailEndpoint: string) =>
+    Object.fromEntries(
+      contentSecurityPolicy({ kind: 'hosted', projectId: 'academy-prod', region: 'us-central1', emailEndpoint })
+        .split('; ')
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    ) as Record<string, string[]>;
+
+  it.each([
+    ['an endpoint of another site', 'https://mail.example.org/send', ['https://mail.example.org']],
+    ['an endpoint on the page\'s own site', 'email/send', []],
+  ])('reaches the project\'s database and functions, the checkout, and %s', (_case, endpoint, extra) => {
+    const directives = policy(endpoint);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);
+    expect(directives['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  it('the local policy names no other host at all', () => {
+    expect(contentSecurityPolicy({ kind: 'local' })).not.toMatch(/https?:/);
+  });
+});

@@ -1,0 +1,261 @@
+/**
+ * The local stand-in for the payment provider, without any network: it makes orders (kept in
+ * `paymentSimulatorOrders`, closed to clients, so they survive a restart), pays them with a
+ * payment id and a real checkout signature made with the local key secret, and then delivers a
+ * signed `payment.captured` webhook to the local webhook route, as the provider would.
+ *
+ * `POST /payment-simulator/pay` with `{"order_id", "claimToken"}` is what the app's local checkout
+ * sheet calls when the student presses "Pay": only from the app's own page, and only with the
+ * claim of the registration the order belongs to.
+ *
+ * The key secret and the webhook secret are made at random when a data folder first starts and
+ * kept in it, readable by its owner alone: the server listens on the network, and a secret
+ * anybody could read in the source would let anybody sign a payment.
+ */
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import type { Hono } from 'hono';
+import { isPlainMap } from '../../functions/src/callable';
+import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from '../../functions/src/payment_provider';
+import { hmacSha256Hex, paymentSignature } from '../../functions/src/signatures';
+import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../http/request_body';
+
+export const simulatorOrders = 'paymentSimulatorOrders';
+
+export interface LocalPaymentSettings extends PaymentSettings {
+  webhookSecret: string;
+}
+
+export const simulatorSecretsFile = 'payment-simulator-secrets.json';
+
+/** 256 random bits, as hex. */
+const newSecret = () => randomBytes(32).toString('hex');
+
+function readSecrets(path: string): { keySecret: string; webhookSecret: string } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw new Error(`${path} cannot be read (${String(error)}); remove it to have new secrets made.`);
+  }
+  const { keySecret, webhookSecret } = isPlainMap(parsed) ? parsed : {};
+  if (typeof keySecret !== 'string' || keySecret.length < 32 || typeof webhookSecret !== 'string' || webhookSecret.length < 32) {
+    throw new Error(`${path} does not hold two secrets; remove it to have new secrets made.`);
+  }
+  return { keySecret, webhookSecret };
+}
+
+/**
+ * The data folder's own secrets: read from `payment-simulator-secrets.json`, made and written
+ * there (mode 0600) on the folder's first start. The environment's values, under the hosted
+ * project's names, take precedence.
+ */
+export function localPaymentSettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): LocalPaymentSettings {
+  mkdirSync(dataDir, { recursive: true });
+  const path = join(dataDir, simulatorSecretsFile);
+  let secrets = readSecrets(path);
+  if (!secrets) {
+    secrets = { keySecret: newSecret(), webhookSecret: newSecret() };
+    try {
+      writeFileSync(path, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      // Two starts at once: the one written first holds.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      secrets = readSecrets(path) ?? secrets;
+    }
+  }
+  // Owner-only, also for a file copied in with other permissions.
+  chmodSync(path, 0o600);
+  return {
+    keyId: env.RAZORPAY_KEY_ID || 'rzp_test_QuorvexLocal',
+    keySecret: env.RAZORPAY_KEY_SECRET || secrets.keySecret,
+    webhookSecret: env.RAZORPAY_WEBHOOK_SECRET || secrets.webhookSecret,
+  };
+}
+
+/**
+ * What happens to the webhook after a payment: delivered after a short delay ("auto"), kept
+ * until a test takes it ("manual"), or dropped ("off").
+ */
+export type WebhookMode = 'auto' | 'manual' | 'off';
+
+export interface SignedWebhook {
+  body: string;
+  headers: Record<string, string>;
+}
+
+export interface CheckoutSuccess {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+}
+
+export type PayOutcome = { status: 'paid'; success: CheckoutSuccess } | { status: 'unknown-order' } | { status: 'already-paid' };
+
+/** Whether the claim is that of the registration an order was made for. */
+export type OrderClaimCheck = (db: Firestore, registrationId: string, claimToken: unknown) => Promise<boolean>;
+
+export interface PaymentSimulatorOptions {
+  db: () => Firestore;
+  /** Tells whether a claim opens the registration of an order. */
+  claims: OrderClaimCheck;
+  settings: LocalPaymentSettings;
+  webhooks?: WebhookMode;
+  webhookDelayMs?: number;
+  /** The local webhook route's address. */
+  webhookUrl: () => string;
+  log?: (line: string) => void;
+}
+
+export interface PaymentSimulator {
+  /** The provider the payment functions use, on the database of their call. */
+  provider(db: Firestore): PaymentProvider;
+  /** Pays the order, for the holder of its registration's claim only (an unknown order otherwise). */
+  pay(orderId: string, claimToken: unknown): Promise<PayOutcome>;
+  /** In "manual" mode: the webhooks made since the last call, oldest first. */
+  takeWebhooks(): SignedWebhook[];
+  /** Posts a webhook to the local route; the route's HTTP status. */
+  deliver(webhook: SignedWebhook): Promise<number>;
+  stop(): void;
+}
+
+const base62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** An id in the provider's form: a prefix and fourteen letters and digits. */
+function providerId(prefix: string): string {
+  return prefix + [...randomBytes(14)].map((byte) => base62[byte % base62.length]).join('');
+}
+
+const orderIdPattern = /^[A-Za-z0-9_-]{1,100}$/;
+const retryDelaysMs = [1000, 3000];
+
+export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto', webhookDelayMs = 1500, webhookUrl, log = console.log }: PaymentSimulatorOptions): PaymentSimulator {
+  const waiting: SignedWebhook[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let stopped = false;
+
+  const later = (ms: number, run: () => void) => {
+    if (stopped) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!stopped) run();
+    }, ms);
+    timer.unref();
+    timers.add(timer);
+  };
+
+  const deliver = async (webhook: SignedWebhook): Promise<number> => {
+    const answer = await fetch(webhookUrl(), { method: 'POST', headers: webhook.headers, body: webhook.body });
+    await answer.body?.cancel();
+    return answer.status;
+  };
+
+  // Like the provider: a delivery that fails is tried again a little later, a few times.
+  const deliverInBackground = (webhook: SignedWebhook, attempt = 0) => {
+    later(attempt === 0 ? webhookDelayMs : (retryDelaysMs[attempt - 1] ?? 0), () => {
+      deliver(webhook)
+        .then((status) => (status >= 200 && status < 300 ? null : `HTTP ${status}`))
+        .catch((error: unknown) => String(error))
+        .then((failure) => {
+          if (failure === null || stopped) return;
+          if (attempt < retryDelaysMs.length) deliverInBackground(webhook, attempt + 1);
+          else log(`Payment simulator: the webhook could not be delivered: ${failure}`);
+        });
+    });
+  };
+
+  const signedWebhook = (event: Record<string, unknown>): SignedWebhook => {
+    const body = JSON.stringify(event);
+    return {
+      body,
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Razorpay-Event-Id': providerId(''),
+        'X-Razorpay-Signature': hmacSha256Hex(settings.webhookSecret, body),
+      },
+    };
+  };
+
+  const provider = (database: Firestore): PaymentProvider => ({
+    async createOrder(order: OrderRequest): Promise<ProviderOrder> {
+      const id = providerId('order_');
+      await database.collection(simulatorOrders).doc(id).create({ ...order, status: 'created', createdAt: FieldValue.serverTimestamp() });
+      return { id, amount: order.amount, currency: order.currency, receipt: order.receipt };
+    },
+  });
+
+  const pay = async (orderId: string, claimToken: unknown): Promise<PayOutcome> => {
+    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
+    const database = db();
+    const ref = database.collection(simulatorOrders).doc(orderId);
+    // Someone else's order is one this caller cannot know of.
+    const receipt: unknown = (await ref.get()).get('receipt');
+    if (typeof receipt !== 'string' || !(await claims(database, receipt, claimToken))) return { status: 'unknown-order' };
+    const paymentId = providerId('pay_');
+    const paid = await database.runTransaction(async (tx) => {
+      const order = (await tx.get(ref)).data();
+      if (!order) return 'unknown-order' as const;
+      if (order.status === 'paid') return 'already-paid' as const;
+      tx.update(ref, { status: 'paid', paymentId, paidAt: FieldValue.serverTimestamp() });
+      return order;
+    });
+    if (typeof paid === 'string') return { status: paid };
+
+    const now = Math.floor(Date.now() / 1000);
+    const payment = {
+      id: paymentId,
+      entity: 'payment',
+      amount: paid.amount,
+      currency: paid.currency,
+      status: 'captured',
+      order_id: orderId,
+      method: 'upi',
+      captured: true,
+      notes: paid.notes ?? {},
+      created_at: now,
+    };
+    const webhook = signedWebhook({ entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now });
+    if (webhooks === 'auto') deliverInBackground(webhook);
+    else if (webhooks === 'manual') waiting.push(webhook);
+    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
+  };
+
+  return {
+    provider,
+    pay,
+    takeWebhooks: () => waiting.splice(0, waiting.length),
+    deliver,
+    stop: () => {
+      stopped = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
+const maxBodyBytes = 16 * 1024;
+
+export function addPaymentSimulatorRoutes(app: Hono, simulator: PaymentSimulator, logError: (line: string, error: unknown) => void = console.error): void {
+  app.post('/payment-simulator/pay', async (c) => {
+    // The app's page always sends its Origin with a post; a request without one is not the app.
+    if (c.req.header('origin') === undefined || !fromOwnOrigin(c)) return c.json({ error: 'Payments are taken from the app itself only.' }, 403);
+    if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request must be application/json.' }, 415);
+    const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+    if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
+    const body = read.value;
+    const orderId = isPlainMap(body) ? body.order_id : undefined;
+    if (typeof orderId !== 'string' || orderId === '') return c.json({ error: 'Expected {"order_id": "...", "claimToken": "..."}.' }, 400);
+    try {
+      const outcome = await simulator.pay(orderId, isPlainMap(body) ? body.claimToken : undefined);
+      if (outcome.status === 'unknown-order') return c.json({ error: `No order ${orderId}.` }, 404);
+      if (outcome.status === 'already-paid') return c.json({ error: `Order ${orderId} is already paid.` }, 409);
+      return c.json(outcome.success);
+    } catch (error) {
+      logError('Payment simulator failed: ', error);
+      return c.json({ error: 'The payment could not be made.' }, 500);
+    }
+  });
+}

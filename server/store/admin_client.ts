@@ -1,0 +1,76 @@
+/**
+ * The server's own admin SDK client (the functions, the outbox, the seed). It talks REST to a
+ * loopback endpoint that is the page's pass-through again, with the same checks, but speaking to
+ * the emulator as its owner (access rules do not apply) and sending its writes down the journaled
+ * path, so that they are kept like every other.
+ */
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { Hono } from 'hono';
+import { addFirestoreProxy } from '../http/firestore_proxy';
+import { asOwner, type Forward } from './journal_forward';
+
+interface OwnerEndpoint {
+  /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
+  hostAndPort: string;
+  close(): Promise<void>;
+}
+
+async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<OwnerEndpoint> {
+  const app = new Hono();
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
+  const server = await new Promise<ServerType>((done, fail) => {
+    const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
+    listening.once('error', fail);
+  });
+  return {
+    hostAndPort: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
+// The loopback endpoint speaks to the emulator as its owner, so the SDK needs no credentials.
+const noCredentials = { getRequestHeaders: async () => ({}) };
+
+let appCount = 0;
+
+export interface AdminClient {
+  db: Firestore;
+  close(): Promise<void>;
+}
+
+export async function openAdminClient(options: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<AdminClient> {
+  const owner = await startOwnerEndpoint(options);
+  try {
+    // The admin SDK finds its endpoint through this variable, read when its client is made and
+    // preferred over any host in its settings; without the second it first probes for a cloud
+    // metadata server and stalls.
+    process.env.FIRESTORE_EMULATOR_HOST = owner.hostAndPort;
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+    appCount += 1;
+    const app = initializeApp({ projectId: options.projectId }, `local-backend-${appCount}`);
+    try {
+      const db = getFirestore(app);
+      db.settings({ preferRest: true, auth: noCredentials });
+      return {
+        db,
+        close: async () => {
+          await deleteApp(app).catch(() => undefined);
+          await owner.close();
+        },
+      };
+    } catch (error) {
+      await deleteApp(app).catch(() => undefined);
+      throw error;
+    }
+  } catch (error) {
+    await owner.close();
+    throw error;
+  }
+}

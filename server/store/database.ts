@@ -1,0 +1,206 @@
+/**
+ * The local database: the emulator started on the newest snapshot that loads, with the journal
+ * replayed onto it; the journaled path every write takes; an admin SDK client for the server's
+ * own work, whose writes take that path too; seeding of a new data folder; and snapshots kept
+ * from then on. Opening it holds the data folder's lock until it is closed.
+ */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Firestore } from 'firebase-admin/firestore';
+import { defaultProjectId } from '../../hosting/serving_rules';
+import { writeSeed } from '../seed';
+import { openAdminClient, type AdminClient } from './admin_client';
+import { lockDataDir } from './data_lock';
+import { databaseHealth, type DatabaseHealth } from './database_health';
+import type { Emulator } from './emulator';
+import { JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
+import { journaledForward, type Forward } from './journal_forward';
+import { listDocumentNames, replayEntries } from './journal_replay';
+import { keepSnapshots, type SnapshotKeeper } from './snapshot_keeper';
+import { removeAllSnapshots, removeUnfinishedExports } from './snapshots';
+import { DataFolderError, describeRepair, passedSnapshots, startFromData, type Finding, type StartPoint } from './start_point';
+
+export interface DatabaseOptions {
+  dataDir: string;
+  projectId?: string;
+  /** Start from nothing, discarding every snapshot and the journal. */
+  reset?: boolean;
+  /** Milliseconds between snapshots while writes go on; 0 takes none on a timer. */
+  snapshotEveryMs?: number;
+  /** Milliseconds after the last write until a snapshot; 0 takes none then. */
+  snapshotAfterWritesMs?: number;
+  /** Releases the data folder's lock, when the caller has taken it already. */
+  unlock?: () => void;
+  /** Names of missing journal files a person has agreed to start without, losing their writes. */
+  acceptLost?: readonly string[];
+  /** How journal files are opened; tests put a small disk here. */
+  openJournalFile?: OpenJournalFile;
+  log?: (line: string) => void;
+  logError?: (line: string, error: unknown) => void;
+}
+
+export interface Database {
+  projectId: string;
+  emulator: Emulator;
+  /** The admin SDK client; its writes are journaled like every other. */
+  db: Firestore;
+  /** The path requests of the database's REST API take to the emulator. */
+  forward: Forward;
+  /** True when this start wrote the seed. */
+  seeded: boolean;
+  snapshot(): Promise<void>;
+  health(): DatabaseHealth;
+  /** Takes a last snapshot and stops the emulator. */
+  close(): Promise<void>;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The journal's files as they are on disk, after a reset if one is asked for. */
+function readDataFolder(folder: string, reset: boolean): JournalFiles {
+  if (reset) {
+    removeAllSnapshots(folder);
+    removeJournal(folder);
+  }
+  removeUnfinishedExports(folder);
+  try {
+    return scanJournal(folder);
+  } catch (error) {
+    if (!(error instanceof JournalDamagedError)) throw error;
+    throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup.`);
+  }
+}
+
+/** Replays what the journal adds to the start point; a replay that fails changes nothing on disk. */
+async function replayOnto(start: StartPoint, folder: string, projectId: string, log: (line: string) => void): Promise<void> {
+  if (start.entries.length === 0) return;
+  log(`Replaying ${start.entries.length} journal entries onto ${start.from}.`);
+  try {
+    await replayEntries(start.emulator.origin, projectId, start.entries);
+  } catch (error) {
+    throw new DataFolderError(`The journal in ${folder} could not be replayed onto ${start.from}; nothing was changed. ${describe(error)}`);
+  }
+}
+
+/** The files an earlier start set damaged entries aside in: told while their bytes are kept. */
+function earlierSetAside(folder: string, files: JournalFiles): Finding[] {
+  const names = [...new Set(files.entries.flatMap((entry) => (entry.setAside ? [entry.setAside] : [])))];
+  return names.map((name) => ({ text: `Journal entries were damaged and are not in the database; their bytes are kept in ${join(folder, name)}. Remove that file once you have looked at it.`, lasting: join(folder, name) }));
+}
+
+/** The journal opened for new entries after those the start holds, with what its start repaired. */
+async function openJournal(start: StartPoint, files: JournalFiles, folder: string, openFile: OpenJournalFile | undefined, log: (line: string) => void, logError: (line: string, error: unknown) => void): Promise<{ journal: Journal; repairs: Finding[] }> {
+  const journal = await startJournal(files, { base: start.base, startSeq: Math.max(start.position.coversThrough + 1, start.firstFreeSeq), openFile });
+  if (journal.failure() !== null) logError('Every write will be refused: ', journal.failure());
+  const repairs = journal.repairs().map((repair) => describeRepair(folder, repair));
+  for (const repair of repairs) log(repair.text);
+  return { journal, repairs };
+}
+
+async function seedIfFresh(start: StartPoint, db: Firestore, log: (line: string) => void): Promise<boolean> {
+  if (!start.fresh) return false;
+  const count = await writeSeed(db);
+  log(`Seeded the new database with ${count} documents.`);
+  return true;
+}
+
+export async function openDatabase({
+  dataDir,
+  projectId = defaultProjectId(),
+  reset = false,
+  snapshotEveryMs = 60_000,
+  snapshotAfterWritesMs = 3000,
+  unlock: heldLock,
+  acceptLost = [],
+  openJournalFile,
+  log = console.log,
+  logError = console.error,
+}: DatabaseOptions): Promise<Database> {
+  const folder = resolve(dataDir);
+  mkdirSync(folder, { recursive: true });
+  const unlock = heldLock ?? lockDataDir(folder);
+  let emulator: Emulator | null = null;
+  let journal: Journal | null = null;
+  let admin: AdminClient | null = null;
+  try {
+    const files = readDataFolder(folder, reset);
+    const start = await startFromData(folder, files, projectId, acceptLost);
+    emulator = start.emulator;
+    const passed = passedSnapshots(start, log);
+    for (const finding of start.findings) log(finding.text);
+    const setAside = earlierSetAside(folder, files);
+    await replayOnto(start, folder, projectId, log);
+    files.entries.length = 0;
+
+    const opened = await openJournal(start, files, folder, openJournalFile, log, logError);
+    journal = opened.journal;
+    const findings: Finding[] = [...start.findings, ...passed, ...opened.repairs, ...setAside];
+    // Nothing but the replay writes before this point, so without one the first listing holds.
+    journal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
+    const forward = journaledForward(journal, projectId);
+    admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward });
+    const seeded = await seedIfFresh(start, admin.db, log);
+    const snapshots = await keepSnapshots({
+      emulator: start.emulator,
+      journal,
+      projectId,
+      folder,
+      lastGood: start.lastGood,
+      current: start.current,
+      everyMs: snapshotEveryMs,
+      afterWritesMs: snapshotAfterWritesMs,
+      logError,
+    });
+    return openedDatabase({ projectId, emulator: start.emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError });
+  } catch (error) {
+    await admin?.close();
+    await journal?.close();
+    await emulator?.stop();
+    unlock();
+    throw error;
+  }
+}
+
+interface OpenParts {
+  projectId: string;
+  emulator: Emulator;
+  journal: Journal;
+  admin: AdminClient;
+  forward: Forward;
+  seeded: boolean;
+  snapshots: SnapshotKeeper;
+  findings: readonly Finding[];
+  unlock: () => void;
+  logError: (line: string, error: unknown) => void;
+}
+
+/** The open database, whose close takes a last snapshot and then lets go of everything in turn. */
+function openedDatabase({ projectId, emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError }: OpenParts): Database {
+  let closing: Promise<void> | null = null;
+  return {
+    projectId,
+    emulator,
+    db: admin.db,
+    forward,
+    seeded,
+    snapshot: snapshots.snapshot,
+    health: () => databaseHealth(emulator, journal, snapshots, findings),
+    close: () => {
+      closing ??= (async () => {
+        snapshots.stop();
+        try {
+          // Whatever the last snapshot misses is in the journal.
+          await snapshots.snapshot().catch((error: unknown) => logError('Snapshot failed: ', error));
+        } finally {
+          await admin.close();
+          await journal.close();
+          await emulator.stop();
+          unlock();
+        }
+      })();
+      return closing;
+    },
+  };
+}

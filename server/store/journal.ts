@@ -1,0 +1,604 @@
+/**
+ * The write-ahead journal in `DATA_DIR/journal/`: every write the database accepted, in the
+ * replayable form of journal_writes.ts, appended and flushed to disk (fdatasync) before the
+ * caller hears of its success. Writes arriving together share one flush; a write the disk takes
+ * only in part is a failure, and the file is cut back to its last whole entry.
+ *
+ * The journal is a chain of segment files, each named after the number of its first entry; a
+ * snapshot starts a new segment, so that segments no kept snapshot needs can be deleted whole.
+ * Each line is "<crc32 hex> <json>"; the first line of a segment is its header. A line cut short
+ * by a crash (a prefix of an entry, with no newline) ends its segment and is dropped. A whole
+ * line that fails its checksum is damage: at the end of the journal its bytes are set aside in
+ * `DATA_DIR/journal-damaged/` and its number is kept by a placeholder entry with no writes, so no
+ * number is ever given twice; between good lines it stops the reading of its segment.
+ */
+import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { open as openFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { crc32 } from 'node:zlib';
+import { isPlainMap } from '../../functions/src/callable';
+import { fsyncPath } from './fs_sync';
+import { writeTarget, type JsonMap } from './journal_writes';
+
+export const journalFolderName = 'journal';
+/** Where damaged journal bytes are kept for a person to look at. */
+export const damagedFolderName = 'journal-damaged';
+
+export interface JournalEntry {
+  seq: number;
+  /** The commit time the database gave the write. */
+  time: string;
+  writes: JsonMap[];
+  /**
+   * On a placeholder for an entry that was damaged: where its bytes were set aside, relative to
+   * the data folder. Such an entry has no writes.
+   */
+  setAside?: string;
+}
+
+/**
+ * What a journal's first segment continues from: "empty" for a data folder that started with
+ * nothing, the name of a snapshot kept from before the journal existed, or null when its
+ * segments only continue older ones.
+ */
+export type JournalBase = string | null;
+
+/** What follows the last good line of a segment. */
+export type SegmentTail =
+  /** A prefix of a line that was never finished: a write that was never acknowledged. */
+  | { kind: 'torn'; bytes: number }
+  /** Whole lines (or bytes that are no prefix of an entry) that fail their check. */
+  | { kind: 'damaged'; bytes: number; line: number; pieces: number };
+
+export interface Segment {
+  start: number;
+  path: string;
+  entries: number;
+  /** Bytes of the good lines at its start. */
+  bytes: number;
+  /** Damage between good lines: the segment is read only up to it. */
+  damage: { line: number; message: string } | null;
+  tail: SegmentTail | null;
+}
+
+export interface JournalFiles {
+  dir: string;
+  segments: Segment[];
+  /** The good entries of every segment, in order, damaged segments read up to their damage. */
+  entries: JournalEntry[];
+  /** The base of the first segment kept. */
+  base: JournalBase;
+  lastSeq: number;
+}
+
+export class JournalDamagedError extends Error {
+  override name = 'JournalDamagedError';
+}
+
+const segmentPattern = /^(\d{16})\.log$/;
+
+export function segmentName(start: number): string {
+  return `${String(start).padStart(16, '0')}.log`;
+}
+
+export function segmentStart(name: string): number | null {
+  const match = segmentPattern.exec(name);
+  return match ? Number(match[1]) : null;
+}
+
+export function encodeLine(value: unknown): Buffer {
+  const json = JSON.stringify(value);
+  return Buffer.from(`${crc32(json).toString(16).padStart(8, '0')} ${json}\n`, 'utf8');
+}
+
+export function decodeLine(line: string): unknown {
+  const match = /^([0-9a-f]{8}) (.*)$/.exec(line);
+  if (!match?.[2] || crc32(match[2]).toString(16).padStart(8, '0') !== match[1]) return undefined;
+  try {
+    return JSON.parse(match[2]) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isEntry(value: unknown): value is JournalEntry {
+  return (
+    isPlainMap(value) &&
+    Number.isSafeInteger(value.seq) &&
+    typeof value.time === 'string' &&
+    Array.isArray(value.writes) &&
+    value.writes.every(isPlainMap) &&
+    (value.setAside === undefined || typeof value.setAside === 'string')
+  );
+}
+
+export function isHeader(value: unknown, start: number): value is { segment: number; base?: unknown } {
+  return isPlainMap(value) && value.segment === start;
+}
+
+/**
+ * Whether the bytes after the last newline are the start of the line that would come next: a
+ * write cut short. Zeros, or anything else that line would not begin with, are damage.
+ */
+export function isTornPrefix(piece: string, lineIndex: number, expected: number): boolean {
+  const pattern = `hhhhhhhh ${lineIndex === 0 ? `{"segment":${expected}` : `{"seq":${expected},"time":"`}`;
+  for (let at = 0; at < piece.length; at += 1) {
+    const char = piece[at] as string;
+    if (at >= pattern.length) return ![...piece.slice(at)].some((rest) => rest.charCodeAt(0) < 0x20);
+    if (pattern[at] === 'h' ? !/[0-9a-f]/.test(char) : pattern[at] !== char) return false;
+  }
+  return true;
+}
+
+function removeFile(path: string): void {
+  rmSync(path, { force: true });
+}
+
+/** One segment file read through: its good lines, and what stops or follows them. */
+function scanSegment(path: string, start: number, isFirst: boolean, entries: JournalEntry[]): { segment: Segment; base: JournalBase } {
+  const data = readFileSync(path);
+  const lines = data.toString('utf8').split('\n');
+  let bytes = 0;
+  let count = 0;
+  let expected = start;
+  let base: JournalBase = null;
+  let brokenAt: number | null = null;
+  let damage: Segment['damage'] = null;
+  for (let index = 0; index < lines.length - 1 && damage === null; index += 1) {
+    const line = lines[index] as string;
+    const value = decodeLine(line);
+    const header = index === 0 && isHeader(value, start);
+    const entry = index > 0 && isEntry(value);
+    if (!header && !entry) {
+      brokenAt ??= index + 1;
+      continue;
+    }
+    if (brokenAt !== null) damage = { line: brokenAt, message: `is damaged at line ${brokenAt}` };
+    else if (entry && value.seq !== expected) damage = { line: index + 1, message: `lacks entry ${expected}` };
+    if (damage !== null) break;
+    bytes += Buffer.byteLength(line, 'utf8') + 1;
+    if (header) {
+      if (isFirst) base = typeof value.base === 'string' ? value.base : null;
+      continue;
+    }
+    entries.push(value as JournalEntry);
+    count += 1;
+    expected += 1;
+  }
+  let tail: SegmentTail | null = null;
+  if (damage === null && bytes < data.length) {
+    // Everything after the good lines: whole lines that failed, then the piece after the last newline.
+    const piece = lines.at(-1) ?? '';
+    const wholeBad = brokenAt === null ? 0 : lines.length - 1 - (brokenAt - 1);
+    if (wholeBad === 0 && isTornPrefix(piece, lines.length - 1, lines.length === 1 ? start : expected)) {
+      tail = { kind: 'torn', bytes: data.length - bytes };
+    } else {
+      tail = { kind: 'damaged', bytes: data.length - bytes, line: brokenAt ?? lines.length, pieces: wholeBad + (piece === '' ? 0 : 1) };
+    }
+  }
+  return { segment: { start, path, entries: count, bytes, damage, tail }, base };
+}
+
+/**
+ * Reads every segment of the data folder's journal, telling what it finds rather than stopping:
+ * damage between good lines is recorded on its segment (the segment is read up to it), and what
+ * follows the last good line is told apart into a torn write and damage. Numbers may jump
+ * between segments (a segment removed by hand); whether that matters depends on the snapshot
+ * replayed onto, so the caller decides.
+ */
+export function scanJournal(dataDir: string): JournalFiles {
+  const dir = join(dataDir, journalFolderName);
+  const names = existsSync(dir)
+    ? readdirSync(dir, { withFileTypes: true })
+        .filter((entry) => entry.isFile() && segmentPattern.test(entry.name))
+        .map((entry) => entry.name)
+        .sort()
+    : [];
+  const segments: Segment[] = [];
+  const entries: JournalEntry[] = [];
+  let base: JournalBase = null;
+  let lastSeq = 0;
+  names.forEach((name, index) => {
+    const start = segmentStart(name) ?? 0;
+    const path = join(dir, name);
+    if (index > 0 && start <= lastSeq) throw new JournalDamagedError(`The journal file ${path} repeats entries up to ${lastSeq}.`);
+    const scanned = scanSegment(path, start, index === 0, entries);
+    if (index === 0) base = scanned.base;
+    const segment = scanned.segment;
+    segments.push(segment);
+    lastSeq = Math.max(lastSeq, start + segment.entries - 1);
+  });
+  // Damage at the end of a segment that others follow is damage between good lines.
+  for (const segment of segments.slice(0, -1)) {
+    if (segment.tail?.kind === 'damaged') {
+      segment.damage = { line: segment.tail.line, message: `is damaged at line ${segment.tail.line}` };
+      segment.tail = null;
+    }
+  }
+  return { dir, segments, entries, base, lastSeq };
+}
+
+export function damageMessage(segment: Segment): string | null {
+  return segment.damage ? `The journal file ${segment.path} ${segment.damage.message}.` : null;
+}
+
+/**
+ * Reads every segment of the data folder's journal; throws JournalDamagedError for damage a
+ * crash cannot leave between good lines.
+ */
+export function readJournal(dataDir: string): JournalFiles {
+  const files = scanJournal(dataDir);
+  const damaged = files.segments.find((segment) => segment.damage !== null);
+  if (damaged) throw new JournalDamagedError(damageMessage(damaged) ?? '');
+  return files;
+}
+
+/** Copies bytes into a new side file beside the journal, flushed; returns its path relative to the data folder. */
+export function setAsideBytes(dataDir: string, name: string, data: Buffer): string {
+  const folder = join(dataDir, damagedFolderName);
+  mkdirSync(folder, { recursive: true });
+  for (let attempt = 1; ; attempt += 1) {
+    const path = join(folder, attempt === 1 ? name : `${name}.${attempt}`);
+    let fd: number;
+    try {
+      fd = openSync(path, 'wx', 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
+    }
+    try {
+      for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    fsyncPath(folder);
+    return relative(dataDir, path);
+  }
+}
+
+/** Removes the whole journal: the next start begins from nothing. */
+export function removeJournal(dataDir: string): void {
+  rmSync(join(dataDir, journalFolderName), { recursive: true, force: true });
+}
+
+/** Where a snapshot stands in the journal, taken just before its export begins. */
+export interface SnapshotMark {
+  /** Every entry up to this one was in the database before the export began. */
+  coversThrough: number;
+  /** Entries up to this one can never be needed on top of the snapshot. */
+  replayFrom: number;
+  /** How many documents the journal says the database holds. */
+  documents: number;
+  deletesBefore: number;
+  /** The segment files that may hold entries the snapshot needs, the one new writes go to last. */
+  journalFiles?: string[];
+}
+
+export interface JournalStatus {
+  bytes: number;
+  entries: number;
+  failure: string | null;
+}
+
+/** What the start did to the journal's files before appending to them. */
+export type StartRepair =
+  | { kind: 'torn'; path: string; bytes: number }
+  | { kind: 'damaged'; path: string; first: number; last: number; setAside: string };
+
+/** The file operations the journal writes through: an open file, or a stand-in in tests. */
+export interface JournalFile {
+  write(data: Buffer, offset: number, length: number): Promise<{ bytesWritten: number }>;
+  datasync(): Promise<void>;
+  truncate(length: number): Promise<void>;
+  stat(): Promise<{ size: number }>;
+  close(): Promise<void>;
+}
+
+/** Opens a segment: "a" appends to one that exists, "wx" makes a new one and never empties one. */
+export type OpenJournalFile = (path: string, flags: 'a' | 'wx') => Promise<JournalFile>;
+
+type Pending = { kind: 'entry'; line: Buffer; resolve: () => void; reject: (error: Error) => void } | { kind: 'segment'; start: number };
+
+export interface Journal {
+  lastSeq(): number;
+  /** Null while writes can be recorded, else why not. */
+  failure(): string | null;
+  /** Stops every further write: the database may now hold something the journal lacks. */
+  fail(reason: string): void;
+  /** Marks a write on its way to the database; call the result once it is journaled or refused. */
+  beginWrite(): () => void;
+  /** Appends an accepted commit; settles once it is on disk. */
+  append(time: string, writes: JsonMap[]): Promise<void>;
+  /** The documents that exist, as the journal tracks them from a listing taken at start. */
+  setDocuments(names: Iterable<string>): void;
+  markSnapshot(): SnapshotMark;
+  /** Settles once the segment a mark sends new writes to is on disk (or the journal has failed). */
+  segmentsReady(mark: SnapshotMark): Promise<void>;
+  deletesSince(mark: SnapshotMark): number;
+  /** Deletes segments that hold only entries up to `replayFrom`. */
+  prune(replayFrom: number): void;
+  status(): JournalStatus;
+  /** What the start cut off or set aside. */
+  repairs(): StartRepair[];
+  onAppend(listener: () => void): void;
+  close(): Promise<void>;
+}
+
+/** Writes all of `data`; a write the disk takes only in part goes on with the rest, which then fails or lands. */
+async function writeWhole(file: JournalFile, data: Buffer): Promise<void> {
+  for (let at = 0; at < data.length; ) {
+    const { bytesWritten } = await file.write(data, at, data.length - at);
+    if (!(bytesWritten > 0)) throw new Error(`the disk took only ${at} of ${data.length} bytes`);
+    at += bytesWritten;
+  }
+}
+
+/** Replaces a file by `data` at once: written beside it, flushed, renamed over it. */
+export function replaceFile(path: string, data: Buffer): void {
+  const temporary = `${path}.new`;
+  const fd = openSync(temporary, 'w', 0o600);
+  try {
+    for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, path);
+  fsyncPath(dirname(path));
+}
+
+function cutFile(path: string, bytes: number): void {
+  const fd = openSync(path, 'r+');
+  try {
+    if (fstatSync(fd).size > bytes) ftruncateSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Makes the segments fit to append to: a torn last line is cut off; damage at the end of the
+ * journal is set aside, its numbers kept by placeholder entries, in one rename. Returns what
+ * was done, and updates `segments` to match.
+ */
+function settleTails(dataDir: string, segments: Segment[]): StartRepair[] {
+  const time = new Date().toISOString();
+  const repairs: StartRepair[] = [];
+  for (const segment of segments) {
+    const tail = segment.tail;
+    if (!tail) continue;
+    if (tail.kind === 'torn') {
+      cutFile(segment.path, segment.bytes);
+      repairs.push({ kind: 'torn', path: segment.path, bytes: tail.bytes });
+    } else {
+      const data = readFileSync(segment.path);
+      const first = segment.start + segment.entries;
+      // A damaged header stands for no entry.
+      const last = first + tail.pieces - (tail.line === 1 ? 1 : 0) - 1;
+      const name = `${segmentName(segment.start)}.${last > first ? `entries-${first}-${last}` : `entry-${first}`}`;
+      const setAside = setAsideBytes(dataDir, name, data.subarray(segment.bytes));
+      const header = segment.bytes === 0 ? [encodeLine({ segment: segment.start, base: null })] : [];
+      const placeholders: Buffer[] = [];
+      for (let seq = first; seq <= last; seq += 1) placeholders.push(encodeLine({ seq, time, writes: [], setAside }));
+      const kept = Buffer.concat([data.subarray(0, segment.bytes), ...header, ...placeholders]);
+      replaceFile(segment.path, kept);
+      segment.bytes = kept.length;
+      segment.entries += placeholders.length;
+      repairs.push({ kind: 'damaged', path: segment.path, first, last, setAside });
+    }
+    segment.tail = null;
+  }
+  return repairs;
+}
+
+export interface StartJournalOptions {
+  base: JournalBase;
+  startSeq: number;
+  /** How segment files are opened; tests put a small disk here. */
+  openFile?: OpenJournalFile;
+}
+
+const openOnDisk: OpenJournalFile = (path, flags) => openFile(path, flags, 0o600);
+
+/**
+ * Opens the journal for appending after `files`, first settling what follows their last good
+ * lines. A journal that cannot be written does not throw: it reports its failure, and every
+ * write is then refused.
+ */
+export async function startJournal(files: JournalFiles, { base, startSeq, openFile: open = openOnDisk }: StartJournalOptions): Promise<Journal> {
+  const segments = files.segments.map((segment) => ({ ...segment }));
+  let lastSeq = Math.max(files.lastSeq, startSeq - 1);
+  let failure: string | null = null;
+  let handle: JournalFile | null = null;
+  let current: Segment | undefined = segments.at(-1);
+  let repairs: StartRepair[] = [];
+  const documents = new Set<string>();
+  let deletes = 0;
+  const inFlight = new Set<{ seqAtStart: number }>();
+  const queue: Pending[] = [];
+  const listeners: (() => void)[] = [];
+  const segmentWaiters: (() => void)[] = [];
+  let flushing: Promise<void> | null = null;
+  const cannotWrite = (error: unknown) => `the journal in ${files.dir} cannot be written (${error instanceof Error ? error.message : String(error)})`;
+  const wakeSegmentWaiters = () => {
+    for (const wake of segmentWaiters.splice(0)) wake();
+  };
+
+  const openSegment = async (start: number, segmentBase: JournalBase) => {
+    mkdirSync(files.dir, { recursive: true });
+    const path = join(files.dir, segmentName(start));
+    const header = encodeLine({ segment: start, base: segmentBase });
+    // Made new: a file of that name is never emptied, and one that exists stops the journal.
+    const next = await open(path, 'wx');
+    try {
+      await writeWhole(next, header);
+      await next.datasync();
+      fsyncPath(files.dir);
+    } catch (error) {
+      await next.close().catch(() => undefined);
+      throw error;
+    }
+    await handle?.close().catch(() => undefined);
+    handle = next;
+    current = { start, path, entries: 0, bytes: header.length, damage: null, tail: null };
+    segments.push(current);
+  };
+
+  try {
+    repairs = settleTails(dirname(files.dir), segments);
+    for (const segment of segments) lastSeq = Math.max(lastSeq, segment.start + segment.entries - 1);
+    const last = segments.at(-1);
+    // Past damage the numbers in use are unknown: no number may be given until it is repaired.
+    if (last?.damage) throw new Error(`${damageMessage(last) ?? ''} Repair it first`);
+    if (last && last.bytes > 0 && last.start + last.entries - 1 === lastSeq) {
+      // Appends continue the last segment, an empty one too: it may be one a snapshot names.
+      handle = await open(last.path, 'a');
+      current = last;
+    } else {
+      if (last && last.entries === 0) {
+        segments.pop();
+        removeFile(last.path);
+      }
+      await openSegment(lastSeq + 1, segments.length === 0 ? base : null);
+    }
+  } catch (error) {
+    failure = cannotWrite(error);
+  }
+
+  const flush = async () => {
+    while (queue.length > 0 && failure === null) {
+      const batch = queue.splice(0);
+      let waiting: Extract<Pending, { kind: 'entry' }>[] = [];
+      // Each run of entries is written and flushed at once; its callers hear when it is on disk.
+      const write = async () => {
+        if (waiting.length === 0 || !handle || !current) return;
+        const data = Buffer.concat(waiting.map((item) => item.line));
+        try {
+          await writeWhole(handle, data);
+          await handle.datasync();
+        } catch (error) {
+          // Refused entries must not come back at the next start: back to the last whole entry,
+          // which is never past the end of what is on disk.
+          const file = handle;
+          const keep = current.bytes;
+          await file
+            .stat()
+            .then(({ size }) => (size > keep ? file.truncate(keep).then(() => file.datasync()) : undefined))
+            .catch(() => undefined);
+          throw error;
+        }
+        current.bytes += data.length;
+        current.entries += waiting.length;
+        for (const item of waiting) item.resolve();
+        waiting = [];
+      };
+      try {
+        for (const item of batch) {
+          if (item.kind === 'segment') {
+            await write();
+            await openSegment(item.start, null);
+            wakeSegmentWaiters();
+          } else {
+            waiting.push(item);
+          }
+        }
+        await write();
+      } catch (error) {
+        failure = cannotWrite(error);
+        // Entries already on disk were told so; rejecting them again changes nothing.
+        for (const item of batch) if (item.kind === 'entry') item.reject(new Error(failure));
+      }
+    }
+    if (failure !== null) {
+      for (const item of queue.splice(0)) if (item.kind === 'entry') item.reject(new Error(failure));
+      wakeSegmentWaiters();
+    }
+  };
+  const kick = () => {
+    flushing ??= flush().finally(() => {
+      flushing = null;
+      if (queue.length > 0) kick();
+    });
+    return flushing;
+  };
+  const hasSegment = (name: string) => segments.some((segment) => segmentName(segment.start) === name);
+
+  return {
+    lastSeq: () => lastSeq,
+    failure: () => failure,
+    fail(reason) {
+      failure ??= reason;
+    },
+    beginWrite() {
+      const token = { seqAtStart: lastSeq };
+      inFlight.add(token);
+      return () => inFlight.delete(token);
+    },
+    append(time, writes) {
+      if (failure !== null) return Promise.reject(new Error(failure));
+      lastSeq += 1;
+      const line = encodeLine({ seq: lastSeq, time, writes });
+      for (const write of writes) {
+        const { name, exists } = writeTarget(write);
+        if (exists) documents.add(name);
+        else if (documents.delete(name)) deletes += 1;
+      }
+      const written = new Promise<void>((resolve, reject) => queue.push({ kind: 'entry', line, resolve, reject }));
+      void kick();
+      for (const listener of listeners) listener();
+      return written;
+    },
+    setDocuments(names) {
+      documents.clear();
+      for (const name of names) documents.add(name);
+    },
+    markSnapshot() {
+      const replayFrom = Math.min(lastSeq, ...[...inFlight].map((token) => token.seqAtStart));
+      // Entries from here on go to a new segment, so that the older ones can go once unneeded.
+      const queued = queue.flatMap((item) => (item.kind === 'segment' ? [item.start] : []));
+      const openStart = queued.at(-1) ?? current?.start;
+      if (failure === null && openStart !== lastSeq + 1) {
+        queue.push({ kind: 'segment', start: lastSeq + 1 });
+        queued.push(lastSeq + 1);
+        void kick();
+      }
+      // A segment holds the numbers up to where the next begins; those past replayFrom are needed.
+      const starts = [...segments.map((segment) => segment.start), ...queued];
+      const journalFiles = starts.filter((_start, index) => (starts[index + 1] ?? Infinity) > replayFrom + 1).map(segmentName);
+      return { coversThrough: lastSeq, replayFrom, documents: documents.size, deletesBefore: deletes, journalFiles };
+    },
+    segmentsReady(mark) {
+      return new Promise<void>((done) => {
+        const check = () => {
+          if (failure !== null || (mark.journalFiles ?? []).every(hasSegment)) done();
+          else segmentWaiters.push(check);
+        };
+        check();
+      });
+    },
+    deletesSince: (mark) => deletes - mark.deletesBefore,
+    prune(replayFrom) {
+      // The last segment on disk is the one being written; it always stays.
+      while (segments.length > 1 && (segments[1]?.start ?? Infinity) <= replayFrom + 1) {
+        const [old] = segments.splice(0, 1);
+        if (old) removeFile(old.path);
+      }
+    },
+    status: () => ({
+      bytes: segments.reduce((sum, segment) => sum + segment.bytes, 0),
+      entries: segments.reduce((sum, segment) => sum + segment.entries, 0),
+      failure,
+    }),
+    repairs: () => repairs,
+    onAppend(listener) {
+      listeners.push(listener);
+    },
+    async close() {
+      while (queue.length > 0 || flushing) await kick();
+      await handle?.close().catch(() => undefined);
+      handle = null;
+    },
+  };
+}

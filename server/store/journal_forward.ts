@@ -1,0 +1,162 @@
+/**
+ * The one path every write takes to the emulator. The app's requests come through the page's
+ * pass-through, the server's own (the functions, the outbox, the seed) through the admin SDK,
+ * which talks REST to a loopback endpoint (admin_client.ts). Reads go straight on. A write is sent, and once
+ * the emulator has accepted it, it is journaled; only then does its answer go back. A write that
+ * cannot be journaled is refused; one the emulator may hold but the journal does not stops every
+ * further write, since only a restart puts the database back in line with the journal.
+ */
+import type { Journal } from './journal';
+import {
+  classifyRequest,
+  commitWrites,
+  createAsCommit,
+  deleteAsCommit,
+  firestoreError,
+  grpcCodes,
+  resolveCommit,
+  type JsonMap,
+} from './journal_writes';
+
+/** Sends one request of the database's REST API on to the emulator. */
+export type Forward = (url: string, init: RequestInit) => Promise<Response>;
+
+function documentsRoot(projectId: string): string {
+  return `projects/${projectId}/databases/(default)/documents`;
+}
+
+function notSaved(failure: string): Response {
+  return firestoreError(
+    400,
+    'FAILED_PRECONDITION',
+    `The write was not saved: ${failure}. Free disk space or correct the folder's permissions, then restart the local backend.`,
+  );
+}
+
+function jsonAnswer(text: string, status: number): Response {
+  return new Response(text, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+async function parsed(response: Response): Promise<JsonMap> {
+  try {
+    const value: unknown = await response.json();
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+function errorStatus(answer: JsonMap): { code: number; message: string } {
+  const error = typeof answer.error === 'object' && answer.error !== null && !Array.isArray(answer.error) ? answer.error : {};
+  const status = typeof error.status === 'string' ? error.status : 'UNKNOWN';
+  return { code: grpcCodes[status] ?? grpcCodes.UNKNOWN ?? 2, message: typeof error.message === 'string' ? error.message : status };
+}
+
+export function journaledForward(journal: Journal, projectId: string): Forward {
+  const documents = documentsRoot(projectId);
+
+  /** Commits `body` (its writes already understood) and journals it before answering. */
+  const commit = async (url: string, headers: Headers, body: string, writes: JsonMap[]): Promise<Response> => {
+    const failure = journal.failure();
+    if (failure !== null) return notSaved(failure);
+    const done = journal.beginWrite();
+    try {
+      let status: number;
+      let text: string;
+      try {
+        // No time limit and no abort: once sent, the write is seen through to the journal.
+        const answer = await fetch(url, { method: 'POST', headers, body });
+        status = answer.status;
+        text = await answer.text();
+      } catch (error) {
+        journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
+        return firestoreError(503, 'UNAVAILABLE', 'The database is not available.');
+      }
+      if (status < 200 || status > 299 || writes.length === 0) return jsonAnswer(text, status);
+      let resolved;
+      try {
+        resolved = resolveCommit(writes, JSON.parse(text));
+      } catch (error) {
+        journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`);
+        return notSaved(journal.failure() ?? 'it could not be journaled');
+      }
+      try {
+        await journal.append(resolved.time, resolved.writes);
+      } catch {
+        return notSaved(journal.failure() ?? 'the journal cannot be written');
+      }
+      return jsonAnswer(text, status);
+    } finally {
+      done();
+    }
+  };
+
+  return async (url, init) => {
+    const target = new URL(url);
+    const method = (init.method ?? 'GET').toUpperCase();
+    let resource: string;
+    try {
+      resource = decodeURIComponent(target.pathname).replace(/^\/v1\//, '');
+    } catch {
+      return firestoreError(400, 'INVALID_ARGUMENT', 'Malformed path.');
+    }
+    const kind = classifyRequest(method, resource, documents);
+    if (kind.kind === 'read') return fetch(url, init);
+    if (kind.kind === 'refused') return kind.response;
+
+    const headers = new Headers(init.headers);
+    headers.set('Content-Type', 'application/json');
+    headers.delete('Content-Length');
+    const text = init.body === undefined || init.body === null ? '' : await new Response(init.body).text();
+    let body: unknown = {};
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return firestoreError(400, 'INVALID_ARGUMENT', 'The request body is not JSON.');
+      }
+    }
+    const commitUrl = `${target.origin}/v1/${documents}:commit`;
+    const unreadable = () => firestoreError(400, 'INVALID_ARGUMENT', 'The local backend cannot record these writes.');
+
+    if (kind.kind === 'commit') {
+      const writes = commitWrites(body);
+      return writes ? commit(url, headers, text, writes) : unreadable();
+    }
+    if (kind.kind === 'batchWrite') {
+      // Applied one by one, each as a commit of its own: each then has its own commit time.
+      const writes = commitWrites(body);
+      if (!writes) return unreadable();
+      const writeResults: JsonMap[] = [];
+      const status: JsonMap[] = [];
+      for (const write of writes) {
+        const answer = await commit(`${commitUrl}${target.search}`, headers, JSON.stringify({ writes: [write] }), [write]);
+        const answered = await parsed(answer);
+        const results = Array.isArray(answered.writeResults) ? answered.writeResults : [];
+        writeResults.push(answer.ok ? ((results[0] ?? {}) as JsonMap) : {});
+        status.push(answer.ok ? {} : errorStatus(answered));
+      }
+      return Response.json({ writeResults, status });
+    }
+    if (kind.kind === 'delete') {
+      const request = deleteAsCommit(kind.name, target.searchParams);
+      const answer = await commit(commitUrl, headers, JSON.stringify(request), commitWrites(request) ?? []);
+      return answer.ok ? Response.json({}) : answer;
+    }
+    const created = createAsCommit(kind.collection, target.searchParams, body);
+    if (!created) return unreadable();
+    const answer = await commit(commitUrl, headers, JSON.stringify(created.commit), commitWrites(created.commit) ?? []);
+    if (!answer.ok) return answer;
+    const time = (await parsed(answer)).commitTime ?? null;
+    return Response.json({ name: created.name, fields: created.fields, createTime: time, updateTime: time });
+  };
+}
+
+/** `forward` speaking to the emulator as its owner: the access rules do not apply. */
+export function asOwner(forward: Forward): Forward {
+  return (url, init) => {
+    const headers = new Headers(init.headers);
+    headers.set('Authorization', 'Bearer owner');
+    return forward(url, { ...init, headers });
+  };
+}
