@@ -9,10 +9,9 @@ import { CallableError, type CallableContext, type CallableLogic } from './calla
 import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
+import type { OrderAnswer } from './contract/payment_calls';
 import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
 import { readRegistration } from './registration_record';
-
-export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
 
 function refusal(message: string): OrderAnswer {
   return { result: 'error', message };
