@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 
 // What the app and the functions agree on, carried as it is by the app's bundle and the deployed functions.
 const contract = 'functions/src/contract/**/*.ts';
+const contractTests = 'functions/src/contract/**/*.test.ts';
 
 export default tseslint.config(
   { ignores: ['dist', '.dist-next-*', '.dist-old-*', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
@@ -20,6 +21,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', contract],
+    ignores: [contractTests],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -69,7 +71,7 @@ export default tseslint.config(
   },
   {
     files: [contract],
-    ignores: ['functions/src/contract/**/*.test.ts'],
+    ignores: [contractTests],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -79,7 +81,7 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
-    ignores: [contract],
+    ignores: [contract, `!${contractTests}`],
     languageOptions: { globals: { ...globals.node } },
   },
 );
