@@ -9,8 +9,8 @@ import { CallableError, type CallableContext, type CallableLogic } from './calla
 import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
-import type { OrderAnswer } from './contract/payment_calls';
 import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
+import type { OrderAnswer } from './contract/payment_calls';
 import { readRegistration } from './registration_record';
 
 function refusal(message: string): OrderAnswer {

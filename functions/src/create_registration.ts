@@ -7,9 +7,9 @@ import { randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { isCallableError, type CallableContext } from './callable';
 import { claimTokenHash, newClaimToken } from './claim_token';
-import { requestMap } from './payment_request';
 import { registrationFieldLimits, type RegistrationTextField } from './contract/field_limits';
 import { registrationDetailKeys, type RegistrationAnswer, type RegistrationDetails } from './contract/registration_calls';
+import { requestMap } from './payment_request';
 import { registrations } from './registration_record';
 
 /** The label a refusal names each text field by, and whether it may be empty; the longest text taken is the field's limit. */

@@ -5,7 +5,7 @@
 import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap, type CallableContext } from './callable';
 import { readStudentRecord, studentRef } from './students';
-import type { ShownTest, TestSearchAnswer } from './contract/student_calls';
+import type { ShownTest, TestSearchAnswer, TestSearchRequest } from './contract/student_calls';
 import { checkStudent, studentRequest } from './verify_student';
 
 /**
@@ -66,7 +66,7 @@ async function paidTests(db: Firestore, rollNumber: string, subjectId: string, l
  * show; otherwise the check's answer alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearchAnswer> {
-  const { name, rollNumber, subjectId } = studentRequest(data, 'subjectId');
+  const { name, rollNumber, subjectId }: TestSearchRequest = studentRequest(data, 'subjectId');
   const check = await checkStudent(context, name, rollNumber);
   if (check !== 'success') return { result: check };
   const listing = (collection: string) =>

@@ -4,7 +4,7 @@
  */
 import { limitedCheck } from './attempt_limit';
 import type { CallableContext } from './callable';
-import type { StudentCheck, StudentCheckAnswer } from './contract/student_calls';
+import type { StudentCheck, StudentCheckAnswer, StudentCheckRequest } from './contract/student_calls';
 import { requestMap, requestText } from './payment_request';
 import { lookUpStudent } from './students';
 
@@ -38,6 +38,6 @@ export function checkStudent(context: CallableContext, name: string, rollNumber:
  * "config-missing" when the roll number has no record and there is no list.
  */
 export async function verifyStudent(data: unknown, context: CallableContext): Promise<StudentCheckAnswer> {
-  const { name, rollNumber } = studentRequest(data);
+  const { name, rollNumber }: StudentCheckRequest = studentRequest(data);
   return { result: await checkStudent(context, name, rollNumber) };
 }

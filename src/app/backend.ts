@@ -15,6 +15,7 @@ import {
   readTestSearchAnswer,
   readVerificationAnswer,
   registrationDetailKeys,
+  type ContactField,
   type OrderAnswer,
   type OrderRequest,
   type RegistrationAnswer,
@@ -275,16 +276,11 @@ export function queryExams(filter: ExamsFilter): Promise<DataRecord[]> {
   return runQuery('exams', ({ where }) => [where('state', '==', state), ...(category ? [where('category', '==', category)] : [])]);
 }
 
-/** A message of the contact form, with every text exactly as typed. */
-export interface ContactRecord {
-  name: string;
-  email: string;
-  mobile: string;
-  /** The empty string when left empty. */
-  address: string;
-  subject: string;
-  message: string;
-}
+/**
+ * A message of the contact form, with every text exactly as typed (the address the empty string
+ * when left empty): the fields the access rules take, each within its limit.
+ */
+export type ContactRecord = Record<ContactField, string>;
 
 /** Stores a contact message as a new document of `contacts`, stamped with the server's time. */
 export async function addContact(record: ContactRecord): Promise<void> {
