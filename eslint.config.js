@@ -3,8 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The catalogue's rules, carried as they are by the app's bundle and the deployed functions.
-const sharedPricing = 'functions/src/registration_pricing.ts';
+// What the app and the functions agree on, carried as it is by the app's bundle and the deployed functions.
+const contract = 'functions/src/contract/**/*.ts';
+const contractTests = 'functions/src/contract/**/*.test.ts';
 
 export default tseslint.config(
   { ignores: ['dist', '.dist-next-*', '.dist-old-*', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
@@ -19,7 +20,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', sharedPricing],
+    files: ['src/**/*.{ts,tsx}', contract],
+    ignores: [contractTests],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -29,6 +31,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/app/backend.ts only.' },
+            { group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." },
           ],
         },
       ],
@@ -67,14 +70,18 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [sharedPricing],
+    files: [contract],
+    ignores: [contractTests],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The app and the functions both carry this file: it imports nothing.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./[^/]+$)', message: 'The app and the functions both carry the contract: it imports nothing from outside its folder.' }] },
+      ],
     },
   },
   {
     files: ['server/**/*.ts', 'hosting/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
-    ignores: [sharedPricing],
+    ignores: [contract, `!${contractTests}`],
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -9,6 +9,8 @@ import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
 import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './hosting/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
+// What the app and the functions agree on lives with the functions, whose deploy copies their folder alone.
+const contract = resolve(import.meta.dirname, 'functions/src/contract/index.ts');
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -73,6 +75,7 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
+  resolve: { alias: { '@academy/contract': contract } },
   server: {
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },

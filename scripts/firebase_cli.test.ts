@@ -1,6 +1,6 @@
 /** The functions run on a runtime the Firebase CLI deploys, and upload only what they need. */
-import { cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { intersects } from 'semver';
 import { afterAll, describe, expect, it } from 'vitest';
 import { functionsIgnore, functionsRuntime } from '../hosting/hosting_config';
@@ -46,7 +46,10 @@ describe('the functions upload', () => {
   afterAll(() => folder.remove());
   const functions = join(folder.path, 'functions');
   cpSync(join(projectRoot, 'functions'), functions, { recursive: true, filter: (path) => !/[/\\](node_modules|lib)$/.test(path) });
-  const sources = readdirSync(join(functions, 'src')).map((name) => `src/${name}`);
+  // Every source file, those of the contract's folder too.
+  const sources = readdirSync(join(functions, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(join(functions, 'src', name)).isFile())
+    .map((name) => `src/${name.split(sep).join('/')}`);
   const planted: Record<string, boolean> = {
     'lib/index.js': true,
     'lib/registration_subjects/science.json': true,

@@ -10,9 +10,8 @@ import type { PaymentsFor, ProviderOrder } from './payment_provider';
 import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
 import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
+import type { OrderAnswer } from './contract/payment_calls';
 import { readRegistration } from './registration_record';
-
-export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | { result: 'error'; message: string };
 
 function refusal(message: string): OrderAnswer {
   return { result: 'error', message };

@@ -7,50 +7,44 @@ import { randomInt } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { isCallableError, type CallableContext } from './callable';
 import { claimTokenHash, newClaimToken } from './claim_token';
+import { registrationFieldLimits, type RegistrationTextField } from './contract/field_limits';
+import { registrationDetailKeys, type RegistrationAnswer, type RegistrationDetails } from './contract/registration_calls';
 import { requestMap } from './payment_request';
 import { registrations } from './registration_record';
 
-export type RegistrationAnswer = { result: 'success'; registrationId: string; claimToken: string } | { result: 'error'; message: string };
+/** The label a refusal names each text field by, and whether it may be empty; the longest text taken is the field's limit. */
+const textFields: Record<RegistrationTextField, { label: string; required: boolean }> = {
+  studentName: { label: "Student's Name", required: true },
+  fatherName: { label: "Father's Name", required: true },
+  email: { label: 'Email', required: true },
+  mobile: { label: 'Mobile', required: true },
+  address: { label: 'Address', required: true },
+  dob: { label: 'Date of Birth', required: true },
+  age: { label: 'Age', required: false },
+  subject: { label: 'Subject', required: true },
+  topic: { label: 'Topic', required: false },
+  subtopic: { label: 'Subtopic', required: false },
+  totalAmount: { label: 'Total Amount', required: true },
+};
 
-/** The record's text fields: the label a refusal names, the longest text taken, and whether it may be empty. */
-const textFields = {
-  studentName: { label: "Student's Name", max: 200, required: true },
-  fatherName: { label: "Father's Name", max: 200, required: true },
-  email: { label: 'Email', max: 320, required: true },
-  mobile: { label: 'Mobile', max: 20, required: true },
-  address: { label: 'Address', max: 1000, required: true },
-  dob: { label: 'Date of Birth', max: 10, required: true },
-  age: { label: 'Age', max: 3, required: false },
-  subject: { label: 'Subject', max: 200, required: true },
-  topic: { label: 'Topic', max: 200, required: false },
-  subtopic: { label: 'Subtopic', max: 200, required: false },
-  totalAmount: { label: 'Total Amount', max: 40, required: true },
-} as const;
-
-type TextField = keyof typeof textFields;
-
-export interface NewRegistration extends Record<TextField, string> {
-  parentalPermission: 'Yes' | 'No';
-  numTests: number;
-}
-
-const acceptedKeys = new Set<string>([...Object.keys(textFields), 'parentalPermission', 'numTests']);
+const acceptedKeys: ReadonlySet<string> = new Set(registrationDetailKeys);
 
 /**
  * The details as the form's rules and the record's limits take them, or the message of the
  * first that fails. The form's own messages are used where it has one.
  */
-export function readNewRegistration(data: unknown): NewRegistration | string {
+export function readNewRegistration(data: unknown): RegistrationDetails | string {
   const request = requestMap(data, '{ "studentName", "fatherName", "email", … }');
   const unknown = Object.keys(request).find((key) => !acceptedKeys.has(key));
   if (unknown !== undefined) return `"${unknown}" is not a detail of a registration.`;
-  const texts: Partial<Record<TextField, string>> = {};
-  for (const [key, rule] of Object.entries(textFields) as [TextField, (typeof textFields)[TextField]][]) {
+  const texts: Partial<Record<RegistrationTextField, string>> = {};
+  for (const [key, rule] of Object.entries(textFields) as [RegistrationTextField, (typeof textFields)[RegistrationTextField]][]) {
     const value = request[key] ?? '';
     if (typeof value !== 'string') return `${rule.label}: must be text.`;
     const text = value.trim();
+    const max = registrationFieldLimits[key];
     if (rule.required && text === '') return `${rule.label}: Required`;
-    if (text.length > rule.max) return `${rule.label}: longer than ${rule.max} characters.`;
+    if (text.length > max) return `${rule.label}: longer than ${max} characters.`;
     texts[key] = text;
   }
   if (!texts.email?.includes('@')) return 'Email: Invalid email';
@@ -59,7 +53,7 @@ export function readNewRegistration(data: unknown): NewRegistration | string {
   const { parentalPermission, numTests } = request;
   if (parentalPermission !== 'Yes' && parentalPermission !== 'No') return 'Parental permission: must be "Yes" or "No".';
   if (typeof numTests !== 'number' || !Number.isInteger(numTests) || numTests < 1 || numTests > 1000) return 'Number of Tests: Please select an option';
-  return { ...(texts as Record<TextField, string>), parentalPermission, numTests };
+  return { ...(texts as Record<RegistrationTextField, string>), parentalPermission, numTests };
 }
 
 /** "QVA20260614-" for a moment of 14 June 2026 in India, where the academy is. */

@@ -5,7 +5,8 @@
 import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap, type CallableContext } from './callable';
 import { readStudentRecord, studentRef } from './students';
-import { checkStudent, studentRequest, type StudentCheck } from './verify_student';
+import type { ShownTest, TestSearchAnswer, TestSearchRequest } from './contract/student_calls';
+import { checkStudent, studentRequest } from './verify_student';
 
 /**
  * A stored value as JSON: a timestamp as Firestore's REST interface writes one
@@ -22,8 +23,6 @@ export function wireValue(value: unknown): unknown {
   if (typeof value === 'object' && value !== null) return null;
   return value;
 }
-
-export type TestSearch = { result: 'success'; tests: unknown[] } | { result: Exclude<StudentCheck, 'success'> };
 
 /** What the test list, instructions, runner and results read of a test; nothing about who may take it. */
 export const testFieldsShown = ['subjectId', 'topic', 'subtopic', 'subTopic', 'testNo', 'timer', 'questions'] as const;
@@ -42,8 +41,9 @@ export function shownTest(data: Record<string, unknown>): Record<string, unknown
   return test;
 }
 
-function records(docs: readonly DocumentSnapshot[]): unknown[] {
-  return docs.map((doc) => wireValue(shownTest(doc.data() ?? {})));
+function records(docs: readonly DocumentSnapshot[]): ShownTest[] {
+  // A map stays a map on the wire.
+  return docs.map((doc) => wireValue(shownTest(doc.data() ?? {})) as ShownTest);
 }
 
 /**
@@ -65,8 +65,8 @@ async function paidTests(db: Firestore, rollNumber: string, subjectId: string, l
  * record) and then every free test of the subject that lists it, each with only the fields screens
  * show; otherwise the check's answer alone.
  */
-export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearch> {
-  const { name, rollNumber, subjectId } = studentRequest(data, 'subjectId');
+export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearchAnswer> {
+  const { name, rollNumber, subjectId }: TestSearchRequest = studentRequest(data, 'subjectId');
   const check = await checkStudent(context, name, rollNumber);
   if (check !== 'success') return { result: check };
   const listing = (collection: string) =>

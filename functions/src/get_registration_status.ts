@@ -3,14 +3,9 @@
  * its claim), for a student whose phone stopped between paying and hearing the answer.
  */
 import type { CallableContext } from './callable';
+import type { RegistrationStatus } from './contract/registration_calls';
 import { readClaimedRegistration } from './claim_token';
 import { requestMap, requestRegistrationId } from './payment_request';
-
-export type RegistrationStatus =
-  | { status: 'paid'; rollNumber: string; paymentId: string; testsGranted: number; testsBought: number }
-  | { status: 'pending'; hasOrder: boolean }
-  | { status: 'failed' }
-  | { status: 'unknown' };
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

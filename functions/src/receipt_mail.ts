@@ -7,11 +7,11 @@
  */
 import type { DocumentData } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
-import { computeAmounts, feeBreakdown } from './fee_breakdown';
-import { formatRupees } from './money';
-import { _generatePaymentTableHtml } from './payment_table_html';
+import { computeAmounts, feeBreakdown } from './contract/fee_breakdown';
+import { owedTestsLine } from './contract/grant_line';
+import { formatRupees } from './contract/money';
+import { _generatePaymentTableHtml } from './contract/payment_table_html';
 import { subjectPricing } from './registration_catalogue';
-import { owedTestsLine } from './test_grants';
 
 export const outboxCollection = 'outbox';
 

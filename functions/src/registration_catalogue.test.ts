@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueDir, quote, type Booking } from './registration_catalogue';
-import { subjectFile } from './registration_pricing';
+import { subjectFile } from './contract/registration_pricing';
 
 const english = 'English Language (Grammar)';
 const polity = 'Indian Polity (Constitution, Governance, and Public Institutions)';

@@ -5,7 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { payableRupees, readSubjectDocument, subjectFile, type SubjectDocument } from './registration_pricing';
+import { payableRupees, readSubjectDocument, subjectFile, type SubjectDocument } from './contract/registration_pricing';
 
 /** The bundled copy first (deployed functions), else the project's asset store. */
 export function catalogueDir(): string {

@@ -3,6 +3,7 @@
  * subtopic as booked), in "testNo" order, up to the number of tests paid for; never a test of
  * another subtopic. Tests not yet published are owed and granted when they are.
  */
+import { owedTestsLine } from './contract/grant_line';
 
 /** Registration subject → the "subjectId" of its tests on the test road. */
 export const testSubjectIds: Readonly<Record<string, string>> = {
@@ -48,11 +49,6 @@ export function chooseTests(subtopicTests: readonly PublishedTest[], count: numb
     .sort(compareTests)
     .slice(0, room)
     .map((test) => test.id);
-}
-
-/** The line every receipt shows in place of the confirmation when tests are still owed. */
-export function owedTestsLine(granted: number, bought: number): string {
-  return `Granted ${granted} of ${bought} tests; the rest are added as they are published.`;
 }
 
 /** Recorded on the registration beside the granted test ids. */

@@ -5,16 +5,13 @@
  * phone holding the registration's claim may report for it.
  */
 import type { CallableContext, CallableLogic } from './callable';
+import type { VerificationAnswer } from './contract/payment_calls';
 import { fulfilPayment } from './fulfilment';
 import type { PaymentsFor } from './payment_provider';
 import { requestMap, requestRegistrationId, requestText } from './payment_request';
 import { readClaimedRegistration } from './claim_token';
 import { readRegistration } from './registration_record';
 import { paymentSignature, signatureMatches } from './signatures';
-
-export type VerificationAnswer =
-  | { result: 'success'; rollNumber: string; testsGranted: number; testsBought: number }
-  | { result: 'error'; message: string };
 
 function refusal(message: string): VerificationAnswer {
   return { result: 'error', message };

@@ -4,10 +4,9 @@
  */
 import { limitedCheck } from './attempt_limit';
 import type { CallableContext } from './callable';
+import type { StudentCheck, StudentCheckAnswer, StudentCheckRequest } from './contract/student_calls';
 import { requestMap, requestText } from './payment_request';
 import { lookUpStudent } from './students';
-
-export type StudentCheck = 'success' | 'invalid' | 'config-missing';
 
 /** The request's name and roll number, and the other text fields named; empty texts are let through. */
 export function studentRequest<K extends string = never>(data: unknown, ...others: K[]): Record<'name' | 'rollNumber' | K, string> {
@@ -38,7 +37,7 @@ export function checkStudent(context: CallableContext, name: string, rollNumber:
  * exactly that roll number (a paid student's record or the hand-kept list), "invalid" otherwise,
  * "config-missing" when the roll number has no record and there is no list.
  */
-export async function verifyStudent(data: unknown, context: CallableContext): Promise<{ result: StudentCheck }> {
-  const { name, rollNumber } = studentRequest(data);
+export async function verifyStudent(data: unknown, context: CallableContext): Promise<StudentCheckAnswer> {
+  const { name, rollNumber }: StudentCheckRequest = studentRequest(data);
   return { result: await checkStudent(context, name, rollNumber) };
 }

@@ -7,6 +7,27 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
+import {
+  readOrderAnswer,
+  readRegistrationAnswer,
+  readRegistrationStatus,
+  readStudentCheckAnswer,
+  readTestSearchAnswer,
+  readVerificationAnswer,
+  registrationDetailKeys,
+  type ContactField,
+  type OrderAnswer,
+  type OrderRequest,
+  type RegistrationAnswer,
+  type RegistrationDetails,
+  type RegistrationStatusReading,
+  type RegistrationStatusRequest,
+  type StudentCheckAnswer as CheckAnswer,
+  type StudentCheckRequest,
+  type TestSearchRequest,
+  type VerificationReading,
+  type VerificationRequest,
+} from '@academy/contract';
 import { config, hostedEmulators, type EmulatorHost, type FirebaseOptions } from '../config';
 import { isRecord, type DataRecord } from './records';
 
@@ -157,51 +178,17 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
   return ref.id;
 }
 
-/** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
-export interface RegistrationDetails {
-  studentName: string;
-  fatherName: string;
-  email: string;
-  mobile: string;
-  address: string;
-  dob: string;
-  age: string;
-  parentalPermission: 'Yes' | 'No';
-  subject: string;
-  topic: string;
-  subtopic: string;
-  numTests: number;
-  totalAmount: string;
-}
+export type { RegistrationDetails } from '@academy/contract';
 
-const REGISTRATION_FIELDS = [
-  'studentName',
-  'fatherName',
-  'email',
-  'mobile',
-  'address',
-  'dob',
-  'age',
-  'parentalPermission',
-  'subject',
-  'topic',
-  'subtopic',
-  'numTests',
-  'totalAmount',
-] as const satisfies readonly (keyof RegistrationDetails)[];
-
-/**
- * Has the server record the pending registration; the answer (its ID and claim, or a refusal)
- * is unchecked.
- */
-export function createRegistration(details: RegistrationDetails): Promise<unknown> {
+/** Has the server record the pending registration: its ID and claim, or a refusal. */
+export async function createRegistration(details: RegistrationDetails): Promise<RegistrationAnswer> {
   // Exactly the record's own fields: the server refuses any other.
-  return callFunction('createRegistration', Object.fromEntries(REGISTRATION_FIELDS.map((key) => [key, details[key]])));
+  return readRegistrationAnswer(await callFunction('createRegistration', Object.fromEntries(registrationDetailKeys.map((key) => [key, details[key]]))));
 }
 
-/** What became of a registration this phone made; the answer is unchecked. */
-export function getRegistrationStatus(registrationId: string, claimToken: string): Promise<unknown> {
-  return callFunction('getRegistrationStatus', { registrationId, claimToken });
+/** What became of a registration this phone made. */
+export async function getRegistrationStatus(registrationId: string, claimToken: string): Promise<RegistrationStatusReading> {
+  return readRegistrationStatus(await callFunction('getRegistrationStatus', { registrationId, claimToken } satisfies RegistrationStatusRequest));
 }
 
 /** Calls a callable function in "us-central1" and returns its unchecked result. */
@@ -211,59 +198,47 @@ export async function callFunction(name: string, data: unknown): Promise<unknown
   return result.data;
 }
 
-/** The payment order of a registration: the total payable in rupees, exactly as computed. */
-export interface OrderRequest {
-  amount: number;
-  receipt: string;
-  /** The registration's claim, as `createRegistration` gave it. */
-  claimToken: string;
+export type { OrderRequest, VerificationRequest } from '@academy/contract';
+
+/** Asks for the payment order: the order, or a refusal with its message. */
+export async function createRazorpayOrder(request: OrderRequest): Promise<OrderAnswer> {
+  const { amount, receipt, claimToken } = request;
+  return readOrderAnswer(await callFunction('createRazorpayOrder', { amount, receipt, claimToken } satisfies OrderRequest));
 }
 
-/** Asks for the payment order; the answer is unchecked (its reader gives each refusal its message). */
-export function createRazorpayOrder(request: OrderRequest): Promise<unknown> {
-  return callFunction('createRazorpayOrder', { amount: request.amount, receipt: request.receipt, claimToken: request.claimToken });
-}
-
-export interface VerificationRequest {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
-  registrationId: string;
-  claimToken: string;
-}
-
-/** Has the server check the checkout's payment and fulfil the registration; the answer is unchecked. */
-export function verifyRazorpayPayment(request: VerificationRequest): Promise<unknown> {
+/** Has the server check the checkout's payment and fulfil the registration: the roll number, or a refusal. */
+export async function verifyRazorpayPayment(request: VerificationRequest): Promise<VerificationReading> {
   const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
-  return callFunction('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken });
+  const sent: VerificationRequest = { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken };
+  return readVerificationAnswer(await callFunction('verifyRazorpayPayment', sent));
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */
 export type CheckRefusal = 'too-many-attempts' | 'invalid';
 
 /**
- * A student check's call. The functions refuse a check during a burst of failed ones, and a
- * name or roll number longer than any stored one; those answers come back as a refusal.
+ * A student check's call, its answer read by `read`. The functions refuse a check during a burst
+ * of failed ones, and a name or roll number longer than any stored one; those come back as a refusal.
  */
-async function studentCall(name: string, data: DataRecord): Promise<unknown> {
+async function studentCall<T>(name: string, data: StudentCheckRequest, read: (answer: unknown) => T): Promise<T | CheckRefusal> {
+  let answer: unknown;
   try {
-    return await callFunction(name, data);
+    answer = await callFunction(name, data);
   } catch (error) {
     const code = isRecord(error) ? error.code : undefined;
-    if (code === 'functions/resource-exhausted') return { result: 'too-many-attempts' satisfies CheckRefusal };
-    if (code === 'functions/invalid-argument') return { result: 'invalid' satisfies CheckRefusal };
+    if (code === 'functions/resource-exhausted') return 'too-many-attempts';
+    if (code === 'functions/invalid-argument') return 'invalid';
     throw error;
   }
+  return read(answer);
 }
 
-export type StudentCheck = 'success' | 'invalid' | 'config-missing' | 'too-many-attempts';
+export type StudentCheck = CheckAnswer['result'] | 'too-many-attempts';
 
 /** Asks the server whether the name is the one stored for the roll number. */
 export async function verifyStudent(name: string, rollNumber: string): Promise<StudentCheck> {
-  const answer = await studentCall('verifyStudent', { name, rollNumber });
-  const result = isRecord(answer) ? answer.result : undefined;
-  if (result === 'success' || result === 'invalid' || result === 'config-missing' || result === 'too-many-attempts') return result;
-  throw new Error(`Unexpected answer from verifyStudent: ${JSON.stringify(answer)}`);
+  const answer = await studentCall('verifyStudent', { name, rollNumber }, readStudentCheckAnswer);
+  return typeof answer === 'string' ? answer : answer.result;
 }
 
 export type TestSearch = { result: 'success'; tests: DataRecord[] } | { result: CheckRefusal };
@@ -273,12 +248,12 @@ export type TestSearch = { result: 'success'; tests: DataRecord[] } | { result: 
  * checked the name against it as the login does; a refused check gives no tests.
  */
 export async function findMyTests(name: string, rollNumber: string, subjectId: string): Promise<TestSearch> {
-  const answer = await studentCall('findMyTests', { name, rollNumber, subjectId });
-  const result = isRecord(answer) ? answer.result : undefined;
-  if (result === 'invalid' || result === 'too-many-attempts') return { result };
-  const tests = isRecord(answer) ? answer.tests : undefined;
-  if (result === 'success' && Array.isArray(tests) && tests.every(isRecord)) return { result, tests: tests.map((test) => unwrapped(test) as DataRecord) };
-  // A missing student list ("config-missing") ends here too: the login had found one.
+  const request: TestSearchRequest = { name, rollNumber, subjectId };
+  const answer = await studentCall('findMyTests', request, readTestSearchAnswer);
+  if (typeof answer === 'string') return { result: answer };
+  if (answer.result === 'success') return { result: 'success', tests: answer.tests.map((test) => unwrapped(test) as DataRecord) };
+  if (answer.result === 'invalid') return { result: 'invalid' };
+  // A missing student list ("config-missing") ends here: the login had found one.
   throw new Error(`Unexpected answer from findMyTests: ${JSON.stringify(answer)}`);
 }
 
@@ -301,16 +276,11 @@ export function queryExams(filter: ExamsFilter): Promise<DataRecord[]> {
   return runQuery('exams', ({ where }) => [where('state', '==', state), ...(category ? [where('category', '==', category)] : [])]);
 }
 
-/** A message of the contact form, with every text exactly as typed. */
-export interface ContactRecord {
-  name: string;
-  email: string;
-  mobile: string;
-  /** The empty string when left empty. */
-  address: string;
-  subject: string;
-  message: string;
-}
+/**
+ * A message of the contact form, with every text exactly as typed (the address the empty string
+ * when left empty): the fields the access rules take, each within its limit.
+ */
+export type ContactRecord = Record<ContactField, string>;
 
 /** Stores a contact message as a new document of `contacts`, stamped with the server's time. */
 export async function addContact(record: ContactRecord): Promise<void> {

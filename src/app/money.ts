@@ -1,2 +1,2 @@
-/** Rupee texts come from the functions' module, so the server's receipts write them the same. */
-export { formatRupees } from '../../functions/src/money';
+/** Rupee texts come from the contract, so the server's receipts write them the same. */
+export { formatRupees } from '@academy/contract';

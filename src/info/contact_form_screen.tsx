@@ -1,3 +1,4 @@
+import { contactFieldLimits } from '@academy/contract';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { addContact } from '../app/backend';
 import { failureText } from '../app/failure_text';
@@ -38,7 +39,7 @@ interface TextFieldSpec {
   autoComplete: string;
   autoCapitalize: 'words' | 'sentences' | 'none';
   lines?: number;
-  /** The longest text the database takes for the field; the field stops there. */
+  /** The longest text the access rules take for the field; the field stops there. */
   maxLength: number;
 }
 
@@ -48,7 +49,7 @@ const NAME: TextFieldSpec = {
   keyboard: 'text',
   autoComplete: 'name',
   autoCapitalize: 'words',
-  maxLength: 200,
+  maxLength: contactFieldLimits.name,
 };
 const EMAIL: TextFieldSpec = {
   field: 'email',
@@ -56,7 +57,7 @@ const EMAIL: TextFieldSpec = {
   keyboard: 'email',
   autoComplete: 'email',
   autoCapitalize: 'none',
-  maxLength: 320,
+  maxLength: contactFieldLimits.email,
 };
 const MOBILE: TextFieldSpec = {
   field: 'mobile',
@@ -64,7 +65,7 @@ const MOBILE: TextFieldSpec = {
   keyboard: 'tel',
   autoComplete: 'tel',
   autoCapitalize: 'none',
-  maxLength: 30,
+  maxLength: contactFieldLimits.mobile,
 };
 const ADDRESS: TextFieldSpec = {
   field: 'address',
@@ -72,7 +73,7 @@ const ADDRESS: TextFieldSpec = {
   keyboard: 'text',
   autoComplete: 'street-address',
   autoCapitalize: 'words',
-  maxLength: 1000,
+  maxLength: contactFieldLimits.address,
 };
 const SUBJECT = _inputDecoration(icons.topic, 'Subject');
 const MESSAGE: TextFieldSpec = {
@@ -82,7 +83,7 @@ const MESSAGE: TextFieldSpec = {
   autoComplete: 'off',
   autoCapitalize: 'sentences',
   lines: 4,
-  maxLength: 5000,
+  maxLength: contactFieldLimits.message,
 };
 
 /** A message to the academy, stored in the database; checked only when it is sent. */

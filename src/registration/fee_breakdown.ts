@@ -1,2 +1,2 @@
-/** The fee rules live with the functions, so the server's receipt e-mail shows the very table the app shows. */
-export * from '../../functions/src/fee_breakdown';
+/** The fee rules are the contract's, so the server's receipt e-mail shows the very table the app shows. */
+export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from '@academy/contract';

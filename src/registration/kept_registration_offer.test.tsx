@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { getRegistrationStatus } from '../app/backend';
 import { HomePage } from '../app/home_page';
 import { memoryKeptRegistration, memoryPlatform } from '../platform/memory';
 import { renderScreen } from '../ui/test_utils';
@@ -7,9 +6,15 @@ import { CHECKING_TITLE, STATUS_ASKS, STATUS_INTERVAL_MS, UNCONFIRMED_TITLE } fr
 import { keptRegistrationText, parseKeptRegistration } from './kept_registration_state';
 import { reviewedRegistration } from './registration_fixture_for_tests';
 
-vi.mock('../app/backend', async (original) => ({ ...(await original<typeof import('../app/backend')>()), getRegistrationStatus: vi.fn() }));
-
-const status = vi.mocked(getRegistrationStatus);
+// The status as the function answers it, read as the backend module reads it.
+const status = vi.hoisted(() => vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>());
+vi.mock('../app/backend', async (original) => {
+  const { readRegistrationStatus } = await import('@academy/contract');
+  return {
+    ...(await original<typeof import('../app/backend')>()),
+    getRegistrationStatus: async (registrationId: string, claimToken: string) => readRegistrationStatus(await status(registrationId, claimToken)),
+  };
+});
 const registrationTime = new Date(2026, 2, 10, 11, 30);
 const kept = () => keptRegistrationText(reviewedRegistration(), { registrationId: 'QVA20260310-48213', claimToken: 'c1a1m', registrationTime });
 const PAID = { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_Local0000000005', testsGranted: 3, testsBought: 3 };

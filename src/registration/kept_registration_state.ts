@@ -3,12 +3,11 @@
  * ID and claim, and the details the receipt shows, so that a student whose phone died between
  * paying and hearing the answer can still be shown the receipt.
  */
+import { readSubjectDocument, type RegistrationStatusReading } from '@academy/contract';
 import { filledTextOf, isRecord } from '../app/records';
-import { readSubjectDocument } from '../../functions/src/registration_pricing';
 import type { KeptRegistrationStore } from '../platform/kept_registration';
 import { computeAmounts } from './fee_breakdown';
 import { FormStep, initialRegistrationState, type FormTexts, type RegistrationState, type TestGrants } from './registration_state';
-import { grantsOf } from './payment_flow';
 
 export interface KeptRegistration {
   registrationId: string;
@@ -147,10 +146,8 @@ export type KeptStatus = { status: 'paid'; rollNumber: string; paymentId: string
  * What the server's status answer means for the kept registration: paid, still being paid (an
  * order exists, so a payment may yet arrive), or nothing more to wait for.
  */
-export function keptStatus(answer: unknown): KeptStatus {
-  const status = filledTextOf(answer, 'status');
-  const rollNumber = filledTextOf(answer, 'rollNumber');
-  if (status === 'paid' && rollNumber !== null) return { status: 'paid', rollNumber, paymentId: filledTextOf(answer, 'paymentId') ?? '', grants: grantsOf(answer) };
-  if (status === 'pending' && isRecord(answer) && answer.hasOrder === true) return { status: 'pending' };
+export function keptStatus(answer: RegistrationStatusReading): KeptStatus {
+  if (answer.status === 'paid') return { status: 'paid', rollNumber: answer.rollNumber, paymentId: answer.paymentId, grants: answer.grants };
+  if (answer.status === 'pending' && answer.hasOrder) return { status: 'pending' };
   return { status: 'forget' };
 }

@@ -4,8 +4,7 @@
  * reason, as the dialogs show it); an answer that cannot be used is an error saying what is
  * missing; any other failure keeps the text its service gave.
  */
-import type { OrderRequest, VerificationRequest } from '../app/backend';
-import { filledTextOf, isRecord } from '../app/records';
+import type { OrderAnswer, OrderRequest, VerificationReading, VerificationRequest } from '@academy/contract';
 import type { CheckoutOptions, PaymentSuccess } from '../platform/payment_checkout';
 import type { RegistrationState, TestGrants } from './registration_state';
 
@@ -25,33 +24,18 @@ export function orderRequest(state: RegistrationState, registrationId: string, c
   return { amount: state.amounts.totalPayable, receipt: registrationId, claimToken };
 }
 
-function refusalOf(answer: unknown, fallback: string): Exception | null {
-  if (filledTextOf(answer, 'result') === 'success') return null;
-  return new Exception(filledTextOf(answer, 'message') ?? fallback);
-}
-
-function usableText(answer: unknown, key: string): string {
-  const value = filledTextOf(answer, key);
-  if (value === null) throw new Error(`The payment order came without "${key}".`);
-  return value;
-}
-
 /**
  * The checkout options of an accepted order, in the provider's order. The key is always the
- * order's: the app has none of its own. Throws the refusal, or for an order without a number
- * for its amount or without its key or id.
+ * order's: the app has none of its own. Throws the refusal.
  */
-export function checkoutOptions(order: unknown, state: RegistrationState): CheckoutOptions {
-  const refusal = refusalOf(order, 'Failed to create Razorpay order.');
-  if (refusal) throw refusal;
-  const amount = isRecord(order) ? order.amount : undefined;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new Error('The payment order came without a numeric "amount".');
+export function checkoutOptions(order: OrderAnswer, state: RegistrationState): CheckoutOptions {
+  if (order.result === 'error') throw new Exception(order.message);
   return {
-    key: usableText(order, 'key_id'),
-    amount: Math.trunc(amount),
+    key: order.key_id,
+    amount: Math.trunc(order.amount),
     name: 'Quorvex Academy',
     description: 'Online Test Registration',
-    order_id: usableText(order, 'order_id'),
+    order_id: order.order_id,
     prefill: { contact: state.texts.mobile.trim(), email: state.texts.email.trim() },
   };
 }
@@ -66,21 +50,11 @@ export function verificationRequest(success: PaymentSuccess, registrationId: str
   };
 }
 
-/** Tests granted and bought, when the verification tells them as two whole numbers. */
-export function grantsOf(verification: unknown): TestGrants | null {
-  const granted = isRecord(verification) ? verification.testsGranted : undefined;
-  const bought = isRecord(verification) ? verification.testsBought : undefined;
-  return Number.isInteger(granted) && Number.isInteger(bought) ? { granted: granted as number, bought: bought as number } : null;
-}
-
 /** The payment id, the roll number and the grants of an accepted verification; throws the refusal or what is missing. */
-export function verifiedPayment(verification: unknown, success: PaymentSuccess): { paymentId: string; rollNumber: string; grants: TestGrants | null } {
-  const refusal = refusalOf(verification, 'Payment verification failed.');
-  if (refusal) throw refusal;
+export function verifiedPayment(verification: VerificationReading, success: PaymentSuccess): { paymentId: string; rollNumber: string; grants: TestGrants | null } {
+  if (verification.result === 'error') throw new Exception(verification.message);
   if (success.paymentId === null) throw new Error('The checkout reported the payment without its payment ID.');
-  const rollNumber = filledTextOf(verification, 'rollNumber');
-  if (rollNumber === null || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
-  return { paymentId: success.paymentId, rollNumber, grants: grantsOf(verification) };
+  return { paymentId: success.paymentId, rollNumber: verification.rollNumber, grants: verification.grants };
 }
 
 export const dialogs = {

@@ -1,7 +1,7 @@
 /** What the three receipts (screen, PDF, e-mail) tell of a paid registration. */
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { owedTestsLine } from '../../functions/src/test_grants';
+import { owedTestsLine } from '@academy/contract';
 import { formatRupees } from '../app/money';
 import { reviewRows, type RegistrationState } from './registration_state';
 

@@ -4,10 +4,10 @@
  * leaves its subject out; a wrong-shaped entry inside a good file leaves only that entry out (or,
  * for a price, leaves the fee at 0).
  */
-import { readSubjectDocument as readDocument, registrationSubjects, type SubjectDocument } from '../../functions/src/registration_pricing';
+import { readSubjectDocument as readDocument, registrationSubjects, type SubjectDocument } from '@academy/contract';
 import { loadAssetJson } from '../app/assets';
 
-export type { SubjectDocument, Subtopic, Topic } from '../../functions/src/registration_pricing';
+export type { SubjectDocument, Subtopic, Topic } from '@academy/contract';
 
 export type Catalogue = ReadonlyMap<string, SubjectDocument>;
 

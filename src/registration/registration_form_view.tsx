@@ -1,4 +1,5 @@
 /** The form step: the student's details, the cascade of lists, the fee while one is due, "Review Details". */
+import { registrationFieldLimits } from '@academy/contract';
 import { Fragment } from 'react';
 import { EARLIEST_BIRTH_DATE, isoDate, localDay, parseIsoDate, type CalendarDate } from './date_of_birth';
 import { _feeDetailsTable } from './fee_table_view';
@@ -26,16 +27,16 @@ interface TypedFieldSpec {
 }
 
 const TYPED_FIELDS: readonly TypedFieldSpec[] = [
-  { field: 'studentName', label: "Student's Name", hint: 'e.g., Priya Sharma', options: { autoComplete: 'name', autoCapitalize: 'words', maxLength: 200 } },
+  { field: 'studentName', label: "Student's Name", hint: 'e.g., Priya Sharma', options: { autoComplete: 'name', autoCapitalize: 'words', maxLength: registrationFieldLimits.studentName } },
   // Autofill would offer the student's own name here.
-  { field: 'fatherName', label: "Father's Name", hint: 'e.g., Rajesh Sharma', options: { autoComplete: 'off', autoCapitalize: 'words', maxLength: 200 } },
-  { field: 'email', label: 'Email Address', hint: 'e.g., priya.sharma@gmail.com', options: { keyboardType: 'email', autoComplete: 'email', maxLength: 320 } },
-  { field: 'mobile', label: 'Mobile Number', hint: 'e.g., 9876543210', options: { keyboardType: 'phone', autoComplete: 'tel-national', maxLength: 20 } },
+  { field: 'fatherName', label: "Father's Name", hint: 'e.g., Rajesh Sharma', options: { autoComplete: 'off', autoCapitalize: 'words', maxLength: registrationFieldLimits.fatherName } },
+  { field: 'email', label: 'Email Address', hint: 'e.g., priya.sharma@gmail.com', options: { keyboardType: 'email', autoComplete: 'email', maxLength: registrationFieldLimits.email } },
+  { field: 'mobile', label: 'Mobile Number', hint: 'e.g., 9876543210', options: { keyboardType: 'phone', autoComplete: 'tel-national', maxLength: registrationFieldLimits.mobile } },
   {
     field: 'address',
     label: 'Complete Address',
     hint: 'e.g., 123, ABC Colony, New Delhi - 110001',
-    options: { maxLines: 3, autoComplete: 'street-address', autoCapitalize: 'sentences', maxLength: 1000 },
+    options: { maxLines: 3, autoComplete: 'street-address', autoCapitalize: 'sentences', maxLength: registrationFieldLimits.address },
     wide: true,
   },
 ];

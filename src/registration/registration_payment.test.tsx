@@ -1,19 +1,29 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyRazorpayPayment, type RegistrationDetails } from '../app/backend';
+import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../app/backend';
 import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
 import { keptRegistrationText } from './kept_registration_state';
 import { confirmedRegistration, reviewedRegistration } from './registration_fixture_for_tests';
 import { chooseAll, fillDetails, openAt, openForm, type Replacement } from './registration_screen_for_tests';
 
-vi.mock('../app/backend', () => ({
-  createRegistration: vi.fn(),
-  createRazorpayOrder: vi.fn(),
-  verifyRazorpayPayment: vi.fn(),
-  getRegistrationStatus: vi.fn(),
+// The functions' answers as they arrive, read as the backend module reads them.
+const calls = vi.hoisted(() => ({
+  create: vi.fn<(details: RegistrationDetails) => Promise<unknown>>(),
+  order: vi.fn<(request: OrderRequest) => Promise<unknown>>(),
+  verify: vi.fn<(request: VerificationRequest) => Promise<unknown>>(),
+  status: vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>(),
 }));
+vi.mock('../app/backend', async () => {
+  const contract = await import('@academy/contract');
+  return {
+    createRegistration: async (details: RegistrationDetails) => contract.readRegistrationAnswer(await calls.create(details)),
+    createRazorpayOrder: async (request: OrderRequest) => contract.readOrderAnswer(await calls.order(request)),
+    verifyRazorpayPayment: async (request: VerificationRequest) => contract.readVerificationAnswer(await calls.verify(request)),
+    getRegistrationStatus: async (registrationId: string, claimToken: string) => contract.readRegistrationStatus(await calls.status(registrationId, claimToken)),
+  };
+});
 vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
 vi.mock('./receipt_pdf', () => ({
@@ -24,10 +34,7 @@ vi.mock('./receipt_pdf', () => ({
   },
 }));
 
-const create = vi.mocked(createRegistration);
-const order = vi.mocked(createRazorpayOrder);
-const verify = vi.mocked(verifyRazorpayPayment);
-const status = vi.mocked(getRegistrationStatus);
+const { create, order, verify, status } = calls;
 
 const ORDER = { result: 'success', key_id: 'rzp_test_QuorvexLocal', amount: 9000, order_id: 'order_Local0000000001' };
 const PAID: PaymentSuccess = { paymentId: 'pay_Local0000000001', orderId: ORDER.order_id, signature: 'c0ffee' };

@@ -1,3 +1,4 @@
+import { readRegistrationAnswer } from '@academy/contract';
 import { describe, expect, it } from 'vitest';
 import { errorText } from './payment_flow';
 import { recordRegistration, recordedRegistration, registrationRecord } from './registration_record';
@@ -55,7 +56,7 @@ describe('recording the registration', () => {
   ])('fails for %s, with the text the dialog shows', (_case, answer, text) => {
     let failure: unknown = null;
     try {
-      recordedRegistration(answer, moment);
+      recordedRegistration(readRegistrationAnswer(answer), moment);
     } catch (error) {
       failure = error;
     }

@@ -3,8 +3,7 @@
  * ID and claim read back. The server picks the ID and keeps the claim's hash; the phone keeps
  * the claim, which every later call about the registration shows.
  */
-import type { RegistrationDetails } from '../app/backend';
-import { filledTextOf } from '../app/records';
+import type { RegistrationAnswer, RegistrationDetails } from '@academy/contract';
 import { formatRupees } from '../app/money';
 import { Exception } from './payment_flow';
 import type { RegistrationState } from './registration_state';
@@ -35,19 +34,16 @@ export interface RecordedRegistration {
   registrationTime: Date;
 }
 
-/** The ID and claim of a recorded registration; throws the server's refusal, or what is missing. */
-export function recordedRegistration(answer: unknown, registrationTime: Date): RecordedRegistration {
-  if (filledTextOf(answer, 'result') !== 'success') throw new Exception(filledTextOf(answer, 'message') ?? 'The registration could not be recorded.');
-  const registrationId = filledTextOf(answer, 'registrationId');
-  const claimToken = filledTextOf(answer, 'claimToken');
-  if (registrationId === null || claimToken === null) throw new Error('The registration was recorded without its ID or claim.');
-  return { registrationId, claimToken, registrationTime };
+/** The ID and claim of a recorded registration; throws the server's refusal. */
+export function recordedRegistration(answer: RegistrationAnswer, registrationTime: Date): RecordedRegistration {
+  if (answer.result === 'error') throw new Exception(answer.message);
+  return { registrationId: answer.registrationId, claimToken: answer.claimToken, registrationTime };
 }
 
 /** Has the server record the reviewed registration. */
 export async function recordRegistration(
   state: RegistrationState,
-  create: (details: RegistrationDetails) => Promise<unknown>,
+  create: (details: RegistrationDetails) => Promise<RegistrationAnswer>,
   now: () => Date,
 ): Promise<RecordedRegistration> {
   const moment = now();

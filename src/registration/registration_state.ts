@@ -4,6 +4,7 @@
  * that follow (review, payment, receipt). The screen owns the effects (loading, the picker, snack
  * bars, payment) and dispatches what they bring.
  */
+import type { TestGrants } from '@academy/contract';
 import { EARLIEST_BIRTH_DATE, ageOn, dobText, isWithin, type CalendarDate } from './date_of_birth';
 import { NO_AMOUNTS, computeAmounts, feeBreakdown, type FeeAmounts, type FeeBreakdown } from './fee_breakdown';
 import { choiceRule, emailRule, mobileRule, requiredRule } from './form_rules';
@@ -78,10 +79,7 @@ export interface RegistrationState {
 }
 
 /** How many of the tests bought the server granted at once. */
-export interface TestGrants {
-  readonly granted: number;
-  readonly bought: number;
-}
+export type { TestGrants };
 
 export function initialRegistrationState(createdAt: Date): RegistrationState {
   return {

@@ -123,6 +123,8 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
       const paid = verifiedPayment(await verifyRazorpayPayment(verificationRequest(success, registrationId, claim.current)), success);
       const verified = registrationReducer(latest.current, { type: 'paymentVerified', ...paid });
       if (mounted()) {
+        // Known at once, not only after the next draw: a receipt downloaded meanwhile is named by this roll number.
+        latest.current = verified;
         dispatch({ type: 'paymentVerified', ...paid });
         dispatch({ type: 'processingStarted', message: 'Sending Email Receipt...' });
       }

@@ -1,0 +1,54 @@
+/**
+ * What the app and the functions agree on, carried by both: the app imports it as
+ * `@academy/contract`, the functions by their own relative path. It imports nothing from outside
+ * this folder, so the functions' deploy, which copies `functions/` alone, builds it as it is.
+ *
+ * Every name is listed: the local server's tools load this folder as CommonJS from ES modules,
+ * which see only names exported one by one.
+ */
+export type { Refusal, TestGrants } from './answers';
+export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
+export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
+export { owedTestsLine } from './grant_line';
+export { formatRupees } from './money';
+export {
+  readOrderAnswer,
+  readVerificationAnswer,
+  type OrderAnswer,
+  type OrderRequest,
+  type VerificationAnswer,
+  type VerificationReading,
+  type VerificationRequest,
+} from './payment_calls';
+export { _generatePaymentTableHtml } from './payment_table_html';
+export {
+  readRegistrationAnswer,
+  readRegistrationStatus,
+  registrationDetailKeys,
+  type RegistrationAnswer,
+  type RegistrationDetails,
+  type RegistrationStatus,
+  type RegistrationStatusReading,
+  type RegistrationStatusRequest,
+} from './registration_calls';
+export {
+  discountedTestPrice,
+  payableRupees,
+  readSubjectDocument,
+  registrationSubjects,
+  subjectFile,
+  type EntryReport,
+  type SubjectDocument,
+  type Subtopic,
+  type Topic,
+} from './registration_pricing';
+export {
+  readStudentCheckAnswer,
+  readTestSearchAnswer,
+  type ShownTest,
+  type StudentCheck,
+  type StudentCheckAnswer,
+  type StudentCheckRequest,
+  type TestSearchAnswer,
+  type TestSearchRequest,
+} from './student_calls';

@@ -1,0 +1,47 @@
+/** `createRazorpayOrder` and `verifyRazorpayPayment`: the order of a pending registration, and its payment checked. */
+import { answerMap, filledText, grantsOf, isSuccess, neededText, refusalOf, type Refusal, type TestGrants } from './answers';
+
+/** The payment order of a registration: the total payable in rupees, exactly as computed. */
+export interface OrderRequest {
+  amount: number;
+  /** The registration's ID. */
+  receipt: string;
+  /** The registration's claim, as `createRegistration` gave it. */
+  claimToken: string;
+}
+
+/** `amount` is in paise; `key_id` is the key the checkout opens with. */
+export type OrderAnswer = { result: 'success'; key_id: string; amount: number; order_id: string } | Refusal;
+
+/** Throws, with the text the app shows, for an order without a numeric amount, its key or its id. */
+export function readOrderAnswer(value: unknown): OrderAnswer {
+  const answer = answerMap(value);
+  if (!isSuccess(answer)) return refusalOf(answer, 'Failed to create Razorpay order.');
+  const { amount } = answer;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new Error('The payment order came without a numeric "amount".');
+  const key_id = neededText(answer, 'key_id', 'The payment order came without "key_id".');
+  const order_id = neededText(answer, 'order_id', 'The payment order came without "order_id".');
+  return { result: 'success', key_id, amount, order_id };
+}
+
+export interface VerificationRequest {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+  registrationId: string;
+  claimToken: string;
+}
+
+export type VerificationAnswer = { result: 'success'; rollNumber: string; testsGranted: number; testsBought: number } | Refusal;
+
+/** The verification as the app reads it: the grants of an older server's answer may be missing. */
+export type VerificationReading = { result: 'success'; rollNumber: string; grants: TestGrants | null } | Refusal;
+
+/** Throws, with the text the app shows, for a success without a roll number. */
+export function readVerificationAnswer(value: unknown): VerificationReading {
+  const answer = answerMap(value);
+  if (!isSuccess(answer)) return refusalOf(answer, 'Payment verification failed.');
+  const rollNumber = filledText(answer, 'rollNumber');
+  if (rollNumber === null || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
+  return { result: 'success', rollNumber, grants: grantsOf(answer) };
+}
