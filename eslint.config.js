@@ -80,6 +80,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every journey runs on its worker's own backend, which only the fixtures of phone.ts start.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/phone.ts', 'tests/e2e/emulator_opt_out.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Journeys take test and expect from './phone', which gives each worker its backend." }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'hosting/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
     ignores: [contract, `!${contractTests}`],
     languageOptions: { globals: { ...globals.node } },
