@@ -23,7 +23,7 @@ import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
 import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
-import { openDatabase, type Database } from './store/database';
+import { openDatabase, type Database, type DatabaseOptions } from './store/database';
 import type { DatabaseHealth } from './store/database_health';
 import { firestoreError } from './store/journal_writes';
 
@@ -140,6 +140,99 @@ function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits)
   });
 }
 
+/** What the routes reach once the start has got that far: filled in as the start goes on. */
+interface BackendState {
+  database: Database | null;
+  mail: MailSender | null;
+  /** The local webhook route's address, once the port is taken. */
+  webhookUrl: string;
+  ownerToken: string | null;
+}
+
+function openedDatabase(state: BackendState): Database {
+  if (!state.database) throw new Error('The database is not open yet');
+  return state.database;
+}
+
+function healthReport(state: BackendState): HealthReport {
+  const { database, mail } = state;
+  if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
+  const health = database.health();
+  if (!mail) return health;
+  const sending = mail.health();
+  return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
+}
+
+interface AppOptions {
+  projectId: string;
+  staticDir: string | null;
+  paymentSettings: LocalPaymentSettings;
+  paymentWebhooks: WebhookMode;
+  log: (line: string) => void;
+}
+
+/** Every route of the local backend; requests wait for the database with a "starting" answer. */
+function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+  const open = () => openedDatabase(state);
+  const app = new Hono();
+  addResponseHeaders(app);
+  addHealthRoute(app, () => healthReport(state));
+  app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
+  const attempts = memoryAttemptCounters();
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
+  const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
+  const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
+  addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
+  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
+  addPaymentSimulatorRoutes(app, paymentSimulator);
+  addOutboxRoutes(app, { db: () => open().db, queued: () => void state.mail?.sendDue() });
+  const journaled = (url: string, init: RequestInit) => open().forward(url, init);
+  addOwnerRoute(app, { projectId, token: () => state.ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  if (staticDir) addStaticRoutes(app, { staticDir, projectId });
+  return { app, paymentSimulator };
+}
+
+/** Stops the simulator's timers and the mail sender, and closes the server with its connections. */
+function closeServer(server: ServerType, paymentSimulator: PaymentSimulator, state: BackendState): Promise<void> {
+  return new Promise<void>((done) => {
+    paymentSimulator.stop();
+    state.mail?.stop();
+    server.close(() => done());
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
+}
+
+/**
+ * Opens the database and reads the data folder's own secrets once its lock is held; on failure
+ * what was opened is closed again, the server first.
+ */
+async function openDataFolder(
+  options: DatabaseOptions,
+  state: BackendState,
+  paymentSettings: LocalPaymentSettings,
+  givenPaymentSettings: LocalPaymentSettings | undefined,
+  close: () => Promise<void>,
+): Promise<Database> {
+  let opened: Database;
+  try {
+    opened = await openDatabase(options);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  try {
+    // The data folder's own secrets, once its lock is held.
+    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(options.dataDir));
+    state.ownerToken = ensureOwnerToken(options.dataDir);
+  } catch (error) {
+    await close();
+    await opened.close();
+    throw error;
+  }
+  return opened;
+}
+
 export async function startLocalBackend({
   port,
   host = '0.0.0.0',
@@ -158,66 +251,17 @@ export async function startLocalBackend({
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
-  let database: Database | null = null;
-  const open = (): Database => {
-    if (!database) throw new Error('The database is not open yet');
-    return database;
-  };
-  const app = new Hono();
-  addResponseHeaders(app);
-  let mail: MailSender | null = null;
-  addHealthRoute(app, (): HealthReport => {
-    if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
-    const health = database.health();
-    if (!mail) return health;
-    const sending = mail.health();
-    return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
-  });
-  app.use('*', async (_c, next) => (database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
+  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
-  const attempts = memoryAttemptCounters();
-  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
-  let webhookUrl = '';
-  const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => webhookUrl, log });
-  const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
-  addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
-  addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
-  addPaymentSimulatorRoutes(app, paymentSimulator);
-  addOutboxRoutes(app, { db: () => open().db, queued: () => void mail?.sendDue() });
-  let ownerToken: string | null = null;
-  const journaled = (url: string, init: RequestInit) => open().forward(url, init);
-  addOwnerRoute(app, { projectId, token: () => ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
-  if (staticDir) addStaticRoutes(app, { staticDir, projectId });
+  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log });
 
   const server = await listen(app, port, host, timeLimits);
-  webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
-  const closeServer = () =>
-    new Promise<void>((done) => {
-      paymentSimulator.stop();
-      mail?.stop();
-      server.close(() => done());
-      if ('closeAllConnections' in server) server.closeAllConnections();
-    });
-  let opened: Database;
-  try {
-    opened = await openDatabase({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log });
-  } catch (error) {
-    await closeServer();
-    throw error;
-  }
-  try {
-    // The data folder's own secrets, once its lock is held.
-    if (!givenPaymentSettings) Object.assign(paymentSettings, localPaymentSettings(dataDir));
-    ownerToken = ensureOwnerToken(dataDir);
-  } catch (error) {
-    await closeServer();
-    await opened.close();
-    throw error;
-  }
-  database = opened;
-  mail = startMailSender({ db: () => opened.db, smtp });
+  state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
+  const close = () => closeServer(server, paymentSimulator, state);
+  const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log }, state, paymentSettings, givenPaymentSettings, close);
+  state.database = opened;
+  state.mail = startMailSender({ db: () => opened.db, smtp });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
   return {
@@ -228,7 +272,7 @@ export async function startLocalBackend({
     paymentSimulator,
     paymentSettings,
     stop: () => {
-      stopping ??= closeServer().then(() => opened.close());
+      stopping ??= close().then(() => opened.close());
       return stopping;
     },
   };

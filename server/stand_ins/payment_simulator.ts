@@ -15,7 +15,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentData, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import type { Hono } from 'hono';
 import { isPlainMap } from '../../functions/src/callable';
 import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from '../../functions/src/payment_provider';
@@ -132,8 +132,15 @@ function providerId(prefix: string): string {
 const orderIdPattern = /^[A-Za-z0-9_-]{1,100}$/;
 const retryDelaysMs = [1000, 3000];
 
-export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto', webhookDelayMs = 1500, webhookUrl, log = console.log }: PaymentSimulatorOptions): PaymentSimulator {
-  const waiting: SignedWebhook[] = [];
+/** Delivers webhooks to the local route later, on timers that all stop at once. */
+interface WebhookCourier {
+  deliver(webhook: SignedWebhook): Promise<number>;
+  /** Like the provider: a delivery that fails is tried again a little later, a few times. */
+  deliverInBackground(webhook: SignedWebhook): void;
+  stop(): void;
+}
+
+function createWebhookCourier(webhookUrl: () => string, webhookDelayMs: number, log: (line: string) => void): WebhookCourier {
   const timers = new Set<NodeJS.Timeout>();
   let stopped = false;
 
@@ -153,7 +160,6 @@ export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto'
     return answer.status;
   };
 
-  // Like the provider: a delivery that fails is tried again a little later, a few times.
   const deliverInBackground = (webhook: SignedWebhook, attempt = 0) => {
     later(attempt === 0 ? webhookDelayMs : (retryDelaysMs[attempt - 1] ?? 0), () => {
       deliver(webhook)
@@ -167,72 +173,100 @@ export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto'
     });
   };
 
-  const signedWebhook = (event: Record<string, unknown>): SignedWebhook => {
-    const body = JSON.stringify(event);
-    return {
-      body,
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Razorpay-Event-Id': providerId(''),
-        'X-Razorpay-Signature': hmacSha256Hex(settings.webhookSecret, body),
-      },
-    };
-  };
-
-  const provider = (database: Firestore): PaymentProvider => ({
-    async createOrder(order: OrderRequest): Promise<ProviderOrder> {
-      const id = providerId('order_');
-      await database.collection(simulatorOrders).doc(id).create({ ...order, status: 'created', createdAt: FieldValue.serverTimestamp() });
-      return { id, amount: order.amount, currency: order.currency, receipt: order.receipt };
-    },
-  });
-
-  const pay = async (orderId: string, claimToken: unknown): Promise<PayOutcome> => {
-    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
-    const database = db();
-    const ref = database.collection(simulatorOrders).doc(orderId);
-    // Someone else's order is one this caller cannot know of.
-    const receipt: unknown = (await ref.get()).get('receipt');
-    if (typeof receipt !== 'string' || !(await claims(database, receipt, claimToken))) return { status: 'unknown-order' };
-    const paymentId = providerId('pay_');
-    const paid = await database.runTransaction(async (tx) => {
-      const order = (await tx.get(ref)).data();
-      if (!order) return 'unknown-order' as const;
-      if (order.status === 'paid') return 'already-paid' as const;
-      tx.update(ref, { status: 'paid', paymentId, paidAt: FieldValue.serverTimestamp() });
-      return order;
-    });
-    if (typeof paid === 'string') return { status: paid };
-
-    const now = Math.floor(Date.now() / 1000);
-    const payment = {
-      id: paymentId,
-      entity: 'payment',
-      amount: paid.amount,
-      currency: paid.currency,
-      status: 'captured',
-      order_id: orderId,
-      method: 'upi',
-      captured: true,
-      notes: paid.notes ?? {},
-      created_at: now,
-    };
-    const webhook = signedWebhook({ entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now });
-    if (webhooks === 'auto') deliverInBackground(webhook);
-    else if (webhooks === 'manual') waiting.push(webhook);
-    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
-  };
-
   return {
-    provider,
-    pay,
-    takeWebhooks: () => waiting.splice(0, waiting.length),
     deliver,
+    deliverInBackground: (webhook) => deliverInBackground(webhook),
     stop: () => {
       stopped = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },
+  };
+}
+
+function signedWebhook(webhookSecret: string, event: Record<string, unknown>): SignedWebhook {
+  const body = JSON.stringify(event);
+  return {
+    body,
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Razorpay-Event-Id': providerId(''),
+      'X-Razorpay-Signature': hmacSha256Hex(webhookSecret, body),
+    },
+  };
+}
+
+/** The provider's `payment.captured` event for an order just paid. */
+function capturedEvent(paymentId: string, orderId: string, order: DocumentData): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000);
+  const payment = {
+    id: paymentId,
+    entity: 'payment',
+    amount: order.amount,
+    currency: order.currency,
+    status: 'captured',
+    order_id: orderId,
+    method: 'upi',
+    captured: true,
+    notes: order.notes ?? {},
+    created_at: now,
+  };
+  return { entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now };
+}
+
+/** The provider the payment functions use: orders kept in the simulator's own collection. */
+function simulatorProvider(database: Firestore): PaymentProvider {
+  return {
+    async createOrder(order: OrderRequest): Promise<ProviderOrder> {
+      const id = providerId('order_');
+      await database.collection(simulatorOrders).doc(id).create({ ...order, status: 'created', createdAt: FieldValue.serverTimestamp() });
+      return { id, amount: order.amount, currency: order.currency, receipt: order.receipt };
+    },
+  };
+}
+
+/** Whether the order exists and its registration's claim is `claimToken`: someone else's order is one this caller cannot know of. */
+async function isClaimedOrder(database: Firestore, ref: DocumentReference, claims: OrderClaimCheck, claimToken: unknown): Promise<boolean> {
+  const receipt: unknown = (await ref.get()).get('receipt');
+  return typeof receipt === 'string' && (await claims(database, receipt, claimToken));
+}
+
+/** Marks the order paid, once: the order as it was, or why it was not paid. */
+function markPaid(database: Firestore, ref: DocumentReference, paymentId: string): Promise<DocumentData | 'unknown-order' | 'already-paid'> {
+  return database.runTransaction(async (tx) => {
+    const order = (await tx.get(ref)).data();
+    if (!order) return 'unknown-order' as const;
+    if (order.status === 'paid') return 'already-paid' as const;
+    tx.update(ref, { status: 'paid', paymentId, paidAt: FieldValue.serverTimestamp() });
+    return order;
+  });
+}
+
+export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto', webhookDelayMs = 1500, webhookUrl, log = console.log }: PaymentSimulatorOptions): PaymentSimulator {
+  const waiting: SignedWebhook[] = [];
+  const courier = createWebhookCourier(webhookUrl, webhookDelayMs, log);
+
+  const pay = async (orderId: string, claimToken: unknown): Promise<PayOutcome> => {
+    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
+    const database = db();
+    const ref = database.collection(simulatorOrders).doc(orderId);
+    if (!(await isClaimedOrder(database, ref, claims, claimToken))) return { status: 'unknown-order' };
+    const paymentId = providerId('pay_');
+    const paid = await markPaid(database, ref, paymentId);
+    if (typeof paid === 'string') return { status: paid };
+
+    const webhook = signedWebhook(settings.webhookSecret, capturedEvent(paymentId, orderId, paid));
+    if (webhooks === 'auto') courier.deliverInBackground(webhook);
+    else if (webhooks === 'manual') waiting.push(webhook);
+    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
+  };
+
+  return {
+    provider: simulatorProvider,
+    pay,
+    takeWebhooks: () => waiting.splice(0, waiting.length),
+    deliver: courier.deliver,
+    stop: courier.stop,
   };
 }
 

@@ -402,6 +402,231 @@ export interface StartJournalOptions {
 
 const openOnDisk: OpenJournalFile = (path, flags) => openFile(path, flags, 0o600);
 
+
+type PendingEntry = Extract<Pending, { kind: 'entry' }>;
+
+/** What a started journal holds between calls: its segments, its open file and what waits to be written. */
+interface JournalState {
+  dir: string;
+  open: OpenJournalFile;
+  segments: Segment[];
+  lastSeq: number;
+  failure: string | null;
+  handle: JournalFile | null;
+  /** The segment new entries go to. */
+  current: Segment | undefined;
+  documents: Set<string>;
+  deletes: number;
+  inFlight: Set<{ seqAtStart: number }>;
+  queue: Pending[];
+  listeners: (() => void)[];
+  segmentWaiters: (() => void)[];
+  flushing: Promise<void> | null;
+}
+
+function cannotWrite(dir: string, error: unknown): string {
+  return `the journal in ${dir} cannot be written (${error instanceof Error ? error.message : String(error)})`;
+}
+
+function wakeSegmentWaiters(state: JournalState): void {
+  for (const wake of state.segmentWaiters.splice(0)) wake();
+}
+
+/** Makes a new segment file with its header, flushed, and makes it the one entries go to. */
+async function openSegment(state: JournalState, start: number, segmentBase: JournalBase): Promise<void> {
+  mkdirSync(state.dir, { recursive: true });
+  const path = join(state.dir, segmentName(start));
+  const header = encodeLine({ segment: start, base: segmentBase });
+  // Made new: a file of that name is never emptied, and one that exists stops the journal.
+  const next = await state.open(path, 'wx');
+  try {
+    await writeWhole(next, header);
+    await next.datasync();
+    fsyncPath(state.dir);
+  } catch (error) {
+    await next.close().catch(() => undefined);
+    throw error;
+  }
+  await state.handle?.close().catch(() => undefined);
+  state.handle = next;
+  state.current = { start, path, entries: 0, bytes: header.length, damage: null, tail: null };
+  state.segments.push(state.current);
+}
+
+/** Opens the segment appends go to: the last one when it ends at the last number, else a new one. */
+async function openForAppending(state: JournalState, base: JournalBase): Promise<void> {
+  const { segments } = state;
+  const last = segments.at(-1);
+  // Past damage the numbers in use are unknown: no number may be given until it is repaired.
+  if (last?.damage) throw new Error(`${damageMessage(last) ?? ''} Repair it first`);
+  if (last && last.bytes > 0 && last.start + last.entries - 1 === state.lastSeq) {
+    // Appends continue the last segment, an empty one too: it may be one a snapshot names.
+    state.handle = await state.open(last.path, 'a');
+    state.current = last;
+  } else {
+    if (last && last.entries === 0) {
+      segments.pop();
+      removeFile(last.path);
+    }
+    await openSegment(state, state.lastSeq + 1, segments.length === 0 ? base : null);
+  }
+}
+
+/**
+ * Settles the segments' tails and opens the journal for appending; what fails is kept as the
+ * journal's failure rather than thrown. Returns what the settling did.
+ */
+async function prepareToAppend(state: JournalState, base: JournalBase): Promise<StartRepair[]> {
+  let repairs: StartRepair[] = [];
+  try {
+    repairs = settleTails(dirname(state.dir), state.segments);
+    for (const segment of state.segments) state.lastSeq = Math.max(state.lastSeq, segment.start + segment.entries - 1);
+    await openForAppending(state, base);
+  } catch (error) {
+    state.failure = cannotWrite(state.dir, error);
+  }
+  return repairs;
+}
+
+/**
+ * Refused entries must not come back at the next start: the file goes back to its last whole
+ * entry, which is never past the end of what is on disk.
+ */
+async function cutBackTo(file: JournalFile, keep: number): Promise<void> {
+  await file
+    .stat()
+    .then(({ size }) => (size > keep ? file.truncate(keep).then(() => file.datasync()) : undefined))
+    .catch(() => undefined);
+}
+
+/** Writes and flushes a run of entries at once; its callers hear when it is on disk, and the run is emptied. */
+async function writeRun(state: JournalState, waiting: PendingEntry[]): Promise<void> {
+  const { handle, current } = state;
+  if (waiting.length === 0 || !handle || !current) return;
+  const data = Buffer.concat(waiting.map((item) => item.line));
+  try {
+    await writeWhole(handle, data);
+    await handle.datasync();
+  } catch (error) {
+    await cutBackTo(handle, current.bytes);
+    throw error;
+  }
+  current.bytes += data.length;
+  current.entries += waiting.length;
+  for (const item of waiting.splice(0)) item.resolve();
+}
+
+/** Writes one batch taken from the queue, new segments where they were asked for. */
+async function writeBatch(state: JournalState, batch: Pending[]): Promise<void> {
+  const waiting: PendingEntry[] = [];
+  try {
+    for (const item of batch) {
+      if (item.kind === 'segment') {
+        await writeRun(state, waiting);
+        await openSegment(state, item.start, null);
+        wakeSegmentWaiters(state);
+      } else {
+        waiting.push(item);
+      }
+    }
+    await writeRun(state, waiting);
+  } catch (error) {
+    state.failure = cannotWrite(state.dir, error);
+    // Entries already on disk were told so; rejecting them again changes nothing.
+    for (const item of batch) if (item.kind === 'entry') item.reject(new Error(state.failure));
+  }
+}
+
+/** Writes what is queued until nothing is, or the journal fails; then refuses what is left. */
+async function flushQueue(state: JournalState): Promise<void> {
+  while (state.queue.length > 0 && state.failure === null) await writeBatch(state, state.queue.splice(0));
+  if (state.failure !== null) {
+    const failure = state.failure;
+    for (const item of state.queue.splice(0)) if (item.kind === 'entry') item.reject(new Error(failure));
+    wakeSegmentWaiters(state);
+  }
+}
+
+/** Starts a flush unless one runs; one more follows for what arrives meanwhile. */
+function kick(state: JournalState): Promise<void> {
+  state.flushing ??= flushQueue(state).finally(() => {
+    state.flushing = null;
+    if (state.queue.length > 0) void kick(state);
+  });
+  return state.flushing;
+}
+
+/** Keeps the set of documents that exist, and the count of deletes, in step with a commit's writes. */
+function trackDocuments(state: JournalState, writes: JsonMap[]): void {
+  for (const write of writes) {
+    const { name, exists } = writeTarget(write);
+    if (exists) state.documents.add(name);
+    else if (state.documents.delete(name)) state.deletes += 1;
+  }
+}
+
+function appendEntry(state: JournalState, time: string, writes: JsonMap[]): Promise<void> {
+  if (state.failure !== null) return Promise.reject(new Error(state.failure));
+  state.lastSeq += 1;
+  const line = encodeLine({ seq: state.lastSeq, time, writes });
+  trackDocuments(state, writes);
+  const written = new Promise<void>((resolve, reject) => state.queue.push({ kind: 'entry', line, resolve, reject }));
+  void kick(state);
+  for (const listener of state.listeners) listener();
+  return written;
+}
+
+function markSnapshot(state: JournalState): SnapshotMark {
+  const { lastSeq } = state;
+  const replayFrom = Math.min(lastSeq, ...[...state.inFlight].map((token) => token.seqAtStart));
+  // Entries from here on go to a new segment, so that the older ones can go once unneeded.
+  const queued = state.queue.flatMap((item) => (item.kind === 'segment' ? [item.start] : []));
+  const openStart = queued.at(-1) ?? state.current?.start;
+  if (state.failure === null && openStart !== lastSeq + 1) {
+    state.queue.push({ kind: 'segment', start: lastSeq + 1 });
+    queued.push(lastSeq + 1);
+    void kick(state);
+  }
+  // A segment holds the numbers up to where the next begins; those past replayFrom are needed.
+  const starts = [...state.segments.map((segment) => segment.start), ...queued];
+  const journalFiles = starts.filter((_start, index) => (starts[index + 1] ?? Infinity) > replayFrom + 1).map(segmentName);
+  return { coversThrough: lastSeq, replayFrom, documents: state.documents.size, deletesBefore: state.deletes, journalFiles };
+}
+
+function segmentsReady(state: JournalState, mark: SnapshotMark): Promise<void> {
+  const hasSegment = (name: string) => state.segments.some((segment) => segmentName(segment.start) === name);
+  return new Promise<void>((done) => {
+    const check = () => {
+      if (state.failure !== null || (mark.journalFiles ?? []).every(hasSegment)) done();
+      else state.segmentWaiters.push(check);
+    };
+    check();
+  });
+}
+
+function pruneSegments(state: JournalState, replayFrom: number): void {
+  const { segments } = state;
+  // The last segment on disk is the one being written; it always stays.
+  while (segments.length > 1 && (segments[1]?.start ?? Infinity) <= replayFrom + 1) {
+    const [old] = segments.splice(0, 1);
+    if (old) removeFile(old.path);
+  }
+}
+
+function journalStatus(state: JournalState): JournalStatus {
+  return {
+    bytes: state.segments.reduce((sum, segment) => sum + segment.bytes, 0),
+    entries: state.segments.reduce((sum, segment) => sum + segment.entries, 0),
+    failure: state.failure,
+  };
+}
+
+async function closeJournal(state: JournalState): Promise<void> {
+  while (state.queue.length > 0 || state.flushing) await kick(state);
+  await state.handle?.close().catch(() => undefined);
+  state.handle = null;
+}
+
 /**
  * Opens the journal for appending after `files`, first settling what follows their last good
  * lines. A journal that cannot be written does not throw: it reports its failure, and every
@@ -409,196 +634,49 @@ const openOnDisk: OpenJournalFile = (path, flags) => openFile(path, flags, 0o600
  */
 export async function startJournal(files: JournalFiles, { base, startSeq, openFile: open = openOnDisk }: StartJournalOptions): Promise<Journal> {
   const segments = files.segments.map((segment) => ({ ...segment }));
-  let lastSeq = Math.max(files.lastSeq, startSeq - 1);
-  let failure: string | null = null;
-  let handle: JournalFile | null = null;
-  let current: Segment | undefined = segments.at(-1);
-  let repairs: StartRepair[] = [];
-  const documents = new Set<string>();
-  let deletes = 0;
-  const inFlight = new Set<{ seqAtStart: number }>();
-  const queue: Pending[] = [];
-  const listeners: (() => void)[] = [];
-  const segmentWaiters: (() => void)[] = [];
-  let flushing: Promise<void> | null = null;
-  const cannotWrite = (error: unknown) => `the journal in ${files.dir} cannot be written (${error instanceof Error ? error.message : String(error)})`;
-  const wakeSegmentWaiters = () => {
-    for (const wake of segmentWaiters.splice(0)) wake();
+  const state: JournalState = {
+    dir: files.dir,
+    open,
+    segments,
+    lastSeq: Math.max(files.lastSeq, startSeq - 1),
+    failure: null,
+    handle: null,
+    current: segments.at(-1),
+    documents: new Set<string>(),
+    deletes: 0,
+    inFlight: new Set<{ seqAtStart: number }>(),
+    queue: [],
+    listeners: [],
+    segmentWaiters: [],
+    flushing: null,
   };
-
-  const openSegment = async (start: number, segmentBase: JournalBase) => {
-    mkdirSync(files.dir, { recursive: true });
-    const path = join(files.dir, segmentName(start));
-    const header = encodeLine({ segment: start, base: segmentBase });
-    // Made new: a file of that name is never emptied, and one that exists stops the journal.
-    const next = await open(path, 'wx');
-    try {
-      await writeWhole(next, header);
-      await next.datasync();
-      fsyncPath(files.dir);
-    } catch (error) {
-      await next.close().catch(() => undefined);
-      throw error;
-    }
-    await handle?.close().catch(() => undefined);
-    handle = next;
-    current = { start, path, entries: 0, bytes: header.length, damage: null, tail: null };
-    segments.push(current);
-  };
-
-  try {
-    repairs = settleTails(dirname(files.dir), segments);
-    for (const segment of segments) lastSeq = Math.max(lastSeq, segment.start + segment.entries - 1);
-    const last = segments.at(-1);
-    // Past damage the numbers in use are unknown: no number may be given until it is repaired.
-    if (last?.damage) throw new Error(`${damageMessage(last) ?? ''} Repair it first`);
-    if (last && last.bytes > 0 && last.start + last.entries - 1 === lastSeq) {
-      // Appends continue the last segment, an empty one too: it may be one a snapshot names.
-      handle = await open(last.path, 'a');
-      current = last;
-    } else {
-      if (last && last.entries === 0) {
-        segments.pop();
-        removeFile(last.path);
-      }
-      await openSegment(lastSeq + 1, segments.length === 0 ? base : null);
-    }
-  } catch (error) {
-    failure = cannotWrite(error);
-  }
-
-  const flush = async () => {
-    while (queue.length > 0 && failure === null) {
-      const batch = queue.splice(0);
-      let waiting: Extract<Pending, { kind: 'entry' }>[] = [];
-      // Each run of entries is written and flushed at once; its callers hear when it is on disk.
-      const write = async () => {
-        if (waiting.length === 0 || !handle || !current) return;
-        const data = Buffer.concat(waiting.map((item) => item.line));
-        try {
-          await writeWhole(handle, data);
-          await handle.datasync();
-        } catch (error) {
-          // Refused entries must not come back at the next start: back to the last whole entry,
-          // which is never past the end of what is on disk.
-          const file = handle;
-          const keep = current.bytes;
-          await file
-            .stat()
-            .then(({ size }) => (size > keep ? file.truncate(keep).then(() => file.datasync()) : undefined))
-            .catch(() => undefined);
-          throw error;
-        }
-        current.bytes += data.length;
-        current.entries += waiting.length;
-        for (const item of waiting) item.resolve();
-        waiting = [];
-      };
-      try {
-        for (const item of batch) {
-          if (item.kind === 'segment') {
-            await write();
-            await openSegment(item.start, null);
-            wakeSegmentWaiters();
-          } else {
-            waiting.push(item);
-          }
-        }
-        await write();
-      } catch (error) {
-        failure = cannotWrite(error);
-        // Entries already on disk were told so; rejecting them again changes nothing.
-        for (const item of batch) if (item.kind === 'entry') item.reject(new Error(failure));
-      }
-    }
-    if (failure !== null) {
-      for (const item of queue.splice(0)) if (item.kind === 'entry') item.reject(new Error(failure));
-      wakeSegmentWaiters();
-    }
-  };
-  const kick = () => {
-    flushing ??= flush().finally(() => {
-      flushing = null;
-      if (queue.length > 0) kick();
-    });
-    return flushing;
-  };
-  const hasSegment = (name: string) => segments.some((segment) => segmentName(segment.start) === name);
+  const repairs = await prepareToAppend(state, base);
 
   return {
-    lastSeq: () => lastSeq,
-    failure: () => failure,
+    lastSeq: () => state.lastSeq,
+    failure: () => state.failure,
     fail(reason) {
-      failure ??= reason;
+      state.failure ??= reason;
     },
     beginWrite() {
-      const token = { seqAtStart: lastSeq };
-      inFlight.add(token);
-      return () => inFlight.delete(token);
+      const token = { seqAtStart: state.lastSeq };
+      state.inFlight.add(token);
+      return () => state.inFlight.delete(token);
     },
-    append(time, writes) {
-      if (failure !== null) return Promise.reject(new Error(failure));
-      lastSeq += 1;
-      const line = encodeLine({ seq: lastSeq, time, writes });
-      for (const write of writes) {
-        const { name, exists } = writeTarget(write);
-        if (exists) documents.add(name);
-        else if (documents.delete(name)) deletes += 1;
-      }
-      const written = new Promise<void>((resolve, reject) => queue.push({ kind: 'entry', line, resolve, reject }));
-      void kick();
-      for (const listener of listeners) listener();
-      return written;
-    },
+    append: (time, writes) => appendEntry(state, time, writes),
     setDocuments(names) {
-      documents.clear();
-      for (const name of names) documents.add(name);
+      state.documents.clear();
+      for (const name of names) state.documents.add(name);
     },
-    markSnapshot() {
-      const replayFrom = Math.min(lastSeq, ...[...inFlight].map((token) => token.seqAtStart));
-      // Entries from here on go to a new segment, so that the older ones can go once unneeded.
-      const queued = queue.flatMap((item) => (item.kind === 'segment' ? [item.start] : []));
-      const openStart = queued.at(-1) ?? current?.start;
-      if (failure === null && openStart !== lastSeq + 1) {
-        queue.push({ kind: 'segment', start: lastSeq + 1 });
-        queued.push(lastSeq + 1);
-        void kick();
-      }
-      // A segment holds the numbers up to where the next begins; those past replayFrom are needed.
-      const starts = [...segments.map((segment) => segment.start), ...queued];
-      const journalFiles = starts.filter((_start, index) => (starts[index + 1] ?? Infinity) > replayFrom + 1).map(segmentName);
-      return { coversThrough: lastSeq, replayFrom, documents: documents.size, deletesBefore: deletes, journalFiles };
-    },
-    segmentsReady(mark) {
-      return new Promise<void>((done) => {
-        const check = () => {
-          if (failure !== null || (mark.journalFiles ?? []).every(hasSegment)) done();
-          else segmentWaiters.push(check);
-        };
-        check();
-      });
-    },
-    deletesSince: (mark) => deletes - mark.deletesBefore,
-    prune(replayFrom) {
-      // The last segment on disk is the one being written; it always stays.
-      while (segments.length > 1 && (segments[1]?.start ?? Infinity) <= replayFrom + 1) {
-        const [old] = segments.splice(0, 1);
-        if (old) removeFile(old.path);
-      }
-    },
-    status: () => ({
-      bytes: segments.reduce((sum, segment) => sum + segment.bytes, 0),
-      entries: segments.reduce((sum, segment) => sum + segment.entries, 0),
-      failure,
-    }),
+    markSnapshot: () => markSnapshot(state),
+    segmentsReady: (mark) => segmentsReady(state, mark),
+    deletesSince: (mark) => state.deletes - mark.deletesBefore,
+    prune: (replayFrom) => pruneSegments(state, replayFrom),
+    status: () => journalStatus(state),
     repairs: () => repairs,
     onAppend(listener) {
-      listeners.push(listener);
+      state.listeners.push(listener);
     },
-    async close() {
-      while (queue.length > 0 || flushing) await kick();
-      await handle?.close().catch(() => undefined);
-      handle = null;
-    },
+    close: () => closeJournal(state),
   };
 }

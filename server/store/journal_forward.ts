@@ -52,44 +52,116 @@ function errorStatus(answer: JsonMap): { code: number; message: string } {
   return { code: grpcCodes[status] ?? grpcCodes.UNKNOWN ?? 2, message: typeof error.message === 'string' ? error.message : status };
 }
 
+/** A commit sent on: its address, its headers and body, and its writes already understood. */
+interface CommitRequest {
+  url: string;
+  headers: Headers;
+  body: string;
+  writes: JsonMap[];
+}
+
+type Commit = (request: CommitRequest) => Promise<Response>;
+
+/** The emulator's answer to a commit, or the refusal to give when none came. */
+async function sendCommit(journal: Journal, { url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
+  try {
+    // No time limit and no abort: once sent, the write is seen through to the journal.
+    const answer = await fetch(url, { method: 'POST', headers, body });
+    return { sent: true, status: answer.status, text: await answer.text() };
+  } catch (error) {
+    journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
+    return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
+  }
+}
+
+/** Journals the writes of a commit the emulator accepted; a refusal when they cannot be. */
+async function journalAccepted(journal: Journal, writes: JsonMap[], text: string): Promise<Response | null> {
+  let resolved;
+  try {
+    resolved = resolveCommit(writes, JSON.parse(text));
+  } catch (error) {
+    journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`);
+    return notSaved(journal.failure() ?? 'it could not be journaled');
+  }
+  try {
+    await journal.append(resolved.time, resolved.writes);
+  } catch {
+    return notSaved(journal.failure() ?? 'the journal cannot be written');
+  }
+  return null;
+}
+
+/** Commits `request` and journals it before answering. */
+async function commitJournaled(journal: Journal, request: CommitRequest): Promise<Response> {
+  const failure = journal.failure();
+  if (failure !== null) return notSaved(failure);
+  const done = journal.beginWrite();
+  try {
+    const sent = await sendCommit(journal, request);
+    if (!sent.sent) return sent.refusal;
+    const { status, text } = sent;
+    if (status < 200 || status > 299 || request.writes.length === 0) return jsonAnswer(text, status);
+    return (await journalAccepted(journal, request.writes, text)) ?? jsonAnswer(text, status);
+  } finally {
+    done();
+  }
+}
+
+/** A write request's headers as a commit sends them, its body's text, and that body read as JSON. */
+async function readWriteRequest(init: RequestInit): Promise<{ read: true; headers: Headers; text: string; body: unknown } | { read: false; refusal: Response }> {
+  const headers = new Headers(init.headers);
+  headers.set('Content-Type', 'application/json');
+  headers.delete('Content-Length');
+  const text = init.body === undefined || init.body === null ? '' : await new Response(init.body).text();
+  let body: unknown = {};
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { read: false, refusal: firestoreError(400, 'INVALID_ARGUMENT', 'The request body is not JSON.') };
+    }
+  }
+  return { read: true, headers, text, body };
+}
+
+const unreadable = () => firestoreError(400, 'INVALID_ARGUMENT', 'The local backend cannot record these writes.');
+
+/** A batch write applied one by one, each as a commit of its own: each then has its own commit time. */
+async function forwardBatchWrite(commit: Commit, url: string, headers: Headers, body: unknown): Promise<Response> {
+  const writes = commitWrites(body);
+  if (!writes) return unreadable();
+  const writeResults: JsonMap[] = [];
+  const status: JsonMap[] = [];
+  for (const write of writes) {
+    const answer = await commit({ url, headers, body: JSON.stringify({ writes: [write] }), writes: [write] });
+    const answered = await parsed(answer);
+    const results = Array.isArray(answered.writeResults) ? answered.writeResults : [];
+    writeResults.push(answer.ok ? ((results[0] ?? {}) as JsonMap) : {});
+    status.push(answer.ok ? {} : errorStatus(answered));
+  }
+  return Response.json({ writeResults, status });
+}
+
+/** A document's delete, made a commit. */
+async function forwardDelete(commit: Commit, url: string, headers: Headers, name: string, search: URLSearchParams): Promise<Response> {
+  const request = deleteAsCommit(name, search);
+  const answer = await commit({ url, headers, body: JSON.stringify(request), writes: commitWrites(request) ?? [] });
+  return answer.ok ? Response.json({}) : answer;
+}
+
+/** A document's creation under a new id, made a commit; answered as the document made. */
+async function forwardCreate(commit: Commit, url: string, headers: Headers, collection: string, search: URLSearchParams, body: unknown): Promise<Response> {
+  const created = createAsCommit(collection, search, body);
+  if (!created) return unreadable();
+  const answer = await commit({ url, headers, body: JSON.stringify(created.commit), writes: commitWrites(created.commit) ?? [] });
+  if (!answer.ok) return answer;
+  const time = (await parsed(answer)).commitTime ?? null;
+  return Response.json({ name: created.name, fields: created.fields, createTime: time, updateTime: time });
+}
+
 export function journaledForward(journal: Journal, projectId: string): Forward {
   const documents = documentsRoot(projectId);
-
-  /** Commits `body` (its writes already understood) and journals it before answering. */
-  const commit = async (url: string, headers: Headers, body: string, writes: JsonMap[]): Promise<Response> => {
-    const failure = journal.failure();
-    if (failure !== null) return notSaved(failure);
-    const done = journal.beginWrite();
-    try {
-      let status: number;
-      let text: string;
-      try {
-        // No time limit and no abort: once sent, the write is seen through to the journal.
-        const answer = await fetch(url, { method: 'POST', headers, body });
-        status = answer.status;
-        text = await answer.text();
-      } catch (error) {
-        journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
-        return firestoreError(503, 'UNAVAILABLE', 'The database is not available.');
-      }
-      if (status < 200 || status > 299 || writes.length === 0) return jsonAnswer(text, status);
-      let resolved;
-      try {
-        resolved = resolveCommit(writes, JSON.parse(text));
-      } catch (error) {
-        journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`);
-        return notSaved(journal.failure() ?? 'it could not be journaled');
-      }
-      try {
-        await journal.append(resolved.time, resolved.writes);
-      } catch {
-        return notSaved(journal.failure() ?? 'the journal cannot be written');
-      }
-      return jsonAnswer(text, status);
-    } finally {
-      done();
-    }
-  };
+  const commit: Commit = (request) => commitJournaled(journal, request);
 
   return async (url, init) => {
     const target = new URL(url);
@@ -104,51 +176,17 @@ export function journaledForward(journal: Journal, projectId: string): Forward {
     if (kind.kind === 'read') return fetch(url, init);
     if (kind.kind === 'refused') return kind.response;
 
-    const headers = new Headers(init.headers);
-    headers.set('Content-Type', 'application/json');
-    headers.delete('Content-Length');
-    const text = init.body === undefined || init.body === null ? '' : await new Response(init.body).text();
-    let body: unknown = {};
-    if (text !== '') {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return firestoreError(400, 'INVALID_ARGUMENT', 'The request body is not JSON.');
-      }
-    }
+    const request = await readWriteRequest(init);
+    if (!request.read) return request.refusal;
+    const { headers, text, body } = request;
     const commitUrl = `${target.origin}/v1/${documents}:commit`;
-    const unreadable = () => firestoreError(400, 'INVALID_ARGUMENT', 'The local backend cannot record these writes.');
-
     if (kind.kind === 'commit') {
       const writes = commitWrites(body);
-      return writes ? commit(url, headers, text, writes) : unreadable();
+      return writes ? commit({ url, headers, body: text, writes }) : unreadable();
     }
-    if (kind.kind === 'batchWrite') {
-      // Applied one by one, each as a commit of its own: each then has its own commit time.
-      const writes = commitWrites(body);
-      if (!writes) return unreadable();
-      const writeResults: JsonMap[] = [];
-      const status: JsonMap[] = [];
-      for (const write of writes) {
-        const answer = await commit(`${commitUrl}${target.search}`, headers, JSON.stringify({ writes: [write] }), [write]);
-        const answered = await parsed(answer);
-        const results = Array.isArray(answered.writeResults) ? answered.writeResults : [];
-        writeResults.push(answer.ok ? ((results[0] ?? {}) as JsonMap) : {});
-        status.push(answer.ok ? {} : errorStatus(answered));
-      }
-      return Response.json({ writeResults, status });
-    }
-    if (kind.kind === 'delete') {
-      const request = deleteAsCommit(kind.name, target.searchParams);
-      const answer = await commit(commitUrl, headers, JSON.stringify(request), commitWrites(request) ?? []);
-      return answer.ok ? Response.json({}) : answer;
-    }
-    const created = createAsCommit(kind.collection, target.searchParams, body);
-    if (!created) return unreadable();
-    const answer = await commit(commitUrl, headers, JSON.stringify(created.commit), commitWrites(created.commit) ?? []);
-    if (!answer.ok) return answer;
-    const time = (await parsed(answer)).commitTime ?? null;
-    return Response.json({ name: created.name, fields: created.fields, createTime: time, updateTime: time });
+    if (kind.kind === 'batchWrite') return forwardBatchWrite(commit, `${commitUrl}${target.search}`, headers, body);
+    if (kind.kind === 'delete') return forwardDelete(commit, commitUrl, headers, kind.name, target.searchParams);
+    return forwardCreate(commit, commitUrl, headers, kind.collection, target.searchParams, body);
   };
 }
 
