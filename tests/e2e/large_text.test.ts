@@ -227,6 +227,26 @@ function detailValue(scope: Locator, label: string) {
   return scope.locator('dt', { hasText: `${label}:` }).locator('+ dd');
 }
 
+test('at 240px, a question whose formulae show as TeX (the typesetter still on its way) fits the screen', async ({ page }) => {
+  const [setup] = setups;
+  // The typesetter never arrives: every formula stays the TeX text that stands in for it.
+  await page.route(/\/static\/katex-[^/]+\.js$/, () => new Promise<void>(() => {}));
+  await openAt(page, setup);
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await visibleButton(page, 'Free Practice Test').click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, demoStudent.name, demoStudent.rollNumber);
+  await page.getByLabel('Please select a subject').selectOption({ label: 'Chemistry' });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await visibleButton(page, /Test No:/).click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+  await expect(page.getByRole('status', { name: 'Q' })).toHaveText(/^Q: 1\/\d+$/);
+  await expect(page.getByText(/\\mathrm/).first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await layoutFaults(page)).toEqual([]);
+});
+
 for (const setup of setups) {
   test.describe(`at ${setup.name}`, () => {
     test('home, the browsers, the test road, a test and its results', async ({ page }) => {
