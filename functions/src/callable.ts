@@ -6,7 +6,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { AttemptCounters } from './attempt_limit';
 import { isPlainMap, type RequestReading } from './contract/requests';
 
-// The local server's checks of its own files use the same test of a map.
+// The contract's test of a map, also offered here, where the functions and the local server take it from.
 export { isPlainMap };
 
 /** The callable protocol's error statuses, with the HTTP status each one answers with. */
