@@ -246,14 +246,18 @@ describeWithEmulator('the limits on student checks, counted in documents', () =>
   it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (options) => firestoreAttemptCounters(database.db, options)), 180_000);
 
   it('lets no more than the allowance through when a burst arrives all at once', async () => {
-    const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db) };
+    // The clock held mid-minute: a burst that ran across a minute's end would be counted in two windows.
+    const midMinute = Date.UTC(2026, 2, 10, 9, 30, 30);
+    const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db, { now: () => midMinute }) };
     const seen = await Promise.all(times(50, () => step('Rohan', '245', 'invalid')).map((entry) => outcome(entry, context)));
     expect(seen.filter((entry) => entry === 'invalid').length).toBeLessThanOrEqual(5);
     expect(seen.filter((entry) => entry === 'refused').length).toBeGreaterThanOrEqual(45);
   });
 
   it('keeps one counter document per roll number and address, named so no roll number can break it', async () => {
-    const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db) };
+    // The clock held mid-minute: a burst that ran across a minute's end would be counted in two windows.
+    const midMinute = Date.UTC(2026, 2, 10, 9, 30, 30);
+    const context: CallableContext = { db: database.db, clientAddress: '203.0.113.7', attempts: firestoreAttemptCounters(database.db, { now: () => midMinute }) };
     await verifyStudent({ name: 'Guess', rollNumber: '../config/masterStudentList' }, context);
     await verifyStudent({ name: 'Guess', rollNumber: '../config/masterStudentList' }, context);
     const counters = await database.db.collection(attemptCountersCollection).get();

@@ -4,6 +4,10 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import type { AttemptCounters } from './attempt_limit';
+import { isPlainMap, type RequestReading } from './contract/requests';
+
+// The contract's test of a map, also offered here, where the functions and the local server take it from.
+export { isPlainMap };
 
 /** The callable protocol's error statuses, with the HTTP status each one answers with. */
 export const callableHttpStatus = {
@@ -62,9 +66,8 @@ export interface CallableContext {
 
 export type CallableLogic = (data: unknown, context: CallableContext) => Promise<unknown>;
 
-/** A JSON-style map: not null, not a list, not a class instance such as a Timestamp. */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+/** The request a contract reader took, or the caller's invalid argument, refused with the reader's reason. */
+export function requestOf<T>(reading: RequestReading<T>): T {
+  if (reading.kind === 'invalid') throw new CallableError('INVALID_ARGUMENT', reading.message);
+  return reading.request;
 }

@@ -5,12 +5,11 @@
  * order; for anyone else the registration does not exist.
  */
 import { FieldValue } from 'firebase-admin/firestore';
-import { CallableError, type CallableContext, type CallableLogic } from './callable';
+import { requestOf, type CallableContext, type CallableLogic } from './callable';
 import type { PaymentsFor, ProviderOrder } from './payment_provider';
-import { requestMap, requestRegistrationId } from './payment_request';
 import { quote, toPaise, type Quote } from './registration_catalogue';
 import { claimMatches, readClaimedRegistration, unknownRegistrationMessage } from './claim_token';
-import type { OrderAnswer } from './contract/payment_calls';
+import { readOrderRequest, type OrderAnswer } from './contract/payment_calls';
 import { readRegistration } from './registration_record';
 
 function refusal(message: string): OrderAnswer {
@@ -19,10 +18,8 @@ function refusal(message: string): OrderAnswer {
 
 export function createRazorpayOrder(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<OrderAnswer> => {
-    const request = requestMap(data, '{ "amount", "receipt", "claimToken" }');
-    const { amount } = request;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new CallableError('INVALID_ARGUMENT', '"amount" must be a positive number of rupees.');
-    const registrationId = requestRegistrationId(request, 'receipt');
+    const request = requestOf(readOrderRequest(data));
+    const { amount, receipt: registrationId } = request;
 
     // Before anything else is looked at: without its claim a registration is one nobody knows.
     const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);

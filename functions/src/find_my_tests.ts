@@ -3,10 +3,10 @@
  * tests of one subject that list their roll number, and only after the same check as the login.
  */
 import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
-import { isPlainMap, type CallableContext } from './callable';
+import { isPlainMap, requestOf, type CallableContext } from './callable';
 import { readStudentRecord, studentRef } from './students';
-import type { ShownTest, TestSearchAnswer, TestSearchRequest } from './contract/student_calls';
-import { checkStudent, studentRequest } from './verify_student';
+import { readTestSearchRequest, type ShownTest, type TestSearchAnswer } from './contract/student_calls';
+import { checkStudent } from './verify_student';
 
 /**
  * A stored value as JSON: a timestamp as Firestore's REST interface writes one
@@ -66,7 +66,7 @@ async function paidTests(db: Firestore, rollNumber: string, subjectId: string, l
  * show; otherwise the check's answer alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearchAnswer> {
-  const { name, rollNumber, subjectId }: TestSearchRequest = studentRequest(data, 'subjectId');
+  const { name, rollNumber, subjectId } = requestOf(readTestSearchRequest(data));
   const check = await checkStudent(context, name, rollNumber);
   if (check !== 'success') return { result: check };
   const listing = (collection: string) =>

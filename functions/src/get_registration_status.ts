@@ -2,17 +2,15 @@
  * `getRegistrationStatus`: what became of a registration, asked by the phone that made it (with
  * its claim), for a student whose phone stopped between paying and hearing the answer.
  */
-import type { CallableContext } from './callable';
-import type { RegistrationStatus } from './contract/registration_calls';
+import { requestOf, type CallableContext } from './callable';
+import { readRegistrationStatusRequest, type RegistrationStatus } from './contract/registration_calls';
 import { readClaimedRegistration } from './claim_token';
-import { requestMap, requestRegistrationId } from './payment_request';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export async function getRegistrationStatus(data: unknown, context: CallableContext): Promise<RegistrationStatus> {
-  const request = requestMap(data, '{ "registrationId", "claimToken" }');
-  const registrationId = requestRegistrationId(request, 'registrationId');
-  const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);
+  const { registrationId, claimToken } = requestOf(readRegistrationStatusRequest(data));
+  const claimed = await readClaimedRegistration(context.db, registrationId, claimToken);
   if (!claimed.ok) return { status: 'unknown' };
   const { paymentStatus, rollNumber, paymentId, grantedTests, numTests, orderId } = claimed.data;
   if (paymentStatus === 'Paid' && filled(rollNumber)) {

@@ -10,7 +10,7 @@
 import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap } from './callable';
 import { fulfilPayment } from './fulfilment';
-import { isRegistrationId } from './payment_request';
+import { isRegistrationId } from './contract/requests';
 import { registrations } from './registration_record';
 import { hmacSha256Hex, signatureMatches } from './signatures';
 

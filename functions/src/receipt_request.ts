@@ -7,7 +7,7 @@
  */
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap } from './callable';
-import { isRegistrationId } from './payment_request';
+import { isRegistrationId } from './contract/requests';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { registrations } from './registration_record';
 

@@ -4,11 +4,10 @@
  * names), then the registration is fulfilled and the student learns the roll number. Only the
  * phone holding the registration's claim may report for it.
  */
-import type { CallableContext, CallableLogic } from './callable';
-import type { VerificationAnswer } from './contract/payment_calls';
+import { requestOf, type CallableContext, type CallableLogic } from './callable';
+import { readVerificationRequest, type VerificationAnswer } from './contract/payment_calls';
 import { fulfilPayment } from './fulfilment';
 import type { PaymentsFor } from './payment_provider';
-import { requestMap, requestRegistrationId, requestText } from './payment_request';
 import { readClaimedRegistration } from './claim_token';
 import { readRegistration } from './registration_record';
 import { paymentSignature, signatureMatches } from './signatures';
@@ -19,13 +18,9 @@ function refusal(message: string): VerificationAnswer {
 
 export function verifyRazorpayPayment(paymentsFor: PaymentsFor): CallableLogic {
   return async (data: unknown, context: CallableContext): Promise<VerificationAnswer> => {
-    const request = requestMap(data, '{ "razorpay_order_id", "razorpay_payment_id", "razorpay_signature", "registrationId", "claimToken" }');
-    const orderId = requestText(request, 'razorpay_order_id');
-    const paymentId = requestText(request, 'razorpay_payment_id');
-    const signature = requestText(request, 'razorpay_signature');
-    const registrationId = requestRegistrationId(request, 'registrationId');
+    const { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature, registrationId, claimToken } = requestOf(readVerificationRequest(data));
 
-    const claimed = await readClaimedRegistration(context.db, registrationId, request.claimToken);
+    const claimed = await readClaimedRegistration(context.db, registrationId, claimToken);
     if (!claimed.ok) return refusal(claimed.message);
     const registration = readRegistration(registrationId, claimed.data);
     if (typeof registration === 'string') return refusal(registration);

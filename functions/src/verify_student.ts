@@ -3,17 +3,9 @@
  * roll number and learns only whether they belong together, and only a few times a minute.
  */
 import { limitedCheck } from './attempt_limit';
-import type { CallableContext } from './callable';
-import type { StudentCheck, StudentCheckAnswer, StudentCheckRequest } from './contract/student_calls';
-import { requestMap, requestText } from './payment_request';
+import { requestOf, type CallableContext } from './callable';
+import { readStudentCheckRequest, type StudentCheck, type StudentCheckAnswer } from './contract/student_calls';
 import { lookUpStudent } from './students';
-
-/** The request's name and roll number, and the other text fields named; empty texts are let through. */
-export function studentRequest<K extends string = never>(data: unknown, ...others: K[]): Record<'name' | 'rollNumber' | K, string> {
-  const keys = ['name', 'rollNumber', ...others];
-  const request = requestMap(data, `{ ${keys.map((key) => `"${key}"`).join(', ')} }`);
-  return Object.fromEntries(keys.map((key) => [key, requestText(request, key, { allowEmpty: true })])) as Record<'name' | 'rollNumber' | K, string>;
-}
 
 /** Whether exactly that name is stored under exactly that roll number, in the student's own record or the hand-kept list. */
 async function compareWithList({ db }: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
@@ -38,6 +30,6 @@ export function checkStudent(context: CallableContext, name: string, rollNumber:
  * "config-missing" when the roll number has no record and there is no list.
  */
 export async function verifyStudent(data: unknown, context: CallableContext): Promise<StudentCheckAnswer> {
-  const { name, rollNumber }: StudentCheckRequest = studentRequest(data);
+  const { name, rollNumber } = requestOf(readStudentCheckRequest(data));
   return { result: await checkStudent(context, name, rollNumber) };
 }

@@ -13,7 +13,9 @@ export { owedTestsLine } from './grant_line';
 export { formatRupees } from './money';
 export {
   readOrderAnswer,
+  readOrderRequest,
   readVerificationAnswer,
+  readVerificationRequest,
   type OrderAnswer,
   type OrderRequest,
   type VerificationAnswer,
@@ -23,14 +25,18 @@ export {
 export { _generatePaymentTableHtml } from './payment_table_html';
 export {
   readRegistrationAnswer,
+  readRegistrationRequest,
   readRegistrationStatus,
+  readRegistrationStatusRequest,
   registrationDetailKeys,
   type RegistrationAnswer,
   type RegistrationDetails,
+  type RegistrationReading,
   type RegistrationStatus,
   type RegistrationStatusReading,
   type RegistrationStatusRequest,
 } from './registration_calls';
+export { isPlainMap, isRegistrationId, type RequestReading } from './requests';
 export {
   discountedTestPrice,
   payableRupees,
@@ -44,7 +50,9 @@ export {
 } from './registration_pricing';
 export {
   readStudentCheckAnswer,
+  readStudentCheckRequest,
   readTestSearchAnswer,
+  readTestSearchRequest,
   type ShownTest,
   type StudentCheck,
   type StudentCheckAnswer,

@@ -1,5 +1,6 @@
 /** `createRazorpayOrder` and `verifyRazorpayPayment`: the order of a pending registration, and its payment checked. */
 import { answerMap, filledText, grantsOf, isSuccess, neededText, refusalOf, type Refusal, type TestGrants } from './answers';
+import { invalid, readRequest, requestClaim, requestRegistrationId, requestText, shapeOf, type RequestReading } from './requests';
 
 /** The payment order of a registration: the total payable in rupees, exactly as computed. */
 export interface OrderRequest {
@@ -8,6 +9,15 @@ export interface OrderRequest {
   receipt: string;
   /** The registration's claim, as `createRegistration` gave it. */
   claimToken: string;
+}
+
+/** The order asked for: the amount a positive number of rupees, the receipt a registration ID. */
+export function readOrderRequest(data: unknown): RequestReading<OrderRequest> {
+  return readRequest(data, shapeOf(['amount', 'receipt', 'claimToken']), (request) => {
+    const { amount } = request;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) invalid('"amount" must be a positive number of rupees.');
+    return { amount, receipt: requestRegistrationId(request, 'receipt'), claimToken: requestClaim(request) };
+  });
 }
 
 /** `amount` is in paise; `key_id` is the key the checkout opens with. */
@@ -30,6 +40,17 @@ export interface VerificationRequest {
   razorpay_signature: string;
   registrationId: string;
   claimToken: string;
+}
+
+/** The payment reported: the checkout's three texts and the registration's ID, checked in that order. */
+export function readVerificationRequest(data: unknown): RequestReading<VerificationRequest> {
+  return readRequest(data, shapeOf(['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature', 'registrationId', 'claimToken']), (request) => ({
+    razorpay_order_id: requestText(request, 'razorpay_order_id'),
+    razorpay_payment_id: requestText(request, 'razorpay_payment_id'),
+    razorpay_signature: requestText(request, 'razorpay_signature'),
+    registrationId: requestRegistrationId(request, 'registrationId'),
+    claimToken: requestClaim(request),
+  }));
 }
 
 export type VerificationAnswer = { result: 'success'; rollNumber: string; testsGranted: number; testsBought: number } | Refusal;

@@ -1,6 +1,7 @@
 /** `createRegistration` and `getRegistrationStatus`: the pending registration and what became of it. */
 import { answerMap, filledText, grantsOf, isSuccess, neededText, refusalOf, type Refusal, type TestGrants } from './answers';
-import type { RegistrationTextField } from './field_limits';
+import { registrationFieldLimits, type RegistrationTextField } from './field_limits';
+import { isPlainMap, readRequest, requestClaim, requestRegistrationId, shapeOf, type RequestMap, type RequestReading } from './requests';
 
 /** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
 export interface RegistrationDetails extends Record<RegistrationTextField, string> {
@@ -25,6 +26,58 @@ export const registrationDetailKeys = [
   'totalAmount',
 ] as const satisfies readonly (keyof RegistrationDetails)[];
 
+/** The label a refusal names each text field by, and whether it may be empty; the longest text taken is the field's limit. */
+const textFields: Record<RegistrationTextField, { label: string; required: boolean }> = {
+  studentName: { label: "Student's Name", required: true },
+  fatherName: { label: "Father's Name", required: true },
+  email: { label: 'Email', required: true },
+  mobile: { label: 'Mobile', required: true },
+  address: { label: 'Address', required: true },
+  dob: { label: 'Date of Birth', required: true },
+  age: { label: 'Age', required: false },
+  subject: { label: 'Subject', required: true },
+  topic: { label: 'Topic', required: false },
+  subtopic: { label: 'Subtopic', required: false },
+  totalAmount: { label: 'Total Amount', required: true },
+};
+
+const acceptedKeys: ReadonlySet<string> = new Set(registrationDetailKeys);
+
+/**
+ * A registration asked for: invalid when it is no map; else its details, trimmed, or `refused`
+ * with the first that breaks the form's rules or the record's limits, which the function answers
+ * as its own refusal. The form's own messages are used where it has one.
+ */
+export type RegistrationReading = RequestReading<RegistrationDetails> | { kind: 'refused'; message: string };
+
+export function readRegistrationRequest(data: unknown): RegistrationReading {
+  if (!isPlainMap(data)) return { kind: 'invalid', message: 'Expected { "studentName", "fatherName", "email", … }.' };
+  const details = registrationDetails(data);
+  return typeof details === 'string' ? { kind: 'refused', message: details } : { kind: 'request', request: details };
+}
+
+function registrationDetails(request: RequestMap): RegistrationDetails | string {
+  const unknown = Object.keys(request).find((key) => !acceptedKeys.has(key));
+  if (unknown !== undefined) return `"${unknown}" is not a detail of a registration.`;
+  const texts: Partial<Record<RegistrationTextField, string>> = {};
+  for (const [key, rule] of Object.entries(textFields) as [RegistrationTextField, (typeof textFields)[RegistrationTextField]][]) {
+    const value = request[key] ?? '';
+    if (typeof value !== 'string') return `${rule.label}: must be text.`;
+    const text = value.trim();
+    const max = registrationFieldLimits[key];
+    if (rule.required && text === '') return `${rule.label}: Required`;
+    if (text.length > max) return `${rule.label}: longer than ${max} characters.`;
+    texts[key] = text;
+  }
+  if (!texts.email?.includes('@')) return 'Email: Invalid email';
+  if (texts.mobile?.length !== 10) return 'Mobile: 10 digits required';
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(texts.dob ?? '')) return 'Date of Birth: expected dd/MM/yyyy.';
+  const { parentalPermission, numTests } = request;
+  if (parentalPermission !== 'Yes' && parentalPermission !== 'No') return 'Parental permission: must be "Yes" or "No".';
+  if (typeof numTests !== 'number' || !Number.isInteger(numTests) || numTests < 1 || numTests > 1000) return 'Number of Tests: Please select an option';
+  return { ...(texts as Record<RegistrationTextField, string>), parentalPermission, numTests };
+}
+
 export type RegistrationAnswer = { result: 'success'; registrationId: string; claimToken: string } | Refusal;
 
 /** Throws, with the text the app shows, for a success without its ID or claim. */
@@ -39,6 +92,13 @@ export interface RegistrationStatusRequest {
   registrationId: string;
   /** The registration's claim, as `createRegistration` gave it. */
   claimToken: string;
+}
+
+export function readRegistrationStatusRequest(data: unknown): RequestReading<RegistrationStatusRequest> {
+  return readRequest(data, shapeOf(['registrationId', 'claimToken']), (request) => ({
+    registrationId: requestRegistrationId(request, 'registrationId'),
+    claimToken: requestClaim(request),
+  }));
 }
 
 export type RegistrationStatus =

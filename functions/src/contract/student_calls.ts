@@ -1,5 +1,6 @@
 /** `verifyStudent` and `findMyTests`: a name and roll number checked, and the tests they open. */
 import { answerMap } from './answers';
+import { readRequest, requestText, shapeOf, type RequestMap, type RequestReading } from './requests';
 
 export interface StudentCheckRequest {
   name: string;
@@ -8,6 +9,22 @@ export interface StudentCheckRequest {
 
 export interface TestSearchRequest extends StudentCheckRequest {
   subjectId: string;
+}
+
+/** The texts under `keys`, in that order; empty ones are let through, for the check to find no student. */
+function studentTexts<K extends string>(request: RequestMap, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, requestText(request, key, { allowEmpty: true })])) as Record<K, string>;
+}
+
+const checkKeys = ['name', 'rollNumber'] as const;
+const searchKeys = [...checkKeys, 'subjectId'] as const;
+
+export function readStudentCheckRequest(data: unknown): RequestReading<StudentCheckRequest> {
+  return readRequest(data, shapeOf(checkKeys), (request) => studentTexts(request, checkKeys));
+}
+
+export function readTestSearchRequest(data: unknown): RequestReading<TestSearchRequest> {
+  return readRequest(data, shapeOf(searchKeys), (request) => studentTexts(request, searchKeys));
 }
 
 /** "config-missing": the roll number has no record and there is no hand-kept list. */
