@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './phone';
-import { answerTheRestAndSubmit, demoStudent, logIn } from './road';
+import { answerTheRestAndSubmit, demoStudent, logIn, startFreeTest } from './road';
 
 /**
  * Every screen as students with large text see it: a 360 px phone zoomed to 150 % (a 240 CSS-pixel
@@ -232,15 +232,7 @@ test('at 240px, a question whose formulae show as TeX (the typesetter still on i
   // The typesetter never arrives: every formula stays the TeX text that stands in for it.
   await page.route(/\/static\/katex-[^/]+\.js$/, () => new Promise<void>(() => {}));
   await openAt(page, setup);
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await visibleButton(page, 'Free Practice Test').click();
-  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-  await logIn(page, demoStudent.name, demoStudent.rollNumber);
-  await page.getByLabel('Please select a subject').selectOption({ label: 'Chemistry' });
-  await page.getByRole('button', { name: 'Find My Tests' }).click();
-  await visibleButton(page, /Test No:/).click();
-  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
-  await page.getByRole('button', { name: 'Start Test' }).click();
+  await startFreeTest(page, { subject: 'Chemistry' });
   await expect(page.getByRole('status', { name: 'Q' })).toHaveText(/^Q: 1\/\d+$/);
   await expect(page.getByText(/\\mathrm/).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
