@@ -6,9 +6,10 @@
  * document of long texts that per-word work is most of the time the document takes. A paragraph
  * whose line width is known (marked by `paragraph`) is set here instead, word by word exactly as
  * pdfmake sets it (the same break opportunities, the same measures in the same order, the same
- * greedy fill), and handed over as whole lines: a piece per line and font run, which pdfmake
- * places and draws as one. A paragraph this cannot set as pdfmake would (a word wider than its
- * line, which pdfmake cuts between characters; a forced line break) is left to pdfmake.
+ * greedy fill, a word too long for the room left on its line cut between characters where pdfmake
+ * cuts it), and handed over as whole lines: a piece per line and font run, which pdfmake places
+ * and draws as one. A paragraph with a forced line break, or in a font not opened here, is left
+ * to pdfmake.
  *
  * The pieces join words only where a blank ends the word before: pdfkit measures and shapes a
  * text in pieces ending at blanks, so a joined piece measures exactly as its words did.
