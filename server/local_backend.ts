@@ -5,7 +5,8 @@
  * delivers to.
  */
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer, type ServerType } from '@hono/node-server';
+import type { Server as HttpServer } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
 import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
@@ -15,6 +16,7 @@ import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
+import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './http/connection_limits';
 import { addFirestoreProxy } from './http/firestore_proxy';
 import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
@@ -39,6 +41,8 @@ export interface HealthReport {
   snapshot: DatabaseHealth['snapshot'] | null;
   /** The receipt e-mails: kept in the outbox, or sent over SMTP with what waits and fails. */
   mail?: MailHealth;
+  /** The app port's connections: how many are open, the caps, and what a flood met. */
+  connections?: ConnectionReport;
   problems: string[];
 }
 
@@ -65,6 +69,8 @@ export interface LocalBackendOptions {
   smtp?: SmtpSettings | null;
   /** Shorter limits, for tests of them. */
   timeLimits?: ServerTimeLimits;
+  /** How many connections the port holds; by default worked out from the process's file limit. */
+  connectionCaps?: ConnectionCaps;
 }
 
 export interface LocalBackend {
@@ -120,7 +126,7 @@ export const serverTimeLimits: ServerTimeLimits = { headersMs: 30_000, requestMs
  */
 const listenBacklog = 4096;
 
-function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits): Promise<ServerType> {
+function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits): Promise<HttpServer> {
   return new Promise((done, fail) => {
     const server = createAdaptorServer({
       fetch: app.fetch,
@@ -136,7 +142,7 @@ function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits)
     // Without a listener of its own, a socket that times out is destroyed.
     server.setTimeout(limits.idleMs);
     server.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
-    server.listen({ port, host, backlog: listenBacklog }, () => done(server));
+    server.listen({ port, host, backlog: listenBacklog }, () => done(server as HttpServer));
   });
 }
 
@@ -147,6 +153,7 @@ interface BackendState {
   /** The local webhook route's address, once the port is taken. */
   webhookUrl: string;
   ownerToken: string | null;
+  connections: ConnectionLimiter | null;
 }
 
 function openedDatabase(state: BackendState): Database {
@@ -154,13 +161,23 @@ function openedDatabase(state: BackendState): Database {
   return state.database;
 }
 
+/** A cap met in the last minute is told as a problem; the counts stay in the report after. */
+const floodToldForMs = 60_000;
+
+function connectionProblems(report: ConnectionReport): string[] {
+  if (report.lastRefusedAt === null || Date.now() - Date.parse(report.lastRefusedAt) > floodToldForMs) return [];
+  return [`Connections were refused in the last minute: ${report.refused} since the start (caps: ${report.caps.total} in all, ${report.caps.perAddress} from one address).`];
+}
+
 function healthReport(state: BackendState): HealthReport {
   const { database, mail } = state;
   if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
   const health = database.health();
-  if (!mail) return health;
-  const sending = mail.health();
-  return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
+  const connections = state.connections?.report();
+  const sending = mail?.health();
+  const problems = [...health.problems, ...(sending ? mailProblems(sending) : []), ...(connections ? connectionProblems(connections) : [])];
+  // The status is the database's: a flood met, like a mail not yet sent, is told without failing it.
+  return { ...health, ...(sending ? { mail: sending } : {}), ...(connections ? { connections } : {}), problems };
 }
 
 interface AppOptions {
@@ -194,10 +211,11 @@ function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, 
 }
 
 /** Stops the simulator's timers and the mail sender, and closes the server with its connections. */
-function closeServer(server: ServerType, paymentSimulator: PaymentSimulator, state: BackendState): Promise<void> {
+function closeServer(server: HttpServer, paymentSimulator: PaymentSimulator, state: BackendState): Promise<void> {
   return new Promise<void>((done) => {
     paymentSimulator.stop();
     state.mail?.stop();
+    state.connections?.stop();
     server.close(() => done());
     if ('closeAllConnections' in server) server.closeAllConnections();
   });
@@ -248,15 +266,17 @@ export async function startLocalBackend({
   paymentWebhooks = 'auto',
   smtp = smtpSettingsFromEnv(),
   timeLimits = serverTimeLimits,
+  connectionCaps = capsForFileLimit(openFileLimit()),
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
-  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
+  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null, connections: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log });
 
   const server = await listen(app, port, host, timeLimits);
+  state.connections = limitConnections(server, connectionCaps);
   state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const close = () => closeServer(server, paymentSimulator, state);
   const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log }, state, paymentSettings, givenPaymentSettings, close);
