@@ -11,6 +11,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
+import { creationLimits } from '../functions/src/creation_limits';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
 import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
@@ -196,7 +197,8 @@ function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, 
   addHealthRoute(app, () => healthReport(state));
   app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
-  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
+  const creations = creationLimits();
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
