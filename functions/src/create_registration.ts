@@ -22,7 +22,7 @@ export function readNewRegistration(data: unknown): RegistrationDetails | string
 }
 
 /** "QVA20260614-" for a moment of 14 June 2026 in India, where the academy is. */
-function idPrefix(moment: Date): string {
+export function registrationIdPrefix(moment: Date): string {
   const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(moment).split('-');
   return `QVA${year}${month}${day}-`;
 }
@@ -70,16 +70,17 @@ async function createUnlessTaken(db: Firestore, registrationId: string, record: 
 
 export function createRegistrationWith(ids: RegistrationIds = randomIds): (data: unknown, context: CallableContext) => Promise<RegistrationAnswer> {
   return async (data, context) => {
-    if (context.creations && !context.creations.take(context.clientAddress)) throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
     const details = readNewRegistration(data);
     if (typeof details === 'string') return { result: 'error', message: details };
     const problem = totalProblem(details);
     if (problem !== null) return { result: 'error', message: problem };
+    // Counted once it would be written: a refusal of the form's rules costs the database nothing.
+    if (context.creations && !context.creations.take(context.clientAddress)) throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
     const claimToken = newClaimToken();
     const record = { ...details, paymentStatus: 'Pending', claimTokenHash: claimTokenHash(claimToken) };
     const tries = async (): Promise<RegistrationAnswer> => {
       for (let attempt = 0; attempt < idTries; attempt += 1) {
-        const registrationId = idPrefix(new Date()) + ids.digits();
+        const registrationId = registrationIdPrefix(new Date()) + ids.digits();
         try {
           const made = await withinDeadline(createUnlessTaken(context.db, registrationId, { registrationId, ...record, timestamp: FieldValue.serverTimestamp() }), tryDeadlineMs);
           if (made) return { result: 'success', registrationId, claimToken };
