@@ -11,7 +11,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
-import { creationLimits } from '../functions/src/creation_limits';
+import { creationLimits, type CreationLimits, type Rate } from '../functions/src/creation_limits';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
 import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
@@ -72,6 +72,8 @@ export interface LocalBackendOptions {
   timeLimits?: ServerTimeLimits;
   /** How many connections the port holds; by default worked out from the process's file limit. */
   connectionCaps?: ConnectionCaps;
+  /** How fast registrations may be made; by default a classroom's pace, not a flood's. */
+  registrationPace?: { perAddress?: Rate; overall?: Rate };
 }
 
 export interface LocalBackend {
@@ -183,6 +185,7 @@ function healthReport(state: BackendState): HealthReport {
 
 interface AppOptions {
   projectId: string;
+  creations: CreationLimits;
   staticDir: string | null;
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
@@ -190,14 +193,13 @@ interface AppOptions {
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
   addHealthRoute(app, () => healthReport(state));
   app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
-  const creations = creationLimits();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
@@ -269,13 +271,15 @@ export async function startLocalBackend({
   smtp = smtpSettingsFromEnv(),
   timeLimits = serverTimeLimits,
   connectionCaps = capsForFileLimit(openFileLimit()),
+  registrationPace = {},
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
   const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null, connections: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
-  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log });
+  const creations = creationLimits(registrationPace);
+  const { app, paymentSimulator } = buildApp(state, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log });
 
   const server = await listen(app, port, host, timeLimits);
   state.connections = limitConnections(server, connectionCaps);
