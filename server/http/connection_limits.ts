@@ -1,10 +1,12 @@
 /**
  * How many connections a server holds open: a cap in all and one per client address, so that a
  * flood of idle connections cannot take every file descriptor the process has (the journal and
- * the snapshots need some to open their files). Connections past a cap are closed as they
- * arrive; once the open ones pass a share of a cap, those with no request under way are cut
- * after a few seconds instead of the usual idle limit, so a flood drains while the requests in
- * hand finish.
+ * the snapshots need some to open their files). A connection past its address's cap is closed as
+ * it arrives. At the cap in all, one from an address holding fewer than the most crowded address
+ * still gets in, in place of an idle connection of that one, so a flood from many addresses never
+ * shuts out a phone; else it is closed. Once the open ones pass a share of a cap, those with no
+ * request under way are cut after a few seconds instead of the usual idle limit, so a flood
+ * drains while the requests in hand finish.
  */
 import { readFileSync } from 'node:fs';
 import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
@@ -83,37 +85,56 @@ export function limitConnections(server: HttpServer, caps: ConnectionCaps, now: 
   const share = caps.crowdedShare ?? defaultShare;
   const crowdedIdleMs = caps.crowdedIdleMs ?? defaultCrowdedIdleMs;
   const sockets = new Map<Socket, Tracked>();
-  const perBucket = new Map<string, number>();
+  const perBucket = new Map<string, Set<Socket>>();
   let refused = 0;
   let cutIdle = 0;
   let peakOpen = 0;
   let lastRefusedAt: number | null = null;
-  // Past the cap in all the system's own accept closes the connection, before any work is done.
-  server.maxConnections = caps.total;
-  server.on('drop', () => {
+  // Far past the cap in all the system's own accept closes the connection, before any work is
+  // done; up to there a newcomer may take the place of a crowded address's idle connection.
+  server.maxConnections = caps.total + Math.ceil(caps.total / 16);
+  const refuse = (socket?: Socket) => {
     refused += 1;
     lastRefusedAt = now();
-  });
+    socket?.destroy();
+  };
+  server.on('drop', () => refuse());
+
+  /** An idle connection of the address holding the most, when that is more than `than`. */
+  const idleOfMostCrowded = (than: number): Socket | null => {
+    let crowdedest: Set<Socket> | null = null;
+    for (const held of perBucket.values()) if (held.size > (crowdedest?.size ?? than)) crowdedest = held;
+    for (const socket of crowdedest ?? []) if (sockets.get(socket)?.busy === 0) return socket;
+    return null;
+  };
 
   server.on('connection', (socket: Socket) => {
     const bucket = addressBucket(socket.remoteAddress ?? '');
-    const held = perBucket.get(bucket) ?? 0;
-    if (held >= caps.perAddress || sockets.size >= caps.total) {
-      refused += 1;
-      lastRefusedAt = now();
-      socket.destroy();
-      return;
+    const held = perBucket.get(bucket) ?? new Set<Socket>();
+    if (held.size >= caps.perAddress) return refuse(socket);
+    if (sockets.size >= caps.total) {
+      const making = idleOfMostCrowded(held.size + 1);
+      if (!making) return refuse(socket);
+      cutIdle += 1;
+      making.destroy();
+      // Counted gone at once: its close comes later.
+      forget(making);
     }
-    perBucket.set(bucket, held + 1);
+    held.add(socket);
+    perBucket.set(bucket, held);
     sockets.set(socket, { bucket, busy: 0, idleSince: now() });
     peakOpen = Math.max(peakOpen, sockets.size);
-    socket.once('close', () => {
-      sockets.delete(socket);
-      const left = (perBucket.get(bucket) ?? 1) - 1;
-      if (left > 0) perBucket.set(bucket, left);
-      else perBucket.delete(bucket);
-    });
+    socket.once('close', () => forget(socket));
   });
+
+  function forget(socket: Socket): void {
+    const tracked = sockets.get(socket);
+    if (!tracked) return;
+    sockets.delete(socket);
+    const held = perBucket.get(tracked.bucket);
+    held?.delete(socket);
+    if (held?.size === 0) perBucket.delete(tracked.bucket);
+  }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const tracked = sockets.get(request.socket);
@@ -125,7 +146,7 @@ export function limitConnections(server: HttpServer, caps: ConnectionCaps, now: 
     });
   });
 
-  const crowded = (tracked: Tracked) => sockets.size > caps.total * share || (perBucket.get(tracked.bucket) ?? 0) > caps.perAddress * share;
+  const crowded = (tracked: Tracked) => sockets.size > caps.total * share || (perBucket.get(tracked.bucket)?.size ?? 0) > caps.perAddress * share;
   const sweep = setInterval(() => {
     if (sockets.size <= Math.min(caps.total, caps.perAddress) * share) return;
     const at = now();
