@@ -181,7 +181,10 @@ async function payOnce(): Promise<{ ok: boolean; ms: number }> {
   return { ok: verified.result === 'success', ms: Date.now() - started };
 }
 
-const health = async () => JSON.parse((await ask(port, 'GET', '/health', { Host: `127.0.0.1:${port}` })).text) as Record<string, unknown>;
+const health = async () => {
+  const answer = await ask(port, 'GET', '/health', { Host: `127.0.0.1:${port}` });
+  return (answer.status === 0 ? { connections: { open: -1, refused: -1, cutIdle: -1, caps: {} }, status: `unreachable (${answer.text})` } : JSON.parse(answer.text)) as Record<string, unknown>;
+};
 
 try {
   // The owner's paths.
@@ -204,9 +207,22 @@ try {
   row('a registration named =HYPERLINK(…) in a CSV cell', spreadsheetCell('=HYPERLINK("http://evil.example")'));
 
   // A classroom behind one address.
-  for (let index = 0; index < 30; index += 1) await call('verifyStudent', { name: 'Arav', rollNumber: '101' }, '127.0.8.1');
+  // A class of forty, added as the desk adds students (the owner token, from this machine).
+  const token = readFileSync(join(dataDir, 'owner-token'), 'utf8').trim();
+  const classFields = Object.fromEntries(Array.from({ length: 40 }, (_, index) => [`C${index}`, { stringValue: `Class Student ${index}` }]));
+  const added = await ask(
+    port,
+    'POST',
+    `${documents}:commit`,
+    { 'Content-Type': 'application/json', 'x-owner-token': token },
+    JSON.stringify({
+      writes: [{ update: { name: `projects/${projectId}/databases/(default)/documents/config/masterStudentList`, fields: { students: { mapValue: { fields: classFields } } } }, updateMask: { fieldPaths: Object.keys(classFields).map((roll) => `students.${roll}`) } }],
+    }),
+  );
+  if (added.status !== 200) throw new Error(`The class was not added: ${added.text}`);
+  for (let index = 0; index < 30; index += 1) await call('verifyStudent', { name: `Clas Student ${index}`, rollNumber: `C${index}` }, '127.0.8.1');
   const started = Date.now();
-  const logins = await Promise.all(Array.from({ length: 40 }, () => call('verifyStudent', { name: 'Aarav', rollNumber: '101' }, '127.0.8.1')));
+  const logins = await Promise.all(Array.from({ length: 40 }, (_, index) => call('verifyStudent', { name: `Class Student ${index}`, rollNumber: `C${index}` }, '127.0.8.1')));
   row('30 typos then 40 right names from one address', `${logins.filter((answer) => result(answer).result === 'success').length} of 40 in, the last after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   // A flood of registrations from four addresses, ten seconds.
