@@ -157,6 +157,21 @@ export function unlistedLoopback(): string {
 }
 
 /**
+ * An unlisted loopback address where the system has one; where only 127.0.0.1 is this machine's
+ * (macOS without aliases), that one, which hides the emulator from pages by its port alone.
+ */
+async function usableLoopback(): Promise<string> {
+  const host = unlistedLoopback();
+  try {
+    await freePort(host);
+    return host;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRNOTAVAIL') return '127.0.0.1';
+    throw error;
+  }
+}
+
+/**
  * Java's arguments in a file of its own (`java @file`), so that `ps` and /proc/PID/cmdline show
  * neither the address nor the port. The file sits in a new folder only this user can open, and
  * goes as soon as the emulator has started.
@@ -174,7 +189,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<Emulator>
   const java = findJava();
   if (!existsSync(options.rulesFile)) throw new Error(`No rules file at ${options.rulesFile}`);
   for (let attempt = 1; ; attempt += 1) {
-    const host = options.host ?? unlistedLoopback();
+    const host = options.host ?? (await usableLoopback());
     try {
       return await launch(java, jar, host, options.port ?? (await freePort(host)), options);
     } catch (error) {
