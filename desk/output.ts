@@ -25,10 +25,21 @@ export function table(header: readonly string[], rows: readonly (readonly Cell[]
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
 
+/**
+ * A text a spreadsheet would take for a formula (it begins with =, +, -, @, a tab or a carriage
+ * return) gets a leading apostrophe, so a registration named "=HYPERLINK(…)" is shown as typed and
+ * never run. Every cell of a file the desk writes for a spreadsheet passes through here; numbers
+ * are written as numbers.
+ */
+export function spreadsheetCell(value: Cell): string {
+  if (typeof value === 'number') return String(value);
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
 /** UTF-8 with a byte order mark, so that a spreadsheet opened on Windows shows ₹ and Hindi right. */
 export async function writeCsv(file: string, header: readonly string[], rows: readonly (readonly Cell[])[]): Promise<void> {
   try {
-    await writeFile(file, `\uFEFF${stringify([header, ...rows.map((row) => row.map(String))])}`, 'utf8');
+    await writeFile(file, `\uFEFF${stringify([header, ...rows].map((row) => row.map(spreadsheetCell)))}`, 'utf8');
   } catch (error) {
     throw new DeskError(`${file}: cannot be written (${(error as NodeJS.ErrnoException).code ?? String(error)}).`);
   }

@@ -15,7 +15,9 @@ import { missingSettings, type Payments } from './payment_provider';
 import { razorpayProvider } from './razorpay_provider';
 import { handleRazorpayWebhook } from './razorpay_webhook';
 import { outboxCollection } from './receipt_mail';
-import { paymentCallables } from './registry';
+import { callableDeadlineMs, paymentCallables } from './registry';
+import { creationLimits } from './creation_limits';
+import { withinDeadline } from './deadline';
 import { verifyStudent as verifyStudentLogic } from './verify_student';
 
 initializeApp();
@@ -34,6 +36,8 @@ function errorCode(status: CallableStatus): FunctionsErrorCode {
 
 // One set of counters per instance, so that checks waiting their turn share its lines.
 const attempts = firestoreAttemptCounters(getFirestore());
+// The pace of registrations, per instance: a flood reaching many instances meets each one's.
+const creations = creationLimits();
 
 function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
   return onCall({ region, secrets }, async (request) => {
@@ -42,7 +46,7 @@ function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
     const raw = request.rawRequest;
     const clientAddress = platformClientAddress(raw?.headers['x-forwarded-for'], raw?.socket?.remoteAddress);
     try {
-      return await logic(request.data, { db, clientAddress, attempts });
+      return await withinDeadline(logic(request.data, { db, clientAddress, attempts, creations }), callableDeadlineMs);
     } catch (error) {
       if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);
       throw error;

@@ -48,7 +48,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await expect(page.getByText('Granted 1 of 3 tests; the rest are added as they are published.')).toBeVisible();
   const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
-  await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{5}$/);
+  await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{8}$/);
   await expect(receiptValue(page, 'Payment ID')).toHaveText(/^pay_\w{14}$/);
   await expect(receiptValue(page, "Student's Name")).toHaveText(student.name);
   await expect(receiptValue(page, 'Amount Paid')).toHaveText('₹90.00');
@@ -163,7 +163,7 @@ test('a student whose page stops before the payment is verified is told on the n
   await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
   const failed = page.getByRole('alertdialog');
   await expect(failed.getByRole('heading', { name: 'Verification Failed' })).toBeVisible();
-  const registrationId = /Reg ID: (QVA\d{8}-\d{5})/.exec(await failed.innerText())?.[1];
+  const registrationId = /Reg ID: (QVA\d{8}-\d{8})/.exec(await failed.innerText())?.[1];
   expect(registrationId).toBeDefined();
 
   await page.unroute('**/verifyRazorpayPayment');
