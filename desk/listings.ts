@@ -84,7 +84,7 @@ export async function registrationListing(db: Firestore, { status, from }: { sta
       text(data.subtopic),
       tests,
       grants,
-      amount === null ? '' : formatRupees(amount),
+      amount === null ? '' : { rupees: amount },
       text(data.paymentStatus),
       text(data.rollNumber),
       text(data.paymentId),
@@ -102,7 +102,8 @@ export async function contactListing(db: Firestore, { from }: { from: Date | nul
   const rows = snapshot.docs
     .map((doc) => ({ id: doc.id, data: doc.data(), at: when(doc.get('timestamp')) }))
     .sort((a, b) => b.at.time - a.at.time || a.id.localeCompare(b.id))
-    .map(({ data, at }) => [at.text, text(data.name), text(data.email), text(data.mobile), text(data.subject), text(data.message).replace(/\s+/g, ' ').trim()]);
+    // The message as written, line breaks kept: a table shows it on one line, a file as it is.
+    .map(({ data, at }) => [at.text, text(data.name), text(data.email), text(data.mobile), text(data.subject), text(data.message)]);
   return {
     header: ['Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Message'],
     rows,

@@ -4,10 +4,12 @@
  * replacing was asked for; a replaced test keeps the roll numbers it was granted to. Each paid
  * test published is granted to the students owed a test of its subtopic.
  */
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { grantOwedTests } from '../functions/src/owed_tests';
+import { withdrawnField } from '../functions/src/test_grants';
 import type { Problems } from './problems';
 import type { BuiltTest } from './test_sheets';
+import { publishedField } from './test_operations';
 
 /** The ids of the published documents that hold the same test (a number may be stored as text). */
 export async function publishedIds(db: Firestore, test: BuiltTest): Promise<string[]> {
@@ -69,13 +71,21 @@ export async function publishTest(db: Firestore, destination: Destination): Prom
   const ref = db.collection(test.collection).doc(id);
   if (replaces) {
     await db.runTransaction(async (tx) => {
-      const kept: unknown = (await tx.get(ref)).get('allowedRollNumbers');
+      const stored = await tx.get(ref);
+      const kept: unknown = stored.get('allowedRollNumbers');
       const rolls = [...new Set([...(Array.isArray(kept) ? kept.map(String) : []), ...test.record.allowedRollNumbers])];
-      tx.set(ref, { ...test.record, allowedRollNumbers: rolls });
+      // The first publication's date stays, and a withdrawn test stays withdrawn until it is restored.
+      const withdrawn: unknown = stored.get(withdrawnField);
+      tx.set(ref, {
+        ...test.record,
+        allowedRollNumbers: rolls,
+        [publishedField]: stored.get(publishedField) ?? FieldValue.serverTimestamp(),
+        ...(withdrawn === undefined ? {} : { [withdrawnField]: withdrawn }),
+      });
     });
   } else {
     // Fails, writing nothing, when someone published the same id meanwhile.
-    await ref.create({ ...test.record });
+    await ref.create({ ...test.record, [publishedField]: FieldValue.serverTimestamp() });
   }
   let granted = 0;
   if (test.collection === 'tests') {
