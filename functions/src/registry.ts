@@ -4,6 +4,7 @@ import { createRazorpayOrder } from './create_razorpay_order';
 import { createRegistration } from './create_registration';
 import { findMyTests } from './find_my_tests';
 import { getRegistrationStatus } from './get_registration_status';
+import { reportPaymentFailure } from './payment_failure';
 import type { PaymentsFor } from './payment_provider';
 import { verifyRazorpayPayment } from './verify_razorpay_payment';
 import { verifyStudent } from './verify_student';
@@ -13,6 +14,7 @@ export const callables: Readonly<Record<string, CallableLogic>> = {
   findMyTests,
   createRegistration,
   getRegistrationStatus,
+  reportPaymentFailure,
 };
 
 /** The payment functions, given how each call reaches the payment provider. */
