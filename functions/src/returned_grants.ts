@@ -33,7 +33,7 @@ async function eachHolding(
   db: Firestore,
   field: string,
   testId: string,
-  change: (registration: StoredRegistration, data: DocumentData) => Record<string, unknown> | null,
+  change: (registration: StoredRegistration & { registrationKey: string }, data: DocumentData) => Record<string, unknown> | null,
 ): Promise<string[]> {
   const holding = await db.collection(registrations).where(field, 'array-contains', testId).select().get();
   const changed: string[] = [];
@@ -41,7 +41,7 @@ async function eachHolding(
     const done = await db.runTransaction(async (tx) => {
       const data = (await tx.get(doc.ref)).data() ?? {};
       const registration = readRegistration(doc.id, data);
-      const update = typeof registration === 'string' || !idsOf(data[field]).includes(testId) ? null : change(registration, data);
+      const update = typeof registration === 'string' || !idsOf(data[field]).includes(testId) ? null : change({ ...registration, registrationKey: doc.id }, data);
       if (update !== null) tx.update(doc.ref, update);
       return update !== null;
     });
@@ -81,12 +81,16 @@ export async function returnGrants(db: Firestore, testId: string, { keepAside }:
  * test as one more (its student's record never lost it) and owes nothing. How many were changed.
  */
 export async function restoreGrants(db: Firestore, testId: string): Promise<number> {
-  const changed = await eachHolding(db, withdrawnGrantsField, testId, (registration, data) => {
+  const countedAgain = new Set<string>();
+  await eachHolding(db, withdrawnGrantsField, testId, (registration, data) => {
     const granted = idsOf(data.grantedTests);
-    const counted = granted.includes(testId) || granted.length >= registration.numTests ? granted : [...granted, testId];
-    return { ...grantFields(registration, data, counted), [withdrawnGrantsField]: FieldValue.arrayRemove(testId) };
+    const counts = !granted.includes(testId) && granted.length < registration.numTests;
+    // Decided anew on each try of the transaction.
+    if (counts) countedAgain.add(registration.registrationKey);
+    else countedAgain.delete(registration.registrationKey);
+    return { ...grantFields(registration, data, counts ? [...granted, testId] : granted), [withdrawnGrantsField]: FieldValue.arrayRemove(testId) };
   });
-  return changed.length;
+  return countedAgain.size;
 }
 
 /** Forgets a withdrawn test kept aside on registrations, once it is removed for good; how many held it. */
