@@ -52,16 +52,19 @@ function shown(cell: Cell | undefined): string {
 /** Columns padded to their widest cell as a terminal draws it; numbers and amounts aligned right. */
 export function table(header: readonly string[], rows: readonly (readonly Cell[])[]): string {
   const widths = header.map((name, column) => Math.max(displayWidth(name), ...rows.map((row) => displayWidth(shown(row[column])))));
-  const line = (cells: readonly Cell[]) =>
+  // A column of numbers or amounts is aligned right, its header too.
+  const numeric = header.map((_, column) => rows.some((row) => typeof row[column] !== 'string' && row[column] !== undefined));
+  const line = (cells: readonly Cell[], head = false) =>
     cells
       .map((value, column) => {
         const text = shown(value);
         const pad = ' '.repeat(Math.max(0, (widths[column] ?? 0) - displayWidth(text)));
-        return typeof value === 'string' ? text + pad : pad + text;
+        const right = head ? numeric[column] : typeof value !== 'string';
+        return right ? pad + text : text + pad;
       })
       .join('  ')
       .trimEnd();
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+  return [line(header, true), line(widths.map((width) => '-'.repeat(width))), ...rows.map((row) => line(row))].join('\n');
 }
 
 export type ListFormat = 'csv' | 'xlsx';

@@ -82,7 +82,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
         console.log(`${test.path} is already withdrawn (since ${day(test.withdrawnAt)}); nothing changed.`);
         return;
       }
-      console.log(`Withdrew ${test.path} (${label(test)}): ${students(test.students)} no longer see it. Their grants are kept: desk tests restore ${test.path} brings it back.`);
+      console.log(`Withdrew ${test.path} (${label(test)}): ${students(test.students)} no longer ${test.students.length === 1 ? 'sees' : 'see'} it. Their grants are kept: desk tests restore ${test.path} brings it back.`);
       if (outcome.grants.returned > 0) {
         console.log(`${plural(outcome.grants.returned, 'paid registration')} ${outcome.grants.returned === 1 ? 'is' : 'are'} owed a test of ${test.subtopic || test.topic} again; ${outcome.grants.regranted} granted another published test at once.`);
       }
@@ -96,7 +96,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
         console.log(`${test.path} is not withdrawn; nothing changed.`);
         return;
       }
-      console.log(`Restored ${test.path} (${label(test)}): ${students(test.students)} see it again.`);
+      console.log(`Restored ${test.path} (${label(test)}): ${students(test.students)} ${test.students.length === 1 ? 'sees' : 'see'} it again.`);
       if (outcome.countedAgain > 0) console.log(`It counts as granted again on ${plural(outcome.countedAgain, 'paid registration')}.`);
       if (outcome.grantedToOwed > 0) console.log(`Granted to ${plural(outcome.grantedToOwed, 'student')} owed a test of ${test.subtopic || test.topic}.`);
     });

@@ -94,7 +94,7 @@ test('desk registrations --csv lists a paid registration with its roll number', 
     const file = join(folder, 'registrations.csv');
     const listed = await runDesk(['registrations', '--status', 'paid', '--csv', file, ...server(workerBackend)]);
     expect(listed.stderr).toBe('');
-    expect(listed.stdout).toMatch(/^Wrote \d+ rows to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
+    expect(listed.stdout).toMatch(/^Wrote \d+ rows? to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
     const rows = parse(readFileSync(file, 'utf8'), { bom: true, columns: true }) as Record<string, string>[];
     expect(rows.find((row) => row['Registration ID'] === registrationId)).toMatchObject({
       Name: 'Tanvi Deshpande',
@@ -104,7 +104,8 @@ test('desk registrations --csv lists a paid registration with its roll number', 
       Topic: 'Algebra',
       Subtopic: 'Linear Equations',
       'Tests bought': '3',
-      Amount: '₹90.00',
+      Amount: '90',
+      Currency: 'INR',
       Status: 'Paid',
       'Roll number': rollNumber,
     });
