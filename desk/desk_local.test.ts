@@ -144,7 +144,7 @@ describeWithEmulator('the desk on the local server', () => {
     expect([gone.code, gone.stderr]).toEqual([1, `No published test has the ID ${id}: desk tests list shows every one.\n`]);
 
     const renamed = await runDesk(['students', 'rename', '0042', 'Kiran  Das', ...target]);
-    expect(renamed.stdout).toBe('Renamed roll number 0042: "Kiran Das" is now "Kiran  Das" (in the student list).\n');
+    expect(renamed.stdout).toBe('warning: the name "Kiran  Das" holds two blanks in a row, and must be typed with them.\nRenamed roll number 0042: "Kiran Das" is now "Kiran  Das" (in the student list).\n');
     const workbook = join(folder.path, 'students.xlsx');
     const exported = await runDesk(['students', 'list', '--xlsx', workbook, ...target]);
     expect(exported.stdout).toMatch(/^Wrote \d+ rows to .*students\.xlsx\.\n\d+ students\.\n$/);

@@ -67,9 +67,10 @@ export async function registrationListing(db: Firestore, { status, from }: { sta
     const grants = Array.isArray(data.grantedTests) ? data.grantedTests.length : 0;
     const amount = amountOf(data);
     const paid = text(data.paymentStatus).toLowerCase() === 'paid';
-    bought += tests;
-    granted += grants;
+    // Only a paid registration has bought anything; a pending or failed one is listed, not counted.
     if (paid) {
+      bought += tests;
+      granted += grants;
       paidCount += 1;
       paidAmount += amount ?? 0;
     }

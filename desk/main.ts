@@ -102,6 +102,12 @@ withTarget(program.command('seed').description("fill an empty database with the 
     });
   });
 
+// Output piped into a reader that stops early (| head) ends the desk quietly.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(0);
+});
+
 try {
   await program.parseAsync(process.argv);
 } catch (error) {

@@ -79,7 +79,7 @@ export async function publishTest(db: Firestore, destination: Destination): Prom
       tx.set(ref, {
         ...test.record,
         allowedRollNumbers: rolls,
-        [publishedField]: stored.get(publishedField) ?? FieldValue.serverTimestamp(),
+        [publishedField]: stored.get(publishedField) ?? stored.createTime ?? FieldValue.serverTimestamp(),
         ...(withdrawn === undefined ? {} : { [withdrawnField]: withdrawn }),
       });
     });

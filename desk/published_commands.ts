@@ -125,6 +125,7 @@ function addStudentCommands(students: Command, withTarget: WithTarget): void {
   withTarget(students.command('rename').argument('<roll>', 'the roll number').argument('<name>', 'the full name, as the student will type it').description("correct a student's name"))
     .action(async (roll: string, name: string, options: TargetOptions) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => renameStudent(db, roll, name));
+      for (const warning of outcome.warnings) console.log(`warning: ${warning}.`);
       if (outcome.status === 'unchanged') console.log(`Roll number ${roll} already has the name "${outcome.to}"; nothing changed.`);
       else console.log(`Renamed roll number ${roll}: "${outcome.from}" is now "${outcome.to}" (in ${outcome.places.map((place) => placeNames[place]).join(' and ')}).`);
     });

@@ -47,14 +47,14 @@ async function findStudent(db: Firestore, roll: string): Promise<FoundStudent> {
   };
 }
 
-export type RenameOutcome = { status: 'renamed' | 'unchanged'; rollNumber: string; from: string; to: string; places: StudentPlace[] };
+export type RenameOutcome = { status: 'renamed' | 'unchanged'; rollNumber: string; from: string; to: string; places: StudentPlace[]; warnings: string[] };
 
 /** Stores the name, trimmed, wherever the student is kept, so it is the one the login takes. */
 export async function renameStudent(db: Firestore, roll: string, name: string): Promise<RenameOutcome> {
   const cleaned = cleanName(name);
   if ('problem' in cleaned) throw new DeskError(`The new name is ${cleaned.problem}.`);
   const student = await findStudent(db, roll);
-  const outcome = { rollNumber: roll, from: student.name, to: cleaned.name, places: student.places };
+  const outcome = { rollNumber: roll, from: student.name, to: cleaned.name, places: student.places, warnings: cleaned.warnings };
   if (student.name === cleaned.name) return { status: 'unchanged', ...outcome };
   await db.runTransaction(async (tx) => {
     const listRef = db.doc(studentListPath);

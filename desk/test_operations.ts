@@ -12,6 +12,7 @@ import { grantOwedTests } from '../functions/src/owed_tests';
 import { forgetWithdrawnGrants, restoreGrants, returnGrants } from '../functions/src/returned_grants';
 import { studentsCollection } from '../functions/src/students';
 import { withdrawnField } from '../functions/src/test_grants';
+import { splitInlinePair } from '../src/testing/question_text';
 import { SUBJECTS } from '../src/testing/subjects';
 import { DeskError } from './desk_error';
 import { collections, optionLetters, type TestCollection } from './test_sheets';
@@ -134,7 +135,7 @@ async function summaryOfFound(db: Firestore, found: Found): Promise<TestSummary>
   return summaryOf(found.doc, found.collection, found.collection === 'tests' ? await grantedByStudent(db) : new Map());
 }
 
-/** One language or both of a stored text, as it is stored. */
+/** One language or both of a stored text, a line each, TeX as it is typed. */
 export type ShownText = string[];
 
 export interface ShownQuestion {
@@ -153,7 +154,8 @@ export interface TestDetails extends TestSummary {
 }
 
 function linesOf(value: unknown): ShownText {
-  if (typeof value === 'string') return value === '' ? [] : [value];
+  // A string holding both languages inline ("{en: …, hi: …}") shows them as the screens do, one a line.
+  if (typeof value === 'string') return value === '' ? [] : (splitInlinePair(value)?.split('\n') ?? [value]);
   if (typeof value === 'number') return [String(value)];
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const pair = value as Record<string, unknown>;

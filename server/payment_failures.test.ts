@@ -111,6 +111,8 @@ describeWithEmulator('failed payments against the local backend', () => {
     const answer = await post({ body: late, headers: { 'Content-Type': 'application/json', 'X-Razorpay-Event-Id': 'evtLateFailure', 'X-Razorpay-Signature': hmacSha256Hex(backend.paymentSettings.webhookSecret, late) } });
     expect(await answer.json()).toEqual({ status: 'unchanged' });
     expect((await stored(`registrations/${registrationId}`)).paymentStatus).toBe('Paid');
+    // The failed registration of the first case is listed, but has bought nothing.
+    expect((await registrationListing(db(), { status: null, from: null })).totals).toBe('2 registrations, 1 paid: ₹30.00 received; tests bought 1, granted 1.');
   });
 
   it.each([
