@@ -124,7 +124,7 @@ describeWithEmulator('the desk on the local server', () => {
     const label = 'maths / Mensuration / Area, test 1';
 
     const listed = await runDesk(['tests', 'list', '--subject', 'Maths', '--topic', 'mensuration', ...target]);
-    expect(listed.stdout).toMatch(/^ID +Subject +Topic +Subtopic +Number +Questions +Students +Published +Status$/m);
+    expect(listed.stdout).toMatch(/^ID +Subject +Topic +Subtopic +Number +Questions +Granted students +Published +Status$/m);
     expect(listed.stdout).toMatch(new RegExp(`^${id} +maths +Mensuration +Area +1 +1 +1 +\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d +published$`, 'm'));
     expect(listed.stdout.endsWith('1 test (1 question), 0 withdrawn.\n')).toBe(true);
 

@@ -13,6 +13,8 @@ import { collections, type TestCollection } from './test_sheets';
 
 type WithTarget = (command: Command) => Command;
 
+const example = (line: string) => `\nExample:\n  ${line}\n`;
+
 const day = (date: Date | null) => (date === null ? '' : format(date, 'yyyy-MM-dd HH:mm'));
 
 function label(test: TestSummary): string {
@@ -24,7 +26,7 @@ function students(rolls: readonly string[]): string {
   return `${plural(rolls.length, 'student')}${rolls.length === 0 ? '' : ` (${shown}${rolls.length > 10 ? `, and ${rolls.length - 10} more` : ''})`}`;
 }
 
-export function testListRows(tests: readonly TestSummary[]): (string | number)[][] {
+function testListRows(tests: readonly TestSummary[]): (string | number)[][] {
   return tests.map((test) => [
     test.path,
     test.subjectId,
@@ -38,7 +40,7 @@ export function testListRows(tests: readonly TestSummary[]): (string | number)[]
   ]);
 }
 
-const testListHeader = ['ID', 'Subject', 'Topic', 'Subtopic', 'Number', 'Questions', 'Students', 'Published', 'Status'];
+const testListHeader = ['ID', 'Subject', 'Topic', 'Subtopic', 'Number', 'Questions', 'Granted students', 'Published', 'Status'];
 
 function printText(lines: ShownText, first: string, rest: string): void {
   lines.forEach((line, index) => console.log(`${index === 0 ? first : rest}${line}`));
@@ -47,7 +49,7 @@ function printText(lines: ShownText, first: string, rest: string): void {
 function addTestCommands(program: Command, withTarget: WithTarget): void {
   const tests = program.command('tests').description('the published tests: list, look at, withdraw, restore and remove them');
 
-  withListFiles(withTarget(tests.command('list').description('list the published tests, paid before free')))
+  withListFiles(withTarget(tests.command('list').description('list the published tests, paid before free').addHelpText('after', example('npm run desk -- tests list --subject maths --topic Algebra --xlsx tests.xlsx'))))
     .addOption(new Option('--collection <collection>', 'only paid (tests) or free (freetests) ones').choices(collections))
     .option('--subject <subject>', "only this subject, by its ID or name (maths, 'English Grammar')")
     .option('--topic <topic>', 'only this topic')
@@ -58,7 +60,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
       await showList(testListHeader, testListRows(found), `${plural(found.length, 'test')} (${plural(questions, 'question')}), ${withdrawn} withdrawn.`, options);
     });
 
-  withTarget(tests.command('show').argument('<id>', 'the ID desk tests list shows, e.g. tests/maths-algebra-linear-equations-1').description('show a test with its questions and answers'))
+  withTarget(tests.command('show').argument('<id>', 'the ID desk tests list shows, e.g. tests/maths-algebra-linear-equations-1').description('show a test with its questions and answers').addHelpText('after', example('npm run desk -- tests show tests/maths-algebra-linear-equations-1')))
     .action(async (id: string, options: TargetOptions) => {
       const test = await withDesk(deskTarget(options), ({ db }) => showTest(db, id));
       console.log(`${test.path}: ${label(test)}`);
@@ -74,7 +76,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
       }
     });
 
-  withTarget(tests.command('withdraw').argument('<id>', 'the test').description('hide a test from its students; their grants are kept, so restore brings it back'))
+  withTarget(tests.command('withdraw').argument('<id>', 'the test').description('hide a test from its students; their grants are kept, so restore brings it back').addHelpText('after', example('npm run desk -- tests withdraw tests/maths-algebra-linear-equations-1')))
     .action(async (id: string, options: TargetOptions) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => withdrawTest(db, id));
       const { test } = outcome;
@@ -88,7 +90,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
       }
     });
 
-  withTarget(tests.command('restore').argument('<id>', 'the withdrawn test').description('give a withdrawn test back to its students'))
+  withTarget(tests.command('restore').argument('<id>', 'the withdrawn test').description('give a withdrawn test back to its students').addHelpText('after', example('npm run desk -- tests restore tests/maths-algebra-linear-equations-1')))
     .action(async (id: string, options: TargetOptions) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => restoreTest(db, id));
       const { test } = outcome;
@@ -101,7 +103,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
       if (outcome.grantedToOwed > 0) console.log(`Granted to ${plural(outcome.grantedToOwed, 'student')} owed a test of ${test.subtopic || test.topic}.`);
     });
 
-  withTarget(tests.command('remove').argument('<id>', 'the test').description('delete a test; refused while students hold it, unless --force'))
+  withTarget(tests.command('remove').argument('<id>', 'the test').description('delete a test; refused while students hold it, unless --force').addHelpText('after', example('npm run desk -- tests remove tests/maths-algebra-linear-equations-1 --force')))
     .option('--force', 'remove it even from the students who hold it')
     .action(async (id: string, options: TargetOptions & { force?: boolean }) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => removeTest(db, id, { force: options.force === true }));
@@ -122,7 +124,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
 const placeNames: Record<StudentPlace, string> = { list: 'the student list', payment: 'the payment record' };
 
 function addStudentCommands(students: Command, withTarget: WithTarget): void {
-  withTarget(students.command('rename').argument('<roll>', 'the roll number').argument('<name>', 'the full name, as the student will type it').description("correct a student's name"))
+  withTarget(students.command('rename').argument('<roll>', 'the roll number').argument('<name>', 'the full name, as the student will type it').description("correct a student's name").addHelpText('after', example('npm run desk -- students rename 2026-0042 "Meera S. Nair"')))
     .action(async (roll: string, name: string, options: TargetOptions) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => renameStudent(db, roll, name));
       for (const warning of outcome.warnings) console.log(`warning: ${warning}.`);
@@ -130,7 +132,7 @@ function addStudentCommands(students: Command, withTarget: WithTarget): void {
       else console.log(`Renamed roll number ${roll}: "${outcome.from}" is now "${outcome.to}" (in ${outcome.places.map((place) => placeNames[place]).join(' and ')}).`);
     });
 
-  withTarget(students.command('remove').argument('<roll>', 'the roll number').description('remove a student; refused for a paying student unless --force'))
+  withTarget(students.command('remove').argument('<roll>', 'the roll number').description('remove a student; refused for a paying student unless --force').addHelpText('after', example('npm run desk -- students remove 2026-0042')))
     .option('--force', 'remove also a student who registered and paid')
     .action(async (roll: string, options: TargetOptions & { force?: boolean }) => {
       const outcome = await withDesk(deskTarget(options), ({ db }) => removeStudent(db, roll, { force: options.force === true }));
@@ -145,7 +147,7 @@ function addStudentCommands(students: Command, withTarget: WithTarget): void {
       console.log(`Removed ${student.name} (roll number ${roll}) from ${student.places.map((place) => placeNames[place]).join(' and ')}; they can no longer log in${tests > 0 ? ` and lost ${plural(tests, 'test')}` : ''}.`);
     });
 
-  withListFiles(withTarget(students.command('owed').description('the paying students still owed tests, and of which subtopic'))).action(async (options: TargetOptions & ListFiles) => {
+  withListFiles(withTarget(students.command('owed').description('the paying students still owed tests, and of which subtopic').addHelpText('after', example('npm run desk -- students owed --csv owed.csv')))).action(async (options: TargetOptions & ListFiles) => {
     const owed = await withDesk(deskTarget(options), ({ db }) => owedStudents(db));
     const rows = owed.map((student) => [student.rollNumber, student.name, student.subject, student.topic, student.subtopic, student.bought, student.granted, student.owed, student.registrationId, day(student.paidAt)]);
     const total = owed.reduce((sum, student) => sum + student.owed, 0);
