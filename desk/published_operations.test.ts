@@ -8,7 +8,8 @@ import { startLocalBackend, type LocalBackend } from '../server/local_backend';
 import { pendingPayments } from '../server/stand_ins/payment_rush';
 import { describeWithEmulator, temporaryFolder } from '../server/test_support';
 import { openDesk, type Desk } from './connection';
-import { publishTest } from './publish';
+import { Problems } from './problems';
+import { destinations, publishTest } from './publish';
 import { owedStudents, removeStudent, renameStudent } from './student_operations';
 import { addStudents, studentListPath } from './students';
 import { listTests, removeTest, restoreTest, showTest, withdrawTest } from './test_operations';
@@ -122,6 +123,13 @@ describeWithEmulator('the desk mends what is published, as students then see it'
     expect(await stored(`registrations/${paid.registrationId}`)).toMatchObject({ grantedTests: [second.id], withdrawnGrants: [first.id], owedTests: 1 });
     expect((await owedStudents(db())).map((student) => [student.rollNumber, student.subtopic, student.owed])).toEqual([[paid.rollNumber, subtopic, 1]]);
     expect(await withdrawTest(db(), one)).toMatchObject({ status: 'already-withdrawn' });
+
+    // Replaced from a corrected sheet, it stays withdrawn, and the import says so.
+    const problems = new Problems();
+    const planned = await destinations(db(), [first], true, problems);
+    expect(problems.list.map((problem) => [problem.level, problem.message])).toEqual([['warning', `${one} is withdrawn: it is replaced and stays withdrawn until desk tests restore ${one}`]]);
+    for (const destination of planned) await publishTest(db(), destination);
+    expect(await view(handKept.name, handKept.rollNumber)).toEqual([]);
 
     // The next test published goes to the student owed one.
     await publish(third);
