@@ -194,7 +194,8 @@ describeWithEmulator('the desk mends what is published, as students then see it'
 
   it('owes nothing more to a removed student when a test of their subtopic is published', async () => {
     const owing = await paidStudent(5);
-    expect((await owedStudents(db())).map((student) => [student.rollNumber, student.granted, student.owed])).toEqual([[owing.rollNumber, 2, 3]]);
+    await renameStudent(db(), owing.rollNumber, 'Tara Bhatt');
+    expect((await owedStudents(db())).map((student) => [student.rollNumber, student.name, student.granted, student.owed])).toEqual([[owing.rollNumber, 'Tara Bhatt', 2, 3]]);
     await removeStudent(db(), owing.rollNumber, { force: true });
     expect(await owedStudents(db())).toEqual([]);
     await publish(built('tests', 8));

@@ -115,15 +115,18 @@ export async function owedStudents(db: Firestore): Promise<OwedStudent[]> {
   const owing = await db.collection(registrations).where('owedTests', '>', 0).get();
   const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   const byText = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
-  return owing.docs
-    .filter((doc) => doc.get('paymentStatus') === 'Paid' && text(doc.get('rollNumber')) !== '' && doc.get(studentRemovedField) === undefined)
+  const paying = owing.docs.filter((doc) => doc.get('paymentStatus') === 'Paid' && text(doc.get('rollNumber')) !== '' && doc.get(studentRemovedField) === undefined);
+  // The name as the student logs in now, which a rename may have changed since the payment.
+  const records = paying.length === 0 ? [] : await db.getAll(...paying.map((doc) => db.collection(paidStudents).doc(text(doc.get('rollNumber')))));
+  const names = new Map(records.map((record) => [record.id, readStudentRecord(record)?.name]));
+  return paying
     .map((doc) => {
       const granted: unknown = doc.get('grantedTests');
       const bought: unknown = doc.get('numTests');
       const paidAt: unknown = doc.get('paidAt');
       return {
         rollNumber: text(doc.get('rollNumber')),
-        name: text(doc.get('studentName')),
+        name: names.get(text(doc.get('rollNumber'))) ?? text(doc.get('studentName')),
         registrationId: doc.id,
         subject: text(doc.get('subject')),
         topic: text(doc.get('topic')),
