@@ -13,6 +13,7 @@ import { checkTests, importExams, importTests, previewTests } from './test_comma
 import { addOneStudent, importStudents, printStudents } from './student_commands';
 import { seedDatabase } from './seed';
 import { addPublishedCommands } from './published_commands';
+import { plural } from './problems';
 
 function withTarget(command: Command): Command {
   return command
@@ -98,7 +99,7 @@ withTarget(program.command('seed').description("fill an empty database with the 
   .action(async (options: TargetOptions & { force?: boolean }) => {
     await withDesk(deskTarget(options), async ({ db, where }) => {
       const count = await seedDatabase(db, { force: options.force === true });
-      console.log(`Seeded ${where} with ${count} documents.`);
+      console.log(`Seeded ${where} with ${plural(count, 'document')}.`);
     });
   });
 
