@@ -8,7 +8,7 @@ import { deskTarget, withDesk, type TargetOptions } from './connection';
 import { showList, withListFiles, type ListFiles } from './output';
 import { plural } from './problems';
 import { owedStudents, removeStudent, renameStudent, type StudentPlace } from './student_operations';
-import { listTests, removeTest, restoreTest, showTest, withdrawTest, type ShownText, type TestSummary } from './test_operations';
+import { listTests, removeTest, restoreTest, showTest, withdrawTest, type GrantChanges, type ShownText, type TestSummary } from './test_operations';
 import { collections, type TestCollection } from './test_sheets';
 
 type WithTarget = (command: Command) => Command;
@@ -41,6 +41,11 @@ function testListRows(tests: readonly TestSummary[]): (string | number)[][] {
 }
 
 const testListHeader = ['ID', 'Subject', 'Topic', 'Subtopic', 'Number', 'Questions', 'Granted students', 'Published', 'Status'];
+
+/** What taking a paid test back did to the registrations that held it. */
+function owedAgain({ returned, regranted }: GrantChanges, test: TestSummary): string {
+  return `${plural(returned, 'paid registration')} ${returned === 1 ? 'is' : 'are'} owed a test of ${test.subtopic || test.topic} again; ${regranted} granted another published test at once.`;
+}
 
 function printText(lines: ShownText, first: string, rest: string): void {
   lines.forEach((line, index) => console.log(`${index === 0 ? first : rest}${line}`));
@@ -85,9 +90,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
         return;
       }
       console.log(`Withdrew ${test.path} (${label(test)}): ${students(test.students)} no longer ${test.students.length === 1 ? 'sees' : 'see'} it. Their grants are kept: desk tests restore ${test.path} brings it back.`);
-      if (outcome.grants.returned > 0) {
-        console.log(`${plural(outcome.grants.returned, 'paid registration')} ${outcome.grants.returned === 1 ? 'is' : 'are'} owed a test of ${test.subtopic || test.topic} again; ${outcome.grants.regranted} granted another published test at once.`);
-      }
+      if (outcome.grants.returned > 0) console.log(owedAgain(outcome.grants, test));
     });
 
   withTarget(tests.command('restore').argument('<id>', 'the withdrawn test').description('give a withdrawn test back to its students').addHelpText('after', example('npm run desk -- tests restore tests/maths-algebra-linear-equations-1')))
@@ -115,9 +118,7 @@ function addTestCommands(program: Command, withTarget: WithTarget): void {
       }
       const lost = test.students.length;
       console.log(`Removed ${test.path} (${label(test)})${lost > 0 ? `; ${plural(lost, 'student')} lost it` : ''}.`);
-      if (outcome.grants.returned > 0) {
-        console.log(`${plural(outcome.grants.returned, 'paid registration')} ${outcome.grants.returned === 1 ? 'is' : 'are'} owed a test of ${test.subtopic || test.topic} again; ${outcome.grants.regranted} granted another published test at once.`);
-      }
+      if (outcome.grants.returned > 0) console.log(owedAgain(outcome.grants, test));
     });
 }
 

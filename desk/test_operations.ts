@@ -9,7 +9,7 @@
  */
 import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { grantOwedTests } from '../functions/src/owed_tests';
-import { forgetWithdrawnGrants, restoreGrants, returnGrants } from '../functions/src/returned_grants';
+import { forgetWithdrawnGrants, restoreGrants, returnGrants, type ReturnedGrants } from '../functions/src/returned_grants';
 import { studentsCollection } from '../functions/src/students';
 import { withdrawnField } from '../functions/src/test_grants';
 import { splitInlinePair } from '../src/testing/question_text';
@@ -188,12 +188,7 @@ export async function showTest(db: Firestore, name: string): Promise<TestDetails
 }
 
 /** What a withdrawal or a removal did to the paid registrations that held the test. */
-export interface GrantChanges {
-  /** Registrations owed one more test because this one was taken back. */
-  returned: number;
-  /** Of those, the ones granted another published test of the subtopic at once. */
-  regranted: number;
-}
+export type GrantChanges = ReturnedGrants;
 
 export type WithdrawOutcome = { status: 'withdrawn'; test: TestSummary; grants: GrantChanges } | { status: 'already-withdrawn'; test: TestSummary };
 
