@@ -89,10 +89,12 @@ export async function registrationListing(db: Firestore, { status, from }: { sta
       text(data.paymentStatus),
       text(data.rollNumber),
       text(data.paymentId),
+      // Why a payment failed, or how a paid one's tests stand.
+      text(data.paymentStatus) === 'Failed' ? text(data.failureReason) : text(data.grantNote),
     ];
   });
   return {
-    header: ['Registration ID', 'Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Topic', 'Subtopic', 'Tests bought', 'Tests granted', 'Amount', 'Status', 'Roll number', 'Payment ID'],
+    header: ['Registration ID', 'Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Topic', 'Subtopic', 'Tests bought', 'Tests granted', 'Amount', 'Status', 'Roll number', 'Payment ID', 'Note'],
     rows,
     totals: `${rows.length} ${rows.length === 1 ? 'registration' : 'registrations'}, ${paidCount} paid: ${formatRupees(paidAmount)} received; tests bought ${bought}, granted ${granted}.`,
   };

@@ -73,6 +73,10 @@ describeWithEmulator('failed payments against the local backend', () => {
     return (await registrationListing(db(), { status: 'failed', from: null })).rows.map((row) => row[0]);
   }
 
+  async function noteOf(registrationId: string): Promise<unknown> {
+    return (await registrationListing(db(), { status: null, from: null })).rows.find((row) => row[0] === registrationId)?.at(-1);
+  }
+
   const report = (registrationId: string, claimToken: string) =>
     call('reportPaymentFailure', { registrationId, claimToken, code: 'BAD_REQUEST_ERROR', message: 'Your card was declined.' });
 
@@ -85,6 +89,7 @@ describeWithEmulator('failed payments against the local backend', () => {
     expect(await stored(`registrations/${registrationId}`)).toMatchObject({ paymentStatus: 'Failed', failureCode: 'BAD_REQUEST_ERROR', failureReason: 'Your card was declined.', failedBy: 'checkout' });
     expect(await call('getRegistrationStatus', { registrationId, claimToken })).toEqual({ status: 'failed' });
     expect(await failedIds()).toContain(registrationId);
+    expect(await noteOf(registrationId)).toBe('Your card was declined.');
     // Told twice, it stays as first recorded.
     expect(await report(registrationId, claimToken)).toEqual({ result: 'success', paymentStatus: 'Failed' });
   });

@@ -157,7 +157,7 @@ test('a failed payment leaves the review and the registration recorded as failed
   await expect.poll(() => statusOf(first)).toBe('failed');
   expect(await statusOf(second)).toBe('paid');
   const listed = await runDesk(['registrations', '--status', 'failed', '--local', workerBackend.origin, '--data', workerBackend.dataDir]);
-  expect(listed.stdout).toMatch(new RegExp(`^${first?.id ?? '-'}\\s.*Rohan Mehta.*\\sFailed$`, 'm'));
+  expect(listed.stdout).toMatch(new RegExp(`^${first?.id ?? '-'}\\s.*Rohan Mehta.*\\sFailed +The payment was declined\\.$`, 'm'));
   expect(listed.stdout).not.toContain(secondId);
 });
 
