@@ -204,7 +204,7 @@ try {
   // The receipt's amount, the e-mail address, a formula in a name.
   row('a typed total of ₹99,999.00 for a ₹90 booking', String(result(await call('createRegistration', { ...details(), totalAmount: '₹99,999.00' })).message));
   row('three e-mail addresses in one', String(result(await call('createRegistration', { ...details(), email: 'a@x.in, b@x.in, c@x.in' })).message));
-  row('a registration named =HYPERLINK(…) in a CSV cell', spreadsheetCell('=HYPERLINK("http://evil.example")'));
+  row('a registration named =HYPERLINK(…) in a CSV cell', String(spreadsheetCell('=HYPERLINK("http://evil.example")')));
 
   // A classroom behind one address.
   // A class of forty, added as the desk adds students (the owner token, from this machine).

@@ -11,6 +11,7 @@ import { CallableError, isCallableError, type CallableLogic, type CallableStatus
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
 import { getRegistrationStatus as getRegistrationStatusLogic } from './get_registration_status';
 import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, smtpSender } from './mail_delivery';
+import { reportPaymentFailure as reportPaymentFailureLogic } from './payment_failure';
 import { missingSettings, type Payments } from './payment_provider';
 import { razorpayProvider } from './razorpay_provider';
 import { handleRazorpayWebhook } from './razorpay_webhook';
@@ -67,10 +68,11 @@ export const verifyStudent = hosted(verifyStudentLogic);
 export const findMyTests = hosted(findMyTestsLogic);
 export const createRegistration = hosted(createRegistrationLogic);
 export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
+export const reportPaymentFailure = hosted(reportPaymentFailureLogic);
 export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
 export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
 
-/** The address to give the provider's dashboard as the webhook URL, for `payment.captured` and `order.paid`. */
+/** The address to give the provider's dashboard as the webhook URL, for `payment.captured`, `order.paid` and `payment.failed`. */
 export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {
   if (request.method !== 'POST') {
     response.status(405).set('Allow', 'POST').json({ error: 'Use POST.' });

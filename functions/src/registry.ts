@@ -5,6 +5,7 @@ import { createRegistration } from './create_registration';
 import { withinDeadline } from './deadline';
 import { findMyTests } from './find_my_tests';
 import { getRegistrationStatus } from './get_registration_status';
+import { reportPaymentFailure } from './payment_failure';
 import type { PaymentsFor } from './payment_provider';
 import { verifyRazorpayPayment } from './verify_razorpay_payment';
 import { verifyStudent } from './verify_student';
@@ -24,6 +25,7 @@ export const callables: Readonly<Record<string, CallableLogic>> = {
   findMyTests: bounded(findMyTests),
   createRegistration: bounded(createRegistration),
   getRegistrationStatus: bounded(getRegistrationStatus),
+  reportPaymentFailure: bounded(reportPaymentFailure),
 };
 
 /** The payment functions, given how each call reaches the payment provider. */

@@ -15,10 +15,13 @@ export { formatRupees } from './money';
 export {
   readOrderAnswer,
   readOrderRequest,
+  readPaymentFailureReport,
   readVerificationAnswer,
   readVerificationRequest,
   type OrderAnswer,
   type OrderRequest,
+  type PaymentFailureAnswer,
+  type PaymentFailureReport,
   type VerificationAnswer,
   type VerificationReading,
   type VerificationRequest,
