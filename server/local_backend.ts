@@ -25,6 +25,7 @@ import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';
 import type { DatabaseHealth } from './store/database_health';
+import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
 import { firestoreError } from './store/journal_writes';
 
 /**
@@ -165,6 +166,7 @@ function healthReport(state: BackendState): HealthReport {
 
 interface AppOptions {
   projectId: string;
+  reads: KeptLoginReads;
   staticDir: string | null;
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
@@ -172,14 +174,14 @@ interface AppOptions {
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, reads, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
   addHealthRoute(app, () => healthReport(state));
   app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
-  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, reads });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
@@ -254,12 +256,14 @@ export async function startLocalBackend({
   const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
-  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log });
+  // What logins read, kept from one write to the next.
+  const reads = keptLoginReads(() => openedDatabase(state).db);
+  const { app, paymentSimulator } = buildApp(state, { projectId, reads, staticDir, paymentSettings, paymentWebhooks, log });
 
   const server = await listen(app, port, host, timeLimits);
   state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const close = () => closeServer(server, paymentSimulator, state);
-  const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log }, state, paymentSettings, givenPaymentSettings, close);
+  const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log, written: reads.written }, state, paymentSettings, givenPaymentSettings, close);
   state.database = opened;
   state.mail = startMailSender({ db: () => opened.db, smtp });
   const actualPort = (server.address() as AddressInfo).port;

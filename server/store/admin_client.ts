@@ -5,12 +5,15 @@
  * path, so that they are kept like every other.
  */
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { addFirestoreProxy } from '../http/firestore_proxy';
 import { asOwner, type Forward } from './journal_forward';
+
+/** Connections waiting to be taken on an internal listener (the system may cap it: net.core.somaxconn). */
+export const internalBacklog = 4096;
 
 interface OwnerEndpoint {
   /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
@@ -22,8 +25,10 @@ async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { proj
   const app = new Hono();
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
   const server = await new Promise<ServerType>((done, fail) => {
-    const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
+    const listening = createAdaptorServer({ fetch: app.fetch });
     listening.once('error', fail);
+    // Every call a burst of logins makes waits here: its queue must outlast the burst.
+    listening.listen({ port: 0, host: '127.0.0.1', backlog: internalBacklog }, () => done(listening));
   });
   return {
     hostAndPort: `127.0.0.1:${(server.address() as AddressInfo).port}`,
