@@ -11,6 +11,7 @@ import { contactListing, registrationListing, sinceDate, type Listing } from './
 import { table, writeCsv } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
+import { sweepPendingRegistrations } from './registration_sweep';
 import { seedDatabase } from './seed';
 
 function withTarget(command: Command): Command {
@@ -71,7 +72,8 @@ withTarget(students.command('list').description('list every student who may log 
     await printStudents(deskTarget(options), options.csv);
   });
 
-withTarget(program.command('registrations').description('the registrations and their payments, newest first'))
+const registrationsCommand = withTarget(program.command('registrations').description('the registrations and their payments, newest first'));
+registrationsCommand
   .addOption(new Option('--status <status>', 'only these').choices(['paid', 'pending', 'failed']))
   .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
   .option('--csv <file>', 'write them to a CSV file')
@@ -79,6 +81,11 @@ withTarget(program.command('registrations').description('the registrations and t
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => registrationListing(db, { status: options.status ?? null, from }));
     await showListing(listing, options.csv);
+  });
+
+withTarget(registrationsCommand.command('sweep').description('remove the registrations pending for more than a day and never paid'))
+  .action(async (_options: TargetOptions, command: Command) => {
+    await sweepPendingRegistrations(deskTarget(command.optsWithGlobals<TargetOptions>()));
   });
 
 withTarget(program.command('contacts').description('the messages of the contact form, newest first'))

@@ -26,6 +26,7 @@ import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';
 import type { DatabaseHealth } from './store/database_health';
 import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
+import { startSweeper, sweepEveryMs, sweepProblems, type Sweeper, type SweepHealth } from './store/sweeper';
 import { firestoreError } from './store/journal_writes';
 
 /**
@@ -40,6 +41,8 @@ export interface HealthReport {
   snapshot: DatabaseHealth['snapshot'] | null;
   /** The receipt e-mails: kept in the outbox, or sent over SMTP with what waits and fails. */
   mail?: MailHealth;
+  /** What the sweeps of records past their use removed, and the registrations left pending. */
+  cleanup?: SweepHealth;
   problems: string[];
 }
 
@@ -66,6 +69,8 @@ export interface LocalBackendOptions {
   smtp?: SmtpSettings | null;
   /** Shorter limits, for tests of them. */
   timeLimits?: ServerTimeLimits;
+  /** Milliseconds between sweeps of records past their use; 0 sweeps never. */
+  sweepEveryMs?: number;
 }
 
 export interface LocalBackend {
@@ -77,6 +82,8 @@ export interface LocalBackend {
   projectId: string;
   database: Database;
   paymentSimulator: PaymentSimulator;
+  /** One sweep of records past their use, now. */
+  sweep(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -145,6 +152,7 @@ function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits)
 interface BackendState {
   database: Database | null;
   mail: MailSender | null;
+  sweeper: Sweeper | null;
   /** The local webhook route's address, once the port is taken. */
   webhookUrl: string;
   ownerToken: string | null;
@@ -156,12 +164,13 @@ function openedDatabase(state: BackendState): Database {
 }
 
 function healthReport(state: BackendState): HealthReport {
-  const { database, mail } = state;
+  const { database, mail, sweeper } = state;
   if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
-  const health = database.health();
-  if (!mail) return health;
-  const sending = mail.health();
-  return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
+  const health: HealthReport = database.health();
+  const sending = mail?.health();
+  const cleanup = sweeper?.health();
+  const problems = [...health.problems, ...(sending ? mailProblems(sending) : []), ...(cleanup ? sweepProblems(cleanup) : [])];
+  return { ...health, ...(sending ? { mail: sending } : {}), ...(cleanup ? { cleanup } : {}), status: problems.length > 0 ? 'failing' : health.status, problems };
 }
 
 interface AppOptions {
@@ -200,6 +209,7 @@ function closeServer(server: ServerType, paymentSimulator: PaymentSimulator, sta
   return new Promise<void>((done) => {
     paymentSimulator.stop();
     state.mail?.stop();
+    state.sweeper?.stop();
     server.close(() => done());
     if ('closeAllConnections' in server) server.closeAllConnections();
   });
@@ -250,10 +260,11 @@ export async function startLocalBackend({
   paymentWebhooks = 'auto',
   smtp = smtpSettingsFromEnv(),
   timeLimits = serverTimeLimits,
+  sweepEveryMs: sweepEvery = sweepEveryMs,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
-  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
+  const state: BackendState = { database: null, mail: null, sweeper: null, webhookUrl: '', ownerToken: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   // What logins read, kept from one write to the next.
@@ -266,6 +277,7 @@ export async function startLocalBackend({
   const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log, written: reads.written }, state, paymentSettings, givenPaymentSettings, close);
   state.database = opened;
   state.mail = startMailSender({ db: () => opened.db, smtp });
+  state.sweeper = startSweeper({ db: () => opened.db, everyMs: sweepEvery });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
   return {
@@ -275,6 +287,7 @@ export async function startLocalBackend({
     database: opened,
     paymentSimulator,
     paymentSettings,
+    sweep: () => state.sweeper?.sweep() ?? Promise.resolve(),
     stop: () => {
       stopping ??= close().then(() => opened.close());
       return stopping;

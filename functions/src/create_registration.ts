@@ -9,6 +9,7 @@ import { isCallableError, requestOf, type CallableContext } from './callable';
 import { claimTokenHash, newClaimToken } from './claim_token';
 import { readRegistrationRequest, type RegistrationAnswer, type RegistrationDetails } from './contract/registration_calls';
 import { registrations } from './registration_record';
+import { expiryField, unpaidRegistrationExpiry } from './retention';
 
 /** The details the contract's reader takes, or the message of its refusal; a request that is no map is an invalid argument. */
 export function readNewRegistration(data: unknown): RegistrationDetails | string {
@@ -38,6 +39,7 @@ export async function createRegistration(data: unknown, context: CallableContext
         ...details,
         paymentStatus: 'Pending',
         timestamp: FieldValue.serverTimestamp(),
+        [expiryField]: unpaidRegistrationExpiry(new Date()),
         claimTokenHash: claimTokenHash(claimToken),
       });
       return { result: 'success', registrationId, claimToken };
