@@ -25,6 +25,7 @@ import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';
 import type { DatabaseHealth } from './store/database_health';
+import { directDocuments } from './store/direct_reads';
 import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
 import { startSweeper, sweepEveryMs, sweepProblems, type Sweeper, type SweepHealth } from './store/sweeper';
 import { firestoreError } from './store/journal_writes';
@@ -268,7 +269,9 @@ export async function startLocalBackend({
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   // What logins read, kept from one write to the next.
-  const reads = keptLoginReads(() => openedDatabase(state).db);
+  const reads = keptLoginReads(() => openedDatabase(state).db, {
+    readDocuments: directDocuments({ projectId, emulatorOrigin: () => openedDatabase(state).emulator.origin, forward: (url, init) => openedDatabase(state).forward(url, init) }),
+  });
   const { app, paymentSimulator } = buildApp(state, { projectId, reads, staticDir, paymentSettings, paymentWebhooks, log });
 
   const server = await listen(app, port, host, timeLimits);

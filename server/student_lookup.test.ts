@@ -9,8 +9,10 @@ import { openDesk, type Desk } from '../desk/connection';
 import { addStudents } from '../desk/students';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { findMyTests } from '../functions/src/find_my_tests';
+import { readStudentRecord, studentRecordOf } from '../functions/src/students';
 import { verifyStudent } from '../functions/src/verify_student';
 import { startLocalBackend, type LocalBackend } from './local_backend';
+import { directDocuments } from './store/direct_reads';
 import { callAt, describeWithEmulator, temporaryFolder } from './test_support';
 
 type Call = (name: 'verifyStudent' | 'findMyTests', data: Record<string, string>) => Promise<Record<string, unknown>>;
@@ -80,6 +82,20 @@ describeWithEmulator('a login after a write', () => {
     await db.doc('tests/biology-cells-1').delete();
     await backend.database.db.doc('students/QVA-7202').delete();
     expect(await check('Paid Student', 'QVA-7202')).toBe('invalid');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a paid student\'s record', { name: 'Neha Rao', registrationId: 'QVA20260101-00001', subjectId: 'maths', grantedTests: ['maths-algebra-1', 'maths-algebra-2'], createdAt: new Date('2026-01-01T10:00:00Z') }],
+    ['a record whose name is not text', { name: 42, grantedTests: ['maths-algebra-1'] }],
+    ['a record whose grants hold other things than ids', { name: 'Neha Rao', subjectId: null, grantedTests: ['maths-algebra-1', 7, { id: 'x' }, null] }],
+    ['a record with no grants', { name: 'Neha Rao', subjectId: 12 }],
+  ])('reads %s straight from the emulator as the admin client does', async (_what, fields) => {
+    await backend.database.db.doc('students/QVA-8001').set(fields);
+    const direct = directDocuments({ projectId: backend.projectId, emulatorOrigin: () => backend.database.emulator.origin, forward: backend.database.forward });
+    const [plain, missing] = await direct(['students/QVA-8001', 'students/QVA-none']);
+    expect(missing).toBeNull();
+    expect(studentRecordOf(plain ?? undefined)).toEqual(readStudentRecord(await backend.database.db.doc('students/QVA-8001').get()));
+    await backend.database.db.doc('students/QVA-8001').delete();
   });
 
   it.each(roads)('finds nothing for a roll number that is not a plain key, and tells a missing list, %s', async (_road, road) => {

@@ -16,8 +16,12 @@ export const studentListPath = 'config/masterStudentList';
 
 /** The student's own record, or null for a roll number that cannot name a document (no slash, not "." or "..", not "__x__"). */
 export function studentRef(db: Firestore, rollNumber: string): DocumentReference | null {
-  if (rollNumber === '' || rollNumber.includes('/') || rollNumber === '.' || rollNumber === '..' || /^__.*__$/.test(rollNumber)) return null;
-  return db.collection(studentsCollection).doc(rollNumber);
+  return namesDocument(rollNumber) ? db.collection(studentsCollection).doc(rollNumber) : null;
+}
+
+/** Whether a roll number can be a document's id. */
+export function namesDocument(rollNumber: string): boolean {
+  return !(rollNumber === '' || rollNumber.includes('/') || rollNumber === '.' || rollNumber === '..' || /^__.*__$/.test(rollNumber));
 }
 
 export interface StudentRecord {
@@ -28,7 +32,11 @@ export interface StudentRecord {
 
 /** A stored student record, or null for a document that is not one. */
 export function readStudentRecord(snapshot: DocumentSnapshot): StudentRecord | null {
-  const data = snapshot.data();
+  return studentRecordOf(snapshot.data());
+}
+
+/** A stored student record's fields read as one, or null for fields that are not one. */
+export function studentRecordOf(data: Record<string, unknown> | undefined): StudentRecord | null {
   if (!data || typeof data.name !== 'string') return null;
   const granted: unknown = data.grantedTests;
   return {

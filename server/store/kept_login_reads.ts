@@ -8,7 +8,8 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import { listedNameOf, shownDocument, type LoginReads, type ShownDocument, type TestCollection } from '../../functions/src/login_reads';
-import { handKeptStudents, readStudentRecord, studentListPath, studentRef, studentsCollection, type StudentRecord } from '../../functions/src/students';
+import { handKeptStudents, namesDocument, studentListPath, studentRecordOf, studentsCollection, type StudentRecord } from '../../functions/src/students';
+import type { ReadDocuments } from './direct_reads';
 
 /** Values kept by key, each loaded once; a failed load is not kept. */
 interface KeptArea<V> {
@@ -44,6 +45,30 @@ function keptArea<V>(limit: number): KeptArea<V> {
   };
 }
 
+/**
+ * Loads by key gathered over a few milliseconds and read together, a few hundred to a request:
+ * a class arriving at once costs a handful of reads, not one each.
+ */
+function gathered<V>(readMany: (keys: string[]) => Promise<V[]>, most = 300, windowMs = 2): (key: string) => Promise<V> {
+  let waiting: { key: string; done: (value: V) => void; fail: (error: unknown) => void }[] = [];
+  const flush = () => {
+    const taken = waiting;
+    waiting = [];
+    for (let at = 0; at < taken.length; at += most) {
+      const part = taken.slice(at, at + most);
+      readMany(part.map(({ key }) => key)).then(
+        (values) => part.forEach(({ done }, index) => done(values[index] as V)),
+        (error: unknown) => part.forEach(({ fail }) => fail(error)),
+      );
+    }
+  };
+  return (key) =>
+    new Promise<V>((done, fail) => {
+      if (waiting.length === 0) setTimeout(flush, windowMs);
+      waiting.push({ key, done, fail });
+    });
+}
+
 interface KeptTest extends ShownDocument {
   allowed: ReadonlySet<string>;
 }
@@ -56,11 +81,27 @@ export interface KeptLoginReads extends LoginReads {
 const testCollections: readonly TestCollection[] = ['tests', 'freetests'];
 
 /** Reads through `db()` (the admin client), kept. */
-export function keptLoginReads(db: () => Firestore, { limit = 100_000 } = {}): KeptLoginReads {
+/** The documents at these paths through the admin client, their fields as it reads them. */
+function sdkDocuments(db: () => Firestore): ReadDocuments {
+  return async (paths) => (paths.length === 0 ? [] : (await db().getAll(...paths.map((path) => db().doc(path)))).map((doc) => doc.data() ?? null));
+}
+
+/**
+ * Reads through `db()` (the admin client), kept; the students' records, read by the hundred when
+ * a class arrives, through `readDocuments` when given (see direct_reads.ts).
+ */
+export function keptLoginReads(db: () => Firestore, { limit = 100_000, readDocuments = sdkDocuments(db) }: { limit?: number; readDocuments?: ReadDocuments } = {}): KeptLoginReads {
   const list = keptArea<Record<string, unknown> | null>(1);
   const records = keptArea<StudentRecord | null>(limit);
   const bySubject = keptArea<KeptTest[]>(limit);
   const byId = keptArea<ShownDocument | null>(limit);
+
+  const readRecords = gathered(async (rollNumbers: string[]) => {
+    const named = [...new Set(rollNumbers.filter(namesDocument))];
+    const docs = await readDocuments(named.map((rollNumber) => `${studentsCollection}/${rollNumber}`));
+    const found = new Map(named.map((rollNumber, index) => [rollNumber, studentRecordOf(docs[index] ?? undefined)]));
+    return rollNumbers.map((rollNumber) => found.get(rollNumber) ?? null);
+  });
 
   const subjectTests = (collection: TestCollection, subjectId: string) =>
     bySubject.get(`${collection}/${subjectId}`, async () => {
@@ -72,11 +113,7 @@ export function keptLoginReads(db: () => Firestore, { limit = 100_000 } = {}): K
     });
 
   return {
-    studentRecord: (rollNumber) =>
-      records.get(rollNumber, async () => {
-        const ref = studentRef(db(), rollNumber);
-        return ref ? readStudentRecord(await ref.get()) : null;
-      }),
+    studentRecord: (rollNumber) => records.get(rollNumber, () => readRecords(rollNumber)),
     listedName: async (rollNumber) => {
       const students = await list.get('', () => handKeptStudents(db()));
       if (students === null) return { found: 'no-list' };
