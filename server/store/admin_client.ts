@@ -25,7 +25,9 @@ async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { proj
   const app = new Hono();
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
   const server = await new Promise<ServerType>((done, fail) => {
-    const listening = createAdaptorServer({ fetch: app.fetch });
+    // Only this process's own client connects, and it keeps its connections for reuse: one the
+    // server closed as idle just as the client sent on it would be reset, so none is closed.
+    const listening = createAdaptorServer({ fetch: app.fetch, serverOptions: { keepAliveTimeout: 0 } });
     listening.once('error', fail);
     // Every call a burst of logins makes waits here: its queue must outlast the burst.
     listening.listen({ port: 0, host: '127.0.0.1', backlog: internalBacklog }, () => done(listening));
