@@ -10,7 +10,7 @@ export interface SweepHealth {
   lastSweepAt: string | null;
   /** What the sweeps removed since the server started. */
   removed: Removed;
-  /** Registrations pending for more than a day and never paid, at the last sweep. */
+  /** Registrations pending for more than a day and never paid, counted every minute. */
   pendingOverADay: number | null;
   failure: { at: string; message: string } | null;
 }
@@ -23,43 +23,55 @@ export interface Sweeper {
 }
 
 export const sweepEveryMs = 60 * 60 * 1000;
-/** The first sweep waits this long after the start, so that it never slows the start. */
-const firstSweepMs = 60 * 1000;
+/**
+ * How often the pending registrations are counted, and the first sweep's wait after the start
+ * (so that it never slows the start).
+ */
+const tickMs = 60 * 1000;
 
 export function startSweeper({ db, everyMs = sweepEveryMs, now = () => new Date(), logError = console.error }: { db: () => Firestore; everyMs?: number; now?: () => Date; logError?: (line: string, error: unknown) => void }): Sweeper {
   const health: SweepHealth = { lastSweepAt: null, removed: { unpaidRegistrations: 0, attemptCounters: 0, sentMail: 0 }, pendingOverADay: null, failure: null };
   let running: Promise<void> = Promise.resolve();
   let timer: NodeJS.Timeout | null = null;
   let stopped = false;
+  let lastSweep: number | null = null;
 
-  async function once(): Promise<void> {
+  async function once(removing: boolean): Promise<void> {
     const at = now();
     try {
-      const removed = await sweepExpired(db(), at);
-      for (const kind of Object.keys(removed) as (keyof Removed)[]) health.removed[kind] += removed[kind];
+      if (removing) {
+        lastSweep = at.getTime();
+        const removed = await sweepExpired(db(), at);
+        for (const kind of Object.keys(removed) as (keyof Removed)[]) health.removed[kind] += removed[kind];
+        health.lastSweepAt = at.toISOString();
+      }
       health.pendingOverADay = await countUnpaidRegistrations(db(), new Date(at.getTime() - stalePendingMs));
-      health.lastSweepAt = at.toISOString();
       health.failure = null;
     } catch (error) {
+      // A sweep cut short by the server's stop is no failure.
+      if (stopped) return;
       const message = error instanceof Error ? error.message : String(error);
       health.failure = { at: at.toISOString(), message };
       logError('The database sweep failed: ', error);
     }
   }
 
-  const sweep = () => {
-    running = running.then(once);
+  const queue = (removing: boolean) => {
+    running = running.then(() => once(removing));
     return running;
   };
-  const schedule = (ms: number) => {
+  const tick = () => {
     if (stopped || everyMs <= 0) return;
-    timer = setTimeout(() => void sweep().then(() => schedule(everyMs)), ms);
+    timer = setTimeout(() => {
+      const due = lastSweep === null || now().getTime() - lastSweep >= everyMs;
+      void queue(due).then(tick);
+    }, Math.min(everyMs, tickMs));
     timer.unref();
   };
-  schedule(Math.min(everyMs, firstSweepMs));
+  tick();
   return {
     health: () => structuredClone(health),
-    sweep,
+    sweep: () => queue(true),
     stop: () => {
       stopped = true;
       if (timer) clearTimeout(timer);
