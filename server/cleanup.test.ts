@@ -6,11 +6,13 @@
  */
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openDesk } from '../desk/connection';
 import { runDesk } from '../desk/run_for_tests';
 import { unpaidRegistrationMs } from '../functions/src/retention';
 import type { HealthReport } from './local_backend';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, temporaryFolder } from './test_support';
+import { freePort } from './store/emulator';
+import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, runInOwnGroup, temporaryFolder, type ProcessGroup } from './test_support';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
@@ -86,4 +88,59 @@ describeWithEmulator('the database kept small', () => {
     expect(at).toBeGreaterThanOrEqual(before + unpaidRegistrationMs);
     expect(at).toBeLessThanOrEqual(Date.now() + unpaidRegistrationMs);
   });
+});
+
+const serverScript = `
+import { startLocalBackend } from './server/local_backend.ts';
+const backend = await startLocalBackend({
+  port: Number(process.env.PORT), host: '127.0.0.1', dataDir: process.env.DATA_DIR,
+  snapshotEveryMs: 0, snapshotAfterWritesMs: 0, sweepEveryMs: Number(process.env.SWEEP_MS), log: () => undefined,
+});
+console.log('ready ' + backend.url);
+setInterval(() => undefined, 1000);
+`;
+
+describeWithEmulator('the sweep through the journal', () => {
+  const folder = temporaryFolder('quorvex-sweep-kill-');
+  let server: ProcessGroup | null = null;
+
+  afterAll(async () => {
+    await server?.killGroup();
+    folder.remove();
+  });
+
+  it('stays done after a kill -9 right after it, with no snapshot taken', async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const start = async (sweepMs: number) => {
+      server = runInOwnGroup(serverScript, { PORT: String(port), DATA_DIR: folder.path, SWEEP_MS: String(sweepMs) });
+      await server.waitForLine(/^ready /, 120_000);
+    };
+    const withDesk = async <T>(work: (db: Firestore) => Promise<T>) => {
+      const desk = await openDesk({ kind: 'local', url: origin, dataDir: folder.path });
+      try {
+        return await work(desk.db);
+      } finally {
+        await desk.close();
+      }
+    };
+    await start(0);
+    await withDesk((db) => Promise.all(fixture.map(({ path, data }) => db.doc(path).set(data))));
+    await server?.killGroup();
+
+    await start(300);
+    const deadline = Date.now() + 60_000;
+    let removed: unknown = null;
+    while (Date.now() < deadline) {
+      removed = ((await (await fetch(`${origin}/health`)).json()) as HealthReport).cleanup?.removed;
+      if (JSON.stringify(removed) === JSON.stringify({ unpaidRegistrations: 2, attemptCounters: 1, sentMail: 1 })) break;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    expect(removed).toEqual({ unpaidRegistrations: 2, attemptCounters: 1, sentMail: 1 });
+    await server?.killGroup();
+
+    await start(0);
+    const stored = await withDesk((db) => Promise.all(fixture.map(async ({ path }) => [path, (await db.doc(path).get()).exists ? 'kept' : 'removed'] as const)));
+    expect(Object.fromEntries(stored)).toEqual(Object.fromEntries(fixture.map(({ path, afterSchedule }) => [path, afterSchedule])));
+  }, 300_000);
 });
