@@ -11,6 +11,7 @@ import { contactListing, registrationListing, sinceDate, type Listing } from './
 import { showList, withListFiles, type ListFiles } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
+import { sweepPendingRegistrations } from './registration_sweep';
 import { seedDatabase } from './seed';
 import { addPublishedCommands } from './published_commands';
 import { plural } from './problems';
@@ -70,13 +71,19 @@ withListFiles(withTarget(students.command('list').description('list every studen
 // What is published and who is kept: tests list/show/withdraw/restore/remove, students rename/remove/owed.
 addPublishedCommands(program, students, withTarget);
 
-withListFiles(withTarget(program.command('registrations').description('the registrations and their payments, newest first')))
+const registrationsCommand = withListFiles(withTarget(program.command('registrations').description('the registrations and their payments, newest first')));
+registrationsCommand
   .addOption(new Option('--status <status>', 'only these').choices(['paid', 'pending', 'failed']))
   .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
   .action(async (options: TargetOptions & ListFiles & { status?: string; since?: string }) => {
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => registrationListing(db, { status: options.status ?? null, from }));
     await showListing(listing, options);
+  });
+
+withTarget(registrationsCommand.command('sweep').description('remove the registrations pending for more than a day and never paid'))
+  .action(async (_options: TargetOptions, command: Command) => {
+    await sweepPendingRegistrations(deskTarget(command.optsWithGlobals<TargetOptions>()));
   });
 
 withListFiles(withTarget(program.command('contacts').description('the messages of the contact form, newest first')))

@@ -103,7 +103,7 @@ type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: strin
 const queries: { collectionGroup: string; fields: IndexField[]; query: string }[] = [
   ...['tests', 'freetests'].map((collectionGroup) => ({
     collectionGroup,
-    query: 'functions/src/find_my_tests.ts: subjectId == ? and allowedRollNumbers array-contains ?',
+    query: 'functions/src/login_reads.ts: subjectId == ? and allowedRollNumbers array-contains ?',
     fields: [
       { fieldPath: 'subjectId', order: 'ASCENDING' as const },
       { fieldPath: 'allowedRollNumbers', arrayConfig: 'CONTAINS' as const },
@@ -125,12 +125,29 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
       { fieldPath: 'category', order: 'ASCENDING' },
     ],
   },
+  {
+    collectionGroup: 'registrations',
+    query: 'functions/src/retention.ts unpaidBefore: paymentStatus in ? and timestamp < ? (the desk\'s sweep)',
+    fields: [
+      { fieldPath: 'paymentStatus', order: 'ASCENDING' },
+      { fieldPath: 'timestamp', order: 'ASCENDING' },
+    ],
+  },
 ];
+
+/** Time-to-live policies: the hosted database removes each document once the time in its field has passed. */
+const expiryPolicies: { collectionGroup: string; fieldPath: string; written: string }[] = [
+  { collectionGroup: 'registrations', fieldPath: 'expireAt', written: 'functions/src/create_registration.ts (a week on), removed by fulfilment.ts' },
+  { collectionGroup: 'outbox', fieldPath: 'expireAt', written: 'functions/src/mail_delivery.ts when sent (90 days on)' },
+];
+
+/** A field with a time-to-live policy, left out of the single-field indexes no query uses. */
+const expiryOverride = ({ collectionGroup, fieldPath }: { collectionGroup: string; fieldPath: string }) => ({ collectionGroup, fieldPath, ttl: true, indexes: [] });
 
 export function firestoreIndexes() {
   return {
     indexes: queries.map(({ collectionGroup, fields }) => ({ collectionGroup, queryScope: 'COLLECTION', fields })),
-    fieldOverrides: [],
+    fieldOverrides: [...expiryPolicies.map(expiryOverride)],
   };
 }
 

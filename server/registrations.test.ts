@@ -80,6 +80,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
         registrationId: id,
         paymentStatus: 'Pending',
         timestamp: expect.any(Timestamp),
+        expireAt: expect.any(Timestamp),
         claimTokenHash: createHash('sha256').update(claimToken).digest('hex'),
       });
       expect(JSON.stringify(record)).not.toContain(claimToken);

@@ -8,6 +8,7 @@ import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { createTransport } from 'nodemailer';
 import { isPlainMap } from './callable';
 import { composeReceiptMail, outboxCollection, type ReceiptMail } from './receipt_mail';
+import { expiryField, sentMailExpiry } from './retention';
 
 export const defaultSmtpPort = 465;
 export const defaultSmtpFrom = 'contact@quorvexacademy.in';
@@ -101,6 +102,7 @@ export async function deliverOutboxEntry(db: Firestore, id: string, send: SendMa
     });
     return 'failed';
   }
-  await ref.update({ status: 'sent', attempts, sentAt: Timestamp.fromDate(now()), heldUntil: null, lastError: null });
+  const sentAt = now();
+  await ref.update({ status: 'sent', attempts, sentAt: Timestamp.fromDate(sentAt), heldUntil: null, lastError: null, [expiryField]: sentMailExpiry(sentAt) });
   return 'sent';
 }
