@@ -80,8 +80,8 @@ export function fileCacheControl(path: string): string {
  * The local backend's own routes, never cached and never answered by the service worker or
  * the dev server in its place.
  */
-export function backendRoutePrefixes(projectId: string, region = 'us-central1'): string[] {
-  return ['/v1/', `/${projectId}/${region}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
+export function backendRoutePrefixes(projectId: string): string[] {
+  return ['/v1/', `/${projectId}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
 }
 
 const razorpayCheckout = {

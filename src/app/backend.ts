@@ -107,11 +107,11 @@ const database = () =>
     }),
   );
 
-/** The callable functions of "us-central1", at the local backend (or the functions emulator) when there is one. */
+/** The callable functions of the configured region, at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
   kept('functions', ({ app, target }) =>
     import('firebase/functions').then((sdk) => {
-      const functions = sdk.getFunctions(app, 'us-central1');
+      const functions = sdk.getFunctions(app, config.functionsRegion);
       const host = target.localFunctions ?? target.local;
       if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
       return { sdk, functions };
@@ -191,7 +191,7 @@ export async function getRegistrationStatus(registrationId: string, claimToken: 
   return readRegistrationStatus(await callFunction('getRegistrationStatus', { registrationId, claimToken } satisfies RegistrationStatusRequest));
 }
 
-/** Calls a callable function in "us-central1" and returns its unchecked result. */
+/** Calls a callable function and returns its unchecked result. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
   const { sdk, functions } = await callables();
   const result = await sdk.httpsCallable(functions, name)(data);
