@@ -24,7 +24,7 @@ describe('the hosted policy', () => {
 
   it.each([
     ['an endpoint of another site', 'https://mail.example.org/send', ['https://mail.example.org']],
-    ['an endpoint on the page\'s own site', 'email/send', []],
+    ['an endpoint on the page\'s own site', '/email/send', []],
   ])('reaches the project\'s database and functions, the checkout, and %s', (_case, endpoint, extra) => {
     const directives = policy(endpoint);
     expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);

@@ -7,15 +7,17 @@
  * one project into files that stay out of version control.
  */
 import { readFileSync } from 'node:fs';
+import { attemptCountersCollection } from '../functions/src/attempt_limit';
+import { defaultFunctionsRegion } from '../functions/src/contract/region';
 import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
 
 export type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
 
-/** The Node.js version the functions declare, as the Firebase CLI names runtimes ("nodejs22"). */
+/** The Node.js version the functions declare, as the Firebase CLI names runtimes ("nodejs24"). */
 export function functionsRuntime(): string {
   const manifest: unknown = JSON.parse(readFileSync(new URL('../functions/package.json', import.meta.url), 'utf8'));
   const node = typeof manifest === 'object' && manifest !== null && 'engines' in manifest ? (manifest.engines as { node?: unknown }).node : undefined;
-  if (typeof node !== 'string' || !/^\d+$/.test(node)) throw new Error(`functions/package.json must give engines.node as one major version ("22"), not ${JSON.stringify(node)}.`);
+  if (typeof node !== 'string' || !/^\d+$/.test(node)) throw new Error(`functions/package.json must give engines.node as one major version ("24"), not ${JSON.stringify(node)}.`);
   return `nodejs${node}`;
 }
 
@@ -34,8 +36,8 @@ export function hostedTarget(env: Record<string, string | undefined>): HostedTar
   return {
     kind: 'hosted',
     projectId: defaultProjectId(env),
-    region: 'us-central1',
-    emailEndpoint: env.VITE_EMAIL_ENDPOINT || 'email/send',
+    region: env.VITE_FUNCTIONS_REGION || defaultFunctionsRegion,
+    emailEndpoint: env.VITE_EMAIL_ENDPOINT || '/email/send',
   };
 }
 
@@ -55,6 +57,9 @@ export interface EmulatorPorts {
   firestore: number;
   functions: number;
   hosting: number;
+  /** The CLI's own: the emulator hub and its log stream. */
+  hub: number;
+  logging: number;
 }
 
 export interface HostingLayout {
@@ -63,6 +68,17 @@ export interface HostingLayout {
   /** The functions' folder (a deployment's own copy of `functions/`). */
   functionsDir: string;
   emulators?: EmulatorPorts;
+  /** The local checkout sheet's "Pay" goes to the functions' payment stand-in (the emulators only). */
+  simulatedPayments?: boolean;
+}
+
+/** Paths of the app's own origin that Hosting hands to a function. */
+export function hostingRewrites(region: string, simulatedPayments = false) {
+  const to = (functionId: string) => ({ functionId, region });
+  return [
+    { source: '/email/send', function: to('emailReceipt') },
+    ...(simulatedPayments ? [{ source: '/payment-simulator/pay', function: to('paymentSimulatorPay') }] : []),
+  ];
 }
 
 export function firebaseJson(target: HostedTarget, layout: HostingLayout = { publicDir: 'dist', functionsDir: 'functions' }) {
@@ -73,6 +89,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
       // Hosting compresses by itself; the build's copies are for the local server.
       ignore: ['firebase.json', '**/.*', '**/node_modules/**', '**/*.br', '**/*.gz'],
       headers: hostingHeaders(target),
+      rewrites: hostingRewrites(target.region, layout.simulatedPayments),
     },
     firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     functions: [
@@ -90,7 +107,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
 
 function emulatorsJson(ports: EmulatorPorts) {
   const at = (port: number) => ({ host: '127.0.0.1', port });
-  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), ui: { enabled: false }, singleProjectMode: true };
+  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), hub: at(ports.hub), logging: at(ports.logging), ui: { enabled: false }, singleProjectMode: true };
 }
 
 type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: string; arrayConfig: 'CONTAINS' };
@@ -130,7 +147,8 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
 export function firestoreIndexes() {
   return {
     indexes: queries.map(({ collectionGroup, fields }) => ({ collectionGroup, queryScope: 'COLLECTION', fields })),
-    fieldOverrides: [],
+    // Ended windows of the attempt counters are removed by the database itself, a while after "expireAt"; never queried, never indexed.
+    fieldOverrides: [{ collectionGroup: attemptCountersCollection, fieldPath: 'expireAt', ttl: true, indexes: [] }],
   };
 }
 

@@ -5,7 +5,7 @@
  * `/health`.
  */
 import type { Firestore } from 'firebase-admin/firestore';
-import { deliverOutboxEntry, smtpSender, type SendMail, type SmtpSettings } from '../../functions/src/mail_delivery';
+import { deliverWaitingEntries, smtpSender, waitingStatuses, type SendMail, type SmtpSettings } from '../../functions/src/mail_delivery';
 import { outboxCollection } from '../../functions/src/receipt_mail';
 
 export interface MailHealth {
@@ -41,12 +41,10 @@ export function startMailSender({ db, smtp, send, everyMs = 5000, now = () => ne
 
   const pass = async () => {
     if (!deliver) return;
-    const waiting = await db().collection(outboxCollection).where('status', 'in', ['queued', 'retrying', 'sending']).get();
-    for (const entry of waiting.docs) {
-      const outcome = await deliverOutboxEntry(db(), entry.id, deliver, { now });
-      if (outcome === 'failed') state.lastError = String((await db().collection(outboxCollection).doc(entry.id).get()).get('lastError') ?? 'unknown');
+    for (const { id, outcome } of await deliverWaitingEntries(db(), deliver, { now })) {
+      if (outcome === 'failed' || outcome === 'gave-up') state.lastError = String((await db().collection(outboxCollection).doc(id).get()).get('lastError') ?? 'unknown');
     }
-    const after = await db().collection(outboxCollection).where('status', 'in', ['queued', 'retrying', 'sending']).get();
+    const after = await db().collection(outboxCollection).where('status', 'in', [...waitingStatuses]).get();
     state.waiting = after.size;
     state.retrying = after.docs.filter((entry) => entry.get('status') === 'retrying').length;
     if (state.retrying === 0) state.lastError = null;

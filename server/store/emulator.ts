@@ -97,6 +97,8 @@ export interface EmulatorOptions {
   /** The port to listen on; a free one is chosen when absent. */
   port?: number;
   startTimeoutMs?: number;
+  /** The Firebase CLI's Functions emulator ("127.0.0.1:5001") the database's triggers call. */
+  functionsEmulator?: string;
 }
 
 export interface Emulator {
@@ -160,10 +162,11 @@ class PortTakenError extends Error {
   override name = 'PortTakenError';
 }
 
-async function launch(java: string, jar: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
+async function launch(java: string, jar: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000, functionsEmulator }: EmulatorOptions): Promise<Emulator> {
   const host = '127.0.0.1';
   const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
   if (importFrom) args.push(`--import-data=${importFrom}`);
+  if (functionsEmulator) args.push(`--functions_emulator=${functionsEmulator}`);
 
   const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
   let output = '';
