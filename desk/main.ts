@@ -97,12 +97,14 @@ withTarget(exams.command('import').argument('<files...>', '.xlsx or .csv, one ex
     process.exitCode = await importExams(files, deskTarget(options), { replace: options.replace === true });
   });
 
-withTarget(program.command('seed').description("fill an empty database with the academy's starting data"))
-  .option('--force', 'write the seed also into a database that holds tests')
-  .action(async (options: TargetOptions & { force?: boolean }) => {
+withTarget(program.command('seed').description("add the academy's starting data that is missing; nothing stored is replaced or removed"))
+  .option('--force', 'also create again the seed tests taken out of a database that holds tests')
+  .option('--demo', 'also the demo students and the tests they hold')
+  .action(async (options: TargetOptions & { force?: boolean; demo?: boolean }) => {
     await withDesk(deskTarget(options), async ({ db, where }) => {
-      const count = await seedDatabase(db, { force: options.force === true });
-      console.log(`Seeded ${where} with ${count} documents.`);
+      const report = await seedDatabase(db, { force: options.force === true, demo: options.demo === true });
+      const leftOut = report.leftOut > 0 ? `; ${report.leftOut} seed tests taken out before were left out (--force creates them again)` : '';
+      console.log(`Seeded ${where}: ${report.created} documents created, ${report.merged} lists completed, nothing replaced${leftOut}.`);
     });
   });
 

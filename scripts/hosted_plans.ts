@@ -126,6 +126,10 @@ export interface EmulatorRun {
   layout?: EmulatorLayout;
   /** The payment stand-in's secrets; made at random when absent. */
   secrets?: { keySecret: string; webhookSecret: string };
+  /** The build mode: the hosted one reads `.env.production`; the journeys' reads no deployment's values. */
+  mode?: string;
+  /** Whether the copy takes the project's functions/.env files (the journeys' takes none). */
+  projectSettings?: boolean;
 }
 
 export interface EmulatorsPlan extends Plan {
@@ -144,7 +148,11 @@ const envText = (values: Record<string, string>) =>
  * by the Hosting emulator with the deployed headers (the policy also lets it reach the
  * emulators), and the functions as they deploy, with the payment stand-in for the provider.
  */
-export function emulatorsPlan(env: Record<string, string | undefined>, functions: Record<string, string | undefined>, { ports, smtp = null, layout = emulatorsLayout, secrets }: EmulatorRun): EmulatorsPlan {
+export function emulatorsPlan(
+  env: Record<string, string | undefined>,
+  functions: Record<string, string | undefined>,
+  { ports, smtp = null, layout = emulatorsLayout, secrets, mode = hostedMode, projectSettings = true }: EmulatorRun,
+): EmulatorsPlan {
   const projectId = env.VITE_FIREBASE_PROJECT_ID || demoProjectId;
   const region = functionsRegion(functions);
   const origin = (port: number) => `http://127.0.0.1:${port}`;
@@ -175,9 +183,9 @@ export function emulatorsPlan(env: Record<string, string | undefined>, functions
     ports,
     files: { [layout.configFile]: jsonFile(firebaseJson(target, { publicDir: layout.publicDir, functionsDir: layout.functionsDir, emulators: ports, simulatedPayments: true })) },
     // The project's own settings, then the emulators' values over them: test keys, never the deployed ones.
-    functions: { dir: layout.functionsDir, settings: deployedSettings(projectId), written: { '.env.local': envText(emulatorSettings), '.secret.local': envText(emulatorSecrets) } },
+    functions: { dir: layout.functionsDir, settings: projectSettings ? deployedSettings(projectId) : [], written: { '.env.local': envText(emulatorSettings), '.secret.local': envText(emulatorSecrets) } },
     steps: [
-      run([viteBin, ...viteBuildArgs(hostedMode, layout.publicDir)], buildEnv),
+      run([viteBin, ...viteBuildArgs(mode, layout.publicDir)], buildEnv),
       pagePolicy(layout.configFile, layout.publicDir),
       installFunctions(layout.functionsDir),
       // Deploys build the functions in their predeploy step; the emulators run none.
