@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../scripts/deployment_env';
-import { hostingFiles } from './hosting_config';
+import { attemptCountersCollection } from '../functions/src/attempt_limit';
+import { hostingFiles, ttlOverride } from './hosting_config';
 import { contentSecurityPolicy } from './serving_rules';
 
 const committed = (name: string) => readFileSync(join(projectRoot, name), 'utf8');
@@ -12,6 +13,11 @@ describe('the hosted configuration', () => {
   it.each(['firebase.json', 'firestore.indexes.json'] as const)('%s is the one the serving rules and queries make (npm run hosting-config writes it)', (name) => {
     expect(committed(name)).toBe(hostingFiles()[name]);
   });
+});
+
+it("the time-to-live policy is on the attempt counters' own collection and the expiry field they write", async () => {
+  expect(ttlOverride.collectionGroup).toBe(attemptCountersCollection);
+  expect(readFileSync(join(projectRoot, 'functions/src/attempt_limit.ts'), 'utf8')).toContain(`{ count: FieldValue.increment(1), ${ttlOverride.fieldPath} }`);
 });
 
 describe('the hosted policy', () => {

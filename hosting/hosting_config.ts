@@ -7,7 +7,6 @@
  * one project into files that stay out of version control.
  */
 import { readFileSync } from 'node:fs';
-import { attemptCountersCollection } from '../functions/src/attempt_limit';
 import { defaultFunctionsRegion } from '../functions/src/contract/region';
 import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
 
@@ -144,11 +143,18 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
   },
 ];
 
+/**
+ * Ended windows of the attempt counters (functions/src/attempt_limit.ts, whose collection and
+ * field these are) are removed by the database itself, a while after "expireAt"; never queried,
+ * so never indexed. Named here as text: the journeys' tooling reads this file without the
+ * functions' modules.
+ */
+export const ttlOverride = { collectionGroup: 'attemptCounters', fieldPath: 'expireAt', ttl: true, indexes: [] };
+
 export function firestoreIndexes() {
   return {
     indexes: queries.map(({ collectionGroup, fields }) => ({ collectionGroup, queryScope: 'COLLECTION', fields })),
-    // Ended windows of the attempt counters are removed by the database itself, a while after "expireAt"; never queried, never indexed.
-    fieldOverrides: [{ collectionGroup: attemptCountersCollection, fieldPath: 'expireAt', ttl: true, indexes: [] }],
+    fieldOverrides: [ttlOverride],
   };
 }
 

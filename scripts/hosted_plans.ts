@@ -121,8 +121,8 @@ export const emulatorsLayout: EmulatorLayout = { configFile: 'firebase.emulators
 
 export interface EmulatorRun {
   ports: EmulatorPorts;
-  /** The mail server the receipts go to; none keeps them in the outbox. */
-  smtp?: { host: string; port: number } | null;
+  /** The mail server the receipts go to (its account, when it asks for one); none keeps them in the outbox. */
+  smtp?: { host: string; port: number; user?: string; password?: string } | null;
   layout?: EmulatorLayout;
   /** The payment stand-in's secrets; made at random when absent. */
   secrets?: { keySecret: string; webhookSecret: string };
@@ -176,7 +176,7 @@ export function emulatorsPlan(
     SMTP_PORT: String(smtp?.port ?? 465),
     SMTP_FROM: 'receipts@quorvex-emulators.test',
   };
-  const emulatorSecrets = { RAZORPAY_KEY_SECRET: keys.keySecret, RAZORPAY_WEBHOOK_SECRET: keys.webhookSecret, SMTP_HOST: smtp?.host ?? '', SMTP_USER: '', SMTP_PASSWORD: '' };
+  const emulatorSecrets = { RAZORPAY_KEY_SECRET: keys.keySecret, RAZORPAY_WEBHOOK_SECRET: keys.webhookSecret, SMTP_HOST: smtp?.host ?? '', SMTP_USER: smtp?.user ?? '', SMTP_PASSWORD: smtp?.password ?? '' };
   return {
     projectId,
     region,

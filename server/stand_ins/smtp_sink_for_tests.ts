@@ -12,6 +12,9 @@ import { SMTPServer } from 'smtp-server';
 export interface SmtpSink {
   host: string;
   port: number;
+  /** Any account is taken, as the academy's mail server takes its own. */
+  user: string;
+  password: string;
   /** The messages taken so far, as sent. */
   messages(): string[];
   /** While true, every message is refused with a temporary failure. */
@@ -25,7 +28,10 @@ export async function startSmtpSink({ dir, refusing = false }: { dir?: string; r
   if (dir) mkdirSync(dir, { recursive: true });
   const server = new SMTPServer({
     authOptional: true,
-    disabledCommands: ['STARTTLS', 'AUTH'],
+    // Plain text on the loopback: no certificate to make.
+    disabledCommands: ['STARTTLS'],
+    allowInsecureAuth: true,
+    onAuth: (auth, _session, callback) => callback(null, { user: auth.username }),
     logger: false,
     onData(stream, _session, callback) {
       const chunks: Buffer[] = [];
@@ -47,6 +53,8 @@ export async function startSmtpSink({ dir, refusing = false }: { dir?: string; r
   return {
     host: '127.0.0.1',
     port,
+    user: 'receipts',
+    password: 'sink',
     messages: () => [...taken],
     refuse: (on) => {
       refused = on;

@@ -1,19 +1,7 @@
-/**
- * The hosted road in the official emulators, for the journeys: the hosted bundle in the Firebase
- * CLI's Hosting emulator, the functions as they deploy in its Functions emulator with the payment
- * stand-in, the Google Cloud CLI's Firestore emulator seeded as `desk seed --demo` seeds a
- * project, and an SMTP sink whose messages land in this run's folder.
- */
-import { execFile } from 'node:child_process';
-import { appendFileSync } from 'node:fs';
+/** Where the journeys find the hosted road in the official emulators (started by hosted_emulators_main.ts), and its start. */
+import { spawn } from 'node:child_process';
+import { appendFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hostedJourneyMode } from '../../scripts/build_modes';
-import { prepareEmulators, startEmulatorStack } from '../../scripts/emulator_stack';
-import { demoProjectId, emulatorPorts, emulatorsPlan, type EmulatorLayout } from '../../scripts/hosted_plans';
-import { startSmtpSink } from '../../server/stand_ins/smtp_sink_for_tests';
-
-const projectRoot = join(import.meta.dirname, '..', '..');
-const layout: EmulatorLayout = { configFile: 'firebase.emulators-journey.json', publicDir: 'dist-emulators-journey', functionsDir: 'dist-emulators-journey-functions' };
 
 export interface EmulatorJourney {
   projectId: string;
@@ -23,52 +11,51 @@ export interface EmulatorJourney {
   mailDir: string;
 }
 
-/** The run's emulators, from the first port playwright.config.ts chose. */
+export const readyLine = 'The hosted emulators are ready.';
+export const emulatorJourneyFile = (runDir: string) => join(runDir, 'hosted-emulators.json');
+
 export function emulatorJourney(): EmulatorJourney {
-  const first = Number(process.env.E2E_EMULATOR_PORT);
   const dir = process.env.E2E_DIR;
-  if (!Number.isInteger(first) || !dir) throw new Error('E2E_EMULATOR_PORT and E2E_DIR are set by playwright.config.ts; run the journeys with npx playwright test.');
-  const ports = emulatorPorts(first);
-  return { projectId: demoProjectId, hostingOrigin: `http://127.0.0.1:${ports.hosting}`, firestoreOrigin: `http://127.0.0.1:${ports.firestore}`, mailDir: join(dir, 'hosted-mails') };
+  if (!dir) throw new Error('E2E_DIR is set by playwright.config.ts; run the journeys with npx playwright test.');
+  return JSON.parse(readFileSync(emulatorJourneyFile(dir), 'utf8')) as EmulatorJourney;
 }
 
-function seed(firestoreHost: string, logFile: string): Promise<void> {
-  return new Promise((done, fail) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', join(projectRoot, 'desk', 'main.ts'), 'seed', '--project', demoProjectId, '--demo'],
-      { cwd: projectRoot, env: { ...process.env, FIRESTORE_EMULATOR_HOST: firestoreHost } },
-      (error, stdout, stderr) => {
-        appendFileSync(logFile, stdout + stderr);
-        if (error) fail(new Error(`desk seed failed on the emulators:\n${stderr}`));
-        else done();
-      },
-    );
+// Builds on a busy machine and Java's start; a ceiling for a hung start, not a timing.
+const startTimeoutMs = 600_000;
+
+/** Starts the process; what stops it. */
+export function startHostedEmulators(): Promise<() => Promise<void>> {
+  const runDir = String(process.env.E2E_DIR);
+  const child = spawn(process.execPath, ['--import', 'tsx', '--import', join(import.meta.dirname, 'exit_with_parent.ts'), join(import.meta.dirname, 'hosted_emulators_main.ts')], {
+    cwd: join(import.meta.dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
-}
-
-/** Builds and starts everything; what stops it all. Everything printed goes to `hosted-emulators.log` in the run's folder. */
-export async function startHostedEmulators(): Promise<() => Promise<void>> {
-  const journey = emulatorJourney();
-  const logFile = join(String(process.env.E2E_DIR), 'hosted-emulators.log');
-  const log = (line: string) => appendFileSync(logFile, `${line}\n`);
-  const sink = await startSmtpSink({ dir: journey.mailDir });
-  try {
-    const plan = emulatorsPlan({}, {}, { ports: emulatorPorts(Number(process.env.E2E_EMULATOR_PORT)), smtp: sink, layout, mode: hostedJourneyMode, projectSettings: false });
-    await prepareEmulators(plan, log);
-    const stack = await startEmulatorStack(plan, { configFile: layout.configFile, log });
-    try {
-      await seed(`127.0.0.1:${plan.ports.firestore}`, logFile);
-    } catch (error) {
-      await stack.stop();
-      throw error;
-    }
-    return async () => {
-      await stack.stop();
-      await sink.stop();
-    };
-  } catch (error) {
-    await sink.stop();
-    throw error;
-  }
+  const { stdout, stderr } = child;
+  let printed = '';
+  const keep = (chunk: Buffer) => {
+    printed = (printed + chunk.toString('utf8')).slice(-20_000);
+    appendFileSync(join(runDir, 'hosted-emulators.log'), chunk);
+  };
+  stdout?.on('data', keep);
+  stderr?.on('data', keep);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const late = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    await exited;
+    clearTimeout(late);
+  };
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => void stop().then(() => fail(new Error(`The hosted emulators did not start within ${startTimeoutMs / 1000} s:\n${printed}`))), startTimeoutMs);
+    stdout?.on('data', () => {
+      if (!printed.includes(readyLine)) return;
+      clearTimeout(timer);
+      done(stop);
+    });
+    void exited.then(() => {
+      clearTimeout(timer);
+      fail(new Error(`The hosted emulators stopped before they were ready (see hosted-emulators.log in the run's folder):\n${printed}`));
+    });
+  });
 }
