@@ -11,6 +11,7 @@ import { contactListing, registrationListing, sinceDate, type Listing } from './
 import { table, writeCsv } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
+import { outboxListing, outboxStates, resendReceipt } from './outbox';
 import { seedDatabase } from './seed';
 
 function withTarget(command: Command): Command {
@@ -88,6 +89,23 @@ withTarget(program.command('contacts').description('the messages of the contact 
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => contactListing(db, { from }));
     await showListing(listing, options.csv);
+  });
+
+const outbox = withTarget(program.command('outbox').description('the receipt e-mails: queued, sent and failed, newest first'))
+  .addOption(new Option('--status <status>', 'only these').choices([...outboxStates]))
+  .option('--csv <file>', 'write them to a CSV file')
+  .action(async (options: TargetOptions & { status?: string; csv?: string }) => {
+    const listing = await withDesk(deskTarget(options), ({ db }) => outboxListing(db, { status: options.status ?? null }));
+    await showListing(listing, options.csv);
+  });
+outbox
+  .command('resend')
+  .argument('<id>', 'the registration ID of the receipt')
+  .description('send one receipt e-mail again, whatever became of it (--local, --data, --project as for outbox)')
+  .action(async (id: string, _options: unknown, command: Command) => {
+    // The target's options are the outbox command's, wherever they are written.
+    const options = command.optsWithGlobals<TargetOptions>();
+    console.log(await withDesk(deskTarget(options), ({ db }) => resendReceipt(db, id)));
   });
 
 const exams = program.command('exams').description("the exams browser's records");
