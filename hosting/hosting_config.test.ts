@@ -38,6 +38,13 @@ describe('the hosted policy', () => {
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
   });
 
+  it('lets App Check reach reCAPTCHA and its token exchange only when the app uses it', () => {
+    const withAppCheck = contentSecurityPolicy({ kind: 'hosted', projectId: 'academy-prod', region: 'asia-south1', emailEndpoint: '/email/send', appCheck: true });
+    expect(withAppCheck).toContain('https://content-firebaseappcheck.googleapis.com');
+    expect(withAppCheck).toMatch(/script-src [^;]*https:\/\/www\.google\.com/);
+    expect(policy('/email/send')['connect-src']).not.toContain('https://content-firebaseappcheck.googleapis.com');
+  });
+
   it('the local policy names no other host at all', () => {
     expect(contentSecurityPolicy({ kind: 'local' })).not.toMatch(/https?:/);
   });

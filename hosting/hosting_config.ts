@@ -37,6 +37,7 @@ export function hostedTarget(env: Record<string, string | undefined>): HostedTar
     projectId: defaultProjectId(env),
     region: env.VITE_FUNCTIONS_REGION || defaultFunctionsRegion,
     emailEndpoint: env.VITE_EMAIL_ENDPOINT || '/email/send',
+    ...(env.VITE_APP_CHECK_SITE_KEY ? { appCheck: true } : {}),
   };
 }
 

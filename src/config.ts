@@ -92,6 +92,8 @@ export const config = {
    * is a full https:// address.
    */
   emailEndpoint: read('VITE_EMAIL_ENDPOINT', '/email/send'),
+  /** The reCAPTCHA Enterprise site key App Check proves the app with (the functions' APP_CHECK=enforce wants it); empty: none. */
+  appCheckSiteKey: read('VITE_APP_CHECK_SITE_KEY', ''),
   /** The region the functions run in, as the functions' FUNCTIONS_REGION names it (npm run deploy checks the two agree). */
   functionsRegion: read('VITE_FUNCTIONS_REGION', defaultFunctionsRegion),
   contactEmail: read('VITE_CONTACT_EMAIL', 'contact@quorvexacademy.in'),

@@ -107,10 +107,21 @@ const database = () =>
     }),
   );
 
+/**
+ * App Check for the hosted project when the build names its reCAPTCHA Enterprise site key: the
+ * callables then carry a token that says the request comes from this app (the functions demand
+ * one with APP_CHECK=enforce). Never on the local backend or the emulators.
+ */
+async function appCheck(app: FirebaseApp, target: BackendTarget): Promise<void> {
+  if (config.appCheckSiteKey === '' || target.local) return;
+  const sdk = await import('firebase/app-check');
+  sdk.initializeAppCheck(app, { provider: new sdk.ReCaptchaEnterpriseProvider(config.appCheckSiteKey), isTokenAutoRefreshEnabled: true });
+}
+
 /** The callable functions of the configured region, at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
   kept('functions', ({ app, target }) =>
-    import('firebase/functions').then((sdk) => {
+    Promise.all([import('firebase/functions'), appCheck(app, target)]).then(([sdk]) => {
       const functions = sdk.getFunctions(app, config.functionsRegion);
       const host = target.localFunctions ?? target.local;
       if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
