@@ -7,7 +7,7 @@ import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, onRequest, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { appOrigins, originAllowed } from './app_origins';
-import { addressBucket, firestoreAttemptCounters, platformClientAddress } from './attempt_limit';
+import { addressBucket, firestoreAttemptCounters, platformClientAddress, rewrittenClientAddress } from './attempt_limit';
 import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { readClaimedRegistration } from './claim_token';
 import { functionsRegion } from './contract/region';
@@ -122,7 +122,7 @@ export const emailReceipt = onRequest({ region }, async (request, response) => {
     {
       originAllowed: originAllowed(request.get('origin'), allowedOrigins),
       contentType: request.get('content-type'),
-      clientAddress: clientAddressOf(request),
+      clientAddress: rewrittenClientAddress(request.headers['fastly-client-ip'], request.headers['x-forwarded-for'], request.socket.remoteAddress),
       body: async () => bufferedJsonBody(request.rawBody),
     },
     {

@@ -43,10 +43,11 @@ describeWithEmulator('the hosted functions', () => {
     await Promise.all([emulator?.stop(), sink?.stop()]);
   });
 
-  /** A post to the e-mail endpoint as the platform hands it on, from `address` (the entry its front end appends; the first is the caller's own). */
+  /** A post to the e-mail endpoint from `address`, as Hosting's rewrite hands it on. */
   async function post(body: unknown, { address = '198.51.100.7', origin = 'https://demo-hosted.web.app' } = {}): Promise<{ status: number; body: unknown }> {
     const raw = Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-    const headers: Record<string, string> = { 'content-type': 'application/json', origin, 'x-forwarded-for': `192.0.2.1, ${address}` };
+    // As Hosting's edge hands it on: the student's address named by the edge, the edge's own last in X-Forwarded-For.
+    const headers: Record<string, string> = { 'content-type': 'application/json', origin, 'fastly-client-ip': address, 'x-forwarded-for': `${address}, 151.101.1.1` };
     const request = { method: 'POST', headers, rawBody: raw, body: {}, socket: { remoteAddress: '10.0.0.1' }, get: (name: string) => headers[name.toLowerCase()], header: (name: string) => headers[name.toLowerCase()] };
     const answer = { status: 200, body: undefined as unknown };
     const response = {
@@ -88,10 +89,11 @@ describeWithEmulator('the hosted functions', () => {
     }
     expect((await db.collection('outbox').get()).docs.map((entry) => entry.id)).toEqual(['QVA20260614-10001']);
 
-    // Over the limit from one address, whatever the request.
+    // Over the limit from one address, whatever the request; another student behind the same edge is not.
     const answers = [];
     for (let count = 0; count < 6; count += 1) answers.push((await post(request({ paymentId: 'pay_99999' }), { address: '203.0.113.50' })).status);
     expect(answers).toEqual([404, 404, 404, 404, 404, 429]);
+    expect((await post(request({}), { address: '203.0.113.51' })).status).toBe(200);
   }, 60_000);
 
   it('sends a receipt the mail server refused once it takes mail again, and gives up a day after it was queued, keeping the cause', async () => {
