@@ -22,6 +22,8 @@ export type ServingTarget =
       emailEndpoint: string;
       /** The emulators a hosted build is pointed at while it is tried out (`npm run emulators`). */
       emulatorOrigins?: readonly string[];
+      /** App Check with reCAPTCHA Enterprise: its script, its frame and the token exchange. */
+      appCheck?: boolean;
     };
 
 /** Vite's folder for content-hashed build files; a changed file gets a new name. */
@@ -80,9 +82,15 @@ export function fileCacheControl(path: string): string {
  * The local backend's own routes, never cached and never answered by the service worker or
  * the dev server in its place.
  */
-export function backendRoutePrefixes(projectId: string, region = 'us-central1'): string[] {
-  return ['/v1/', `/${projectId}/${region}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
+export function backendRoutePrefixes(projectId: string): string[] {
+  return ['/v1/', `/${projectId}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
 }
+
+const appCheckSources = {
+  script: ['https://www.google.com', 'https://www.gstatic.com'],
+  frame: ['https://www.google.com'],
+  connect: ['https://content-firebaseappcheck.googleapis.com', 'https://www.google.com'],
+};
 
 const razorpayCheckout = {
   script: ['https://checkout.razorpay.com'],
@@ -130,12 +138,21 @@ export function inlineHashes(html: string): InlineHashes {
 export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashes = noInlineHashes): string {
   const hosted = target.kind === 'hosted';
   const emailOrigin = hosted ? absoluteOrigin(target.emailEndpoint) : null;
+  const appCheck = hosted && target.appCheck === true;
   const connect = hosted
-    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect, ...(target.emulatorOrigins ?? [])]
+    ? [
+        "'self'",
+        'https://firestore.googleapis.com',
+        `https://${target.region}-${target.projectId}.cloudfunctions.net`,
+        ...(emailOrigin ? [emailOrigin] : []),
+        ...razorpayCheckout.connect,
+        ...(appCheck ? appCheckSources.connect : []),
+        ...(target.emulatorOrigins ?? []),
+      ]
     : ["'self'"];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...inline.scripts, ...(hosted ? razorpayCheckout.script : [])]],
+    ['script-src', ["'self'", ...inline.scripts, ...(hosted ? razorpayCheckout.script : []), ...(appCheck ? appCheckSources.script : [])]],
     ['style-src', ["'self'", ...inline.styles]],
     ['style-src-elem', ["'self'", ...inline.styles]],
     ['style-src-attr', ["'unsafe-inline'"]],
@@ -144,7 +161,7 @@ export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashe
     ['connect-src', [...new Set(connect)]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
-    ['frame-src', hosted ? razorpayCheckout.frame : ["'none'"]],
+    ['frame-src', hosted ? [...razorpayCheckout.frame, ...(appCheck ? appCheckSources.frame : [])] : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

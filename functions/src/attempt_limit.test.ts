@@ -10,6 +10,7 @@ import {
   addressBucket,
   attemptCountersCollection,
   platformClientAddress,
+  rewrittenClientAddress,
   firestoreAttemptCounters,
   slowAnswerMs,
   memoryAttemptCounters,
@@ -243,6 +244,14 @@ describe('the limits on student checks, counted in memory', () => {
     ['an empty header', ' , ', '203.0.113.7'],
   ])('reads the hosted caller from %s', (_what, header, address) => {
     expect(platformClientAddress(header, '203.0.113.7')).toBe(address);
+  });
+
+  it.each([
+    ['the address Hosting names', '198.51.100.31', '198.51.100.31, 151.101.1.1', '198.51.100.31'],
+    ['no address named: the front end\'s entry', undefined, '198.51.100.31, 151.101.1.1', '151.101.1.1'],
+    ['an empty one', ' ', '151.101.1.1', '151.101.1.1'],
+  ])('reads the caller of a function behind Hosting from %s', (_what, named, header, address) => {
+    expect(rewrittenClientAddress(named, header, '203.0.113.7')).toBe(address);
   });
 
   it('counts a caller that changes its forwarding headers on every try as one caller', async () => {
