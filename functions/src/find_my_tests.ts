@@ -66,8 +66,8 @@ async function paidTests(db: Firestore, rollNumber: string, subjectId: string, l
  * show; otherwise the check's answer alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearchAnswer> {
-  const { name, rollNumber, subjectId } = requestOf(readTestSearchRequest(data));
-  const check = await checkStudent(context, name, rollNumber);
+  const { name, rollNumber: typed, subjectId } = requestOf(readTestSearchRequest(data));
+  const { check, rollNumber } = await checkStudent(context, name, typed);
   if (check !== 'success') return { result: check };
   const listing = (collection: string) =>
     context.db.collection(collection).where('subjectId', '==', subjectId).where('allowedRollNumbers', 'array-contains', rollNumber).get();

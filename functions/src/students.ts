@@ -8,6 +8,7 @@
  */
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 import { CallableError, isPlainMap } from './callable';
+import { rollNumberLookups } from './contract/roll_number_forms';
 
 export const studentsCollection = 'students';
 
@@ -45,21 +46,36 @@ export async function handKeptStudents(db: Firestore): Promise<Record<string, un
   return students;
 }
 
-export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'name'; name: string; record: StudentRecord | null };
+export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'name'; name: string; rollNumber: string; record: StudentRecord | null };
 
 /**
- * The name stored for a roll number: the payment's own record first, then the hand-kept list.
- * "no-list" when neither holds it and there is no list at all.
+ * The name stored for exactly this roll number: the payment's own record first, then the
+ * hand-kept list. "no-list" when neither holds it and there is no list at all.
  */
-export async function lookUpStudent(db: Firestore, rollNumber: string): Promise<NameLookup> {
+async function lookUpExactly(db: Firestore, rollNumber: string): Promise<NameLookup> {
   const ref = studentRef(db, rollNumber);
   const [snapshot, list] = await Promise.all([ref ? ref.get() : null, handKeptStudents(db)]);
   const record = snapshot ? readStudentRecord(snapshot) : null;
-  if (record) return { found: 'name', name: record.name, record };
+  if (record) return { found: 'name', name: record.name, rollNumber, record };
   if (list === null) return { found: 'no-list' };
   // Own keys only: a roll number such as "constructor" must not find anything inherited.
   if (!Object.hasOwn(list, rollNumber)) return { found: 'none' };
   const name = list[rollNumber];
   if (typeof name !== 'string') throw new CallableError('FAILED_PRECONDITION', 'The student list holds a name that is not text.');
-  return { found: 'name', name, record: null };
+  return { found: 'name', name, rollNumber, record: null };
+}
+
+/**
+ * The student a typed roll number names: as typed, else as the same roll number in its other
+ * form (202700003 for QVA-2027-00003 and back), with the roll number as it is stored.
+ */
+export async function lookUpStudent(db: Firestore, typed: string): Promise<NameLookup> {
+  const forms = rollNumberLookups(typed);
+  let missing: NameLookup = { found: 'none' };
+  for (const rollNumber of forms.length > 0 ? forms : [typed]) {
+    const found = await lookUpExactly(db, rollNumber);
+    if (found.found === 'name') return found;
+    missing = found;
+  }
+  return missing;
 }

@@ -37,6 +37,7 @@ export {
   type RegistrationStatusRequest,
 } from './registration_calls';
 export { isPlainMap, isRegistrationId, type RequestReading } from './requests';
+export { issuedRollNumber, rollNumberLoginHint, rollNumberLookups, typedRollNumber } from './roll_number_forms';
 export {
   discountedTestPrice,
   payableRupees,
