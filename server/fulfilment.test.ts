@@ -108,7 +108,7 @@ describeWithEmulator('fulfilment against the local backend', () => {
     expect(answer).toMatchObject({ result: 'success', testsGranted: 1, testsBought: 3 });
     const rollNumber = answer.rollNumber as string;
     expect(await stored(`registrations/${paid.registrationId}`)).toMatchObject({ grantedTests: ['maths-algebra-1'], owedTests: 2, grantNote: 'Granted 1 of 3 tests; the rest are added as they are published.' });
-    expect((await receiptsOf(paid.registrationId))[0]?.get('receiptLine')).toBe('Granted 1 of 3 tests; the rest are added as they are published.');
+    expect((await receiptsOf(paid.registrationId))[0]?.get('receiptLine')).toBe('Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published.');
 
     const template = await stored('tests/maths-algebra-1');
     const publish = async (id: string, testNo: number, subtopic = 'Linear Equations') => {
@@ -194,8 +194,9 @@ describeWithEmulator('fulfilment against the local backend', () => {
     const issued = ((await verify(after)) as { rollNumber: string }).rollNumber;
     expect(Number(issued.slice(-5))).toBeGreaterThan(highest + 48);
     // The hand-kept student keeps their own roll number, typed either way.
-    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: byHand[0] })).toEqual({ result: 'success' });
-    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: `QVA-${year}-00001` })).toEqual({ result: 'success' });
+    const last = String(highest + 48).padStart(5, '0');
+    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: `${year}${last}` })).toEqual({ result: 'success' });
+    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: `QVA-${year}-${last}` })).toEqual({ result: 'success' });
     await db().doc('config/masterStudentList').set({ students: Object.fromEntries(byHand.map((roll) => [roll, FieldValue.delete()])) }, { merge: true });
   });
 

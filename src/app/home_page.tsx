@@ -1,5 +1,6 @@
-import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
+import { useFitToWidth } from '../ui/fit_text';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
@@ -34,6 +35,8 @@ const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
+/** The top bar's links are drawn down to this share of their size before they wrap. */
+const TOP_LINKS_FLOOR = 0.6;
 
 // The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
 const loadIconView = () => import('../ui/svg_icon_view');
@@ -107,6 +110,9 @@ export function HomePage() {
 
   const buildWelcomeScreen = () => <WelcomeView onEnter={() => setWelcome(false)} />;
 
+  const linksRef = useRef<HTMLDivElement>(null);
+  useFitToWidth(linksRef, TOP_LINKS_FLOOR);
+
   const _buildTopBar = () => (
     <header className={styles.topBar}>
       <h1 className={styles.visuallyHidden}>Quorvex Academy</h1>
@@ -120,9 +126,9 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
-            text, so every link stays a full finger's target at the text size. */}
-        <div className={styles.links}>
+        {/* One row beside the logo, drawn smaller as a whole where it does not fit; only below the
+            floor (a very narrow page with large text) do the links wrap, their dots left out. */}
+        <div className={styles.links} ref={linksRef}>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />

@@ -6,6 +6,7 @@ import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
 import { listOfTab, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
 import styles from './explainer_twin_layout.module.css';
+import { FitText } from '../ui/fit_text';
 
 const GROUND = '#E0E5EC';
 const DARK_GREY = '#374151';
@@ -118,7 +119,7 @@ export function FeatureItemView({ look, icon, title, description, isEnglish }: F
       </Raised>
       <div className={styles.texts}>
         <h3 className={styles.itemTitle} style={{ color: look.titleColour, fontSize: rem(titleLook.size), fontWeight: titleLook.weight }}>
-          {title}
+          <FitText>{title}</FitText>
         </h3>
         <p className={styles.description} style={{ fontSize: rem(descriptionLook.size), fontWeight: descriptionLook.weight }}>
           {description}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './phone';
 
 /** The demo student the free tests let in. */
@@ -10,6 +10,22 @@ export async function openFreeTest(page: Page) {
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await page.getByRole('button', { name: 'Free Practice Test' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
+}
+
+/** The keys a phone's keyboard offers for a field's `inputmode`; absent means the full keyboard. */
+const keyboardKeys: Readonly<Record<string, string>> = { numeric: '0123456789', decimal: '0123456789.', tel: '0123456789+*#' };
+
+/**
+ * Types `text` into the field key by key, as on a phone whose keyboard follows the field's
+ * `inputmode`: a character that keyboard has no key for cannot be typed, and fails the journey.
+ */
+export async function typeOnPhoneKeyboard(field: Locator, text: string) {
+  const mode = (await field.getAttribute('inputmode')) ?? 'text';
+  const keys = keyboardKeys[mode];
+  const missing = keys === undefined ? [] : [...text].filter((character) => !keys.includes(character));
+  expect(missing, `the ${mode} keyboard has no key for ${JSON.stringify(missing.join(''))}`).toEqual([]);
+  await field.click();
+  await field.pressSequentially(text);
 }
 
 export async function logIn(page: Page, name: string, rollNumber: string) {
