@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { GradientText } from '../ui/gradient_text';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { rem } from '../ui/rem';
@@ -108,14 +108,12 @@ function _buildTabContent(content: ExplainerContent, tab: number, switched: bool
 export function FeatureItemView({ look, icon, title, description, isEnglish }: FeatureItemProps & { look: FeatureItemLook }) {
   const titleLook = isEnglish ? look.title.en : look.title.hi;
   const descriptionLook = isEnglish ? look.description.en : look.description.hi;
-  // An emoji keeps its own colours unless the look gives it one: then it is drawn as a silhouette in it.
-  const iconStyle: CSSProperties = look.iconColour ? { color: 'transparent', textShadow: `0 0 0 ${look.iconColour}` } : {};
   return (
     <li className={styles.item}>
       <Raised className={styles.iconCircle} radius={25} depth={5} background={GROUND}>
-        <span className={styles.icon} style={iconStyle} aria-hidden="true">
-          {icon}
-        </span>
+        <svg className={styles.icon} viewBox="0 0 24 24" style={{ color: look.iconColour }} aria-hidden="true">
+          <path fill="currentColor" d={icon} />
+        </svg>
       </Raised>
       <div className={styles.texts}>
         <h3 className={styles.itemTitle} style={{ color: look.titleColour, fontSize: rem(titleLook.size), fontWeight: titleLook.weight }}>
