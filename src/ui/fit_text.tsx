@@ -18,6 +18,8 @@ export function useFitToWidth(ref: RefObject<HTMLElement | null>, floor = FIT_FL
     if (!element) return;
     let width = -1;
     const fit = () => {
+      // Not laid out (a screen under another one): it keeps its fit until it is shown again.
+      if (element.clientWidth === 0) return;
       element.style.removeProperty('--fit');
       element.dataset.fit = 'measure';
       const available = element.clientWidth;

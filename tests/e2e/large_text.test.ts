@@ -23,6 +23,9 @@ const setups = [
 
 type Setup = (typeof setups)[number];
 
+// Each journey looks at a dozen screens, axe included, on a machine shared with other runs.
+test.describe.configure({ timeout: 240_000 });
+
 /** Pictures are kept in the ignored test-results folder, where a person looks at them after a run. */
 function picture(setup: Setup, screen: string): string {
   return join('test-results', 'large-text', `${setup.name}-${screen}.png`);
@@ -55,7 +58,9 @@ function brokenWords(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       const text = node.textContent ?? '';
       if (!parent || !text.trim() || parent.closest('.katex, svg, [aria-hidden="true"], [hidden], script, style, textarea, option, [data-tex-fallback]')) continue;
-      if (parent.getClientRects().length === 0) continue;
+      // Not drawn, or kept for screen readers only in a box of a pixel.
+      const box = parent.getBoundingClientRect();
+      if (parent.getClientRects().length === 0 || box.width <= 2 || box.height <= 2) continue;
       for (const match of text.matchAll(/[^\s\u200b\-‐–—/]+[\-‐–—/]?/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
