@@ -61,7 +61,7 @@ function brokenWords(page: Page): Promise<string[]> {
       // Not drawn, or kept for screen readers only in a box of a pixel.
       const box = parent.getBoundingClientRect();
       if (parent.getClientRects().length === 0 || box.width <= 2 || box.height <= 2) continue;
-      for (const match of text.matchAll(/[^\s\u200b\-‐–—/]+[\-‐–—/]?/g)) {
+      for (const match of text.matchAll(/[^\s\u200b‐–—/-]+[‐–—/-]?/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
