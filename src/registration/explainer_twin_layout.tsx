@@ -119,7 +119,8 @@ export function FeatureItemView({ look, icon, title, description, isEnglish }: F
         <h3 className={styles.itemTitle} style={{ color: look.titleColour, fontSize: rem(titleLook.size), fontWeight: titleLook.weight }}>
           <FitText>{title}</FitText>
         </h3>
-        <p className={styles.description} style={{ fontSize: rem(descriptionLook.size), fontWeight: descriptionLook.weight }}>
+        {/* The text size, up to a ninth of the screen's width: there its longest words ("acknowledgement") still fit a line. */}
+        <p className={styles.description} style={{ fontSize: `min(${rem(descriptionLook.size)}, 9vw)`, fontWeight: descriptionLook.weight }}>
           {description}
         </p>
       </div>

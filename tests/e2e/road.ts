@@ -52,7 +52,8 @@ export async function startFreeTest(page: Page, { subject, test = /Test No:/ }: 
 /** With the question shown answered: answers each later one with its second option, then submits the test. */
 export async function answerTheRestAndSubmit(page: Page) {
   const questionChip = page.getByRole('status', { name: 'Q' });
-  const [shown, total] = (await questionChip.innerText()).replace('Q: ', '').split('/').map(Number) as [number, number];
+  // "Q: 2/6" as read aloud; on a narrow screen only "2/6" is drawn.
+  const [, shown, total] = (/(\d+)\/(\d+)/.exec((await questionChip.textContent()) ?? '') ?? []).map(Number) as [number, number, number];
   for (let number = shown + 1; number <= total; number++) {
     await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
@@ -69,7 +70,7 @@ export async function finishFreeTest(page: Page, subject: string): Promise<strin
   // Answer every question with its second option, as it comes.
   const questionChip = page.getByRole('status', { name: 'Q' });
   await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
-  const total = Number((await questionChip.innerText()).split('/')[1]);
+  const total = Number(/\/(\d+)/.exec((await questionChip.textContent()) ?? '')?.[1]);
   for (let number = 1; number <= total; number++) {
     await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
     await page.getByRole('button', { name: /^B( |$)/ }).click();
