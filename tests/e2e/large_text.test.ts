@@ -295,6 +295,25 @@ test('at 240px, a question whose formulae show as TeX (the typesetter still on i
   expect(await layoutFaults(page)).toEqual([]);
 });
 
+test('in landscape, an answered question shows all its options beside "Next Question"', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await startFreeTest(page, { subject: 'Chemistry' });
+  await page.getByRole('button', { name: /^B( |$)/ }).click();
+  const next = page.getByRole('button', { name: 'Next Question' });
+  await expect(next).toBeInViewport({ ratio: 1 });
+  // Each option, brought into view, is seen whole with the button: nothing covers it.
+  for (const option of await page.getByRole('button', { name: /^[A-D] / }).all()) {
+    await option.scrollIntoViewIfNeeded();
+    await expect(option).toBeInViewport({ ratio: 1 });
+    await expect(next).toBeInViewport({ ratio: 1 });
+    expect(await option.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    })).toBe(true);
+  }
+  await page.screenshot({ path: join('test-results', 'large-text', 'landscape-test-answered.png') });
+});
+
 for (const setup of setups) {
   test.describe(`at ${setup.name}`, () => {
     test('home, the browsers, the test road, a test and its results', async ({ page }) => {
