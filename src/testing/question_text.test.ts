@@ -133,6 +133,7 @@ describe('text for a screen reader', () => {
 describe('chemistry pass on the test screen', () => {
   it.each([
     ['H2O', '\\mathrm{H}_{2}\\mathrm{O}'],
+    ['H2O2', '\\mathrm{H}_{2}\\mathrm{O}_{2}'],
     // A letter with its count and no element after it is a variable, and stays italic.
     ['V1 + V2', 'V_{1} + V_{2}'],
     ['Na^+', '\\mathrm{Na}^{+}'],

@@ -176,7 +176,8 @@ export function chemistryRewrites(tex: string): string {
     .replace(/([)\]])(\d+)/g, (_match, bracket: string, digits: string) => `${bracket}_{${digits}}`)
     .replace(FORMULA_WORD, uprightFormula)
     .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`)
-    // An element with its count right before another element is part of one formula: "H_{2}O".
+    // Elements with their counts written together are one formula: "H_{2}O", "H_{2}O_{2}".
+    .replace(/(?<=_\{\d+\})([A-Z][a-z]?)(?=_\{\d+\})/g, (symbol: string) => (ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}` : symbol))
     .replace(/(?<![\\A-Za-z{])([A-Z][a-z]?)(_\{\d+\})(?=\\mathrm\{)/g, (whole, symbol: string, count: string) =>
       ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}${count}` : whole,
     );
