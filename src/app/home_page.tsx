@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
 import { useFitToWidth } from '../ui/fit_text';
 import { GradientText } from '../ui/gradient_text';
@@ -110,9 +110,6 @@ export function HomePage() {
 
   const buildWelcomeScreen = () => <WelcomeView onEnter={() => setWelcome(false)} />;
 
-  const linksRef = useRef<HTMLDivElement>(null);
-  useFitToWidth(linksRef, TOP_LINKS_FLOOR);
-
   const _buildTopBar = () => (
     <header className={styles.topBar}>
       <h1 className={styles.visuallyHidden}>Quorvex Academy</h1>
@@ -126,9 +123,7 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        {/* One row beside the logo, drawn smaller as a whole where it does not fit; only below the
-            floor (a very narrow page with large text) do the links wrap, their dots left out. */}
-        <div className={styles.links} ref={linksRef}>
+        <_TopLinks>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -136,7 +131,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </div>
+        </_TopLinks>
       </nav>
     </header>
   );
@@ -217,6 +212,20 @@ const FAILURE_LOOK = { box: styles.failure, text: styles.failureText, button: st
 function _LoadFailure({ onRetry }: { onRetry: () => void }) {
   return <RetryMessage message="The courses could not be loaded." onRetry={onRetry} look={FAILURE_LOOK} />;
 }
+
+/**
+ * The top bar's row of links: beside the logo, drawn smaller as a whole where it does not fit;
+ * only below the floor (a very narrow page with large text) do the links wrap, their dots left out.
+ */
+const _TopLinks = function TopLinks({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFitToWidth(ref, TOP_LINKS_FLOOR);
+  return (
+    <div className={styles.links} ref={ref}>
+      {children}
+    </div>
+  );
+};
 
 /** A flat text link of the top bar. */
 function _TopLink({ label, onTap, current = false }: { label: string; onTap: () => void; current?: boolean }) {

@@ -180,7 +180,7 @@ test('a student whose page stops before the payment is verified is told on the n
   const receipt = page.getByRole('article', { name: 'Your payment went through' });
   await expect(receipt).toBeVisible({ timeout: 30_000 });
   const value = (label: string) => receipt.locator('dt', { hasText: `${label}:` }).locator('+ dd');
-  await expect(value('Roll Number')).toHaveText(/^QVA-\d{4}-\d{5}$/);
+  await expect(value('Roll Number')).toHaveText(/^QVA-(\d{4})-(\d{5})\(type \1\2 on the login\)$/);
   await expect(value('Registration ID')).toHaveText(registrationId ?? '');
   await expect(value("Student's Name")).toHaveText('Farah Siddiqui');
   await expect(value('Payment ID')).toHaveText(/^pay_\w{14}$/);
