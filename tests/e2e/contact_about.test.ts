@@ -84,6 +84,8 @@ for (const fonts of ['the bundled fonts', 'the system font'] as const) {
     await message.fill(Array.from({ length: 14 }, (_, index) => `Line ${index + 1} of a long message.`).join('\n'));
     await message.evaluate((element) => (element.scrollTop = 60));
     const label = page.locator('label', { hasText: 'Message' });
+    // Measured where the label comes to rest, once it has risen.
+    await label.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
     const textTop = await message.evaluate((element) => element.getBoundingClientRect().top);
     expect(textTop).toBeGreaterThanOrEqual(labelBottom - 1);
