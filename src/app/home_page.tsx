@@ -1,5 +1,6 @@
-import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FallbackImage } from '../ui/fallback_image';
+import { useFitToWidth } from '../ui/fit_text';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
@@ -34,6 +35,8 @@ const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
+/** The top bar's links are drawn down to this share of their size before they wrap. */
+const TOP_LINKS_FLOOR = 0.6;
 
 // The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
 const loadIconView = () => import('../ui/svg_icon_view');
@@ -120,9 +123,7 @@ export function HomePage() {
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
-            text, so every link stays a full finger's target at the text size. */}
-        <div className={styles.links}>
+        <_TopLinks>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -130,7 +131,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </div>
+        </_TopLinks>
       </nav>
     </header>
   );
@@ -211,6 +212,20 @@ const FAILURE_LOOK = { box: styles.failure, text: styles.failureText, button: st
 function _LoadFailure({ onRetry }: { onRetry: () => void }) {
   return <RetryMessage message="The courses could not be loaded." onRetry={onRetry} look={FAILURE_LOOK} />;
 }
+
+/**
+ * The top bar's row of links: beside the logo, drawn smaller as a whole where it does not fit;
+ * only below the floor (a very narrow page with large text) do the links wrap, their dots left out.
+ */
+const _TopLinks = function TopLinks({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFitToWidth(ref, TOP_LINKS_FLOOR);
+  return (
+    <div className={styles.links} ref={ref}>
+      {children}
+    </div>
+  );
+};
 
 /** A flat text link of the top bar. */
 function _TopLink({ label, onTap, current = false }: { label: string; onTap: () => void; current?: boolean }) {

@@ -1,5 +1,5 @@
 import type { Piece } from '../testing/question_text';
-import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex } from './results_text';
+import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex, spacedOperators } from './results_text';
 
 const math = (tex: string): Piece => ({ kind: 'math', tex });
 const text = (value: string): Piece => ({ kind: 'text', text: value });
@@ -57,12 +57,29 @@ describe('inline run on the results screen', () => {
   });
 });
 
+describe('operators set alone, spaced as TeX spaces them', () => {
+  const texOf = (value: string) => spacedOperators(drawn(value)).flatMap((piece) => (piece.kind === 'math' ? [piece.tex] : []));
+  it.each<[string, string[]]>([
+    ['$x=12-5=7$', ['x', '{}={}', '12', '{}-{}', '5', '{}={}', '7']],
+    // A sign has no room after it: first, after a bracket, after another operator.
+    ['$-5+(-3)$', ['-', '5', '{}+{}', '(', '-', '3)']],
+    ['$a=-b$', ['a', '{}={}', '-', 'b']],
+    ['$f(a,b)$', ['f(a', '{},{}', 'b)']],
+  ])('%j', (input, tex) => {
+    expect(texOf(input)).toEqual(tex);
+  });
+
+  it('leaves a run of text before a sign as it is', () => {
+    expect(spacedOperators(drawn('Take $-5$'))).toEqual(drawn('Take $-5$'));
+  });
+});
+
 describe('chemistry pass on the results screen', () => {
   it.each([
     ['2*3', '2\\times 3'],
     ['H\\_2O', 'H_2O'],
     ['x\\^2', 'x^{2}'],
-    ['H2O', 'H_{2}\\mathrm{O}'],
+    ['H2O', '\\mathrm{H}_{2}\\mathrm{O}'],
     ['Na^+', '\\mathrm{Na}^{+}'],
     ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
     ['\\Pi', '\\Pi'],

@@ -34,6 +34,27 @@ export function _inlineMixed(text: string): Piece[] {
   return mixTextAndTex(text, _splitTexForWrap) ?? (text === '' ? [] : [{ kind: 'text', text }]);
 }
 
+/**
+ * Each operator split off by `_splitTexForWrap` is set alone, so the typesetter would give it no
+ * room: here it gets the spacing TeX gives it between its neighbours. A relation has a thick space
+ * either side, a "+" or "-" after a term a medium one (none when it is a sign: first, or after an
+ * opening bracket or another operator), a comma a thin one after it.
+ */
+export function spacedOperators(pieces: readonly Piece[]): Piece[] {
+  let previous: Piece | null = null;
+  return pieces.map((piece) => {
+    if (piece.kind === 'break') return piece;
+    const before = previous;
+    previous = piece;
+    if (piece.kind !== 'math') return piece;
+    const term = before?.kind === 'math' && !isSplitOperator(before.tex) && !/[([{]$/.test(before.tex);
+    if (piece.tex === '=') return { kind: 'math', tex: '{}={}' };
+    if ((piece.tex === '+' || piece.tex === '-') && term) return { kind: 'math', tex: `{}${piece.tex}{}` };
+    if (piece.tex === ',') return { kind: 'math', tex: '{},{}' };
+    return piece;
+  });
+}
+
 /** What may follow a closing bracket and belongs to it: a script, or a count ("Ca(OH)2"). */
 const SCRIPT_OR_COUNT = /^[\d^_]$/;
 

@@ -175,7 +175,12 @@ export function chemistryRewrites(tex: string): string {
     .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
     .replace(/([)\]])(\d+)/g, (_match, bracket: string, digits: string) => `${bracket}_{${digits}}`)
     .replace(FORMULA_WORD, uprightFormula)
-    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
+    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`)
+    // Elements with their counts written together are one formula: "H_{2}O", "H_{2}O_{2}".
+    .replace(/(?<=_\{\d+\})([A-Z][a-z]?)(?=_\{\d+\})/g, (symbol: string) => (ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}` : symbol))
+    .replace(/(?<![\\A-Za-z{])([A-Z][a-z]?)(_\{\d+\})(?=\\mathrm\{)/g, (whole, symbol: string, count: string) =>
+      ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}${count}` : whole,
+    );
   /* eslint-enable no-useless-escape */
 }
 
@@ -198,8 +203,8 @@ const SYMBOL = /[A-Z][a-z]?/g;
 
 /**
  * Sets each symbol of a formula word upright when all of them are element symbols. A single
- * symbol is left to the last rewrite, which sets it upright only when it stands alone, so that a
- * subscripted letter ("V_{1}", the "H" of "H_{2}O") keeps its italic.
+ * symbol is left to the last rewrites, which set it upright when it stands alone or with its
+ * count before another element (the "H" of "H_{2}O"), so that a variable ("V_{1}") keeps its italic.
  */
 function uprightFormula(word: string): string {
   const symbols = word.match(SYMBOL) ?? [];
