@@ -84,8 +84,8 @@ export function sheetsFromJson(file: string, parsed: unknown, problems: Problems
       const letter = /^\d+$/.test(correct) ? optionLetters[Number(correct)] : undefined;
       if (correct !== '') cells.correct = letter ?? correct;
       textCells(cells, 'explanation', explanationOf(question));
-      return { number: index + 2, cells, written: cells };
+      return { number: index + 2, cells, written: cells, faults: {} };
     });
-    return { file, name, header, rows };
+    return { file, name, header, skipped: [], rows };
   });
 }

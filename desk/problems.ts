@@ -22,6 +22,12 @@ export function problemLine(problem: Problem): string {
 
 export class Problems {
   readonly list: Problem[] = [];
+  /** What was left unread on purpose (a sheet of notes, a column of the staff's own), one line each. */
+  readonly notes: string[] = [];
+
+  note(line: string): void {
+    this.notes.push(line);
+  }
 
   error(place: Place, message: string): void {
     this.list.push({ ...place, level: 'error', message });

@@ -154,7 +154,7 @@ describe('a test from rows', () => {
   it('refuses unknown and missing columns in the header row', () => {
     const { lines } = check([good], [...header.filter((column) => column !== 'correct'), 'optionA']);
     expect(lines).toEqual([
-      't.csv, sheet t, row 1, column optionA: unknown column "optionA"; the columns are collection, subjectId, topic, subtopic, testNo, timer, question_en, question_hi, option_A_en, option_A_hi, option_B_en, option_B_hi, option_C_en, option_C_hi, option_D_en, option_D_hi, option_E_en, option_E_hi, option_F_en, option_F_hi, correct, explanation_en, explanation_hi, allowedRollNumbers',
+      't.csv, sheet t, row 1, column optionA: unknown column "optionA"; the columns are collection, subjectId, topic, subtopic, testNo, timer, question_en, question_hi, option_A_en, option_A_hi, option_B_en, option_B_hi, option_C_en, option_C_hi, option_D_en, option_D_hi, option_E_en, option_E_hi, option_F_en, option_F_hi, correct, explanation_en, explanation_hi, allowedRollNumbers (start a header with # to keep a column of your own)',
       't.csv, sheet t, row 1, column correct: the column correct is missing',
     ]);
   });

@@ -9,7 +9,7 @@ import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';
 import { Problems, type Place } from './problems';
 import { cellOf, sheetColumns, type SheetColumns } from './columns';
-import { type Row, type Sheet } from './sheets';
+import { columnKey, type Row, type Sheet } from './sheets';
 import { hasDevanagari, hasDevanagariLetter, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -87,6 +87,8 @@ interface Draft {
   rolls: string;
   place: Place;
   broken: boolean;
+  /** Rows read, a question each, also those with errors. */
+  rows: number;
   questions: Question[];
   seen: Map<string, number>;
 }
@@ -126,11 +128,25 @@ export interface TestCheckOptions {
   subjects: readonly Subject[];
 }
 
+/** What the sheets held: every test and question read, and how many of the tests have an error. */
+export interface ReadCount {
+  tests: number;
+  questions: number;
+  withErrors: number;
+}
+
 /** The tests of the sheets; what is wrong goes into `problems`, and a test with an error is left out. */
-export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): BuiltTest[] {
+export function testsFromSheets(sheets: readonly Sheet[], options: TestCheckOptions, problems: Problems): BuiltTest[] {
+  return readTests(sheets, options, problems).tests;
+}
+
+/** The tests of the sheets with the count of all that were read, those with errors included. */
+export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): { tests: BuiltTest[]; read: ReadCount } {
   const built: BuiltTest[] = [];
+  const read: ReadCount = { tests: 0, questions: 0, withErrors: 0 };
   const firstUse = new Map<string, Place>();
   const subjectIds = subjects.map((subject) => subject.id);
+  const subjectById = new Map(subjectIds.map((id) => [id.toLowerCase(), id]));
 
   for (const sheet of sheets) {
     const columns = checkHeader(sheet, problems);
@@ -139,7 +155,13 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     let draft: Draft | null = null;
 
     const finish = () => {
-      if (draft === null || draft.broken) return;
+      if (draft === null) return;
+      read.tests += 1;
+      read.questions += draft.rows;
+      if (draft.broken) {
+        read.withErrors += 1;
+        return;
+      }
       const record: TestRecord = {
         subjectId: draft.subjectId,
         topic: draft.topic,
@@ -166,7 +188,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
       const value = (column: string) => cellOf(row, column) ?? '';
       const next: Draft = {
         collection: value('collection').toLowerCase(),
-        subjectId: value('subjectId'),
+        subjectId: subjectById.get(value('subjectId').toLowerCase()) ?? value('subjectId'),
         topic: value('topic'),
         subtopic: value('subtopic'),
         testNo: value('testNo'),
@@ -174,6 +196,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
         rolls: value('allowedRollNumbers'),
         place: place(row, 'testNo'),
         broken: false,
+        rows: 0,
         questions: [],
         seen: new Map(),
       };
@@ -210,8 +233,10 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     const sameTest = (row: Row, current: Draft) =>
       keyColumns.every((column) => {
         const given = cellOf(row, column);
-        const kept = column === 'collection' ? current.collection : current[column];
-        return given === undefined || (column === 'collection' ? given.toLowerCase() : given) === kept;
+        if (given === undefined) return true;
+        if (column === 'collection') return given.toLowerCase() === current.collection;
+        if (column === 'subjectId') return (subjectById.get(given.toLowerCase()) ?? given) === current.subjectId;
+        return given === current[column];
       });
 
     for (const row of sheet.rows) {
@@ -227,6 +252,9 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
           }
         }
       }
+      draft.rows += 1;
+      // Its faulty cells were reported with the sheet's columns.
+      if (Object.keys(row.faults).length > 0) draft.broken = true;
       const question = questionFromRow(row, place, problems);
       if (question === null) {
         draft.broken = true;
@@ -240,13 +268,14 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     }
     finish();
   }
-  return built;
+  return { tests: built, read };
 }
 
 function checkText(row: Row, column: string, role: TextRole, language: Language, at: (row: Row, column: string) => Place, problems: Problems): string | undefined {
   const text = cellOf(row, column);
   if (text === undefined) return undefined;
   const place = at(row, column);
+  if (row.faults[columnKey(column)] !== undefined) return text;
   for (const message of textProblems(text, role)) problems.error(place, message);
   if (language === 'hi' && !hasDevanagariLetter(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
   // An inline pair ("{en: …, hi: …}") holds both languages in one cell.
@@ -274,6 +303,15 @@ function questionFromRow(row: Row, at: (row: Row, column: string) => Place, prob
       `option ${optionLetters[gap] ?? ''} is empty but option ${optionLetters[lastFilled] ?? ''} is filled: options go A, B, C… without gaps`,
     );
   }
+  const firstOfText = new Map<string, string>();
+  options.forEach((option, index) => {
+    if (option === null) return;
+    const key = questionKey(option);
+    const letter = optionLetters[index] ?? '';
+    const earlier = firstOfText.get(key);
+    if (earlier === undefined) firstOfText.set(key, letter);
+    else problems.warning(at(row, `option_${letter}_en`), `option ${letter} reads the same as option ${earlier}: students cannot tell them apart`);
+  });
   const filled = optionLetters.filter((_letter, index) => options[index] !== null);
   const correct = cellOf(row, 'correct')?.toUpperCase();
   const position = correct === undefined ? -1 : optionLetters.indexOf(correct as (typeof optionLetters)[number]);
