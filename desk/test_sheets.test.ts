@@ -100,20 +100,10 @@ describe('a test from rows', () => {
     expect(lines).toEqual(['t.csv, sheet t, row 3, column timer: "30" differs from the test\'s first row ("60"): a test has one timer']);
   });
 
-  it('catches a broken formula with KaTeX\'s own message, and one the screens cut into pieces that do not typeset', () => {
-    const { lines } = check([{ ...good, question_en: 'Find $\\frac{1}{2$', option_A_en: '$\\left( a + b \\right)$' }]);
-    expect(lines).toEqual([
-      "t.csv, sheet t, row 2, column question_en: the formula \\frac{1}{2 does not typeset: KaTeX parse error: Unexpected end of input in a macro argument, expected '}' at end of input: \\frac{1}{2",
-      "t.csv, sheet t, row 2, column option_A_en: on the results screen the formula is cut for wrapping into pieces, and the piece \\left( a does not typeset: KaTeX parse error: Expected '\\right', got 'EOF' at end of input: \\left( a",
-      "t.csv, sheet t, row 2, column option_A_en: on the results screen the formula is cut for wrapping into pieces, and the piece b \\right) does not typeset: KaTeX parse error: Expected 'EOF', got '\\right' at position 3: b \\̲r̲i̲g̲h̲t̲)",
-    ]);
-  });
-
-  it('typesets formulae after the chemistry pass, strictly', () => {
-    expect(check([{ ...good, option_A_en: '$H2SO4$', option_B_en: '$Na^+ + Cl^-$' }]).lines).toEqual([]);
-    expect(check([{ ...good, question_hi: 'मान $x = २$ है' }]).lines).toEqual([
-      't.csv, sheet t, row 2, column question_hi: the formula x = २ does not typeset: KaTeX parse error: LaTeX-incompatible input and strict mode is set to \'error\': Unicode text character "२" used in math mode [unicodeTextInMathMode] at position 5: x = २̲',
-    ]);
+  it('refuses the question whose formula does not typeset, naming its cell', () => {
+    const { tests, lines } = check([{ ...good, question_en: 'Find $\\frac{1}{2$', option_A_en: '$\\left( a + b \\right)$', option_B_en: '$H2SO4$', option_C_en: '$Na^+ + Cl^-$' }]);
+    expect(tests).toEqual([]);
+    expect(lines).toEqual(['t.csv, sheet t, row 2, column question_en: a "{" is never closed, in the formula "\\frac{1}{2": add the missing "}"']);
   });
 
   it.each([
