@@ -2,7 +2,7 @@
  * A number as a spreadsheet cell shows it under its number format ("0%", "#,##0.00",
  * "[$₹-4009] #,##,##0", "0.00E+00"…), so that what staff see in a cell is what the desk reads.
  * Sections (positive;negative;zero;text), conditions ([>=100000]), quoted and escaped literals,
- * currency tags, padding (_x) and fills (*x) are read as Excel reads them. Formats it cannot show
+ * currency tags, padding (_x) and fills (*x, shown once) are read as Excel reads them. Formats it cannot show
  * (dates, times, fractions) give null: the caller asks for the cell to be typed as text.
  */
 
@@ -86,6 +86,8 @@ function parseSection(source: string): Parsed {
       literal(' ');
       i += 2;
     } else if (c === '*') {
+      // A fill repeats its character across the cell's width: shown once.
+      literal(source.charAt(i + 1));
       i += 2;
     } else if (c === '[') {
       const end = source.indexOf(']', i);

@@ -81,9 +81,11 @@ export function shownCell(value: CellValue, numFmt: string | undefined): ShownCe
     return { text: String(value), fault: `the spreadsheet holds ${shown.unreadable} here, not the text typed: ${RETYPE}` };
   }
   if (value instanceof Date) {
-    const day = Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 10);
-    const what = day === '1899-12-30' || day === '1899-12-31' ? 'a time' : 'a date';
-    return { text: day, fault: `the spreadsheet turned what was typed into ${what}: ${RETYPE}` };
+    const iso = Number.isNaN(value.getTime()) ? '' : value.toISOString();
+    // Excel keeps a time as a day's fraction, which reads as a moment of its first days.
+    const time = iso < '1900-01-01';
+    const shown = time ? `${value.getUTCHours()}:${String(value.getUTCMinutes()).padStart(2, '0')}` : iso.slice(0, 10);
+    return { text: shown, fault: `the spreadsheet turned what was typed into ${time ? 'a time' : 'a date'} (${shown}): ${RETYPE}` };
   }
   if ('richText' in value) return { text: value.richText.map((part) => part.text).join('') };
   if ('error' in value) return { text: String(value.error), fault: `the cell shows the error ${String(value.error)}: mend the formula, or ${RETYPE}` };
@@ -92,7 +94,11 @@ export function shownCell(value: CellValue, numFmt: string | undefined): ShownCe
     if (value.result === undefined || value.result === null) {
       return { text: `=${formula}`, fault: `the formula =${formula} has no saved result (the program that wrote the file did not calculate it): open the file in Excel and save it again, or type the text itself` };
     }
-    const shown = shownCell(value.result as CellValue, numFmt);
+    const result = value.result as CellValue;
+    if (result !== null && typeof result === 'object' && 'error' in result) {
+      return { text: String(result.error), fault: `the formula =${formula} shows the error ${String(result.error)}: mend the formula, or ${RETYPE}` };
+    }
+    const shown = shownCell(result, numFmt);
     return 'fault' in shown ? { text: shown.text, fault: `the formula =${formula} gives a value the desk cannot read as text (${shown.fault})` } : shown;
   }
   if ('text' in value && typeof value.text === 'string') return { text: value.text };

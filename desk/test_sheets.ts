@@ -305,7 +305,8 @@ function questionFromRow(row: Row, at: (row: Row, column: string) => Place, prob
   }
   const firstOfText = new Map<string, string>();
   options.forEach((option, index) => {
-    if (option === null) return;
+    // A cell read wrongly is an error already; what it stands in for says nothing.
+    if (option === null || [`option_${optionLetters[index] ?? ''}_en`, `option_${optionLetters[index] ?? ''}_hi`].some((column) => row.faults[columnKey(column)] !== undefined)) return;
     const key = questionKey(option);
     const letter = optionLetters[index] ?? '';
     const earlier = firstOfText.get(key);
