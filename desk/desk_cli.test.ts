@@ -19,7 +19,7 @@ describe('the desk without a database', () => {
       const checked = await runDesk(['check', join(templates, template)], env);
       expect([checked.code, checked.stdout, checked.stderr]).toEqual([
         0,
-        '0 errors, 0 warnings; 2 tests (6 questions) checked.\nNot compared with the published tests: The local server is not running: start it with npm start.\n',
+        '0 errors, 0 warnings; 2 tests (6 questions) read, 0 with errors.\nNot compared with the published tests: The local server is not running: start it with npm start.\n',
         '',
       ]);
     }
@@ -35,8 +35,15 @@ describe('the desk without a database', () => {
     const out = join(folder.path, 'previews');
     const previewed = await runDesk(['preview', join(templates, 'tests_template.xlsx'), '--out', out]);
     expect(previewed.code).toBe(0);
-    expect(previewed.stdout).toContain('Wrote 2 previews of 2 tests (6 questions)');
-    expect(readdirSync(out).sort()).toEqual(['freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.pdf', 'tests-maths-algebra-quadratic-equations-3.pdf']);
+    expect(previewed.stdout).toContain('0 errors, 0 warnings; 2 tests (6 questions) read, 0 with errors. Wrote 2 pages and 2 PDFs');
+    expect(readdirSync(out).sort()).toEqual([
+      'fonts',
+      'freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.html',
+      'freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.pdf',
+      'katex',
+      'tests-maths-algebra-quadratic-equations-3.html',
+      'tests-maths-algebra-quadratic-equations-3.pdf',
+    ]);
     const lines = await pdfText(new Uint8Array(readFileSync(join(out, 'tests-maths-algebra-quadratic-equations-3.pdf'))));
     expect(lines).toEqual(expect.arrayContaining(['Result - Explanations', 'Subject Maths', 'Topic Algebra', 'Subtopic Quadratic Equations', 'Test No. 3', 'Question 1']));
     expect(lines.join(' ')).toContain('के मूल हैं');

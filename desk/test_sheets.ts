@@ -87,8 +87,8 @@ interface Draft {
   rolls: string;
   place: Place;
   broken: boolean;
-  /** Rows read, a question each, also those with errors. */
-  rows: number;
+  /** Rows read, a question each (null where the row has an error). */
+  rows: { row: Row; question: Question | null }[];
   questions: Question[];
   seen: Map<string, number>;
 }
@@ -135,14 +135,27 @@ export interface ReadCount {
   withErrors: number;
 }
 
+/** Every test read, those with errors too, row by row: what a preview shows. */
+export interface ReadTest {
+  collection: string;
+  /** The document id it would take. */
+  id: string;
+  label: string;
+  place: Place;
+  /** The test as it would be published, or null when it has an error. */
+  built: BuiltTest | null;
+  rows: { row: Row; question: Question | null }[];
+}
+
 /** The tests of the sheets; what is wrong goes into `problems`, and a test with an error is left out. */
 export function testsFromSheets(sheets: readonly Sheet[], options: TestCheckOptions, problems: Problems): BuiltTest[] {
   return readTests(sheets, options, problems).tests;
 }
 
 /** The tests of the sheets with the count of all that were read, those with errors included. */
-export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): { tests: BuiltTest[]; read: ReadCount } {
+export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): { tests: BuiltTest[]; read: ReadCount; all: ReadTest[] } {
   const built: BuiltTest[] = [];
+  const all: ReadTest[] = [];
   const read: ReadCount = { tests: 0, questions: 0, withErrors: 0 };
   const firstUse = new Map<string, Place>();
   const subjectIds = subjects.map((subject) => subject.id);
@@ -157,7 +170,10 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
     const finish = () => {
       if (draft === null) return;
       read.tests += 1;
-      read.questions += draft.rows;
+      read.questions += draft.rows.length;
+      const key = { subjectId: draft.subjectId, topic: draft.topic, subtopic: draft.subtopic, testNo: storedTestNo(draft.testNo) };
+      const seen: ReadTest = { collection: draft.collection, id: testId(key), label: testLabel(key), place: draft.place, built: null, rows: draft.rows };
+      all.push(seen);
       if (draft.broken) {
         read.withErrors += 1;
         return;
@@ -175,13 +191,15 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
       const id = testId(record);
       const size = documentSize(`${collection}/${id}`, { ...record });
       if (size > documentLimitBytes) {
+        read.withErrors += 1;
         problems.error(
           draft.place,
           `the test is ${size.toLocaleString('en-US')} bytes, over Firestore's limit of 1 MiB (${documentLimitBytes.toLocaleString('en-US')} bytes) for one document: split it into two tests`,
         );
         return;
       }
-      built.push({ collection, id, record, place: draft.place, label: testLabel(record) });
+      seen.built = { collection, id, record, place: draft.place, label: testLabel(record) };
+      built.push(seen.built);
     };
 
     const startTest = (row: Row): Draft => {
@@ -196,7 +214,7 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
         rolls: value('allowedRollNumbers'),
         place: place(row, 'testNo'),
         broken: false,
-        rows: 0,
+        rows: [],
         questions: [],
         seen: new Map(),
       };
@@ -252,23 +270,23 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
           }
         }
       }
-      draft.rows += 1;
       // Its faulty cells were reported with the sheet's columns.
       if (Object.keys(row.faults).length > 0) draft.broken = true;
       const question = questionFromRow(row, place, problems);
+      draft.rows.push({ row, question });
       if (question === null) {
         draft.broken = true;
         continue;
       }
       const key = questionKey(question.q);
       const earlier = draft.seen.get(key);
-      if (earlier !== undefined) problems.warning(place(row, 'question_en'), `the same question as row ${earlier} of this test`);
+      if (earlier !== undefined) problems.warning(place(row, 'question_en'), `the same question as row ${earlier} of this test`, 'a question repeated within its test');
       else draft.seen.set(key, row.number);
       draft.questions.push(question);
     }
     finish();
   }
-  return { tests: built, read };
+  return { tests: built, read, all };
 }
 
 function checkText(row: Row, column: string, role: TextRole, language: Language, at: (row: Row, column: string) => Place, problems: Problems): string | undefined {
@@ -311,7 +329,7 @@ function questionFromRow(row: Row, at: (row: Row, column: string) => Place, prob
     const letter = optionLetters[index] ?? '';
     const earlier = firstOfText.get(key);
     if (earlier === undefined) firstOfText.set(key, letter);
-    else problems.warning(at(row, `option_${letter}_en`), `option ${letter} reads the same as option ${earlier}: students cannot tell them apart`);
+    else problems.warning(at(row, `option_${letter}_en`), `option ${letter} reads the same as option ${earlier}: students cannot tell them apart`, 'two options of a question read the same');
   });
   const filled = optionLetters.filter((_letter, index) => options[index] !== null);
   const correct = cellOf(row, 'correct')?.toUpperCase();
