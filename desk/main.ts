@@ -11,6 +11,7 @@ import { contactListing, registrationListing, sinceDate, type Listing } from './
 import { table, writeCsv } from './output';
 import { importExams } from './test_commands';
 import { addTestFileCommands, TEMPLATE } from './test_file_cli';
+import { addHelpExamples } from './help_examples';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
 import { seedDatabase } from './seed';
 
@@ -91,6 +92,8 @@ withTarget(program.command('seed').description("fill an empty database with the 
       console.log(`Seeded ${where} with ${count} documents.`);
     });
   });
+
+addHelpExamples(program);
 
 try {
   await program.parseAsync(process.argv);

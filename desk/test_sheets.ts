@@ -10,7 +10,7 @@ import { slug } from './ids';
 import { Problems, type Place } from './problems';
 import { cellOf, sheetColumns, type SheetColumns } from './columns';
 import { columnKey, type Row, type Sheet } from './sheets';
-import { hasDevanagari, hasDevanagariLetter, textProblems, type TextRole } from './text_checks';
+import { hasDevanagari, hasDevanagariLetter, hasLatinWord, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 type Language = 'en' | 'hi';
@@ -295,7 +295,8 @@ function checkText(row: Row, column: string, role: TextRole, language: Language,
   const place = at(row, column);
   if (row.faults[columnKey(column)] !== undefined) return text;
   for (const message of textProblems(text, role)) problems.error(place, message);
-  if (language === 'hi' && !hasDevanagariLetter(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
+  // Numbers, amounts and formulae read the same in both languages; words in Latin letters do not.
+  if (language === 'hi' && !hasDevanagariLetter(text) && hasLatinWord(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
   // An inline pair ("{en: …, hi: …}") holds both languages in one cell.
   if (language === 'en' && hasDevanagari(text) && splitInlinePair(text) === null) problems.warning(place, 'this English cell holds Devanagari');
   return text;

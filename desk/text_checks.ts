@@ -221,3 +221,8 @@ export function hasDevanagari(text: string): boolean {
 export function hasDevanagariLetter(text: string): boolean {
   return DEVANAGARI_LETTER.test(text);
 }
+
+/** A word of Latin letters outside the text's formulae. */
+export function hasLatinWord(text: string): boolean {
+  return /[A-Za-z]{2,}/.test(runsAndText(text).outside.join(' '));
+}
