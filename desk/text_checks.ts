@@ -24,8 +24,23 @@ export function quoteAround(text: string, at = 0, length = 0): string {
   return `"${start > 0 ? '…' : ''}${flat.slice(start, end)}${end < flat.length ? '…' : ''}"`;
 }
 
+type KatexFault = { message: string; at: number | null } | null;
+
+/** Banks repeat their formulae (options, operators): each is typeset once, up to a bound. */
+const faultsSeen = new Map<string, KatexFault>();
+const FAULTS_KEPT = 20_000;
+
 /** KaTeX's complaint about `tex` (as the screens typeset it), with where it is when known. */
-export function katexFault(tex: string): { message: string; at: number | null } | null {
+export function katexFault(tex: string): KatexFault {
+  const seen = faultsSeen.get(tex);
+  if (seen !== undefined) return seen;
+  const fault = typesetFault(tex);
+  if (faultsSeen.size >= FAULTS_KEPT) faultsSeen.clear();
+  faultsSeen.set(tex, fault);
+  return fault;
+}
+
+function typesetFault(tex: string): KatexFault {
   try {
     katex.renderToString(tex, KATEX_OPTIONS);
     return null;
