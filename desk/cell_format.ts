@@ -2,8 +2,8 @@
  * A number as a spreadsheet cell shows it under its number format ("0%", "#,##0.00",
  * "[$₹-4009] #,##,##0", "0.00E+00"…), so that what staff see in a cell is what the desk reads.
  * Sections (positive;negative;zero;text), conditions ([>=100000]), quoted and escaped literals,
- * currency tags, padding (_x) and fills (*x, shown once) are read as Excel reads them. Formats it cannot show
- * (dates, times, fractions) give null: the caller asks for the cell to be typed as text.
+ * currency tags, padding (_x) and fills (*x, shown once) are read as Excel reads them. Formats it
+ * cannot show (dates, times, fractions) are `unreadable`: the caller asks for the cell as text.
  */
 
 export type Shown = { text: string } | { unreadable: string };
