@@ -21,6 +21,8 @@ describe('a cell of question text', () => {
     ['$\\foo x$', 'the typesetter knows no command \\foo, in the formula "\\foo x": check its spelling (the commands it knows: katex.org/docs/supported)'],
     ['$\\begin{align} a \\end{align}$', 'the typesetter cannot set the environment align inside a line, in the formula "\\begin{align} a \\end{align}": write \\begin{aligned} … \\end{aligned}, which can stand inside a line'],
     ['$\\left( x$', 'a \\left has no \\right, in the formula "\\left( x": add one (\\right. when nothing shows)'],
+    ['$2*3$', 'the two screens draw "*" differently (the results screen as ×), in the formula "2*3": write \\times for ×, or \\ast for a star'],
+    ['$H\\_2O$', 'the two screens draw "\\_" differently (the results screen as a subscript), in the formula "H\\_2O": write _ for a subscript, or \\text{\\_} for an underscore'],
     ['$x^2^3$', 'two superscripts in a row, in the formula "x^2^3": brace them, as x^{a^{b}} or {x^{a}}^{b}'],
     // The chemistry pass never changes what is quoted: "\text{A}" is quoted as typed.
     ['$\\text{A} + \\frac{1}{$', 'a "{" is never closed, in the formula "\\text{A} + \\frac{1}{": add the missing "}"'],

@@ -109,6 +109,11 @@ function explainKatex(raw: string): Fault {
 function sourceFault(tex: string): (Fault & { at: number; length: number }) | null {
   const percent = /(?<!\\)%/.exec(tex);
   if (percent) return { what: '"%" starts a TeX comment, which hides the rest of the formula', fix: 'write \\% for a percent sign', at: percent.index, length: 1 };
+  // The results screen reads "*" as × and "\_" as a subscript; the test screen draws both as typed.
+  const star = /(?<!\\)\*/.exec(tex);
+  if (star) return { what: 'the two screens draw "*" differently (the results screen as ×)', fix: 'write \\times for ×, or \\ast for a star', at: star.index, length: 1 };
+  const underscore = tex.indexOf('\\_');
+  if (underscore !== -1) return { what: 'the two screens draw "\\_" differently (the results screen as a subscript)', fix: 'write _ for a subscript, or \\text{\\_} for an underscore', at: underscore, length: 2 };
   const open: number[] = [];
   for (let i = 0; i < tex.length; i += 1) {
     const c = tex.charAt(i);
