@@ -30,6 +30,12 @@ async function showListing(listing: Listing, csv: string | undefined): Promise<v
   console.log(listing.totals);
 }
 
+// Output piped into a reader that stops early (`| head`) ends the desk quietly.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+  throw error;
+});
+
 const program = new Command('desk')
   .description("The academy's desk: tests from workbooks, students, exams, registrations and messages.")
   .showHelpAfterError()

@@ -11,7 +11,8 @@ export const TEMPLATE = 'desk/templates/tests_template.xlsx (or tests_template.c
 
 const fileHelp = `
 The files are .xlsx workbooks or .csv files in the template's columns (npm run desk -- columns),
-or .json files of stored test records. Start from the template: ${TEMPLATE}.`;
+or .json files of stored test records. Start from the template:
+  ${TEMPLATE}.`;
 
 type FileOptions = TargetOptions & { replace?: boolean; allWarnings?: boolean };
 
