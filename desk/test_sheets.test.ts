@@ -166,6 +166,16 @@ describe('kind to staff', () => {
     expect(problems.list).toEqual([]);
   });
 
+  it('refuses a file of which no sheet is in the template\'s columns', () => {
+    const problems = new Problems();
+    const sheet = parseCsv('bank.csv', stringify([['Question', 'Option 1', 'Option 2', 'Answer'], ['Pick', 'a', 'b', '1']]));
+    expect(testsFromSheets([sheet], { subjects: SUBJECTS }, problems)).toEqual([]);
+    expect(problems.notes).toEqual(["bank.csv, sheet bank: skipped, its first row is not the template's header (collection, subjectId, topic, …)"]);
+    expect(problems.sorted().map(problemLine)).toEqual([
+      "bank.csv, sheet bank, row 1, column Question: no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)",
+    ]);
+  });
+
   it('counts every test and question read, those with errors too', () => {
     const problems = new Problems();
     const rows = [good, { ...good, testNo: '8', correct: 'Q' }, { question_en: 'Next', option_A_en: 'a', option_B_en: 'b', correct: 'A', explanation_en: 'e' }, { ...good, testNo: '9' }];

@@ -286,6 +286,16 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
     }
     finish();
   }
+  // Sheets of other shapes are skipped one by one; a file that gave no test at all is an error.
+  for (const file of new Set(sheets.map((sheet) => sheet.file))) {
+    const first = sheets.find((sheet) => sheet.file === file);
+    const found = all.some((test) => test.place.file === file) || problems.list.some((problem) => problem.file === file && problem.level === 'error');
+    if (first === undefined || found) continue;
+    problems.error(
+      { file, sheet: first.name, row: 1, column: first.header[0]?.name ?? 'collection' },
+      "no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)",
+    );
+  }
   return { tests: built, read, all };
 }
 
