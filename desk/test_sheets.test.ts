@@ -172,7 +172,7 @@ describe('kind to staff', () => {
     expect(testsFromSheets([sheet], { subjects: SUBJECTS }, problems)).toEqual([]);
     expect(problems.notes).toEqual(["bank.csv, sheet bank: skipped, its first row is not the template's header (collection, subjectId, topic, …)"]);
     expect(problems.sorted().map(problemLine)).toEqual([
-      "bank.csv, sheet bank, row 1, column Question: no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)",
+      'bank.csv, sheet bank, row 1, column Question: no test was read: no sheet has the template\'s header on its first row (npm run desk -- columns lists the columns); save the file as "CSV UTF-8" with commas',
     ]);
   });
 

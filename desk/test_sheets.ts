@@ -293,7 +293,7 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
     if (first === undefined || found) continue;
     problems.error(
       { file, sheet: first.name, row: 1, column: first.header[0]?.name ?? 'collection' },
-      "no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)",
+      `no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)${file.toLowerCase().endsWith('.csv') ? '; save the file as "CSV UTF-8" with commas' : ''}`,
     );
   }
   return { tests: built, read, all };
