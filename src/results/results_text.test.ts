@@ -33,9 +33,10 @@ describe('inline run on the results screen', () => {
       'The answer is $a+b=c$.',
       [text('The answer is '), math('a'), br, br, math('+'), br, br, math('b'), br, br, math('='), br, br, math('c'), br, text('.')],
     ],
-    ['$f(x+y)$', [math('f(x'), br, br, math('+'), br, br, math('y)'), br, br]],
+    ['$f(x+y)$', [math('f(x+y)'), br]],
     ['$x^{-1}+y$', [math('x^{-1}'), br, br, math('+'), br, br, math('y'), br]],
-    ['$[a]b$', [math('[a]'), br, br, math('b'), br]],
+    ['$[a]b$', [math('[a]b'), br]],
+    ['$(a+b)(c+d)$', [math('(a+b)'), br, br, math('(c+d)'), br]],
     ['$\\frac{a+b}{2}$', [math('\\frac{a+b}{2}'), br]],
     ['$a \u2212 b$', [math('a'), br, br, math('-'), br, br, math('b'), br]],
     ['$$E=mc^2$$ and \\[E=mc^2\\]', [
@@ -61,10 +62,12 @@ describe('operators set alone, spaced as TeX spaces them', () => {
   const texOf = (value: string) => spacedOperators(drawn(value)).flatMap((piece) => (piece.kind === 'math' ? [piece.tex] : []));
   it.each<[string, string[]]>([
     ['$x=12-5=7$', ['x', '{}={}', '12', '{}-{}', '5', '{}={}', '7']],
-    // A sign has no room after it: first, after a bracket, after another operator.
-    ['$-5+(-3)$', ['-', '5', '{}+{}', '(', '-', '3)']],
+    // A sign has no room after it: first, after another operator; inside brackets the formula is
+    // never cut, so the typesetter spaces it whole.
+    ['$-5+(-3)$', ['-', '5', '{}+{}', '(-3)']],
     ['$a=-b$', ['a', '{}={}', '-', 'b']],
-    ['$f(a,b)$', ['f(a', '{},{}', 'b)']],
+    ['$a,b$', ['a', '{},{}', 'b']],
+    ['$f(a,b)$', ['f(a,b)']],
   ])('%j', (input, tex) => {
     expect(texOf(input)).toEqual(tex);
   });

@@ -85,8 +85,8 @@ describe('inline run on the test screen', () => {
     // An operator at the start, and a blank segment between two operators, are still drawn.
     ['$-x$', [math('\\,-\\,'), br, math('x')]],
     ['$a+ -b$', [math('a'), math('\\,+\\,'), br, math(''), math('\\,-\\,'), br, math('b')]],
-    // A closing bracket past depth 0 does not make the count negative.
-    ['$a)+b$', [math('a)'), math('\\,+\\,'), br, math('b')]],
+    // A formula whose brackets do not pair is drawn whole.
+    ['$a)+b$', [math('a)+b')]],
     ['$x^{2$', [math('x^{2')]],
     ['$$a$$ and $b$', [math('a'), text(' and '), math('b')]],
     // "$$" without a closing "$$" is an empty single-dollar run.
