@@ -114,7 +114,7 @@ interface JournalChoices {
 async function openJournal(start: StartPoint, files: JournalFiles, folder: string, { openFile, segmentBytes, log, logError }: JournalChoices): Promise<{ journal: Journal; repairs: Finding[] }> {
   let started = false;
   // A failure at start is told below; one while the server runs is told here, once, with its cause.
-  const onFailure = (failure: string) => started && logError('The journal stopped taking writes; every write is refused until the cause is fixed and the server restarted: ', failure);
+  const onFailure = (failure: string) => started && logError('The journal stopped taking writes; every write is refused until the cause is fixed and the server restarted:', failure);
   const journal = await startJournal(files, { base: start.base, startSeq: Math.max(start.position.coversThrough + 1, start.firstFreeSeq), openFile, segmentBytes, onFailure });
   started = true;
   if (journal.failure() !== null) logError('Every write will be refused: ', journal.failure());
@@ -145,9 +145,17 @@ export async function openDatabase({
 }: DatabaseOptions): Promise<Database> {
   const folder = resolve(dataDir);
   mkdirSync(folder, { recursive: true });
-  const unlock = heldLock ?? lockDataDir(folder);
   let emulator: Emulator | null = null;
   let journal: Journal | null = null;
+  // The folder is another server's once its lock is lost: not one more write may be taken.
+  let lockLost: string | null = null;
+  const onLost = (reason: string) => {
+    lockLost = `the lock on ${folder} was lost (${reason}), so another server may take the folder`;
+    // The journal tells its own failure; before it is open, this is told here.
+    if (journal) journal.fail(lockLost);
+    else logError('Every write will be refused: ', lockLost);
+  };
+  const unlock = heldLock ?? lockDataDir(folder, { onLost });
   let admin: AdminClient | null = null;
   try {
     const files = await readDataFolder(folder, reset);
@@ -162,6 +170,7 @@ export async function openDatabase({
 
     const opened = await openJournal(start, files, folder, { openFile: openJournalFile, segmentBytes: journalSegmentBytes, log, logError });
     journal = opened.journal;
+    if (lockLost !== null) journal.fail(lockLost);
     const findings: Finding[] = [...start.findings, ...passed, ...opened.repairs, ...setAside];
     // Nothing but the replay writes before this point, so without one the first listing holds.
     journal.setDocuments(start.replay.count === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
