@@ -13,6 +13,7 @@ import { openAdminClient, type AdminClient } from './admin_client';
 import { lockDataDir } from './data_lock';
 import { databaseHealth, type DatabaseHealth } from './database_health';
 import type { Emulator } from './emulator';
+import { watchEmulator, type EmulatorWatch } from './emulator_watch';
 import { JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
 import { journaledForward, type Forward } from './journal_forward';
 import { listDocumentNames, replayEntries } from './journal_replay';
@@ -189,7 +190,8 @@ export async function openDatabase({
       afterWritesMs: snapshotAfterWritesMs,
       logError,
     });
-    return openedDatabase({ projectId, emulator: start.emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError });
+    const watch = watchEmulator(start.emulator);
+    return openedDatabase({ folder, projectId, emulator: start.emulator, watch, journal, admin, forward, seeded, snapshots, findings, unlock, logError });
   } catch (error) {
     await admin?.close();
     await journal?.close();
@@ -200,8 +202,10 @@ export async function openDatabase({
 }
 
 interface OpenParts {
+  folder: string;
   projectId: string;
   emulator: Emulator;
+  watch: EmulatorWatch;
   journal: Journal;
   admin: AdminClient;
   forward: Forward;
@@ -213,7 +217,7 @@ interface OpenParts {
 }
 
 /** The open database, whose close takes a last snapshot and then lets go of everything in turn. */
-function openedDatabase({ projectId, emulator, journal, admin, forward, seeded, snapshots, findings, unlock, logError }: OpenParts): Database {
+function openedDatabase({ folder, projectId, emulator, watch, journal, admin, forward, seeded, snapshots, findings, unlock, logError }: OpenParts): Database {
   let closing: Promise<void> | null = null;
   return {
     projectId,
@@ -222,10 +226,11 @@ function openedDatabase({ projectId, emulator, journal, admin, forward, seeded, 
     forward,
     seeded,
     snapshot: snapshots.snapshot,
-    health: () => databaseHealth(emulator, journal, snapshots, findings),
+    health: () => databaseHealth({ folder, emulator, watch, journal, snapshots, findings }),
     close: () => {
       closing ??= (async () => {
         snapshots.stop();
+        watch.stop();
         try {
           // Whatever the last snapshot misses is in the journal; one that would repeat it is not taken.
           await snapshots.snapshotIfChanged().catch((error: unknown) => logError('Snapshot failed: ', error));

@@ -317,8 +317,13 @@ export interface Journal {
   lastSeq(): number;
   /** Null while writes can be recorded, else why not. */
   failure(): string | null;
-  /** Stops every further write: the database may now hold something the journal lacks. */
-  fail(reason: string): void;
+  /**
+   * Stops every further write; `diverged` when the database may now hold something the journal
+   * lacks (a write it accepted that the journal refused, or one whose outcome is unknown).
+   */
+  fail(reason: string, diverged?: boolean): void;
+  /** Whether the database may hold a write the journal lacks: what it holds is then no longer to be read. */
+  diverged(): boolean;
   /** Marks a write on its way to the database; call the result once it is journaled or refused. */
   beginWrite(): () => void;
   /** Appends an accepted commit; settles once it is on disk. */
@@ -475,6 +480,7 @@ interface JournalState {
   segments: Segment[];
   lastSeq: number;
   failure: string | null;
+  diverged: boolean;
   handle: JournalFile | null;
   /** The segment new entries go to. */
   current: Segment | undefined;
@@ -488,7 +494,8 @@ interface JournalState {
 }
 
 /** The first failure stops the journal, and is told once; later ones add nothing. */
-function setFailure(state: JournalState, failure: string): void {
+function setFailure(state: JournalState, failure: string, diverged = false): void {
+  state.diverged ||= diverged;
   if (state.failure !== null) return;
   state.failure = failure;
   state.onFailure(failure);
@@ -611,7 +618,8 @@ async function writeBatch(state: JournalState, batch: Pending[]): Promise<void> 
     }
     await writeRun(state, waiting);
   } catch (error) {
-    setFailure(state, cannotWrite(state.dir, error));
+    // The entries of the batch are writes the database accepted.
+    setFailure(state, cannotWrite(state.dir, error), batch.some((item) => item.kind === 'entry'));
     const failure = state.failure ?? cannotWrite(state.dir, error);
     // Entries already on disk were told so; rejecting them again changes nothing.
     for (const item of batch) if (item.kind === 'entry') item.reject(new Error(failure));
@@ -647,7 +655,11 @@ function trackDocuments(state: JournalState, writes: JsonMap[]): void {
 }
 
 function appendEntry(state: JournalState, time: string, writes: JsonMap[]): Promise<void> {
-  if (state.failure !== null) return Promise.reject(new Error(state.failure));
+  if (state.failure !== null) {
+    // Accepted by the database while the journal failed: the database holds what the journal lacks.
+    state.diverged = true;
+    return Promise.reject(new Error(state.failure));
+  }
   state.lastSeq += 1;
   const seq = state.lastSeq;
   const line = encodeLine({ seq, time, writes });
@@ -727,6 +739,7 @@ export async function startJournal(
     segments,
     lastSeq: Math.max(files.lastSeq, startSeq - 1),
     failure: null,
+    diverged: false,
     handle: null,
     current: segments.at(-1),
     documents: new Set<string>(),
@@ -742,7 +755,8 @@ export async function startJournal(
   return {
     lastSeq: () => state.lastSeq,
     failure: () => state.failure,
-    fail: (reason) => setFailure(state, reason),
+    fail: (reason, diverged = false) => setFailure(state, reason, diverged),
+    diverged: () => state.diverged,
     beginWrite() {
       const token = { seqAtStart: state.lastSeq };
       state.inFlight.add(token);

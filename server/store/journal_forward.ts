@@ -4,7 +4,9 @@
  * which talks REST to a loopback endpoint (admin_client.ts). Reads go straight on. A write is sent, and once
  * the emulator has accepted it, it is journaled; only then does its answer go back. A write that
  * cannot be journaled is refused; one the emulator may hold but the journal does not stops every
- * further write, since only a restart puts the database back in line with the journal.
+ * further write, and every read, since only a restart puts the database back in line with the
+ * journal: a refused write is never read back. Every request has a time limit, so that a frozen
+ * emulator fails requests rather than holding them.
  */
 import type { Journal } from './journal';
 import {
@@ -31,6 +33,26 @@ function notSaved(failure: string): Response {
     'FAILED_PRECONDITION',
     `The write was not saved: ${failure}. Free disk space or correct the folder's permissions, then restart the local backend.`,
   );
+}
+
+/** Once the database may hold a write that was refused, nothing it holds is answered until a restart reloads what was saved. */
+function stopped(): Response {
+  // Not "unavailable": a client would try again and again, where only a restart helps.
+  return firestoreError(
+    400,
+    'FAILED_PRECONDITION',
+    'The database is stopped: it may hold a write that was not saved. Free disk space or correct the folder\'s permissions, then restart the local backend; it then holds every saved write.',
+  );
+}
+
+/** How long the database may take over a request; a frozen one must not hold writes for ever. */
+export const databaseTimeoutMs = 30_000;
+
+const notInTime = () => firestoreError(503, 'UNAVAILABLE', 'The database did not answer in time.');
+
+function timeLimit(signal: AbortSignal | null | undefined): AbortSignal {
+  const limit = AbortSignal.timeout(databaseTimeoutMs);
+  return signal ? AbortSignal.any([signal, limit]) : limit;
 }
 
 function jsonAnswer(text: string, status: number): Response {
@@ -65,12 +87,14 @@ type Commit = (request: CommitRequest) => Promise<Response>;
 /** The emulator's answer to a commit, or the refusal to give when none came. */
 async function sendCommit(journal: Journal, { url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
   try {
-    // No time limit and no abort: once sent, the write is seen through to the journal.
-    const answer = await fetch(url, { method: 'POST', headers, body });
+    // No abort by the client: once sent, the write is seen through to the journal, or to its time limit.
+    const answer = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(databaseTimeoutMs) });
     return { sent: true, status: answer.status, text: await answer.text() };
   } catch (error) {
-    journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
-    return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
+    const timedOut = error instanceof Error && error.name === 'TimeoutError';
+    const cause = timedOut ? `the database did not answer a write within ${databaseTimeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
+    journal.fail(`a write may have reached the database unrecorded (${cause})`, true);
+    return { sent: false, refusal: timedOut ? notInTime() : firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
   }
 }
 
@@ -80,7 +104,7 @@ async function journalAccepted(journal: Journal, writes: JsonMap[], text: string
   try {
     resolved = resolveCommit(writes, JSON.parse(text));
   } catch (error) {
-    journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`);
+    journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`, true);
     return notSaved(journal.failure() ?? 'it could not be journaled');
   }
   try {
@@ -173,7 +197,8 @@ export function journaledForward(journal: Journal, projectId: string): Forward {
       return firestoreError(400, 'INVALID_ARGUMENT', 'Malformed path.');
     }
     const kind = classifyRequest(method, resource, documents);
-    if (kind.kind === 'read') return fetch(url, init);
+    if (kind.kind === 'read' && journal.diverged()) return stopped();
+    if (kind.kind === 'read') return fetch(url, { ...init, signal: timeLimit(init.signal) }).catch(notInTime);
     if (kind.kind === 'refused') return kind.response;
 
     const request = await readWriteRequest(init);
