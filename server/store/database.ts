@@ -15,7 +15,7 @@ import { databaseHealth, type DatabaseHealth } from './database_health';
 import type { Emulator } from './emulator';
 import { watchEmulator, type EmulatorWatch } from './emulator_watch';
 import { JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
-import { journaledForward, type Forward } from './journal_forward';
+import { databaseTimeoutMs, journaledForward, type Forward } from './journal_forward';
 import { listDocumentNames, replayEntries } from './journal_replay';
 import { keepSnapshots, type SnapshotKeeper } from './snapshot_keeper';
 import { removeAllSnapshots, removeUnfinishedExports } from './snapshots';
@@ -38,6 +38,8 @@ export interface DatabaseOptions {
   openJournalFile?: OpenJournalFile;
   /** The size past which a journal file ends and the next begins. */
   journalSegmentBytes?: number;
+  /** How long the emulator may take over a request, and stay silent before /health tells it; shorter in tests. */
+  emulatorTimeLimits?: { requestMs: number; silentMs: number };
   log?: (line: string) => void;
   logError?: (line: string, error: unknown) => void;
 }
@@ -141,6 +143,7 @@ export async function openDatabase({
   acceptLost = [],
   openJournalFile,
   journalSegmentBytes,
+  emulatorTimeLimits = { requestMs: databaseTimeoutMs, silentMs: 10_000 },
   log = console.log,
   logError = console.error,
 }: DatabaseOptions): Promise<Database> {
@@ -175,7 +178,7 @@ export async function openDatabase({
     const findings: Finding[] = [...start.findings, ...passed, ...opened.repairs, ...setAside];
     // Nothing but the replay writes before this point, so without one the first listing holds.
     journal.setDocuments(start.replay.count === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
-    const forward = journaledForward(journal, projectId);
+    const forward = journaledForward(journal, projectId, emulatorTimeLimits.requestMs);
     admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward });
     const seeded = await seedIfFresh(start, admin.db, log);
     const snapshots = await keepSnapshots({
@@ -190,7 +193,7 @@ export async function openDatabase({
       afterWritesMs: snapshotAfterWritesMs,
       logError,
     });
-    const watch = watchEmulator(start.emulator);
+    const watch = watchEmulator(start.emulator, { silentMs: emulatorTimeLimits.silentMs });
     return openedDatabase({ folder, projectId, emulator: start.emulator, watch, journal, admin, forward, seeded, snapshots, findings, unlock, logError });
   } catch (error) {
     await admin?.close();

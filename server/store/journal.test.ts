@@ -104,6 +104,35 @@ describe('the journal', () => {
     expect(journal.deletesSince(mark)).toBe(1);
   });
 
+  it('ends a segment at its size, so that no file grows past it, and reads the segments back as one', async () => {
+    const files = await readJournal(folder.path);
+    const journal = await startJournal(files, { base: 'empty', startSeq: 1, segmentBytes: 600 });
+    opened.push(journal);
+    // Side by side, as a busy server appends; then one at a time.
+    await Promise.all(Array.from({ length: 12 }, (_, index) => journal.append(time(index), [put(`s${index}`)])));
+    for (let index = 12; index < 20; index += 1) await journal.append(time(index), [put(`s${index}`)]);
+    const sizes = segments().map((name) => readFileSync(join(journalDir(), name)).length);
+    expect(sizes.length).toBeGreaterThan(3);
+    for (const size of sizes) expect(size).toBeLessThanOrEqual(600);
+    const reread = await readJournal(folder.path);
+    expect(readAllEntries(reread).map((entry) => entry.seq)).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+    // A snapshot's mark names the segment it needs; the older full ones go once none needs them.
+    const mark = journal.markSnapshot();
+    await journal.append(time(30), [put('after')]);
+    journal.prune(mark.replayFrom);
+    expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([21]);
+  });
+
+  it('tells its first failure once, with its cause', async () => {
+    mkdirSync(join(journalDir(), '0000000000000001.log'), { recursive: true });
+    const told: string[] = [];
+    const journal = await startJournal(await readJournal(folder.path), { base: 'empty', startSeq: 1, onFailure: (failure) => told.push(failure) });
+    opened.push(journal);
+    journal.fail('a later failure');
+    await expect(journal.append(time(1), [put('a')])).rejects.toThrow(/cannot be written/);
+    expect(told).toEqual([expect.stringMatching(/^the journal in .* cannot be written \(EEXIST/)]);
+  });
+
   it('refuses every write, saying why, when its file cannot be opened', async () => {
     // A folder where the first segment's file belongs.
     mkdirSync(join(journalDir(), '0000000000000001.log'), { recursive: true });

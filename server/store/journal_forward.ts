@@ -50,8 +50,8 @@ export const databaseTimeoutMs = 30_000;
 
 const notInTime = () => firestoreError(503, 'UNAVAILABLE', 'The database did not answer in time.');
 
-function timeLimit(signal: AbortSignal | null | undefined): AbortSignal {
-  const limit = AbortSignal.timeout(databaseTimeoutMs);
+function timeLimit(signal: AbortSignal | null | undefined, timeoutMs: number): AbortSignal {
+  const limit = AbortSignal.timeout(timeoutMs);
   return signal ? AbortSignal.any([signal, limit]) : limit;
 }
 
@@ -76,23 +76,24 @@ function errorStatus(answer: JsonMap): { code: number; message: string } {
 
 /** A commit sent on: its address, its headers and body, and its writes already understood. */
 interface CommitRequest {
+  timeoutMs: number;
   url: string;
   headers: Headers;
   body: string;
   writes: JsonMap[];
 }
 
-type Commit = (request: CommitRequest) => Promise<Response>;
+type Commit = (request: Omit<CommitRequest, 'timeoutMs'>) => Promise<Response>;
 
 /** The emulator's answer to a commit, or the refusal to give when none came. */
-async function sendCommit(journal: Journal, { url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
+async function sendCommit(journal: Journal, { timeoutMs, url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
   try {
     // No abort by the client: once sent, the write is seen through to the journal, or to its time limit.
-    const answer = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(databaseTimeoutMs) });
+    const answer = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(timeoutMs) });
     return { sent: true, status: answer.status, text: await answer.text() };
   } catch (error) {
     const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    const cause = timedOut ? `the database did not answer a write within ${databaseTimeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
+    const cause = timedOut ? `the database did not answer a write within ${timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
     journal.fail(`a write may have reached the database unrecorded (${cause})`, true);
     return { sent: false, refusal: timedOut ? notInTime() : firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
   }
@@ -183,9 +184,9 @@ async function forwardCreate(commit: Commit, url: string, headers: Headers, coll
   return Response.json({ name: created.name, fields: created.fields, createTime: time, updateTime: time });
 }
 
-export function journaledForward(journal: Journal, projectId: string): Forward {
+export function journaledForward(journal: Journal, projectId: string, timeoutMs = databaseTimeoutMs): Forward {
   const documents = documentsRoot(projectId);
-  const commit: Commit = (request) => commitJournaled(journal, request);
+  const commit: Commit = (request) => commitJournaled(journal, { ...request, timeoutMs });
 
   return async (url, init) => {
     const target = new URL(url);
@@ -198,7 +199,7 @@ export function journaledForward(journal: Journal, projectId: string): Forward {
     }
     const kind = classifyRequest(method, resource, documents);
     if (kind.kind === 'read' && journal.diverged()) return stopped();
-    if (kind.kind === 'read') return fetch(url, { ...init, signal: timeLimit(init.signal) }).catch(notInTime);
+    if (kind.kind === 'read') return fetch(url, { ...init, signal: timeLimit(init.signal, timeoutMs) }).catch(notInTime);
     if (kind.kind === 'refused') return kind.response;
 
     const request = await readWriteRequest(init);
