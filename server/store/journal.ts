@@ -5,7 +5,9 @@
  * only in part is a failure, and the file is cut back to its last whole entry.
  *
  * The journal is a chain of segment files, each named after the number of its first entry; a
- * snapshot starts a new segment, so that segments no kept snapshot needs can be deleted whole.
+ * snapshot starts a new segment, so that segments no kept snapshot needs can be deleted whole,
+ * and so does a segment reaching its size (64 MB), so that no file grows past what is easily
+ * read and copied. The start reads segments a chunk at a time (journal_reader.ts).
  * Each line is "<crc32 hex> <json>"; the first line of a segment is its header. A line cut short
  * by a crash (a prefix of an entry, with no newline) ends its segment and is dropped. A whole
  * line that fails its checksum is damage: at the end of the journal its bytes are set aside in
