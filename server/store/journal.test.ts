@@ -123,6 +123,16 @@ describe('the journal', () => {
     expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([21]);
   });
 
+  it('reads back an entry longer than the chunks the start reads in, between short ones', async () => {
+    const journal = await open();
+    const long = Array.from({ length: 3 }, (_, index) => ({ update: { name: doc(`long${index}`), fields: { text: { stringValue: 'y'.repeat(1_100_000) } } } }));
+    await journal.append(time(1), [put('a')]);
+    await journal.append(time(2), long);
+    await journal.append(time(3), [put('b')]);
+    await journal.close();
+    expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.writes)).toEqual([[put('a')], long, [put('b')]]);
+  });
+
   it('tells its first failure once, with its cause', async () => {
     mkdirSync(join(journalDir(), '0000000000000001.log'), { recursive: true });
     const told: string[] = [];
