@@ -66,17 +66,19 @@ export function planReplay(segments: readonly PlannedSegment[], position: Journa
     const segment = segments[number];
     if (segment && segment.start + entry > position.coversThrough && (seconds < earliest[0] || (seconds === earliest[0] && nanos < earliest[1]))) earliest = [seconds, nanos];
   });
+  const fromEarliest = (index: EntryIndex, entry: number) => {
+    const seconds = index.seconds[entry] ?? 0;
+    return seconds > earliest[0] || (seconds === earliest[0] && (index.nanos[entry] ?? 0) >= earliest[1]);
+  };
   let count = 0;
   each((_number, index, entry) => {
-    const seconds = index.seconds[entry] ?? 0;
-    if (seconds > earliest[0] || (seconds === earliest[0] && (index.nanos[entry] ?? 0) >= earliest[1])) count += 1;
+    if (fromEarliest(index, entry)) count += 1;
   });
   const segmentOf = new Uint32Array(count);
   const entryOf = new Uint32Array(count);
   let at = 0;
   each((number, index, entry) => {
-    const seconds = index.seconds[entry] ?? 0;
-    if (seconds > earliest[0] || (seconds === earliest[0] && (index.nanos[entry] ?? 0) >= earliest[1])) {
+    if (fromEarliest(index, entry)) {
       segmentOf[at] = number;
       entryOf[at] = entry;
       at += 1;
@@ -87,16 +89,10 @@ export function planReplay(segments: readonly PlannedSegment[], position: Journa
 
 /** The plan in commit order, ties in journal order; usually it is nearly so already. */
 function sortedByCommit(plan: ReplayPlan): ReplayPlan {
-  const key = (at: number): [number, number] => {
-    const index = plan.segments[plan.segment[at] ?? 0]?.index;
-    const entry = plan.entry[at] ?? 0;
-    return [index?.seconds[entry] ?? 0, index?.nanos[entry] ?? 0];
-  };
-  const compare = (a: number, b: number) => {
-    const [secondsA, nanosA] = key(a);
-    const [secondsB, nanosB] = key(b);
-    return secondsA - secondsB || nanosA - nanosB || a - b;
-  };
+  const indexOf = (at: number) => plan.segments[plan.segment[at] ?? 0]?.index;
+  const seconds = (at: number) => indexOf(at)?.seconds[plan.entry[at] ?? 0] ?? 0;
+  const nanos = (at: number) => indexOf(at)?.nanos[plan.entry[at] ?? 0] ?? 0;
+  const compare = (a: number, b: number) => seconds(a) - seconds(b) || nanos(a) - nanos(b) || a - b;
   let sorted = true;
   for (let at = 1; at < plan.count && sorted; at += 1) sorted = compare(at - 1, at) <= 0;
   if (sorted) return plan;
