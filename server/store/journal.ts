@@ -142,14 +142,16 @@ async function scanSegment(path: string, start: number, isFirst: boolean, setAsi
   let damage: Segment['damage'] = null;
   let wholeLines = 0;
   let piece = '';
+  let pieceCut = false;
   await forEachLine(path, (line) => {
     if (!line.finished) {
       piece = line.bytes.toString('utf8');
+      pieceCut = line.cut;
       return true;
     }
     const lineIndex = wholeLines;
     wholeLines += 1;
-    const json = checkedJson(line.bytes);
+    const json = line.cut ? null : checkedJson(line.bytes);
     const headerValue = json && lineIndex === 0 ? decodeLine(line.bytes.toString('utf8')) : undefined;
     const header = lineIndex === 0 && isHeader(headerValue, start);
     const head = json && lineIndex > 0 ? entryHead(json) : null;
@@ -175,7 +177,8 @@ async function scanSegment(path: string, start: number, isFirst: boolean, setAsi
   if (damage === null && bytes < size) {
     // Everything after the good lines: whole lines that failed, then the piece after the last newline.
     const wholeBad = brokenAt === null ? 0 : wholeLines - (brokenAt - 1);
-    if (wholeBad === 0 && isTornPrefix(piece, wholeLines, wholeLines === 0 ? start : expected)) {
+    // A piece longer than any line is no write cut short.
+    if (wholeBad === 0 && !pieceCut && isTornPrefix(piece, wholeLines, wholeLines === 0 ? start : expected)) {
       tail = { kind: 'torn', bytes: size - bytes };
     } else {
       tail = { kind: 'damaged', bytes: size - bytes, line: brokenAt ?? wholeLines + 1, pieces: wholeBad + (piece === '' ? 0 : 1) };
@@ -248,8 +251,8 @@ export function readAllEntries(files: JournalFiles): JournalEntry[] {
   return files.segments.flatMap((segment) => (segment.index ? readEntries(segment.path, segment.start, segment.index, 0, segment.index.count) : []));
 }
 
-/** Copies bytes into a new side file beside the journal, flushed; returns its path relative to the data folder. */
-export function setAsideBytes(dataDir: string, name: string, data: Buffer): string {
+/** Makes a new side file beside the journal, written by `write`, flushed; returns its path relative to the data folder. */
+function newSideFile(dataDir: string, name: string, write: (fd: number) => void): string {
   const folder = join(dataDir, damagedFolderName);
   mkdirSync(folder, { recursive: true });
   for (let attempt = 1; ; attempt += 1) {
@@ -262,7 +265,7 @@ export function setAsideBytes(dataDir: string, name: string, data: Buffer): stri
       throw error;
     }
     try {
-      for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+      write(fd);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
@@ -270,6 +273,33 @@ export function setAsideBytes(dataDir: string, name: string, data: Buffer): stri
     fsyncPath(folder);
     return relative(dataDir, path);
   }
+}
+
+function writeAll(fd: number, data: Buffer): void {
+  for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+}
+
+/** Copies bytes into a new side file beside the journal, flushed; returns its path relative to the data folder. */
+export function setAsideBytes(dataDir: string, name: string, data: Buffer): string {
+  return newSideFile(dataDir, name, (fd) => writeAll(fd, data));
+}
+
+/** Copies `length` bytes of a file from `from` into a new side file, a chunk at a time, however many they are. */
+function setAsideFrom(dataDir: string, name: string, path: string, from: number, length: number): string {
+  return newSideFile(dataDir, name, (target) => {
+    const source = openSync(path, 'r');
+    try {
+      const chunk = Buffer.allocUnsafe(1 << 20);
+      for (let at = 0; at < length; ) {
+        const read = readSync(source, chunk, 0, Math.min(chunk.length, length - at), from + at);
+        if (read === 0) break;
+        writeAll(target, chunk.subarray(0, read));
+        at += read;
+      }
+    } finally {
+      closeSync(source);
+    }
+  });
 }
 
 /** Removes the whole journal: the next start begins from nothing. */
@@ -378,21 +408,6 @@ function cutFile(path: string, bytes: number): void {
   }
 }
 
-function readBytes(path: string, from: number, length: number): Buffer {
-  const fd = openSync(path, 'r');
-  try {
-    const data = Buffer.alloc(length);
-    for (let at = 0; at < length; ) {
-      const read = readSync(fd, data, at, length - at, from + at);
-      if (read === 0) return data.subarray(0, at);
-      at += read;
-    }
-    return data;
-  } finally {
-    closeSync(fd);
-  }
-}
-
 /**
  * Replaces a file at once by its first `keep` bytes followed by `added`: copied beside it a
  * chunk at a time, flushed, renamed over it.
@@ -438,7 +453,7 @@ function settleTails(dataDir: string, segments: Segment[]): StartRepair[] {
       // A damaged header stands for no entry.
       const last = first + tail.pieces - (tail.line === 1 ? 1 : 0) - 1;
       const name = `${segmentName(segment.start)}.${last > first ? `entries-${first}-${last}` : `entry-${first}`}`;
-      const setAside = setAsideBytes(dataDir, name, readBytes(segment.path, segment.bytes, tail.bytes));
+      const setAside = setAsideFrom(dataDir, name, segment.path, segment.bytes, tail.bytes);
       const header = segment.bytes === 0 ? [encodeLine({ segment: segment.start, base: null })] : [];
       const placeholders: Buffer[] = [];
       for (let seq = first; seq <= last; seq += 1) placeholders.push(encodeLine({ seq, time, writes: [], setAside }));

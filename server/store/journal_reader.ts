@@ -18,40 +18,58 @@ export interface FileLine {
   bytes: Buffer;
   offset: number;
   finished: boolean;
+  /** A line longer than any entry can be: `bytes` holds only its start. */
+  cut: boolean;
 }
+
+/** Longer than any line the journal writes (a request body is at most 11 MiB): such a line is damage, and only its start is kept. */
+export const maxLineBytes = 64 * 1024 * 1024;
+const cutLineKeeps = 4096;
 
 /**
  * Calls `visit` with every line of the file in turn, read a chunk at a time; `visit` returns
- * false to stop. A line longer than a chunk is gathered from the chunks it spans.
+ * false to stop. A line longer than a chunk is gathered from the chunks it spans, up to
+ * `maxLineBytes`.
  */
 export async function forEachLine(path: string, visit: (line: FileLine) => boolean): Promise<void> {
   const file = await open(path, 'r');
   try {
     let carried: Buffer[] = [];
     let carriedBytes = 0;
+    let cut = false;
     let position = 0;
     const buffer = Buffer.allocUnsafe(chunkBytes);
+    const carry = (piece: Buffer) => {
+      carriedBytes += piece.length;
+      if (cut) return;
+      carried.push(Buffer.from(piece));
+      if (carriedBytes > maxLineBytes) {
+        carried = [Buffer.concat(carried).subarray(0, cutLineKeeps)];
+        cut = true;
+      }
+    };
+    const lineOf = (finished: boolean, offset: number): FileLine => {
+      const line = { bytes: Buffer.concat(carried), offset, finished, cut };
+      carried = [];
+      carriedBytes = 0;
+      cut = false;
+      return line;
+    };
     for (;;) {
       const { bytesRead } = await file.read(buffer, 0, chunkBytes, position);
       if (bytesRead === 0) break;
       const chunk = buffer.subarray(0, bytesRead);
       let from = 0;
       for (let end = chunk.indexOf(newline, from); end !== -1; end = chunk.indexOf(newline, from)) {
-        const piece = chunk.subarray(from, end);
-        const bytes = carriedBytes > 0 ? Buffer.concat([...carried, piece]) : Buffer.from(piece);
         const offset = position + from - carriedBytes;
-        carried = [];
-        carriedBytes = 0;
-        if (!visit({ bytes, offset, finished: true })) return;
+        carry(chunk.subarray(from, end));
+        if (!visit(lineOf(true, offset))) return;
         from = end + 1;
       }
-      if (from < bytesRead) {
-        carried.push(Buffer.from(chunk.subarray(from)));
-        carriedBytes += bytesRead - from;
-      }
+      if (from < bytesRead) carry(chunk.subarray(from));
       position += bytesRead;
     }
-    if (carriedBytes > 0) visit({ bytes: Buffer.concat(carried), offset: position - carriedBytes, finished: false });
+    if (carriedBytes > 0) visit(lineOf(false, position - carriedBytes));
   } finally {
     await file.close();
   }

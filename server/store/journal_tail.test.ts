@@ -2,7 +2,7 @@
  * What follows the journal's last good line: a write cut short is dropped; a whole line that
  * fails its check is damage, set aside with its number kept, so that no number is given twice.
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { damagedFolderName, readJournal, readAllEntries, scanJournal, startJournal, type Journal } from './journal';
@@ -125,4 +125,17 @@ it('sets aside a damaged header of a segment that holds no entry, and writes the
   expect(reopened.repairs()).toMatchObject([{ kind: 'damaged', path: second, first: 4, last: 3 }]);
   await reopened.append('2026-06-14T10:00:06Z', [put('d')]);
   expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
+});
+
+it('sets aside zeros longer than any line, as a filesystem may leave after a crash, a chunk at a time', async () => {
+  await threeEntries();
+  const zeros = 70 * 1024 * 1024;
+  appendFileSync(segmentPath(), Buffer.alloc(zeros));
+  expect((await scanJournal(folder.path)).segments[0]?.tail).toEqual({ kind: 'damaged', bytes: zeros, line: 5, pieces: 1 });
+  const journal = await open();
+  expect(journal.repairs()).toEqual([expect.objectContaining({ kind: 'damaged', first: 4, last: 4 })]);
+  await journal.append('2026-06-14T10:00:01Z', [put('e')]);
+  const side = join(folder.path, damagedFolderName, readdirSync(join(folder.path, damagedFolderName))[0] ?? '');
+  expect(statSync(side).size).toBe(zeros);
+  expect(readAllEntries(await readJournal(folder.path)).map((entry) => [entry.seq, entry.writes.length])).toEqual([[1, 1], [2, 1], [3, 1], [4, 0], [5, 1]]);
 });
