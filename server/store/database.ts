@@ -14,7 +14,7 @@ import { lockDataDir } from './data_lock';
 import { databaseHealth, type DatabaseHealth } from './database_health';
 import type { Emulator } from './emulator';
 import { watchEmulator, type EmulatorWatch } from './emulator_watch';
-import { JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
+import { journalFolderName, JournalDamagedError, removeJournal, scanJournal, startJournal, type Journal, type JournalFiles, type OpenJournalFile } from './journal';
 import { databaseTimeoutMs, journaledForward, type Forward } from './journal_forward';
 import { listDocumentNames, replayEntries } from './journal_replay';
 import { keepSnapshots, type SnapshotKeeper } from './snapshot_keeper';
@@ -76,8 +76,9 @@ async function readDataFolder(folder: string, reset: boolean): Promise<JournalFi
   try {
     return await scanJournal(folder);
   } catch (error) {
-    if (!(error instanceof JournalDamagedError)) throw error;
-    throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup.`);
+    if (error instanceof JournalDamagedError) throw new DataFolderError(`${error.message} Nothing was changed. Put back the journal from a backup.`);
+    // A file that cannot be read (its permissions, a failing disk) is told as such, not as a crash.
+    throw new DataFolderError(`The journal in ${join(folder, journalFolderName)} cannot be read: ${describe(error)}. Nothing was changed. Correct the files' permissions, or put back the journal from a backup.`);
   }
 }
 
