@@ -59,7 +59,7 @@ function publishedRows(published: readonly Published[]): (string | number)[][] {
     test.label,
     test.record.questions.length,
     replaces ? 'replaced' : 'new',
-    test.collection === 'tests' ? plural(granted, 'student') : 'free test',
+    test.collection !== 'tests' ? 'free test' : granted === null ? 'failed' : plural(granted, 'student'),
   ]);
 }
 
@@ -91,8 +91,14 @@ export async function importTests(files: readonly string[], target: DeskTarget, 
     }
     bar.stop();
     if (published.length > 0) console.log(table(['Document', 'Test', 'Questions', 'Written', 'Granted to owed'], publishedRows(published)));
-    for (const { destination, granted } of published) {
-      if (granted > 0) console.log(`${destination.test.label}: granted to ${plural(granted, 'student')} owed a test of ${destination.test.record.subtopic}.`);
+    for (const { destination, granted, grantFailure } of published) {
+      const { label, record } = destination.test;
+      if (granted !== null && granted > 0) console.log(`${label}: granted to ${plural(granted, 'student')} owed a test of ${record.subtopic}.`);
+      if (grantFailure !== undefined) console.log(`${label} is stored, but granting it to the students owed a test of ${record.subtopic} failed: ${grantFailure}`);
+    }
+    const grantsFailed = published.filter(({ granted }) => granted === null).length;
+    if (grantsFailed > 0) {
+      console.log(`Run "npm run desk -- import ${files.join(' ')} --replace" once the fault is mended: it grants ${grantsFailed === 1 ? 'that test' : 'those tests'} to the students still owed one.`);
     }
     if (failure !== null) {
       const left = planned.length - published.length;
@@ -100,8 +106,8 @@ export async function importTests(files: readonly string[], target: DeskTarget, 
       console.log(`Published ${plural(published.length, 'test')} to ${where}; ${plural(left, 'test')} not (each test is written whole or not at all). Run the import again with --replace once the fault is mended.`);
       return 1;
     }
-    console.log(`Published ${testsText(tests)} to ${where}.`);
-    return 0;
+    console.log(`Published ${testsText(tests)} to ${where}${grantsFailed > 0 ? `; granting ${plural(grantsFailed, 'test')} to the students owed one failed` : ''}.`);
+    return grantsFailed > 0 ? 1 : 0;
   });
 }
 
