@@ -73,6 +73,10 @@ const offlineShell = VitePWA({
   },
 });
 
+// The home grid's own code, loaded apart from the app's entry (src/app/home_page.tsx): the page
+// preloads it, so that the grid opens without a request made after the app's script ran.
+const homeGridModules = ['src/ui/svg_icon_view.tsx'];
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@academy/contract': contract } },
@@ -80,7 +84,7 @@ export default defineConfig({
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir), offlineShell, compressedCopies()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir, homeGridModules), offlineShell, compressedCopies()],
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',

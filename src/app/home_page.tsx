@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { preload } from 'react-dom';
 import { FallbackImage } from '../ui/fallback_image';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
@@ -34,23 +35,51 @@ const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
+const LOGO = 'assets/QVA-Logo-96.png';
 
-// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
-const loadIconView = () => import('../ui/svg_icon_view');
-const SvgIcon = lazy(async () => {
-  try {
-    return { default: (await loadIconView()).SvgIcon };
-  } catch {
+// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the
+// catalogue (the page preloads both), and the grid is drawn once both are here, icons and all.
+type IconView = (typeof import('../ui/svg_icon_view'))['SvgIcon'];
+let iconView: IconView | null = null;
+const loadIconView = () =>
+  import('../ui/svg_icon_view').then(
+    (module) => void (iconView = module.SvgIcon),
     // Without its code a card keeps its icon's empty box; the card itself still works.
-    return { default: () => <span className={styles.iconPlaceholder} aria-hidden="true" /> };
-  }
-});
+    () => undefined,
+  );
+
+function CardIcon({ markup }: { markup: string }) {
+  const View = iconView;
+  return View ? <View markup={markup} size={36} colour={ACCENT} /> : <span className={styles.iconPlaceholder} aria-hidden="true" />;
+}
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
-async function loadSubjectsData(): Promise<DataRecord[]> {
-  void loadIconView().catch(() => {});
-  const text = await loadAssetText(CATALOGUE_PATH);
-  return cardsOfCatalogue(JSON.parse(text) as unknown);
+async function readCatalogue(): Promise<DataRecord[]> {
+  const icons = loadIconView();
+  const cards = cardsOfCatalogue(JSON.parse(await loadAssetText(CATALOGUE_PATH)) as unknown);
+  await icons;
+  return cards;
+}
+
+let earlyRead: Promise<DataRecord[]> | null = null;
+
+
+/**
+ * Starts reading the catalogue and the icons' code as soon as the app's code runs, beside its
+ * start-up, so that a press of "Enter Academy" made meanwhile finds the grid ready to draw.
+ */
+export function startHomeReads(): void {
+  if (earlyRead) return;
+  earlyRead = readCatalogue();
+  // Its failure is the home screen's to show, once it takes the read over.
+  earlyRead.catch(() => undefined);
+}
+
+/** The home screen's first read takes over the early one; "Try Again" reads anew. */
+function loadSubjectsData(): Promise<DataRecord[]> {
+  const early = earlyRead;
+  earlyRead = null;
+  return early ?? readCatalogue();
 }
 
 function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
@@ -82,6 +111,10 @@ function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
  */
 export function HomePage() {
   const [welcome, setWelcome] = useState(true);
+  // What the grid shows is asked for by the page itself (these become links in its head when it
+  // is drawn at build time), so a press of "Enter Academy" finds it there. As the catalogue is read.
+  preload(CATALOGUE_PATH, { as: 'fetch', crossOrigin: 'anonymous' });
+  preload(LOGO, { as: 'image' });
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
@@ -113,7 +146,7 @@ export function HomePage() {
       <FallbackImage
         className={styles.logo}
         fallbackClassName={styles.logoInitials}
-        src="assets/QVA-Logo-96.png"
+        src={LOGO}
         alt="Quorvex Academy"
         initials="QVA"
         width={32}
@@ -180,9 +213,7 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
     <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
-          <Suspense fallback={<span className={styles.iconPlaceholder} aria-hidden="true" />}>
-            <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
-          </Suspense>
+          <CardIcon markup={textOf(card, 'icon')} />
         </Raised>
         {badge !== null && (
           <span id={badgeId} className={styles.badge}>
@@ -243,6 +274,8 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
             initials="TH"
             width={144}
             height={144}
+            // Behind the app's code: a press of "Enter Academy" made at once never shows it.
+            fetchPriority="low"
           />
         </div>
         <p className={styles.founderName}>Tovin Hale</p>

@@ -35,7 +35,8 @@ test('after one visit the app starts with no network: the home grid, the browser
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeVisible();
   const portrait = page.getByRole('img', { name: 'Tovin Hale' });
   await expect(portrait).toBeVisible();
-  expect(await portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  // The portrait is asked for once the app's code is in.
+  await expect.poll(() => portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await expect(card(page, 'Premium Test Series')).toBeVisible();
 
