@@ -6,6 +6,8 @@ import { useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
+import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
 import { whenTappedEarly } from '../platform/early_taps';
@@ -15,6 +17,7 @@ import { loadAssetText } from './assets';
 import {
   AboutScreen,
   ContactScreen,
+  prefetchTestRoad,
   ExamsScreen,
   RapidFireGsScreen,
   RegistrationProcessScreen,
@@ -61,26 +64,13 @@ async function readCatalogue(): Promise<DataRecord[]> {
   return cards;
 }
 
-let earlyRead: Promise<DataRecord[]> | null = null;
-
+const catalogueRead = prefetchedRead(readCatalogue);
 
 /**
  * Starts reading the catalogue and the icons' code as soon as the app's code runs, beside its
  * start-up, so that a press of "Enter Academy" made meanwhile finds the grid ready to draw.
  */
-export function startHomeReads(): void {
-  if (earlyRead) return;
-  earlyRead = readCatalogue();
-  // Its failure is the home screen's to show, once it takes the read over.
-  earlyRead.catch(() => undefined);
-}
-
-/** The home screen's first read takes over the early one; "Try Again" reads anew. */
-function loadSubjectsData(): Promise<DataRecord[]> {
-  const early = earlyRead;
-  earlyRead = null;
-  return early ?? readCatalogue();
-}
+export const startHomeReads = catalogueRead.prefetch;
 
 function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
   switch (route.screen) {
@@ -124,7 +114,7 @@ export function HomePage() {
   // So is the outcome of a payment the phone did not live to hear.
   useKeptRegistrationOffer();
 
-  const catalogue = useLoaded(loadSubjectsData, {
+  const catalogue = useLoaded(catalogueRead.take, {
     onFailed: (error) => {
       console.debug('Error loading subjects: ' + String(error));
       // Said in place of the grid too: the snack bar may be gone before the grid is shown.
@@ -132,6 +122,8 @@ export function HomePage() {
     },
   });
   const cards = catalogue.state.status === 'loaded' ? catalogue.state.value : [];
+  // The test cards are what students tap: their road's code comes while the grid idles.
+  useIdlePrefetch([prefetchTestRoad], !welcome && catalogue.state.status === 'loaded');
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);
