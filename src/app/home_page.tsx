@@ -17,7 +17,6 @@ import { loadAssetText } from './assets';
 import {
   AboutScreen,
   ContactScreen,
-  prefetchTestRoad,
   ExamsScreen,
   RapidFireGsScreen,
   RegistrationProcessScreen,
@@ -123,7 +122,7 @@ export function HomePage() {
   });
   const cards = catalogue.state.status === 'loaded' ? catalogue.state.value : [];
   // The test cards are what students tap: their road's code comes while the grid idles.
-  useIdlePrefetch([prefetchTestRoad], !welcome && catalogue.state.status === 'loaded');
+  useIdlePrefetch([WelcomeTestScreen.prefetch], !welcome && catalogue.state.status === 'loaded');
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);

@@ -2,10 +2,8 @@
 // first use.
 import { lazyScreen } from '../ui/lazy_screen';
 
-const testRoad = () => import('../testing/welcome_test_screen');
-export const WelcomeTestScreen = lazyScreen(testRoad, 'WelcomeTestScreen');
-/** The code of the test road (the test panels, login, test list, instructions and test screen). */
-export const prefetchTestRoad = testRoad;
+/** With its code the test road's: the test panels, login, test list, instructions and test screen. */
+export const WelcomeTestScreen = lazyScreen(() => import('../testing/welcome_test_screen'), 'WelcomeTestScreen');
 export const RegistrationScreen = lazyScreen(() => import('../registration/registration_screen'), 'RegistrationScreen');
 export const RegistrationProcessScreen = lazyScreen(() => import('../registration/registration_process_screen'), 'RegistrationProcessScreen');
 export const TestFeaturesScreen = lazyScreen(() => import('../registration/test_features_screen'), 'TestFeaturesScreen');
