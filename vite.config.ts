@@ -62,8 +62,6 @@ const offlineShell = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: backendRoutes.map((prefix) => new RegExp(`^${escaped(prefix)}`)),
     cleanupOutdatedCaches: true,
-    // The first visit's page is kept by the worker at once, so what it opens is kept too.
-    clientsClaim: true,
     runtimeCaching: [
       {
         // Hashed files never change under their name: kept once fetched, and the oldest dropped

@@ -75,7 +75,8 @@ test('the screens a student has opened work offline: a test with formulae resume
   // A running test asks before the page goes; the student agrees.
   page.on('dialog', (dialog) => void dialog.accept());
   await visitOnce(page);
-  // The first visit's page is in the offline copy's hands at once: what it opens is kept.
+  // From the next start on, the offline copy answers the page's requests and keeps what it opens.
+  await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // Online: one free test through to its result's PDF (the typesetter, the documents' maker and
   // its fonts are fetched once), then the next one started.
