@@ -2,9 +2,10 @@
 // test: the built app served by the local backend (emulator, journal and callables as `npm start`
 // runs them, its seed data), opened in Chromium at 390x844 with fast 3G (1.6 Mbps, 150 ms) and a
 // four-times slower processor, a first visit. Each step is timed from the tap that starts it to
-// the frame after its screen is drawn; the student presses "Enter Academy" the moment it shows
-// and reads every later screen for a second before tapping; typing is not counted. Each round
-// also loads the fixed reference page of the start-up bench under the same conditions.
+// the frame after its screen is drawn (a formula once its font is in); the student presses
+// "Enter Academy" the moment it shows and reads every later screen for a second before tapping;
+// typing is not counted. Each round also loads the fixed reference page of the start-up bench
+// under the same conditions.
 import { execFileSync } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -67,7 +68,8 @@ const roadWatch = `
     subjects: () => byText('button', 'Find My Tests'),
     tests: () => byText('h1, h2', 'Available Tests'),
     instructions: () => byText('button', 'Start Test') && byText('label, span', 'I have read and understood all instructions.'),
-    question: () => byText('[role="status"]', 'Q: 1/') && noTexAsText() && document.querySelector('.katex') !== null,
+    // KaTeX's faces are shown only once loaded (font-display: block): until then a formula is blank.
+    question: () => byText('[role="status"]', 'Q: 1/') && noTexAsText() && document.querySelector('.katex') !== null && document.fonts.check('1em KaTeX_Main') && document.fonts.check('italic 1em KaTeX_Math'),
   };
 `;
 
