@@ -82,6 +82,8 @@ test('a long message scrolls below its risen label, never under it', async ({ pa
   await message.fill(Array.from({ length: 14 }, (_, index) => `Line ${index + 1} of a long message.`).join('\n'));
   await message.evaluate((element) => (element.scrollTop = 60));
   const label = page.locator('label', { hasText: 'Message' });
+  // Measured where the label comes to rest, once its rise has run.
+  await label.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
   const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
   const textTop = await message.evaluate((element) => element.getBoundingClientRect().top);
   expect(textTop).toBeGreaterThanOrEqual(labelBottom - 1);
