@@ -85,7 +85,7 @@ for (const fonts of ['the bundled fonts', 'the system font'] as const) {
     await message.evaluate((element) => (element.scrollTop = 60));
     const label = page.locator('label', { hasText: 'Message' });
     // Measured where the label comes to rest, once it has risen.
-    await label.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await label.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
     const textTop = await message.evaluate((element) => element.getBoundingClientRect().top);
     expect(textTop).toBeGreaterThanOrEqual(labelBottom - 1);

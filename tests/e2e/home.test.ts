@@ -33,7 +33,8 @@ test('the welcome view introduces the academy and leads to the card grid', async
   await expect(seen(page, 'Founder and Teacher')).toBeVisible();
   const portrait = page.getByRole('img', { name: 'Tovin Hale' });
   await expect(portrait).toBeVisible();
-  expect(await portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  // The portrait is asked for once the app's code is in.
+  await expect.poll(() => portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeHidden();
