@@ -100,9 +100,11 @@ describeWithEmulator('a login after a write', () => {
 
   it.each(roads)('finds nothing for a roll number that is not a plain key, and tells a missing list, %s', async (_road, road) => {
     const call = road();
-    for (const rollNumber of ['constructor', '__proto__', '__name__', 'students.101', '`101`', '101 ', '0101']) {
+    for (const rollNumber of ['constructor', '__proto__', '__name__', 'students.101', '`101`', '0101']) {
       expect([rollNumber, (await call('verifyStudent', { name: 'Aarav', rollNumber })).result]).toEqual([rollNumber, 'invalid']);
     }
+    // Blanks around what is typed are no part of a roll number: it is the same student.
+    expect((await call('verifyStudent', { name: 'Aarav', rollNumber: '101 ' })).result).toBe('success');
     const list = (await desk.db.doc('config/masterStudentList').get()).data() ?? {};
     await desk.db.doc('config/masterStudentList').delete();
     try {

@@ -3,19 +3,34 @@
  * write fails at its time limit, every later one is refused, and /health says the emulator does
  * not answer, rather than "ok".
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { openDatabase, type Database } from './database';
 import { describeWithEmulator, temporaryFolder } from '../test_support';
 
-/** The Java process that serves on `port`. */
+/** The inodes of the sockets listening on `port` (/proc/net/tcp and tcp6, Java's, state 0A). */
+function listeningInodes(port: number): Set<string> {
+  const hexPort = port.toString(16).toUpperCase().padStart(4, '0');
+  const rows = ['/proc/net/tcp', '/proc/net/tcp6'].flatMap((table) => readFileSync(table, 'utf8').split('\n').slice(1));
+  return new Set(rows.map((row) => row.trim().split(/\s+/)).filter((cells) => cells[1]?.endsWith(`:${hexPort}`) && cells[3] === '0A').map((cells) => cells[9] ?? ''));
+}
+
+/**
+ * The Java process that serves on `port`, found by its listening socket: its command line names
+ * neither the address nor the port, which it reads from a file of its own.
+ */
 function javaOn(port: number): number {
+  const sockets = listeningInodes(port);
   const found = readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
     .find((name) => {
       try {
         const command = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
-        return /java$/.test(command[0] ?? '') && command.includes(`--port=${port}`);
+        if (!/java$/.test(command[0] ?? '')) return false;
+        return readdirSync(`/proc/${name}/fd`).some((fd) => {
+          const link = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${name}/fd/${fd}`, { encoding: 'utf8' }));
+          return link?.[1] !== undefined && sockets.has(link[1]);
+        });
       } catch {
         return false;
       }
