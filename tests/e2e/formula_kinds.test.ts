@@ -83,8 +83,10 @@ test('every kind of formula a real bank writes is drawn the same on the test and
   const card = page.getByRole('listitem', { name: 'Question 1' });
   await card.scrollIntoViewIfNeeded();
   await expectTypesetAndFitting(page, card);
-  // The card draws the question first: the same pieces as the test screen, in the same order.
-  const onResultsScreen = await drawnTex(card);
+  // The card draws the question first: the same pieces as the test screen, in the same order, an
+  // operator set alone given the room TeX gives it between its neighbours ("{}={}").
+  const spacedAsTex = (tex: string) => tex.replace(/^\{\}(.+)\{\}$/, '$1');
+  const onResultsScreen = (await drawnTex(card)).map(spacedAsTex);
   expect(onResultsScreen.slice(0, onTestScreen.length)).toEqual(onTestScreen);
   await expect(card).toContainText('Your Answer: A');
 });

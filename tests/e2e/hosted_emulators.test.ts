@@ -8,7 +8,7 @@
  */
 import { expect, test } from './phone';
 import { emulatorJourney, type EmulatorJourney } from './hosted_emulators';
-import { receiptValue, reviewRegistration, type Student } from './registration_road';
+import { receiptRollNumber, receiptValue, reviewRegistration, type Student } from './registration_road';
 import { finishFreeTest, logIn } from './road';
 import { sinkMessages } from '../../server/stand_ins/smtp_sink_for_tests';
 
@@ -50,7 +50,7 @@ test('the hosted bundle in the official emulators: a free test, a paid registrat
   await sheet.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
-  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  const rollNumber = await receiptRollNumber(page);
   const registrationId = (await receiptValue(page, 'Registration ID').innerText()).trim();
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
   await expect(receiptValue(page, 'Payment Status')).toHaveText('Paid');

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { runDesk } from '../../desk/run_for_tests';
 import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
-import { receiptValue, reviewRegistration, type Student } from './registration_road';
+import { receiptRollNumber, receiptValue, reviewRegistration, type Student } from './registration_road';
 import { typeOnPhoneKeyboard } from './road';
 
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
@@ -211,7 +211,7 @@ test("a student whose phone cannot post the receipt request is not warned, since
   await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
 
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
-  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  const rollNumber = await receiptRollNumber(page);
   // The server was asked, before the receipt was shown, and said the receipt is queued: no warning.
   expect(asked).toHaveLength(1);
   await expect(page.getByText('Could not send email receipt, but your registration is complete.')).toHaveCount(0);

@@ -49,3 +49,9 @@ export async function reviewRegistration(page: Page, student: Student, booking: 
 export function receiptValue(page: Page, label: string) {
   return page.getByRole('article', { name: 'Thank You!' }).locator('dt', { hasText: `${label}:` }).locator('+ dd');
 }
+
+/** The roll number the receipt gives, without the line under it that says what to type on the keypad. */
+export async function receiptRollNumber(page: Page): Promise<string> {
+  const [rollNumber = ''] = (await receiptValue(page, 'Roll Number').innerText()).split('\n');
+  return rollNumber.trim();
+}
