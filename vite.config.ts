@@ -5,8 +5,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { prerenderedFirstView } from './scripts/first_view_build.ts';
+import { deskPageBuild } from './scripts/desk_build.ts';
 import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
-import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './hosting/serving_rules.ts';
+import { backendRoutePrefixes, defaultProjectId, deskPage, hashedFilesDir } from './hosting/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 // What the app and the functions agree on lives with the functions, whose deploy copies their folder alone.
@@ -56,11 +57,11 @@ const offlineShell = VitePWA({
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,woff2,ttf,txt}', 'assets/fonts/*.woff'],
     // Browsers that run a service worker take woff2: the woff and ttf twins of KaTeX's fonts
     // are never fetched, nor are the alphabets the academy never writes in.
-    globIgnores: [`${hashedFilesDir}/KaTeX_*.ttf`, `${hashedFilesDir}/*-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2`],
+    globIgnores: [`${deskPage.folder}/**`, `${hashedFilesDir}/KaTeX_*.ttf`, `${hashedFilesDir}/*-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2`],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: backendRoutes.map((prefix) => new RegExp(`^${escaped(prefix)}`)),
+    navigateFallbackDenylist: [...backendRoutes, deskPage.path].map((prefix) => new RegExp(`^${escaped(prefix)}`)),
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
@@ -80,7 +81,7 @@ export default defineConfig({
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir), offlineShell, compressedCopies()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir), offlineShell, deskPageBuild({ '@academy/contract': contract }), compressedCopies()],
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',

@@ -6,6 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 import cliProgress from 'cli-progress';
 import { stringify } from 'csv-stringify/sync';
+import ExcelJS from 'exceljs';
 import { DeskError } from './desk_error';
 
 export type Cell = string | number;
@@ -23,6 +24,21 @@ export function table(header: readonly string[], rows: readonly (readonly Cell[]
       .join('  ')
       .trimEnd();
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+}
+
+export type ListFormat = 'csv' | 'xlsx';
+
+// UTF-8 with a byte order mark, so that a spreadsheet opened on Windows shows ₹ and Hindi right.
+const csvText = (header: readonly string[], rows: readonly (readonly Cell[])[]) => `\uFEFF${stringify([header, ...rows.map((row) => row.map(String))])}`;
+
+/** A list as the bytes of a CSV file or an Excel workbook, texts kept texts and numbers numbers. */
+export async function listFileBytes(format: ListFormat, header: readonly string[], rows: readonly (readonly Cell[])[]): Promise<{ contentType: string; bytes: Uint8Array }> {
+  if (format === 'csv') return { contentType: 'text/csv; charset=utf-8', bytes: new TextEncoder().encode(csvText(header, rows)) };
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('List', { views: [{ state: 'frozen', ySplit: 1 }] });
+  sheet.addRow([...header]).font = { bold: true };
+  for (const row of rows) sheet.addRow([...row]);
+  return { contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', bytes: new Uint8Array(await workbook.xlsx.writeBuffer()) };
 }
 
 /** UTF-8 with a byte order mark, so that a spreadsheet opened on Windows shows ₹ and Hindi right. */

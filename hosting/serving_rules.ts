@@ -58,6 +58,7 @@ export const neverCached = 'no-store';
 export const cacheRules: readonly { source: string; cacheControl: string }[] = [
   { source: '**', cacheControl: revalidatedCaching },
   { source: `/${hashedFilesDir}/**`, cacheControl: immutableCaching },
+  { source: `/desk/${hashedFilesDir}/**`, cacheControl: immutableCaching },
 ];
 
 /** Whether a Hosting glob matches a request path: `**` spans folders, `*` stays within one. */
@@ -81,8 +82,14 @@ export function fileCacheControl(path: string): string {
  * the dev server in its place.
  */
 export function backendRoutePrefixes(projectId: string, region = 'us-central1'): string[] {
-  return ['/v1/', `/${projectId}/${region}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
+  return ['/v1/', `/${projectId}/${region}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/', '/desk/api/', '/desk/sign-in-address'];
 }
+
+/**
+ * The academy's desk: a page of its own, built into the build's `desk/` folder and served at
+ * `/desk`; never part of the students' app nor of its offline copy.
+ */
+export const deskPage = { path: '/desk', folder: 'desk' } as const;
 
 const razorpayCheckout = {
   script: ['https://checkout.razorpay.com'],

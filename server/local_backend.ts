@@ -15,6 +15,8 @@ import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
+import { addDeskRoutes, deskSignInAddress, type DeskCalls } from './http/desk_routes';
+import { deskSessions, type DeskSessions } from './http/desk_session';
 import { addFirestoreProxy } from './http/firestore_proxy';
 import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
@@ -65,6 +67,16 @@ export interface LocalBackendOptions {
   smtp?: SmtpSettings | null;
   /** Shorter limits, for tests of them. */
   timeLimits?: ServerTimeLimits;
+  /** The desk page's operations; without them the page's requests find nothing. */
+  desk?: DeskPageOptions;
+}
+
+export interface DeskPageOptions {
+  calls: DeskCalls;
+  /** Whether pages on other machines may sign in (DESK_REMOTE=1); by default this machine only. */
+  allowRemote?: boolean;
+  /** Whether a failure is the desk's own refusal, shown to the person as it stands. */
+  isRefusal: (error: unknown) => boolean;
 }
 
 export interface LocalBackend {
@@ -76,6 +88,8 @@ export interface LocalBackend {
   projectId: string;
   database: Database;
   paymentSimulator: PaymentSimulator;
+  /** A new address that signs the person at this machine in to the desk page, once. */
+  deskSignInAddress(): string;
   stop(): Promise<void>;
 }
 
@@ -169,10 +183,12 @@ interface AppOptions {
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
   log: (line: string) => void;
+  desk: DeskPageOptions | undefined;
+  deskSessions: DeskSessions;
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
@@ -189,6 +205,7 @@ function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, 
   const journaled = (url: string, init: RequestInit) => open().forward(url, init);
   addOwnerRoute(app, { projectId, token: () => state.ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  addDeskRoutes(app, { sessions, calls: desk?.calls ?? {}, db: () => open().db, ownerToken: () => state.ownerToken, allowRemote: desk?.allowRemote === true, isRefusal: desk?.isRefusal ?? (() => false) });
   if (staticDir) addStaticRoutes(app, { staticDir, projectId });
   return { app, paymentSimulator };
 }
@@ -248,13 +265,15 @@ export async function startLocalBackend({
   paymentWebhooks = 'auto',
   smtp = smtpSettingsFromEnv(),
   timeLimits = serverTimeLimits,
+  desk,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
   const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
-  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log });
+  const sessions = deskSessions();
+  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
 
   const server = await listen(app, port, host, timeLimits);
   state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
@@ -264,8 +283,10 @@ export async function startLocalBackend({
   state.mail = startMailSender({ db: () => opened.db, smtp });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
+  const url = `http://${displayHost(host)}:${actualPort}/`;
   return {
-    url: `http://${displayHost(host)}:${actualPort}/`,
+    url,
+    deskSignInAddress: () => deskSignInAddress(url, sessions.signInSecret()),
     port: actualPort,
     projectId,
     database: opened,

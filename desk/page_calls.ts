@@ -1,0 +1,63 @@
+/**
+ * The operations the desk page calls by name, each reading what the page sent and handing it to
+ * the same operation the command runs.
+ */
+import type { DeskCall, DeskCalls, DeskUpload } from '../server/http/desk_routes';
+import { DeskError } from './desk_error';
+import { listFileBytes, type ListFormat } from './output';
+import {
+  addStudent,
+  checkTestFile,
+  contactsForPage,
+  flag,
+  importStudentFile,
+  listStudentsForPage,
+  optionalText,
+  publishTestFile,
+  registrationsForPage,
+  requiredText,
+} from './page_operations';
+import type { Listing } from './listings';
+
+function fileOf(file: DeskUpload | null): DeskUpload {
+  if (file === null) throw new DeskError('Choose a file first.');
+  return file;
+}
+
+function formatOf(args: unknown): ListFormat {
+  const format = optionalText(args, 'format') ?? 'xlsx';
+  if (format !== 'xlsx' && format !== 'csv') throw new DeskError(`format: xlsx or csv, not ${format}.`);
+  return format;
+}
+
+/** "registrations-2027-01-04.xlsx": what the list is, and the day it was taken. */
+function exportName(what: string, format: ListFormat, now = new Date()): string {
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return `${what}-${day}.${format}`;
+}
+
+function exported(what: string, listing: (db: Parameters<DeskCall>[0], args: unknown) => Promise<Listing>): DeskCall {
+  return async (db, { args }) => {
+    const format = formatOf(args);
+    const { header, rows } = await listing(db, args);
+    return { download: { fileName: exportName(what, format), ...(await listFileBytes(format, header, rows)) } };
+  };
+}
+
+const registrations = (db: Parameters<DeskCall>[0], args: unknown) => registrationsForPage(db, { status: optionalText(args, 'status'), since: optionalText(args, 'since') });
+const contacts = (db: Parameters<DeskCall>[0], args: unknown) => contactsForPage(db, { since: optionalText(args, 'since') });
+
+export const deskCalls: DeskCalls = {
+  'tests.check': (db, { args, file }) => checkTestFile(db, fileOf(file), { replace: flag(args, 'replace') }),
+  'tests.publish': (db, { args, file }) => publishTestFile(db, fileOf(file), { replace: flag(args, 'replace') }),
+  'students.list': (db) => listStudentsForPage(db),
+  'students.add': (db, { args }) => addStudent(db, { rollNumber: requiredText(args, 'rollNumber'), name: requiredText(args, 'name') }),
+  'students.import': (db, { file }) => importStudentFile(db, fileOf(file)),
+  'registrations.list': (db, { args }) => registrations(db, args),
+  'registrations.export': exported('registrations', registrations),
+  'contacts.list': (db, { args }) => contacts(db, args),
+  'contacts.export': exported('contact-messages', contacts),
+};
+
+/** The desk's own refusals, which the page shows as they stand. */
+export const isDeskRefusal = (error: unknown): boolean => error instanceof DeskError;
