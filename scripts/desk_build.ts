@@ -22,7 +22,7 @@ export function deskPageBuild(alias: Record<string, string>): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       mode = config.mode;
-      logLevel = config.logLevel;
+      logLevel = config.logLevel ?? 'warn';
       enabled = !config.build.ssr;
     },
     closeBundle: {
