@@ -12,6 +12,7 @@ import { table, writeCsv } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
 import { seedDatabase } from './seed';
+import { deskPageAddress } from './page_address';
 
 function withTarget(command: Command): Command {
   return command
@@ -104,6 +105,11 @@ withTarget(program.command('seed').description("fill an empty database with the 
       const count = await seedDatabase(db, { force: options.force === true });
       console.log(`Seeded ${where} with ${count} documents.`);
     });
+  });
+
+withTarget(program.command('page').description('print a new address that opens the desk page in this machine\'s browser, signed in (once)'))
+  .action(async (options: TargetOptions) => {
+    console.log(await deskPageAddress(deskTarget(options)));
   });
 
 try {

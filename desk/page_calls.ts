@@ -46,6 +46,14 @@ function exported(what: string, listing: (db: Parameters<DeskCall>[0], args: unk
 
 const registrations = (db: Parameters<DeskCall>[0], args: unknown) => registrationsForPage(db, { status: optionalText(args, 'status'), since: optionalText(args, 'since') });
 const contacts = (db: Parameters<DeskCall>[0], args: unknown) => contactsForPage(db, { since: optionalText(args, 'since') });
+const students = async (db: Parameters<DeskCall>[0]): Promise<Listing> => {
+  const listed = await listStudentsForPage(db);
+  return {
+    header: ['Roll number', 'Name', 'Kept in'],
+    rows: listed.map((student) => [student.rollNumber, student.name, student.source === 'list' ? 'student list' : 'payment']),
+    totals: `${listed.length} ${listed.length === 1 ? 'student' : 'students'}.`,
+  };
+};
 
 export const deskCalls: DeskCalls = {
   'tests.check': (db, { args, file }) => checkTestFile(db, fileOf(file), { replace: flag(args, 'replace') }),
@@ -53,6 +61,7 @@ export const deskCalls: DeskCalls = {
   'students.list': (db) => listStudentsForPage(db),
   'students.add': (db, { args }) => addStudent(db, { rollNumber: requiredText(args, 'rollNumber'), name: requiredText(args, 'name') }),
   'students.import': (db, { file }) => importStudentFile(db, fileOf(file)),
+  'students.export': exported('students', students),
   'registrations.list': (db, { args }) => registrations(db, args),
   'registrations.export': exported('registrations', registrations),
   'contacts.list': (db, { args }) => contacts(db, args),

@@ -33,7 +33,7 @@ export const maxUploadBytes = 20 * 1024 * 1024;
  * person knows it. The folder goes afterwards, whatever happens.
  */
 async function withSavedFile<T>(file: UploadedFile, work: (path: string) => Promise<T>): Promise<T> {
-  const name = basename(file.name.replace(/\\/g, '/')).replace(/[\u0000-\u001f]/g, '').trim() || 'upload';
+  const name = basename(file.name.replace(/\\/g, '/')).replace(/\p{Cc}/gu, '').trim() || 'upload';
   if (!(uploadKinds as readonly string[]).includes(extname(name).toLowerCase())) {
     throw new DeskError(`${name}: choose a workbook (.xlsx), a CSV file (.csv) or a JSON file (.json).`);
   }

@@ -116,14 +116,16 @@ export function PublishPanel({ run }: { run: RunDesk }) {
           )}
         </div>
       )}
+      {state.answer && state.step === 'checked' && (
+        <div className={styles.actions}>
+          <button type="button" className={styles.primary} disabled={state.answer.errors > 0 || state.answer.tests.length === 0} onClick={() => void publish()}>
+            Publish
+          </button>
+          {state.answer.errors > 0 && <span className={styles.hint}>Mend every error in the file, then choose it again.</span>}
+        </div>
+      )}
       {state.answer && state.step === 'checked' && state.answer.tests.length > 0 && (
         <>
-          <div className={styles.actions}>
-            <button type="button" className={styles.primary} disabled={state.answer.errors > 0} onClick={() => void publish()}>
-              Publish
-            </button>
-            {state.answer.errors > 0 && <span className={styles.hint}>Mend every error in the file, then choose it again.</span>}
-          </div>
           <h3 className={styles.subheading}>Preview: what students will see</h3>
           {state.answer.tests.map((test) => (
             <details key={`${test.collection}/${test.id}`} className={styles.testPreview}>

@@ -107,6 +107,11 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
       ) : (
         <>
           <p className={styles.summary}>{shown.length === students.length ? `${students.length} students may log in.` : `${shown.length} of ${students.length} students.`}</p>
+          <div className={styles.actions}>
+            <button type="button" className={styles.secondary} onClick={() => void run((client) => client.download('students.export', { format: 'xlsx' }))}>
+              Download .xlsx
+            </button>
+          </div>
           <div className={styles.tableBox}>
             <table className={styles.table}>
               <thead>
