@@ -6,7 +6,7 @@
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
-import { deskPage, hashedFilesDir } from '../hosting/serving_rules';
+import { deskPage, hashedFilesDir } from '../hosting/serving_rules.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
