@@ -174,6 +174,27 @@ export function registrationsForPage(db: Firestore, { status, since }: Registrat
   return registrationListing(db, { status, from: dayOf(since) });
 }
 
+/** The registrations' totals by subject and status: how many, and the amount paid. */
+export function salesTotals(listing: Listing): Listing {
+  const column = (name: string) => listing.header.indexOf(name);
+  const [subject, status, amount] = [column('Subject'), column('Status'), column('Amount')];
+  const totals = new Map<string, { subject: string; status: string; count: number; paid: number }>();
+  for (const row of listing.rows) {
+    const key = [String(row[subject] ?? ''), String(row[status] ?? '')];
+    const entry = totals.get(key.join('\n')) ?? { subject: key[0] ?? '', status: key[1] ?? '', count: 0, paid: 0 };
+    const value = row[amount];
+    entry.count += 1;
+    if (entry.status.toLowerCase() === 'paid') entry.paid += typeof value === 'number' ? value : typeof value === 'object' && value !== null && 'rupees' in value ? value.rupees : 0;
+    totals.set(key.join('\n'), entry);
+  }
+  const rows = [...totals.values()].sort((a, b) => a.subject.localeCompare(b.subject) || a.status.localeCompare(b.status));
+  return {
+    header: ['Subject', 'Status', 'Registrations', 'Amount paid'],
+    rows: rows.map((entry) => [entry.subject || '(none)', entry.status || '(none)', entry.count, { rupees: entry.paid }]),
+    totals: listing.totals,
+  };
+}
+
 export function contactsForPage(db: Firestore, { since }: { since: string | null }): Promise<Listing> {
   return contactListing(db, { from: dayOf(since) });
 }

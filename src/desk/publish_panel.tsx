@@ -10,6 +10,7 @@ import type { RunDesk } from './desk_tabs';
 import { ProblemsTable } from './problems_table';
 import { initialPublishState, publishReducer, summaryLine } from './publish_state';
 import { QuestionPreview } from './question_preview';
+import { testTitle } from './test_title';
 
 export function PublishPanel({ run }: { run: RunDesk }) {
   const [state, dispatch] = useReducer(publishReducer, initialPublishState);
@@ -76,7 +77,7 @@ export function PublishPanel({ run }: { run: RunDesk }) {
       {state.answer && (
         <>
           <p className={state.answer.errors > 0 ? styles.refusal : styles.summary} role="status">
-            {summaryLine(state.answer)}
+            {state.file?.name}: {summaryLine(state.answer)}
           </p>
           <ProblemsTable problems={state.answer.problems} />
         </>
@@ -130,7 +131,7 @@ export function PublishPanel({ run }: { run: RunDesk }) {
           {state.answer.tests.map((test) => (
             <details key={`${test.collection}/${test.id}`} className={styles.testPreview}>
               <summary>
-                {test.label} ({test.collection === 'freetests' ? 'free test' : 'paid test'}){test.replaces ? ': replaces the published one' : ''}
+                {testTitle(test.record)} ({test.collection === 'freetests' ? 'free test' : 'paid test'}){test.replaces ? ': replaces the published one' : ''}
               </summary>
               <QuestionPreview record={test.record} />
             </details>

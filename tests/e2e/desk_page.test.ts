@@ -64,7 +64,7 @@ test('a workbook published from the desk page, a bad row refused first, is taken
     await writeWorkbook(good, student.rollNumber, 'B');
     await page.getByLabel('Test file').setInputFiles(good);
     await expect(page.getByRole('status').filter({ hasText: '1 test (2 questions) ready to publish' })).toBeVisible();
-    const preview = page.getByRole('group').filter({ hasText: 'Circles, test 7' });
+    const preview = page.getByRole('group').filter({ hasText: 'Maths / Geometry / Circles, Test No: 7' });
     await preview.locator('summary').click();
     await expect(preview.locator('.katex').first()).toBeVisible();
     await expect(preview.getByText('त्रिज्या')).toBeVisible();
