@@ -80,7 +80,7 @@ describeWithEmulator('the desk on the local server', () => {
     const refused = await runDesk(['students', 'import', students, ...target]);
     expect([refused.code, refused.stdout]).toEqual([
       1,
-      `${students}, sheet students, row 3, column name: warning: the name "Ravi  Kumar" holds two blanks in a row, and must be typed with them (the login trims what is typed)\n` +
+      `${students}, sheet students, row 3, column name: warning: the name "Ravi  Kumar" holds two blanks in a row, and must be typed with them\n` +
         `${students}, sheet students, row 4, column name: roll number 7001 is already used by "Meera Nair" in the student list\n` +
         'Nothing was added.\n',
     ]);
@@ -108,6 +108,55 @@ describeWithEmulator('the desk on the local server', () => {
     const sales = await runDesk(['registrations', ...target]);
     expect(sales.stdout).toBe('0 registrations, 0 paid: ₹0.00 received; tests bought 0, granted 0.\n');
   }, 180_000);
+
+  it('lists, shows, withdraws, restores and removes a test, and mends students, as the desk prints it', async () => {
+    const { writeFileSync } = await import('node:fs');
+    const ExcelJS = (await import('exceljs')).default;
+    const added = await runDesk(['students', 'add', '--roll', '0042', '--name', '  Kiran Das ', ...target]);
+    expect(added.stdout).toContain('Added Kiran Das (roll number 0042)');
+    const blank = await runDesk(['students', 'add', '--roll', '0043', '--name', '   ', ...target]);
+    expect([blank.code, blank.stderr]).toEqual([1, "--name: empty: give the student's full name.\n"]);
+
+    const file = join(folder.path, 'area.csv');
+    writeFileSync(file, 'collection,subjectId,topic,subtopic,testNo,timer,question_en,question_hi,option_A_en,option_B_en,correct,explanation_en,allowedRollNumbers\ntests,maths,Mensuration,Area,1,30,Area of a unit square?,इकाई वर्ग का क्षेत्रफल?,1,2,A,Side times side.,0042\n');
+    expect((await runDesk(['import', file, ...target])).code).toBe(0);
+    const id = 'tests/maths-mensuration-area-1';
+    const label = 'maths / Mensuration / Area, test 1';
+
+    const listed = await runDesk(['tests', 'list', '--subject', 'Maths', '--topic', 'mensuration', ...target]);
+    expect(listed.stdout).toMatch(/^ID +Subject +Topic +Subtopic +Number +Questions +Granted students +Published +Status$/m);
+    expect(listed.stdout).toMatch(new RegExp(`^${id} +maths +Mensuration +Area +1 +1 +1 +\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d +published$`, 'm'));
+    expect(listed.stdout.endsWith('1 test (1 question), 0 withdrawn.\n')).toBe(true);
+
+    const shown = await runDesk(['tests', 'show', id, ...target]);
+    expect(shown.stdout).toMatch(new RegExp(`^${id}: ${label}\nPaid test, 1 question, 30 seconds each; held by 1 student \\(0042\\); published \\d{4}-`));
+    expect(shown.stdout).toContain('\n1. Area of a unit square?\n   इकाई वर्ग का क्षेत्रफल?\n   A. 1\n   B. 2\n   Answer: A\n   Explanation: Side times side.\n');
+
+    const withdrawn = await runDesk(['tests', 'withdraw', id, ...target]);
+    expect(withdrawn.stdout).toBe(`Withdrew ${id} (${label}): 1 student (0042) no longer sees it. Their grants are kept: desk tests restore ${id} brings it back.\n`);
+    expect((await runDesk(['tests', 'list', '--collection', 'tests', '--topic', 'Mensuration', ...target])).stdout).toMatch(/ withdrawn\n1 test \(1 question\), 1 withdrawn\.\n$/);
+    expect((await runDesk(['tests', 'restore', id, ...target])).stdout).toBe(`Restored ${id} (${label}): 1 student (0042) sees it again.\n`);
+
+    const refused = await runDesk(['tests', 'remove', id, ...target]);
+    expect([refused.code, refused.stdout]).toEqual([1, `${id} is held by 1 student (0042): nothing was removed. Withdraw it to hide it from them, or remove it with --force, which takes it from all of them.\n`]);
+    expect((await runDesk(['tests', 'remove', id, '--force', ...target])).stdout).toBe(`Removed ${id} (${label}); 1 student lost it.\n`);
+    const gone = await runDesk(['tests', 'show', id, ...target]);
+    expect([gone.code, gone.stderr]).toEqual([1, `No published test has the ID ${id}: desk tests list shows every one.\n`]);
+
+    const renamed = await runDesk(['students', 'rename', '0042', 'Kiran  Das', ...target]);
+    expect(renamed.stdout).toBe('warning: the name "Kiran  Das" holds two blanks in a row, and must be typed with them.\nRenamed roll number 0042: "Kiran Das" is now "Kiran  Das" (in the student list).\n');
+    const workbook = join(folder.path, 'students.xlsx');
+    const exported = await runDesk(['students', 'list', '--xlsx', workbook, ...target]);
+    expect(exported.stdout).toMatch(/^Wrote \d+ rows to .*students\.xlsx\.\n\d+ students\.\n$/);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(workbook);
+    const rolls = book.worksheets[0]?.getColumn(1).values.slice(2);
+    expect(rolls).toContain('0042');
+    expect((await runDesk(['students', 'remove', '0042', ...target])).stdout).toBe('Removed Kiran  Das (roll number 0042) from the student list; they can no longer log in.\n');
+    const unknown = await runDesk(['students', 'rename', '0042', 'Kiran Das', ...target]);
+    expect([unknown.code, unknown.stderr]).toEqual([1, 'No student has roll number 0042: desk students list shows every one.\n']);
+    expect((await runDesk(['students', 'owed', ...target])).stdout).toBe('0 students owed 0 tests.\n');
+  }, 240_000);
 
   it('is refused with the token of another data folder', async () => {
     const other = temporaryFolder('desk-other-');

@@ -67,9 +67,10 @@ export async function registrationListing(db: Firestore, { status, from }: { sta
     const grants = Array.isArray(data.grantedTests) ? data.grantedTests.length : 0;
     const amount = amountOf(data);
     const paid = text(data.paymentStatus).toLowerCase() === 'paid';
-    bought += tests;
-    granted += grants;
+    // Only a paid registration has bought anything; a pending or failed one is listed, not counted.
     if (paid) {
+      bought += tests;
+      granted += grants;
       paidCount += 1;
       paidAmount += amount ?? 0;
     }
@@ -84,14 +85,16 @@ export async function registrationListing(db: Firestore, { status, from }: { sta
       text(data.subtopic),
       tests,
       grants,
-      amount === null ? '' : formatRupees(amount),
+      amount === null ? '' : { rupees: amount },
       text(data.paymentStatus),
       text(data.rollNumber),
       text(data.paymentId),
+      // Why a payment failed, or how a paid one's tests stand.
+      text(data.paymentStatus) === 'Failed' ? text(data.failureReason) : text(data.grantNote),
     ];
   });
   return {
-    header: ['Registration ID', 'Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Topic', 'Subtopic', 'Tests bought', 'Tests granted', 'Amount', 'Status', 'Roll number', 'Payment ID'],
+    header: ['Registration ID', 'Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Topic', 'Subtopic', 'Tests bought', 'Tests granted', 'Amount', 'Status', 'Roll number', 'Payment ID', 'Note'],
     rows,
     totals: `${rows.length} ${rows.length === 1 ? 'registration' : 'registrations'}, ${paidCount} paid: ${formatRupees(paidAmount)} received; tests bought ${bought}, granted ${granted}.`,
   };
@@ -102,7 +105,8 @@ export async function contactListing(db: Firestore, { from }: { from: Date | nul
   const rows = snapshot.docs
     .map((doc) => ({ id: doc.id, data: doc.data(), at: when(doc.get('timestamp')) }))
     .sort((a, b) => b.at.time - a.at.time || a.id.localeCompare(b.id))
-    .map(({ data, at }) => [at.text, text(data.name), text(data.email), text(data.mobile), text(data.subject), text(data.message).replace(/\s+/g, ' ').trim()]);
+    // The message as written, line breaks kept: a table shows it on one line, a file as it is.
+    .map(({ data, at }) => [at.text, text(data.name), text(data.email), text(data.mobile), text(data.subject), text(data.message)]);
   return {
     header: ['Date', 'Name', 'E-mail', 'Mobile', 'Subject', 'Message'],
     rows,

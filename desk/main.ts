@@ -8,11 +8,13 @@ import { Command, Option } from 'commander';
 import { DeskError } from './desk_error';
 import { deskTarget, withDesk, type TargetOptions } from './connection';
 import { contactListing, registrationListing, sinceDate, type Listing } from './listings';
-import { table, writeCsv } from './output';
+import { showList, withListFiles, type ListFiles } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
 import { seedDatabase } from './seed';
 import { deskPageAddress } from './page_address';
+import { addPublishedCommands } from './published_commands';
+import { plural } from './problems';
 
 function withTarget(command: Command): Command {
   return command
@@ -21,12 +23,8 @@ function withTarget(command: Command): Command {
     .option('--project <id>', 'a hosted project, through the admin SDK with application default credentials');
 }
 
-async function showListing(listing: Listing, csv: string | undefined): Promise<void> {
-  if (csv !== undefined) {
-    await writeCsv(csv, listing.header, listing.rows);
-    console.log(`Wrote ${listing.rows.length} rows to ${csv}.`);
-  } else if (listing.rows.length > 0) console.log(table(listing.header, listing.rows));
-  console.log(listing.totals);
+async function showListing(listing: Listing, files: ListFiles): Promise<void> {
+  await showList(listing.header, listing.rows, listing.totals, files);
 }
 
 const program = new Command('desk')
@@ -66,29 +64,28 @@ withTarget(students.command('import').argument('<file>', '.xlsx or .csv with the
   .action(async (file: string, options: TargetOptions) => {
     process.exitCode = await importStudents(deskTarget(options), file);
   });
-withTarget(students.command('list').description('list every student who may log in'))
-  .option('--csv <file>', 'write the list to a CSV file')
-  .action(async (options: TargetOptions & { csv?: string }) => {
-    await printStudents(deskTarget(options), options.csv);
-  });
+withListFiles(withTarget(students.command('list').description('list every student who may log in'))).action(async (options: TargetOptions & ListFiles) => {
+  await printStudents(deskTarget(options), options);
+});
 
-withTarget(program.command('registrations').description('the registrations and their payments, newest first'))
+// What is published and who is kept: tests list/show/withdraw/restore/remove, students rename/remove/owed.
+addPublishedCommands(program, students, withTarget);
+
+withListFiles(withTarget(program.command('registrations').description('the registrations and their payments, newest first')))
   .addOption(new Option('--status <status>', 'only these').choices(['paid', 'pending', 'failed']))
   .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
-  .option('--csv <file>', 'write them to a CSV file')
-  .action(async (options: TargetOptions & { status?: string; since?: string; csv?: string }) => {
+  .action(async (options: TargetOptions & ListFiles & { status?: string; since?: string }) => {
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => registrationListing(db, { status: options.status ?? null, from }));
-    await showListing(listing, options.csv);
+    await showListing(listing, options);
   });
 
-withTarget(program.command('contacts').description('the messages of the contact form, newest first'))
+withListFiles(withTarget(program.command('contacts').description('the messages of the contact form, newest first')))
   .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
-  .option('--csv <file>', 'write them to a CSV file')
-  .action(async (options: TargetOptions & { since?: string; csv?: string }) => {
+  .action(async (options: TargetOptions & ListFiles & { since?: string }) => {
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => contactListing(db, { from }));
-    await showListing(listing, options.csv);
+    await showListing(listing, options);
   });
 
 const exams = program.command('exams').description("the exams browser's records");
@@ -103,7 +100,7 @@ withTarget(program.command('seed').description("fill an empty database with the 
   .action(async (options: TargetOptions & { force?: boolean }) => {
     await withDesk(deskTarget(options), async ({ db, where }) => {
       const count = await seedDatabase(db, { force: options.force === true });
-      console.log(`Seeded ${where} with ${count} documents.`);
+      console.log(`Seeded ${where} with ${plural(count, 'document')}.`);
     });
   });
 
@@ -111,6 +108,11 @@ withTarget(program.command('page').description('print a new address that opens t
   .action(async (options: TargetOptions) => {
     console.log(await deskPageAddress(deskTarget(options)));
   });
+// Output piped into a reader that stops early (| head) ends the desk quietly.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(0);
+});
 
 try {
   await program.parseAsync(process.argv);

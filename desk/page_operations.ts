@@ -13,7 +13,7 @@ import { contactListing, registrationListing, registrationStatuses, type Listing
 import { Problems, type Problem } from './problems';
 import { destinations, publishTest } from './publish';
 import { readSheets } from './sheets';
-import { addStudents, listStudents, nameWarnings, rollNumberProblem, studentEntriesOfSheets } from './students';
+import { addStudents, cleanName, listStudents, rollNumberProblem, studentEntriesOfSheets } from './students';
 import { testsOfFiles } from './test_files';
 import type { BuiltTest, TestRecord } from './test_sheets';
 
@@ -121,6 +121,8 @@ export async function publishTestFile(db: Firestore, file: UploadedFile, { repla
 
 export interface StudentChange {
   added: number;
+  /** Listed under the name with blanks at its ends, now stored trimmed. */
+  mended: number;
   unchanged: number;
   refused: { rollNumber: string; name: string; message: string }[];
   warnings: string[];
@@ -129,6 +131,7 @@ export interface StudentChange {
 function outcomeOf(outcome: Awaited<ReturnType<typeof addStudents>>, warnings: string[]): StudentChange {
   return {
     added: outcome.added.length,
+    mended: outcome.mended.length,
     unchanged: outcome.unchanged.length,
     refused: outcome.refused.map(({ entry, message }) => ({ rollNumber: entry.rollNumber, name: entry.name, message })),
     warnings,
@@ -138,8 +141,9 @@ function outcomeOf(outcome: Awaited<ReturnType<typeof addStudents>>, warnings: s
 export async function addStudent(db: Firestore, { rollNumber, name }: { rollNumber: string; name: string }): Promise<StudentChange> {
   const problem = rollNumberProblem(rollNumber);
   if (problem !== null) throw new DeskError(`Roll number: ${problem}.`);
-  if (name.trim() === '') throw new DeskError("Name: empty: give the student's full name.");
-  return outcomeOf(await addStudents(db, [{ rollNumber, name }]), nameWarnings(name));
+  const cleaned = cleanName(name);
+  if ('problem' in cleaned) throw new DeskError(`Name: ${cleaned.problem}.`);
+  return outcomeOf(await addStudents(db, [{ rollNumber, name: cleaned.name }]), cleaned.warnings);
 }
 
 /** The students of a file, all or none: any error in the file adds nobody. */
@@ -148,7 +152,7 @@ export async function importStudentFile(db: Firestore, file: UploadedFile): Prom
     const problems = new Problems();
     const entries = studentEntriesOfSheets(await readSheets(path), problems);
     const found = shown(problems, path);
-    if (problems.errors > 0) return { added: 0, unchanged: 0, refused: [], warnings: [], problems: found };
+    if (problems.errors > 0) return { added: 0, mended: 0, unchanged: 0, refused: [], warnings: [], problems: found };
     if (entries.length === 0) throw new DeskError(`${basename(path)} holds no students: give the columns rollNumber and name, one student a row.`);
     return { ...outcomeOf(await addStudents(db, entries), []), problems: found };
   });

@@ -4,18 +4,27 @@
  * replacing was asked for; a replaced test keeps the roll numbers it was granted to. Each paid
  * test published is granted to the students owed a test of its subtopic.
  */
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { grantOwedTests } from '../functions/src/owed_tests';
+import { withdrawnField } from '../functions/src/test_grants';
 import type { Problems } from './problems';
 import type { BuiltTest } from './test_sheets';
+import { publishedField } from './test_operations';
 
-/** The ids of the published documents that hold the same test (a number may be stored as text). */
-export async function publishedIds(db: Firestore, test: BuiltTest): Promise<string[]> {
+/** The published documents that hold the same test (a number may be stored as text), and whether each is withdrawn. */
+async function publishedDocs(db: Firestore, test: BuiltTest): Promise<{ id: string; withdrawn: boolean }[]> {
   const { subjectId, topic, subtopic, testNo } = test.record;
   // A test without a subtopic has no such field, which an equality filter cannot find.
-  const found = await db.collection(test.collection).where('subjectId', '==', subjectId).where('topic', '==', topic).select('subtopic', 'testNo').get();
+  const found = await db.collection(test.collection).where('subjectId', '==', subjectId).where('topic', '==', topic).select('subtopic', 'testNo', withdrawnField).get();
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
-  return found.docs.filter((doc) => text(doc.get('subtopic')) === (subtopic ?? '') && text(doc.get('testNo')) === String(testNo)).map((doc) => doc.id);
+  return found.docs
+    .filter((doc) => text(doc.get('subtopic')) === (subtopic ?? '') && text(doc.get('testNo')) === String(testNo))
+    .map((doc) => ({ id: doc.id, withdrawn: doc.get(withdrawnField) !== undefined }));
+}
+
+/** The ids of the published documents that hold the same test. */
+export async function publishedIds(db: Firestore, test: BuiltTest): Promise<string[]> {
+  return (await publishedDocs(db, test)).map((doc) => doc.id);
 }
 
 export interface Destination {
@@ -41,7 +50,8 @@ export async function destinations(db: Firestore, tests: readonly BuiltTest[], r
     }
   };
   for (const test of tests) {
-    const ids = await publishedIds(db, test);
+    const docs = await publishedDocs(db, test);
+    const ids = docs.map((doc) => doc.id);
     const [first] = ids;
     if (first === undefined) {
       // Two names may make one id ("A-B" and "A B"): each test gets a document of its own.
@@ -52,6 +62,8 @@ export async function destinations(db: Firestore, tests: readonly BuiltTest[], r
       problems.error(test.place, `${test.collection} holds ${test.label} ${ids.length} times (documents ${ids.join(', ')}): remove all but one before replacing it`);
     } else {
       planned.push({ test, id: first, replaces: true });
+      const path = `${test.collection}/${first}`;
+      if (docs[0]?.withdrawn) problems.warning(test.place, `${path} is withdrawn: it is replaced and stays withdrawn until desk tests restore ${path}`);
     }
   }
   return planned;
@@ -69,13 +81,21 @@ export async function publishTest(db: Firestore, destination: Destination): Prom
   const ref = db.collection(test.collection).doc(id);
   if (replaces) {
     await db.runTransaction(async (tx) => {
-      const kept: unknown = (await tx.get(ref)).get('allowedRollNumbers');
+      const stored = await tx.get(ref);
+      const kept: unknown = stored.get('allowedRollNumbers');
       const rolls = [...new Set([...(Array.isArray(kept) ? kept.map(String) : []), ...test.record.allowedRollNumbers])];
-      tx.set(ref, { ...test.record, allowedRollNumbers: rolls });
+      // The first publication's date stays, and a withdrawn test stays withdrawn until it is restored.
+      const withdrawn: unknown = stored.get(withdrawnField);
+      tx.set(ref, {
+        ...test.record,
+        allowedRollNumbers: rolls,
+        [publishedField]: stored.get(publishedField) ?? stored.createTime ?? FieldValue.serverTimestamp(),
+        ...(withdrawn === undefined ? {} : { [withdrawnField]: withdrawn }),
+      });
     });
   } else {
     // Fails, writing nothing, when someone published the same id meanwhile.
-    await ref.create({ ...test.record });
+    await ref.create({ ...test.record, [publishedField]: FieldValue.serverTimestamp() });
   }
   let granted = 0;
   if (test.collection === 'tests') {

@@ -1,10 +1,10 @@
 /** The students commands: add one, import a file of them, list them. */
 import { DeskError } from './desk_error';
 import { withDesk, type DeskTarget } from './connection';
-import { table, writeCsv } from './output';
+import { showList, type ListFiles } from './output';
 import { plural, problemLine, Problems } from './problems';
 import { readSheets } from './sheets';
-import { addStudents, listStudents, nameWarnings, rollNumberProblem, studentEntriesOfSheets, type AddOutcome } from './students';
+import { addStudents, cleanName, listStudents, rollNumberProblem, studentEntriesOfSheets, type AddOutcome } from './students';
 
 function report(outcome: AddOutcome, where: string): number {
   if (outcome.refused.length > 0) {
@@ -14,6 +14,10 @@ function report(outcome: AddOutcome, where: string): number {
     console.log('Nothing was added.');
     return 1;
   }
+  for (const { entry, from } of outcome.mended) {
+    console.log(`Mended roll number ${entry.rollNumber}: "${from}" is now "${entry.name}", as the student types it.`);
+  }
+  if (outcome.added.length === 0 && outcome.unchanged.length === 0) return 0;
   if (outcome.added.length === 1 && outcome.unchanged.length === 0) {
     const [entry] = outcome.added;
     if (entry) console.log(`Added ${entry.name} (roll number ${entry.rollNumber}) to the student list of ${where}.`);
@@ -29,9 +33,10 @@ function report(outcome: AddOutcome, where: string): number {
 export async function addOneStudent(target: DeskTarget, roll: string, name: string): Promise<number> {
   const rollProblem = rollNumberProblem(roll);
   if (rollProblem !== null) throw new DeskError(`--roll: ${rollProblem}.`);
-  if (name.trim() === '') throw new DeskError("--name: empty: give the student's full name.");
-  for (const warning of nameWarnings(name)) console.log(`warning: ${warning} (the login trims what is typed).`);
-  return withDesk(target, async ({ db, where }) => report(await addStudents(db, [{ rollNumber: roll, name }]), where));
+  const cleaned = cleanName(name);
+  if ('problem' in cleaned) throw new DeskError(`--name: ${cleaned.problem}.`);
+  for (const warning of cleaned.warnings) console.log(`warning: ${warning}.`);
+  return withDesk(target, async ({ db, where }) => report(await addStudents(db, [{ rollNumber: roll, name: cleaned.name }]), where));
 }
 
 export async function importStudents(target: DeskTarget, file: string): Promise<number> {
@@ -45,13 +50,8 @@ export async function importStudents(target: DeskTarget, file: string): Promise<
   return withDesk(target, async ({ db, where }) => report(await addStudents(db, entries), where));
 }
 
-export async function printStudents(target: DeskTarget, csv: string | undefined): Promise<void> {
+export async function printStudents(target: DeskTarget, files: ListFiles): Promise<void> {
   const students = await withDesk(target, ({ db }) => listStudents(db));
-  const header = ['Roll number', 'Name', 'Kept in'];
   const rows = students.map((student) => [student.rollNumber, student.name, student.source === 'list' ? 'student list' : 'payment']);
-  if (csv !== undefined) {
-    await writeCsv(csv, header, rows);
-    console.log(`Wrote ${rows.length} rows to ${csv}.`);
-  } else if (rows.length > 0) console.log(table(header, rows));
-  console.log(`${plural(students.length, 'student')}.`);
+  await showList(['Roll number', 'Name', 'Kept in'], rows, `${plural(students.length, 'student')}.`, files);
 }

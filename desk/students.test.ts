@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountOf, sinceDate } from './listings';
-import { nameWarnings, rollNumberProblem } from './students';
+import { cleanName, rollNumberProblem } from './students';
 
 describe('student entries', () => {
   it.each([
@@ -12,10 +12,15 @@ describe('student entries', () => {
     expect(rollNumberProblem(roll)).toBe(problem);
   });
 
-  it('warns about blanks a student would have to type, and keeps the name as given', () => {
-    expect(nameWarnings('Meera Nair')).toEqual([]);
-    expect(nameWarnings(' Meera Nair')).toEqual(['the name " Meera Nair" has blanks at its start or end, and must be typed with them']);
-    expect(nameWarnings('Meera  Nair')).toEqual(['the name "Meera  Nair" holds two blanks in a row, and must be typed with them']);
+  it.each([
+    ['Meera Nair', { name: 'Meera Nair', warnings: [] }],
+    [' Priya Singh ', { name: 'Priya Singh', warnings: [] }],
+    ['\tमीरा नायर\n', { name: 'मीरा नायर', warnings: [] }],
+    ['Meera  Nair', { name: 'Meera  Nair', warnings: ['the name "Meera  Nair" holds two blanks in a row, and must be typed with them'] }],
+    ['   ', { problem: "empty: give the student's full name" }],
+    ['', { problem: "empty: give the student's full name" }],
+  ])('name %j is kept as the login takes it', (name, cleaned) => {
+    expect(cleanName(name)).toEqual(cleaned);
   });
 });
 

@@ -29,21 +29,26 @@ export function rollNumberProblem(roll: string): string | null {
   return null;
 }
 
-/** Warnings about a name as it will have to be typed; an empty name is an error (null means fine). */
-export function nameWarnings(name: string): string[] {
-  const warnings: string[] = [];
-  if (name !== name.trim()) warnings.push(`the name "${name}" has blanks at its start or end, and must be typed with them`);
-  if (/\s{2}/.test(name)) warnings.push(`the name "${name}" holds two blanks in a row, and must be typed with them`);
-  return warnings;
+/**
+ * A name as it is stored: without blanks at its ends, which the login trims from what is typed
+ * (a name kept with them could never log in); an empty one is a problem, and two blanks in a row
+ * (which must be typed) a warning.
+ */
+export function cleanName(name: string): { name: string; warnings: string[] } | { problem: string } {
+  const trimmed = name.trim();
+  if (trimmed === '') return { problem: "empty: give the student's full name" };
+  return { name: trimmed, warnings: /\s{2}/.test(trimmed) ? [`the name "${trimmed}" holds two blanks in a row, and must be typed with them`] : [] };
 }
 
 export interface AddOutcome {
   added: StudentEntry[];
   unchanged: StudentEntry[];
+  /** Listed under a name that differed only by blanks at its ends, which could not log in: now stored trimmed. */
+  mended: { entry: StudentEntry; from: string }[];
   refused: { entry: StudentEntry; message: string }[];
 }
 
-function listedStudents(data: unknown): Record<string, unknown> {
+export function listedStudents(data: unknown): Record<string, unknown> {
   const students = isRecord(data) ? data.students : undefined;
   if (students === undefined || students === null) return {};
   // Adding into a field that is not a map would replace everything in it.
@@ -52,22 +57,28 @@ function listedStudents(data: unknown): Record<string, unknown> {
 }
 
 /**
- * Adds the entries to the hand-kept list in one transaction: all of them, or, when any roll
- * number is used by another name, none.
+ * Adds the entries, their names trimmed, to the hand-kept list in one transaction: all of them,
+ * or, when any roll number is used by another name or a name is empty, none.
  */
-export async function addStudents(db: Firestore, entries: readonly StudentEntry[]): Promise<AddOutcome> {
+export async function addStudents(db: Firestore, given: readonly StudentEntry[]): Promise<AddOutcome> {
   const listRef = db.doc(studentListPath);
+  const entries = given.map((entry) => ({ ...entry, name: entry.name.trim() }));
   return db.runTransaction(async (tx) => {
     const rolls = [...new Set(entries.map((entry) => entry.rollNumber))];
     const [list, ...paid] = await tx.getAll(listRef, ...rolls.map((roll) => db.collection(paidStudents).doc(roll)));
     const listed = listedStudents(list?.data());
     const paidNames = new Map(rolls.map((roll, index) => [roll, paid[index]?.get('name') as unknown]));
-    const outcome: AddOutcome = { added: [], unchanged: [], refused: [] };
+    const outcome: AddOutcome = { added: [], unchanged: [], mended: [], refused: [] };
     const additions: Record<string, string> = {};
     for (const entry of entries) {
       const inList = Object.hasOwn(listed, entry.rollNumber) ? listed[entry.rollNumber] : undefined;
       const byPayment = paidNames.get(entry.rollNumber);
-      if (inList !== undefined && inList !== entry.name) {
+      if (entry.name === '') {
+        outcome.refused.push({ entry, message: `roll number ${entry.rollNumber}: the name is empty: give the student's full name` });
+      } else if (typeof inList === 'string' && inList !== entry.name && inList.trim() === entry.name) {
+        additions[entry.rollNumber] = entry.name;
+        outcome.mended.push({ entry, from: inList });
+      } else if (inList !== undefined && inList !== entry.name) {
         outcome.refused.push({ entry, message: `roll number ${entry.rollNumber} is already used by "${String(inList)}" in the student list` });
       } else if (typeof byPayment === 'string' && byPayment !== entry.name) {
         outcome.refused.push({ entry, message: `roll number ${entry.rollNumber} is already used by "${byPayment}", a student who registered and paid` });
@@ -78,7 +89,7 @@ export async function addStudents(db: Firestore, entries: readonly StudentEntry[
         outcome.added.push(entry);
       }
     }
-    if (outcome.refused.length === 0 && outcome.added.length > 0) tx.set(listRef, { students: additions }, { merge: true });
+    if (outcome.refused.length === 0 && Object.keys(additions).length > 0) tx.set(listRef, { students: additions }, { merge: true });
     return outcome;
   });
 }
@@ -115,13 +126,14 @@ export function studentEntriesOfSheets(sheets: readonly Sheet[], problems: Probl
     if (columns === null) continue;
     for (const row of sheet.rows) {
       const roll = cellOf(row, 'rollNumber') ?? '';
-      const name = row.written.name ?? '';
+      const cleaned = cleanName(row.written.name ?? '');
       const place = columns.place(row, 'name');
       const rollProblem = rollNumberProblem(roll);
       if (rollProblem !== null) problems.error(columns.place(row, 'rollNumber'), rollProblem);
-      if (name.trim() === '') problems.error(place, "empty: give the student's full name");
-      if (rollProblem !== null || name.trim() === '') continue;
-      for (const warning of nameWarnings(name)) problems.warning(place, `${warning} (the login trims what is typed)`);
+      if ('problem' in cleaned) problems.error(place, cleaned.problem);
+      if (rollProblem !== null || 'problem' in cleaned) continue;
+      const { name } = cleaned;
+      for (const warning of cleaned.warnings) problems.warning(place, warning);
       const earlier = seen.get(roll);
       if (earlier?.name === name) {
         problems.warning(columns.place(row, 'rollNumber'), `roll number ${roll} is given twice for ${name}`);

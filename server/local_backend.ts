@@ -5,11 +5,13 @@
  * delivers to.
  */
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer, type ServerType } from '@hono/node-server';
+import type { Server as HttpServer } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
 import type { Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
+import { creationLimits, type CreationLimits, type Rate } from '../functions/src/creation_limits';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
 import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
@@ -17,6 +19,7 @@ import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
 import { addDeskRoutes, deskSignInAddress, type DeskCalls } from './http/desk_routes';
 import { deskSessions, type DeskSessions } from './http/desk_session';
+import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './http/connection_limits';
 import { addFirestoreProxy } from './http/firestore_proxy';
 import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
@@ -41,6 +44,8 @@ export interface HealthReport {
   snapshot: DatabaseHealth['snapshot'] | null;
   /** The receipt e-mails: kept in the outbox, or sent over SMTP with what waits and fails. */
   mail?: MailHealth;
+  /** The app port's connections: how many are open, the caps, and what a flood met. */
+  connections?: ConnectionReport;
   problems: string[];
 }
 
@@ -67,6 +72,10 @@ export interface LocalBackendOptions {
   smtp?: SmtpSettings | null;
   /** Shorter limits, for tests of them. */
   timeLimits?: ServerTimeLimits;
+  /** How many connections the port holds; by default worked out from the process's file limit. */
+  connectionCaps?: ConnectionCaps;
+  /** How fast registrations may be made; by default a classroom's pace, not a flood's. */
+  registrationPace?: { perAddress?: Rate; overall?: Rate };
   /** The desk page's operations; without them the page's requests find nothing. */
   desk?: DeskPageOptions;
 }
@@ -134,7 +143,7 @@ export const serverTimeLimits: ServerTimeLimits = { headersMs: 30_000, requestMs
  */
 const listenBacklog = 4096;
 
-function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits): Promise<ServerType> {
+function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits): Promise<HttpServer> {
   return new Promise((done, fail) => {
     const server = createAdaptorServer({
       fetch: app.fetch,
@@ -150,7 +159,7 @@ function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits)
     // Without a listener of its own, a socket that times out is destroyed.
     server.setTimeout(limits.idleMs);
     server.once('error', (error: NodeJS.ErrnoException) => fail(error.code === 'EADDRINUSE' ? portInUse(port) : error));
-    server.listen({ port, host, backlog: listenBacklog }, () => done(server));
+    server.listen({ port, host, backlog: listenBacklog }, () => done(server as HttpServer));
   });
 }
 
@@ -161,6 +170,7 @@ interface BackendState {
   /** The local webhook route's address, once the port is taken. */
   webhookUrl: string;
   ownerToken: string | null;
+  connections: ConnectionLimiter | null;
 }
 
 function openedDatabase(state: BackendState): Database {
@@ -168,17 +178,28 @@ function openedDatabase(state: BackendState): Database {
   return state.database;
 }
 
+/** A cap met in the last minute is told as a problem; the counts stay in the report after. */
+const floodToldForMs = 60_000;
+
+function connectionProblems(report: ConnectionReport): string[] {
+  if (report.lastRefusedAt === null || Date.now() - Date.parse(report.lastRefusedAt) > floodToldForMs) return [];
+  return [`Connections were refused in the last minute: ${report.refused} since the start (caps: ${report.caps.total} in all, ${report.caps.perAddress} from one address).`];
+}
+
 function healthReport(state: BackendState): HealthReport {
   const { database, mail } = state;
   if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
   const health = database.health();
-  if (!mail) return health;
-  const sending = mail.health();
-  return { ...health, mail: sending, problems: [...health.problems, ...mailProblems(sending)] };
+  const connections = state.connections?.report();
+  const sending = mail?.health();
+  const problems = [...health.problems, ...(sending ? mailProblems(sending) : []), ...(connections ? connectionProblems(connections) : [])];
+  // The status is the database's: a flood met, like a mail not yet sent, is told without failing it.
+  return { ...health, ...(sending ? { mail: sending } : {}), ...(connections ? { connections } : {}), problems };
 }
 
 interface AppOptions {
   projectId: string;
+  creations: CreationLimits;
   staticDir: string | null;
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
@@ -188,14 +209,14 @@ interface AppOptions {
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
   addHealthRoute(app, () => healthReport(state));
   app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
-  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts });
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
@@ -211,10 +232,11 @@ function buildApp(state: BackendState, { projectId, staticDir, paymentSettings, 
 }
 
 /** Stops the simulator's timers and the mail sender, and closes the server with its connections. */
-function closeServer(server: ServerType, paymentSimulator: PaymentSimulator, state: BackendState): Promise<void> {
+function closeServer(server: HttpServer, paymentSimulator: PaymentSimulator, state: BackendState): Promise<void> {
   return new Promise<void>((done) => {
     paymentSimulator.stop();
     state.mail?.stop();
+    state.connections?.stop();
     server.close(() => done());
     if ('closeAllConnections' in server) server.closeAllConnections();
   });
@@ -265,17 +287,21 @@ export async function startLocalBackend({
   paymentWebhooks = 'auto',
   smtp = smtpSettingsFromEnv(),
   timeLimits = serverTimeLimits,
+  connectionCaps = capsForFileLimit(openFileLimit()),
+  registrationPace = {},
   desk,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
-  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null };
+  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null, connections: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
+  const creations = creationLimits(registrationPace);
   const sessions = deskSessions();
-  const { app, paymentSimulator } = buildApp(state, { projectId, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
+  const { app, paymentSimulator } = buildApp(state, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
 
   const server = await listen(app, port, host, timeLimits);
+  state.connections = limitConnections(server, connectionCaps);
   state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const close = () => closeServer(server, paymentSimulator, state);
   const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log }, state, paymentSettings, givenPaymentSettings, close);

@@ -9,6 +9,8 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callFunction, getDocument, findMyTests, initBackend, setDocumentWithServerTime, verifyStudent } from '../src/app/backend';
 import { config } from '../src/config';
+import { formatRupees } from '../functions/src/contract/money';
+import { quote } from '../functions/src/registration_catalogue';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import type { CheckoutSuccess, LocalPaymentSettings, SignedWebhook } from './stand_ins/payment_simulator';
@@ -34,6 +36,12 @@ function newRegistrationId(): string {
   return `QVA20260614-${String(20000 + counter)}`;
 }
 
+/** The total the form shows for a booking: the catalogue's fee, or any text for one it does not sell. */
+function totalShown(booking: Booking): string {
+  const fee = quote(booking);
+  return fee.ok ? formatRupees(fee.paise / 100) : '₹90.00';
+}
+
 function record(registrationId: string, booking: Booking, studentName = 'Ananya Iyer') {
   return {
     registrationId,
@@ -46,7 +54,7 @@ function record(registrationId: string, booking: Booking, studentName = 'Ananya 
     age: '20',
     parentalPermission: 'No',
     ...booking,
-    totalAmount: '₹90.00',
+    totalAmount: totalShown(booking),
     paymentStatus: 'Pending',
   };
 }
@@ -178,6 +186,12 @@ describeWithEmulator('payments against the local backend', () => {
       ['a subtopic outside the catalogue', { subtopic: 'Matrices' }, mathsAmount, /is not offered for Mathematics/],
       ['more tests than the subtopic offers', { numTests: 7 }, 100 * (1 - 0.7) * 7, /7 tests cannot be booked/],
     ])('refuses %s with a message', async (_what, setup, amount, message) => {
+      if (typeof setup === 'object' && !quote({ ...maths, ...setup }).ok) {
+        // Such a booking is not even recorded: its total cannot be the fee.
+        const { registrationId: _id, paymentStatus: _status, ...details } = record('', { ...maths, ...setup });
+        expect(await callFunction('createRegistration', details)).toEqual({ result: 'error', message: expect.stringMatching(message) });
+        return;
+      }
       const id = setup === 'missing' ? newRegistrationId() : await register({ ...maths, ...(setup === 'paid' ? {} : setup) });
       if (setup === 'paid') await db().doc(`registrations/${id}`).update({ paymentStatus: 'Paid' });
       const answer = await order(id, amount);

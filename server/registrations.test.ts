@@ -13,6 +13,8 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMyTests, initBackend, setDocumentWithServerTime } from '../src/app/backend';
 import { config } from '../src/config';
+import { memoryAttemptCounters } from '../functions/src/attempt_limit';
+import { createRegistrationWith, registrationIdPrefix, type RegistrationIds } from '../functions/src/create_registration';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, temporaryFolder } from './test_support';
 
@@ -62,7 +64,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
 
   async function register(): Promise<{ id: string; claimToken: string }> {
     const answer = await call('createRegistration', registrationDetails());
-    expect(answer).toEqual({ result: 'success', registrationId: expect.stringMatching(/^QVA\d{8}-\d{5}$/), claimToken: expect.any(String) });
+    expect(answer).toEqual({ result: 'success', registrationId: expect.stringMatching(/^QVA\d{8}-\d{8}$/), claimToken: expect.any(String) });
     return { id: answer.registrationId as string, claimToken: answer.claimToken as string };
   }
 
@@ -100,6 +102,13 @@ describeWithEmulator('registrations and student checks against strangers', () =>
       ['a field of the server\'s own', { paymentStatus: 'Paid' }, '"paymentStatus" is not a detail of a registration.'],
       ['an ID of its own choosing', { registrationId: 'QVA20260614-00001' }, '"registrationId" is not a detail of a registration.'],
       ['a claim of its own choosing', { claimTokenHash: '0'.repeat(64) }, '"claimTokenHash" is not a detail of a registration.'],
+      ['three e-mail addresses in one', { email: 'a@example.com, b@example.com, c@example.com' }, 'Email: Invalid email'],
+      ['a named mailbox for an e-mail address', { email: 'Priya <priya@example.com>' }, 'Email: Invalid email'],
+      ['a total far above the fee', { totalAmount: '₹99,999.00' }, 'Total Amount: does not match the fee of this registration.'],
+      ['a total of a paisa less', { totalAmount: '₹89.99' }, 'Total Amount: does not match the fee of this registration.'],
+      ['a total without the rupee sign', { totalAmount: '90.00' }, 'Total Amount: does not match the fee of this registration.'],
+      ['the undiscounted total', { totalAmount: '₹300.00' }, 'Total Amount: does not match the fee of this registration.'],
+      ['a subject the catalogue does not sell', { subject: 'Alchemy' }, 'The subject "Alchemy" is not offered.'],
     ])('refuses %s with its message and records nothing', async (_what, change, message) => {
       const before = (await backend.database.db.collection('registrations').count().get()).data().count;
       const details: Record<string, unknown> = { ...registrationDetails(), ...change };
@@ -109,12 +118,62 @@ describeWithEmulator('registrations and student checks against strangers', () =>
     });
 
     it('gives fifty registrations made at once fifty IDs', async () => {
-      const answers = await Promise.all(Array.from({ length: 50 }, () => call('createRegistration', registrationDetails())));
-      const ids = answers.map((answer) => answer.registrationId);
+      // Fifty phones, each at an address of its own.
+      const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => callFrom(`127.0.1.${index + 1}`, backend.port, callablePath('createRegistration'), registrationDetails())));
+      const ids = answers.map((answer) => (answer.body.result as Record<string, unknown>).registrationId);
       expect(new Set(ids).size).toBe(50);
       const records = await Promise.all(ids.map((id) => stored(String(id))));
       expect(records.every((record) => record?.paymentStatus === 'Pending')).toBe(true);
     }, 180_000);
+
+    it('takes a burst of 60 from one address, then refuses with the form\'s words, while other addresses go on', async () => {
+      const create = (address: string) => callFrom(address, backend.port, callablePath('createRegistration'), registrationDetails());
+      const burst = await Promise.all(Array.from({ length: 90 }, () => create('127.0.3.1')));
+      const made = burst.filter((answer) => answer.status === 200);
+      const refused = burst.filter((answer) => answer.status === 429);
+      // A few tokens may come back while the burst is under way (3 a second).
+      expect(made.length).toBeGreaterThanOrEqual(60);
+      expect(made.length).toBeLessThan(70);
+      expect(made.length + refused.length).toBe(90);
+      expect(new Set(refused.map((answer) => (answer.body.error as Record<string, unknown>).message))).toEqual(new Set(['Too many attempts. Please wait a minute and try again.']));
+      const elsewhere = await create('127.0.3.2');
+      expect((elsewhere.body.result as Record<string, unknown>).result).toBe('success');
+    }, 60_000);
+
+    describe('on a day whose IDs are nearly all taken', () => {
+      const day = () => registrationIdPrefix(new Date());
+      /** IDs handed out in the order given, then fresh ones. */
+      const idsFrom = (digits: string[]): RegistrationIds => {
+        const queue = [...digits];
+        return { digits: () => queue.shift() ?? String(Math.floor(Math.random() * 1e8)).padStart(8, '0') };
+      };
+      const context = () => ({ db: backend.database.db, clientAddress: '127.0.0.9', attempts: memoryAttemptCounters() });
+      const takenDigits = Array.from({ length: 20 }, (_, index) => String(90_000_000 + index));
+
+      beforeAll(async () => {
+        for (const digits of takenDigits) await backend.database.db.doc(`registrations/${day()}${digits}`).set(pendingRegistration(`${day()}${digits}`));
+      });
+
+      it.each<[string, string[], RegExp | string]>([
+        ['19 taken, then a free one', [...takenDigits.slice(0, 19), '12345678'], /^QVA\d{8}-12345678$/],
+        ['the first taken, then a free one', [takenDigits[0] ?? '', '23456789'], /^QVA\d{8}-23456789$/],
+        ['all twenty tries taken', takenDigits, 'No registration ID is free just now. Please try again later.'],
+      ])('answers within seconds when %s', async (_what, digits, expected) => {
+        const started = Date.now();
+        const answer = await createRegistrationWith(idsFrom(digits))(registrationDetails(), context());
+        expect(Date.now() - started).toBeLessThan(15_000);
+        if (typeof expected === 'string') expect(answer).toEqual({ result: 'error', message: expected });
+        else expect(answer).toMatchObject({ result: 'success', registrationId: expect.stringMatching(expected) });
+      }, 60_000);
+
+      it('gives two registrations made at once under the same first ID two IDs', async () => {
+        const make = createRegistrationWith(idsFrom(['34567890', '34567890', '45678901', '56789012']));
+        const answers = await Promise.all([make(registrationDetails(), context()), make(registrationDetails(), context())]);
+        const ids = answers.map((answer) => (answer.result === 'success' ? answer.registrationId : answer.message));
+        expect(new Set(ids).size).toBe(2);
+        expect(ids.filter((id) => id.endsWith('-34567890'))).toHaveLength(1);
+      }, 60_000);
+    });
 
     it('is the only way in: clients may create no registration, neither through the SDK nor by REST', async () => {
       const id = 'QVA20260614-31337';

@@ -84,7 +84,7 @@ export function pendingRegistration(registrationId: string) {
     topic: 'Algebra',
     subtopic: 'Linear Equations',
     numTests: 3,
-    totalAmount: '₹300.00',
+    totalAmount: '₹90.00',
     paymentStatus: 'Pending',
   };
 }

@@ -11,6 +11,7 @@ import {
   attemptCountersCollection,
   platformClientAddress,
   firestoreAttemptCounters,
+  slowAnswerMs,
   memoryAttemptCounters,
   type AttemptCounters,
 } from './attempt_limit';
@@ -31,6 +32,8 @@ interface Step {
   at: number;
   via: 'verifyStudent' | 'findMyTests';
   expect: Outcome;
+  /** Whether its answer waits first. */
+  slowed?: boolean;
 }
 
 function step(name: string, roll: string, expected: Outcome, more: Partial<Omit<Step, 'name' | 'roll' | 'expect'>> = {}): Step {
@@ -64,11 +67,11 @@ const bursts: [string, Step[]][] = [
     '200 wrong guesses from one address over as many roll numbers, a real student elsewhere among them',
     [
       ...times(30, (index) => step('Guess', `9${index}`, 'invalid')),
-      ...times(70, (index) => step('Guess', `8${index}`, 'refused')),
+      ...times(70, (index) => step('Guess', `8${index}`, 'invalid', { slowed: true })),
       step('Priya Sharma', '102', 'success', { from: '198.51.100.9' }),
-      // The address's allowance is for all roll numbers: a refusal must not depend on the name.
-      step('Aarav', '101', 'refused'),
-      ...times(99, (index) => step('Guess', `7${index}`, 'refused', { at: 30 })),
+      // The address's slowing is for all roll numbers and names alike.
+      step('Aarav', '101', 'success', { slowed: true }),
+      ...times(99, (index) => step('Guess', `7${index}`, 'invalid', { at: 30, slowed: true })),
       step('Aarav', '101', 'success', { at: 61 }),
     ],
   ],
@@ -76,7 +79,7 @@ const bursts: [string, Step[]][] = [
     'one network of IPv6 addresses sharing an allowance',
     [
       ...times(30, (index) => step('Guess', `9${index}`, 'invalid', { from: `2001:db8:1:2::${index + 1}` })),
-      step('Guess', '777', 'refused', { from: '2001:db8:1:2:ffff:ffff:ffff:ffff' }),
+      step('Guess', '777', 'invalid', { from: '2001:db8:1:2:ffff:ffff:ffff:ffff', slowed: true }),
       step('Guess', '777', 'invalid', { from: '2001:db8:1:3::1' }),
     ],
   ],
@@ -137,16 +140,44 @@ async function run(steps: Step[], db: Firestore, counters: MakeCounters): Promis
   const start = 1_749_999_960_000;
   const { clock, options } = testClock();
   const attempts = counters(options);
-  const seen: Outcome[] = [];
+  const seen: string[] = [];
+  const told = (found: Outcome, slowed: boolean) => (slowed ? `${found} after ${slowAnswerMs} ms` : found);
   for (const entry of steps) {
     clock.now = start + entry.at * 1000;
-    seen.push(await outcome(entry, { db, clientAddress: entry.from, attempts }));
+    const waitsBefore = clock.waits.length;
+    const found = await outcome(entry, { db, clientAddress: entry.from, attempts });
+    seen.push(told(found, clock.waits.length > waitsBefore));
   }
-  expect(seen).toEqual(steps.map((entry) => entry.expect));
+  expect(seen).toEqual(steps.map((entry) => told(entry.expect, entry.slowed ?? false)));
 }
+
+/** The students of a school's classes, each with a roll number of their own. */
+const classroom = Object.fromEntries(Array.from({ length: 200 }, (_, index) => [`S${index}`, `Student ${index}`]));
 
 describe('the limits on student checks, counted in memory', () => {
   it.each(bursts)('%s', (_what, steps) => run(steps, listOnly(), memoryAttemptCounters));
+
+  it('lets a classroom behind one address in after 30 typing mistakes, its answers slowed', async () => {
+    const steps = [
+      ...times(30, (index) => step(`Studnt ${index}`, `S${index}`, 'invalid')),
+      ...times(40, (index) => step(`Student ${index}`, `S${index}`, 'success', { slowed: true })),
+      // The mistaken student's own allowance is untouched: one typo is not five.
+      step('Studnt 1', 'S1', 'invalid', { slowed: true }),
+      step('Student 1', 'S1', 'success', { at: 60 }),
+    ];
+    await run(steps, listOnly({ ...students, ...classroom }), memoryAttemptCounters);
+  });
+
+  it('refuses none of a slowed classroom arriving at once, each answer slowed', async () => {
+    const { clock, options } = testClock();
+    clock.now = 1_749_999_960_000;
+    const attempts = memoryAttemptCounters(options);
+    const db = listOnly({ ...students, ...classroom });
+    for (let index = 0; index < 30; index += 1) await outcome(step(`Studnt ${index}`, `S${index}`, 'invalid'), { db, clientAddress: '203.0.113.7', attempts });
+    const seen = await Promise.all(times(40, (index) => step(`Student ${index}`, `S${index}`, 'success')).map((entry) => outcome(entry, { db, clientAddress: entry.from, attempts })));
+    expect(seen).toEqual(Array(40).fill('success'));
+    expect(clock.waits).toEqual(Array(40).fill(slowAnswerMs));
+  });
 
   it('lets only the allowance through when a burst arrives all at once', async () => {
     const context: CallableContext = { db: listOnly(), clientAddress: '203.0.113.7', attempts: memoryAttemptCounters() };
@@ -174,7 +205,6 @@ describe('the limits on student checks, counted in memory', () => {
     ['200 students from one classroom address, each their own roll number', times(200, (index) => step(`Student ${index}`, `S${index}`, 'success'))],
     ['right names arriving among wrong ones from another address', [...times(5, () => step('Priya', '102', 'invalid', { from: '198.51.100.9' })), ...times(30, () => step('Priya Sharma', '102', 'success'))]],
   ])('refuses none of %s arriving at once', async (_what, steps) => {
-    const classroom = Object.fromEntries(times(200, (index) => step(`Student ${index}`, `S${index}`, 'success')).map((entry) => [entry.roll, entry.name]));
     const db = listOnly({ ...students, ...classroom });
     const attempts = memoryAttemptCounters();
     const seen = await Promise.all(steps.map((entry) => outcome(entry, { db, clientAddress: entry.from, attempts })));

@@ -1,10 +1,12 @@
 /**
  * Slows down guessing of student names without letting anyone lock a student out. Failed checks
- * are counted, in windows of one minute of the clock, per roll number and client address, and
- * per client address over all roll numbers: a caller past either allowance is refused, whatever
- * the name, so the refusal itself tells nothing. A roll number that many addresses guess at is
- * never refused: past its ceiling every answer for it comes slowly instead, so the right name
- * still gets in while guessing from many addresses crawls.
+ * are counted, in windows of one minute of the clock, per roll number and client address, per
+ * client address over all roll numbers, and per roll number over all addresses. A caller past
+ * its allowance for one roll number is refused, whatever the name, so the refusal itself tells
+ * nothing. An address past its ceiling is not refused, since a whole classroom may sit behind
+ * one: its answers come slowly instead, a few at a time, so its students still get in while
+ * guessing from it crawls. Likewise a roll number that many addresses guess at: past its ceiling
+ * every answer for it comes slowly, the right name's too, but comes.
  *
  * Only checks that have failed count, and only once they have failed: checks of the right name
  * arriving together are never refused, however many. So that a burst of wrong names sent at
@@ -22,11 +24,11 @@ import { CallableError } from './callable';
 export const attemptWindowMs = 60_000;
 /** Failed checks one roll number may have from one address in a window. */
 export const failuresPerRollNumberAndAddress = 5;
-/** Failed checks one client address may have in a window, over all roll numbers. */
-export const failuresPerAddress = 30;
+/** Failed checks one client address may have in a window, over all roll numbers, before its answers slow down. */
+export const failuresPerAddressBeforeSlowing = 30;
 /** Failed checks of one roll number from all addresses in a window before its answers slow down. */
 export const failuresPerRollNumberBeforeSlowing = 20;
-/** How long each answer for a roll number past its ceiling waits. */
+/** How long each answer for a roll number, or from an address, past its ceiling waits. */
 export const slowAnswerMs = 3_000;
 /** Checks from one address that run at once in one process; the rest wait their turn. */
 export const checksAtOncePerAddress = 8;
@@ -128,9 +130,9 @@ export async function limitedCheck<T>(
   return counters.lines.run(pairKey, 1, () =>
     counters.lines.run(addressKey, checksAtOncePerAddress, async () => {
       const [pairFailures = 0, addressFailures = 0] = await counters.counts([pairKey, addressKey]);
-      if (pairFailures >= failuresPerRollNumberAndAddress || addressFailures >= failuresPerAddress) {
-        throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
-      }
+      if (pairFailures >= failuresPerRollNumberAndAddress) throw new CallableError('RESOURCE_EXHAUSTED', tooManyAttemptsMessage);
+      // Waited inside the address's line: a slowed address gets a few answers every few seconds.
+      if (addressFailures >= failuresPerAddressBeforeSlowing) await counters.sleep(slowAnswerMs);
       const answer = await check();
       if (failed(answer)) await counters.recordFailure([pairKey, addressKey, rollKey]);
       return answer;

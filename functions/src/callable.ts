@@ -4,6 +4,7 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import type { AttemptCounters } from './attempt_limit';
+import type { CreationLimits } from './creation_limits';
 import { isPlainMap, type RequestReading } from './contract/requests';
 
 // The contract's test of a map, also offered here, where the functions and the local server take it from.
@@ -62,6 +63,8 @@ export interface CallableContext {
   clientAddress: string;
   /** Where failed student checks are counted, to slow down guessing. */
   attempts: AttemptCounters;
+  /** How fast registrations may be made; without it, as fast as they come. */
+  creations?: CreationLimits;
 }
 
 export type CallableLogic = (data: unknown, context: CallableContext) => Promise<unknown>;

@@ -6,6 +6,7 @@ import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot, type Fir
 import { isPlainMap, requestOf, type CallableContext } from './callable';
 import { readStudentRecord, studentRef } from './students';
 import { readTestSearchRequest, type ShownTest, type TestSearchAnswer } from './contract/student_calls';
+import { isOpenTest } from './test_grants';
 import { checkStudent } from './verify_student';
 
 /**
@@ -42,8 +43,8 @@ export function shownTest(data: Record<string, unknown>): Record<string, unknown
 }
 
 function records(docs: readonly DocumentSnapshot[]): ShownTest[] {
-  // A map stays a map on the wire.
-  return docs.map((doc) => wireValue(shownTest(doc.data() ?? {})) as ShownTest);
+  // A map stays a map on the wire; a withdrawn test is left out until it is restored.
+  return docs.filter((doc) => isOpenTest(doc.data())).map((doc) => wireValue(shownTest(doc.data() ?? {})) as ShownTest);
 }
 
 /**

@@ -13,6 +13,7 @@
  */
 import { FieldValue, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
+import { failedStatus } from './payment_failure';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { readRegistration, registrations, type StoredRegistration } from './registration_record';
 import { formatRollNumber, lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
@@ -79,7 +80,8 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport, pre
   if (registration.paymentStatus === 'Paid' && registration.rollNumber) {
     return { status: 'paid', rollNumber: registration.rollNumber, grantedTests: grantedOf(data.grantedTests), testsBought: registration.numTests, fresh: false };
   }
-  if (registration.paymentStatus !== 'Pending') {
+  // A payment reported failed may still go through when the student tries again in the same checkout.
+  if (registration.paymentStatus !== 'Pending' && registration.paymentStatus !== failedStatus) {
     return { status: 'refused', message: `Registration ${report.registrationId} cannot be paid: its status is "${registration.paymentStatus}".` };
   }
 

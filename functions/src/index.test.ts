@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRazorpayOrder, razorpayWebhook, verifyRazorpayPayment, verifyStudent } from './index';
+import { createRazorpayOrder, razorpayWebhook, reportPaymentFailure, verifyRazorpayPayment, verifyStudent } from './index';
 
 type Callable = typeof verifyStudent;
 
@@ -10,6 +10,7 @@ it.each<[string, Callable, unknown]>([
   ['verifyStudent', verifyStudent, { name: 'Aarav', rollNumber: 101 }],
   ['createRazorpayOrder', createRazorpayOrder, { amount: '90', receipt: 'QVA20260614-12345' }],
   ['verifyRazorpayPayment', verifyRazorpayPayment, { razorpay_order_id: 'order_x', registrationId: 'QVA20260614-12345' }],
+  ['reportPaymentFailure', reportPaymentFailure, { registrationId: 'QVA20260614-12345', claimToken: 'c', code: '' }],
 ])('%s answers a bad request with the invalid-argument error of the callable protocol', async (_name, callable, data) => {
   const run = callable.run({ data } as Parameters<Callable['run']>[0]);
   const error: unknown = await run.catch((caught: unknown) => caught);

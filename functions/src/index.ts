@@ -11,11 +11,14 @@ import { CallableError, isCallableError, type CallableLogic, type CallableStatus
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
 import { getRegistrationStatus as getRegistrationStatusLogic } from './get_registration_status';
 import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, smtpSender } from './mail_delivery';
+import { reportPaymentFailure as reportPaymentFailureLogic } from './payment_failure';
 import { missingSettings, type Payments } from './payment_provider';
 import { razorpayProvider } from './razorpay_provider';
 import { handleRazorpayWebhook } from './razorpay_webhook';
 import { outboxCollection } from './receipt_mail';
-import { paymentCallables } from './registry';
+import { callableDeadlineMs, paymentCallables } from './registry';
+import { creationLimits } from './creation_limits';
+import { withinDeadline } from './deadline';
 import { verifyStudent as verifyStudentLogic } from './verify_student';
 
 initializeApp();
@@ -34,6 +37,8 @@ function errorCode(status: CallableStatus): FunctionsErrorCode {
 
 // One set of counters per instance, so that checks waiting their turn share its lines.
 const attempts = firestoreAttemptCounters(getFirestore());
+// The pace of registrations, per instance: a flood reaching many instances meets each one's.
+const creations = creationLimits();
 
 function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
   return onCall({ region, secrets }, async (request) => {
@@ -42,7 +47,7 @@ function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
     const raw = request.rawRequest;
     const clientAddress = platformClientAddress(raw?.headers['x-forwarded-for'], raw?.socket?.remoteAddress);
     try {
-      return await logic(request.data, { db, clientAddress, attempts });
+      return await withinDeadline(logic(request.data, { db, clientAddress, attempts, creations }), callableDeadlineMs);
     } catch (error) {
       if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);
       throw error;
@@ -63,10 +68,11 @@ export const verifyStudent = hosted(verifyStudentLogic);
 export const findMyTests = hosted(findMyTestsLogic);
 export const createRegistration = hosted(createRegistrationLogic);
 export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
+export const reportPaymentFailure = hosted(reportPaymentFailureLogic);
 export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
 export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
 
-/** The address to give the provider's dashboard as the webhook URL, for `payment.captured` and `order.paid`. */
+/** The address to give the provider's dashboard as the webhook URL, for `payment.captured`, `order.paid` and `payment.failed`. */
 export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {
   if (request.method !== 'POST') {
     response.status(405).set('Allow', 'POST').json({ error: 'Use POST.' });

@@ -8,14 +8,17 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { readRegistration, registrations, type StoredRegistration } from './registration_record';
 import { studentsCollection } from './students';
-import { chooseTests, grantNote, testSubjectId, type PublishedTest } from './test_grants';
+import { chooseTests, grantNote, isOpenTest, testSubjectId, withdrawnField, type PublishedTest } from './test_grants';
+
+/** Set on a paid registration whose student the academy removed. */
+export const studentRemovedField = 'studentRemovedAt';
 
 /** The subtopic a registration is owed tests of, as one equality a query can look for. */
 export function owedKey(subjectId: string, topic: string, subtopic: string): string {
   return JSON.stringify([subjectId, topic, subtopic]);
 }
 
-/** The paid tests of the registration's subtopic: their ids and numbers only, never the questions. */
+/** The open paid tests of the registration's subtopic (none withdrawn): their ids and numbers only, never the questions. */
 export async function subtopicTests(db: Firestore, registration: Pick<StoredRegistration, 'subject' | 'topic' | 'subtopic'>): Promise<PublishedTest[]> {
   const subjectId = testSubjectId(registration.subject);
   if (subjectId === null) return [];
@@ -24,9 +27,9 @@ export async function subtopicTests(db: Firestore, registration: Pick<StoredRegi
     .where('subjectId', '==', subjectId)
     .where('topic', '==', registration.topic)
     .where('subtopic', '==', registration.subtopic)
-    .select('testNo')
+    .select('testNo', withdrawnField)
     .get();
-  return found.docs.map((test) => ({ id: test.id, testNo: test.get('testNo') }));
+  return found.docs.filter((test) => isOpenTest(test.data())).map((test) => ({ id: test.id, testNo: test.get('testNo') }));
 }
 
 /** Grants a paid registration the published tests it is still owed; the ids granted now. */
@@ -41,6 +44,8 @@ export async function topUpRegistration(db: Firestore, registrationId: string): 
     const data = snapshot.data() ?? {};
     const registration = readRegistration(registrationId, data);
     if (typeof registration === 'string' || registration.paymentStatus !== 'Paid' || registration.rollNumber === null) return [];
+    // The academy removed this student: nothing more is granted to a roll number that is gone.
+    if (data[studentRemovedField] !== undefined) return [];
     const already: unknown = data.grantedTests;
     const granted = Array.isArray(already) ? already.map(String) : [];
     const added = chooseTests(tests, registration.numTests, granted);

@@ -1,6 +1,7 @@
 /**
  * The provider's webhook: `payment.captured` and `order.paid` fulfil the registration of the
- * order, so a payment whose phone-side callback was lost still gets its roll number. Shared by
+ * order, so a payment whose phone-side callback was lost still gets its roll number;
+ * `payment.failed` records a pending registration as "Failed". Shared by
  * the local route and the hosted `razorpayWebhook` function.
  *
  * The body is trusted only when X-Razorpay-Signature is the HMAC-SHA256 (hex) of the raw body
@@ -10,6 +11,7 @@
 import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { isPlainMap } from './callable';
 import { fulfilPayment } from './fulfilment';
+import { recordPaymentFailure } from './payment_failure';
 import { isRegistrationId } from './contract/requests';
 import { registrations } from './registration_record';
 import { hmacSha256Hex, signatureMatches } from './signatures';
@@ -29,6 +31,7 @@ export interface WebhookAnswer {
 }
 
 const fulfillingEvents = new Set(['payment.captured', 'order.paid']);
+const failedEvent = 'payment.failed';
 const eventIdPattern = /^[A-Za-z0-9_-]{1,100}$/;
 
 function entity(event: Record<string, unknown>, name: string): Record<string, unknown> | null {
@@ -80,7 +83,7 @@ export async function handleRazorpayWebhook(delivery: WebhookDelivery, { db, web
     const first = await recordOnce(db, ref, { event: name, outcome });
     return { status: 200, body: { status: first ? 'ignored' : 'duplicate' } };
   };
-  if (!fulfillingEvents.has(name)) return ignore('ignored: not a payment event');
+  if (!fulfillingEvents.has(name) && name !== failedEvent) return ignore('ignored: not a payment event');
 
   const payment = entity(event, 'payment');
   const order = entity(event, 'order');
@@ -89,6 +92,18 @@ export async function handleRazorpayWebhook(delivery: WebhookDelivery, { db, web
   if (orderId === null || paymentId === null) return ignore('ignored: no order or payment id');
   const registrationId = await registrationOf(db, orderId, text(order?.receipt));
   if (registrationId === null) return ignore(`ignored: no registration has order ${orderId}`);
+
+  if (name === failedEvent) {
+    const failed = await recordPaymentFailure(db, {
+      registrationId,
+      code: text(payment?.error_code) ?? 'PAYMENT_FAILED',
+      reason: (text(payment?.error_description) ?? 'The payment failed.').slice(0, 500),
+      source: 'webhook',
+      paymentId,
+      event: { ref, record: { event: name, orderId, paymentId, registrationId } },
+    });
+    return { status: 200, body: { status: failed.status === 'duplicate-event' ? 'duplicate' : failed.status } };
+  }
 
   const outcome = await fulfilPayment(db, {
     registrationId,

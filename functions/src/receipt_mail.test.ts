@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { expect, it } from 'vitest';
-import { composeReceiptMail, receiptLine, receiptRequestBody, receiptTimeText } from './receipt_mail';
+import { composeReceiptMail, confirmationLine, receiptLine, receiptRequestBody, receiptTimeText } from './receipt_mail';
 
 const stored = {
   registrationId: 'QVA20260310-38200',
@@ -25,6 +25,17 @@ it('builds the request of the app from the stored record: the same keys in order
   expect(Object.keys(body)).toEqual(['studentEmail', 'studentName', 'fatherName', 'mobile', 'address', 'dob', 'subject', 'topic', 'subtopic', 'numTests', 'paymentStatus', 'rollNumber', 'registrationId', 'registrationDate', 'paymentId', 'amountPaid', 'paymentTable']);
   expect(body).toMatchObject({ studentEmail: 'priya@example.com', studentName: 'Priya <b>Sharma</b>', numTests: '3', registrationDate: 'March 10, 2026 at 11:30 AM', amountPaid: '₹90.00', paymentStatus: 'Paid' });
   expect(body.paymentTable).toContain('₹90.00 (70% Discount Applied)');
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['a ₹30 order whose phone typed ₹99,999.00', { orderAmount: 3000, totalAmount: '₹99,999.00' }, '₹30.00'],
+  ['an order of ₹1,23,456.50', { orderAmount: 12_345_650 }, '₹1,23,456.50'],
+  ['no order yet, a typed total that is not the fee', { totalAmount: '₹1.00' }, '₹90.00'],
+  ['no order and no typed total', { totalAmount: undefined }, '₹90.00'],
+])('mails the amount paid of %s as the order says', (_what, changes, shown) => {
+  const body = receiptRequestBody('QVA20260310-38200', { ...stored, ...changes }, { rollNumber: 'QVA-2026-00042', paymentId: 'pay_1' });
+  expect(body.amountPaid).toBe(shown);
+  expect(composeReceiptMail(body, confirmationLine).text).toContain(`Amount Paid: ${shown}\n`);
 });
 
 it.each<[string, string]>([

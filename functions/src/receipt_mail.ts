@@ -40,6 +40,16 @@ export function receiptTimeText(moment: Date): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? 'undefined' : String(value));
 
+/**
+ * What was paid: the amount of the registration's order (in paise), which is the fee the server
+ * worked out and the provider charged; the catalogue's fee only for a record with no order. The
+ * total the phone sent is never shown: it is the phone's text, not the payment.
+ */
+export function amountPaidRupees(stored: DocumentData, fee: number): number {
+  const order: unknown = stored.orderAmount;
+  return typeof order === 'number' && Number.isFinite(order) ? order / 100 : fee;
+}
+
 export interface PaidFacts {
   rollNumber: string;
   paymentId: string;
@@ -68,7 +78,7 @@ export function receiptRequestBody(registrationId: string, stored: DocumentData,
     registrationId,
     registrationDate: at instanceof Timestamp ? receiptTimeText(at.toDate()) : 'N/A',
     paymentId,
-    amountPaid: typeof stored.totalAmount === 'string' ? stored.totalAmount : formatRupees(computeAmounts(pricing, numTests).totalPayable),
+    amountPaid: formatRupees(amountPaidRupees(stored, computeAmounts(pricing, numTests).totalPayable)),
     paymentTable: _generatePaymentTableHtml(fee),
   };
 }

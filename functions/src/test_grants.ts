@@ -55,3 +55,15 @@ export function chooseTests(subtopicTests: readonly PublishedTest[], count: numb
 export function grantNote(granted: number, bought: number): string {
   return granted < bought ? owedTestsLine(granted, bought) : `Granted ${granted} of ${bought} tests.`;
 }
+
+/**
+ * Set on a test the academy has withdrawn: no student finds it and nobody is granted it, while
+ * those who held it keep it on their records, so that restoring it (removing the field) gives
+ * it back to them.
+ */
+export const withdrawnField = 'withdrawnAt';
+
+/** Whether a stored test is open to the students who hold it. */
+export function isOpenTest(data: Readonly<Record<string, unknown>> | undefined): boolean {
+  return data !== undefined && data[withdrawnField] === undefined;
+}

@@ -17,6 +17,11 @@ export interface FirestoreProxyOptions {
   emulatorOrigin: () => string;
   /** How long the emulator may take to answer, body included. */
   timeoutMs?: number;
+  /**
+   * Whether transactions may be opened: the server's own clients use them; a client without a
+   * login would only hold the owner's writes to a document while its transaction lasts.
+   */
+  transactions?: boolean;
   /** Sends a request on to the emulator; the local backend passes the journaled path. */
   forward?: (url: string, init: RequestInit) => Promise<Response>;
   logError?: (line: string, error: unknown) => void;
@@ -78,9 +83,22 @@ export function forwardedHeaders(incoming: Headers): Headers {
   return headers;
 }
 
+/** Whether a request opens or uses a transaction: by its method's name, or a body that names one. */
+export function usesTransaction(pathname: string, body: Uint8Array | undefined): boolean {
+  if (/:(beginTransaction|rollback)$/.test(pathname)) return true;
+  if (body === undefined || body.byteLength === 0) return false;
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder().decode(body));
+  } catch {
+    return false;
+  }
+  return typeof value === 'object' && value !== null && ('transaction' in value || 'newTransaction' in value);
+}
+
 export function addFirestoreProxy(
   app: Hono,
-  { projectId, emulatorOrigin, timeoutMs = defaultTimeoutMs, forward = fetch, logError = console.error }: FirestoreProxyOptions,
+  { projectId, emulatorOrigin, timeoutMs = defaultTimeoutMs, transactions = false, forward = fetch, logError = console.error }: FirestoreProxyOptions,
 ): void {
   app.all('/v1/*', async (c) => {
     const url = new URL(c.req.url);
@@ -94,6 +112,7 @@ export function addFirestoreProxy(
 
     const body = c.req.method === 'GET' ? undefined : await readLimitedBody(c.req.raw, maxBodyBytes);
     if (body === null) return refusal(413, 'Request too large.');
+    if (!transactions && usesTransaction(url.pathname, body)) return refusal(403, 'Transactions are not open to clients here.', 'PERMISSION_DENIED');
 
     const headers = forwardedHeaders(c.req.raw.headers);
 

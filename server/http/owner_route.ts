@@ -10,9 +10,9 @@ import { Hono, type Context } from 'hono';
 import { addFirestoreProxy } from './firestore_proxy';
 import { asOwner, type Forward } from '../store/journal_forward';
 import { firestoreError } from '../store/journal_writes';
-import { sameToken } from './owner_token';
+import { ownerRefusal, ownerTokenHeader } from './owner_token';
 
-export const ownerTokenHeader = 'x-owner-token';
+export { ownerTokenHeader };
 
 const loopbackPeers = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -35,6 +35,7 @@ export function addOwnerRoute(app: Hono, { projectId, token, emulatorOrigin, for
   addFirestoreProxy(owner, {
     projectId,
     emulatorOrigin,
+    transactions: true,
     forward: (url, init) => {
       const headers = new Headers(init.headers);
       headers.delete(ownerTokenHeader);
@@ -45,11 +46,8 @@ export function addOwnerRoute(app: Hono, { projectId, token, emulatorOrigin, for
     const presented = c.req.header(ownerTokenHeader);
     if (presented === undefined) return next();
     if (!fromLoopback(c)) return firestoreError(403, 'PERMISSION_DENIED', 'The owner token is accepted from this machine only.');
-    const expected = token();
-    if (expected === null) return firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.');
-    if (!sameToken(presented, expected)) {
-      return firestoreError(403, 'PERMISSION_DENIED', "The owner token does not match this server's data folder.");
-    }
+    const refused = ownerRefusal(c.req.raw.headers, token());
+    if (refused) return firestoreError(refused.status, refused.status === 503 ? 'UNAVAILABLE' : 'PERMISSION_DENIED', refused.message);
     return owner.fetch(c.req.raw, c.env);
   });
 }

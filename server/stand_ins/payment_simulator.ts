@@ -6,7 +6,8 @@
  *
  * `POST /payment-simulator/pay` with `{"order_id", "claimToken"}` is what the app's local checkout
  * sheet calls when the student presses "Pay": only from the app's own page, and only with the
- * claim of the registration the order belongs to.
+ * claim of the registration the order belongs to. `POST /payment-simulator/fail`, the sheet's
+ * "Fail", declines a payment of the order and delivers the provider's signed `payment.failed`.
  *
  * The key secret and the webhook secret are made at random when a data folder first starts and
  * kept in it, readable by its owner alone: the server listens on the network, and a secret
@@ -16,7 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FieldValue, type DocumentData, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { isPlainMap } from '../../functions/src/callable';
 import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from '../../functions/src/payment_provider';
 import { hmacSha256Hex, paymentSignature } from '../../functions/src/signatures';
@@ -95,6 +96,11 @@ export interface CheckoutSuccess {
 
 export type PayOutcome = { status: 'paid'; success: CheckoutSuccess } | { status: 'unknown-order' } | { status: 'already-paid' };
 
+export type DeclineOutcome = { status: 'declined'; paymentId: string } | { status: 'unknown-order' } | { status: 'already-paid' };
+
+/** What the simulator tells of every declined payment, as the provider tells its own reason. */
+export const declinedDescription = 'The payment was declined.';
+
 /** Whether the claim is that of the registration an order was made for. */
 export type OrderClaimCheck = (db: Firestore, registrationId: string, claimToken: unknown) => Promise<boolean>;
 
@@ -115,6 +121,8 @@ export interface PaymentSimulator {
   provider(db: Firestore): PaymentProvider;
   /** Pays the order, for the holder of its registration's claim only (an unknown order otherwise). */
   pay(orderId: string, claimToken: unknown): Promise<PayOutcome>;
+  /** Declines a payment of the order, for the same holder; the order stays open to another try. */
+  decline(orderId: string, claimToken: unknown): Promise<DeclineOutcome>;
   /** In "manual" mode: the webhooks made since the last call, oldest first. */
   takeWebhooks(): SignedWebhook[];
   /** Posts a webhook to the local route; the route's HTTP status. */
@@ -214,6 +222,27 @@ function capturedEvent(paymentId: string, orderId: string, order: DocumentData):
   return { entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now };
 }
 
+/** The provider's `payment.failed` event for a payment of the order that was declined. */
+function failedEvent(paymentId: string, orderId: string, order: DocumentData): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000);
+  const payment = {
+    id: paymentId,
+    entity: 'payment',
+    amount: order.amount,
+    currency: order.currency,
+    status: 'failed',
+    order_id: orderId,
+    method: 'upi',
+    captured: false,
+    error_code: 'BAD_REQUEST_ERROR',
+    error_description: declinedDescription,
+    error_reason: 'payment_failed',
+    notes: order.notes ?? {},
+    created_at: now,
+  };
+  return { entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.failed', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now };
+}
+
 /** The provider the payment functions use: orders kept in the simulator's own collection. */
 function simulatorProvider(database: Firestore): PaymentProvider {
   return {
@@ -255,15 +284,33 @@ export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto'
     const paid = await markPaid(database, ref, paymentId);
     if (typeof paid === 'string') return { status: paid };
 
-    const webhook = signedWebhook(settings.webhookSecret, capturedEvent(paymentId, orderId, paid));
+    send(signedWebhook(settings.webhookSecret, capturedEvent(paymentId, orderId, paid)));
+    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
+  };
+
+  const send = (webhook: SignedWebhook) => {
     if (webhooks === 'auto') courier.deliverInBackground(webhook);
     else if (webhooks === 'manual') waiting.push(webhook);
-    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
+  };
+
+  const decline = async (orderId: string, claimToken: unknown): Promise<DeclineOutcome> => {
+    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
+    const database = db();
+    const ref = database.collection(simulatorOrders).doc(orderId);
+    if (!(await isClaimedOrder(database, ref, claims, claimToken))) return { status: 'unknown-order' };
+    const order = (await ref.get()).data();
+    if (!order) return { status: 'unknown-order' };
+    if (order.status === 'paid') return { status: 'already-paid' };
+    const paymentId = providerId('pay_');
+    await ref.update({ failedPayments: FieldValue.arrayUnion(paymentId) });
+    send(signedWebhook(settings.webhookSecret, failedEvent(paymentId, orderId, order)));
+    return { status: 'declined', paymentId };
   };
 
   return {
     provider: simulatorProvider,
     pay,
+    decline,
     takeWebhooks: () => waiting.splice(0, waiting.length),
     deliver: courier.deliver,
     stop: courier.stop,
@@ -272,24 +319,49 @@ export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto'
 
 const maxBodyBytes = 16 * 1024;
 
+type OrderCall = { ok: true; orderId: string; claimToken: unknown } | { ok: false; response: Response };
+
+/** The order and claim a post from the app's own page names, or the answer that refuses it. */
+async function orderCall(c: Context): Promise<OrderCall> {
+  // The app's page always sends its Origin with a post; a request without one is not the app.
+  if (c.req.header('origin') === undefined || !fromOwnOrigin(c)) return { ok: false, response: c.json({ error: 'Payments are taken from the app itself only.' }, 403) };
+  if (mediaType(c.req.header('content-type')) !== 'application/json') return { ok: false, response: c.json({ error: 'The request must be application/json.' }, 415) };
+  const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+  if (!read.ok) return { ok: false, response: c.json({ error: jsonBodyProblems[read.problem] }, read.status) };
+  const body = read.value;
+  const orderId = isPlainMap(body) ? body.order_id : undefined;
+  if (typeof orderId !== 'string' || orderId === '') return { ok: false, response: c.json({ error: 'Expected {"order_id": "...", "claimToken": "..."}.' }, 400) };
+  return { ok: true, orderId, claimToken: isPlainMap(body) ? body.claimToken : undefined };
+}
+
 export function addPaymentSimulatorRoutes(app: Hono, simulator: PaymentSimulator, logError: (line: string, error: unknown) => void = console.error): void {
   app.post('/payment-simulator/pay', async (c) => {
-    // The app's page always sends its Origin with a post; a request without one is not the app.
-    if (c.req.header('origin') === undefined || !fromOwnOrigin(c)) return c.json({ error: 'Payments are taken from the app itself only.' }, 403);
-    if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request must be application/json.' }, 415);
-    const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
-    if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
-    const body = read.value;
-    const orderId = isPlainMap(body) ? body.order_id : undefined;
-    if (typeof orderId !== 'string' || orderId === '') return c.json({ error: 'Expected {"order_id": "...", "claimToken": "..."}.' }, 400);
+    const call = await orderCall(c);
+    if (!call.ok) return call.response;
+    const { orderId } = call;
     try {
-      const outcome = await simulator.pay(orderId, isPlainMap(body) ? body.claimToken : undefined);
+      const outcome = await simulator.pay(orderId, call.claimToken);
       if (outcome.status === 'unknown-order') return c.json({ error: `No order ${orderId}.` }, 404);
       if (outcome.status === 'already-paid') return c.json({ error: `Order ${orderId} is already paid.` }, 409);
       return c.json(outcome.success);
     } catch (error) {
       logError('Payment simulator failed: ', error);
       return c.json({ error: 'The payment could not be made.' }, 500);
+    }
+  });
+
+  app.post('/payment-simulator/fail', async (c) => {
+    const call = await orderCall(c);
+    if (!call.ok) return call.response;
+    const { orderId } = call;
+    try {
+      const outcome = await simulator.decline(orderId, call.claimToken);
+      if (outcome.status === 'unknown-order') return c.json({ error: `No order ${orderId}.` }, 404);
+      if (outcome.status === 'already-paid') return c.json({ error: `Order ${orderId} is already paid.` }, 409);
+      return c.json({ razorpay_payment_id: outcome.paymentId, error: { code: 'BAD_REQUEST_ERROR', description: declinedDescription } });
+    } catch (error) {
+      logError('Payment simulator failed: ', error);
+      return c.json({ error: 'The payment could not be declined.' }, 500);
     }
   });
 }

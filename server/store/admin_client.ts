@@ -2,15 +2,21 @@
  * The server's own admin SDK client (the functions, the outbox, the seed). It talks REST to a
  * loopback endpoint that is the page's pass-through again, with the same checks, but speaking to
  * the emulator as its owner (access rules do not apply) and sending its writes down the journaled
- * path, so that they are kept like every other.
+ * path, so that they are kept like every other. The endpoint takes only requests that carry the
+ * data folder's owner token and come from no browser: any process on this machine can reach
+ * its port, and only the server and the desk know the token.
  */
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { addFirestoreProxy } from '../http/firestore_proxy';
+import { ownerRefusal, ownerTokenHeader } from '../http/owner_token';
+import { limitConnections } from '../http/connection_limits';
 import { asOwner, type Forward } from './journal_forward';
+import { firestoreError } from './journal_writes';
 
 interface OwnerEndpoint {
   /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
@@ -18,25 +24,52 @@ interface OwnerEndpoint {
   close(): Promise<void>;
 }
 
-async function startOwnerEndpoint({ projectId, emulatorOrigin, forward }: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<OwnerEndpoint> {
+interface OwnerEndpointOptions {
+  projectId: string;
+  emulatorOrigin: string;
+  forward: Forward;
+  /** The data folder's owner token. */
+  token: string;
+}
+
+/** The server's own connections: a few for the SDK's pool, never a flood's worth. */
+const ownerConnectionCap = { total: 512, perAddress: 512 };
+
+async function startOwnerEndpoint({ projectId, emulatorOrigin, forward, token }: OwnerEndpointOptions): Promise<OwnerEndpoint> {
   const app = new Hono();
-  addFirestoreProxy(app, { projectId, emulatorOrigin: () => emulatorOrigin, forward: asOwner(forward) });
+  app.use('*', async (c, next) => {
+    const refused = ownerRefusal(c.req.raw.headers, token);
+    return refused ? firestoreError(refused.status, 'PERMISSION_DENIED', refused.message) : next();
+  });
+  const owner = asOwner(forward);
+  addFirestoreProxy(app, {
+    projectId,
+    emulatorOrigin: () => emulatorOrigin,
+    transactions: true,
+    forward: (url, init) => {
+      const headers = new Headers(init.headers);
+      headers.delete(ownerTokenHeader);
+      return owner(url, { ...init, headers });
+    },
+  });
   const server = await new Promise<ServerType>((done, fail) => {
     const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
     listening.once('error', fail);
   });
+  const connections = limitConnections(server as HttpServer, ownerConnectionCap);
   return {
     hostAndPort: `127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () =>
       new Promise<void>((done) => {
+        connections.stop();
         server.close(() => done());
         if ('closeAllConnections' in server) server.closeAllConnections();
       }),
   };
 }
 
-// The loopback endpoint speaks to the emulator as its owner, so the SDK needs no credentials.
-const noCredentials = { getRequestHeaders: async () => ({}) };
+/** The SDK's credentials: the owner token, in the header the endpoint asks for. */
+const ownerCredentials = (token: string) => ({ getRequestHeaders: async () => ({ [ownerTokenHeader]: token }) });
 
 let appCount = 0;
 
@@ -45,7 +78,7 @@ export interface AdminClient {
   close(): Promise<void>;
 }
 
-export async function openAdminClient(options: { projectId: string; emulatorOrigin: string; forward: Forward }): Promise<AdminClient> {
+export async function openAdminClient(options: OwnerEndpointOptions): Promise<AdminClient> {
   const owner = await startOwnerEndpoint(options);
   try {
     // The admin SDK finds its endpoint through this variable, read when its client is made and
@@ -57,7 +90,7 @@ export async function openAdminClient(options: { projectId: string; emulatorOrig
     const app = initializeApp({ projectId: options.projectId }, `local-backend-${appCount}`);
     try {
       const db = getFirestore(app);
-      db.settings({ preferRest: true, auth: noCredentials });
+      db.settings({ preferRest: true, auth: ownerCredentials(options.token) });
       return {
         db,
         close: async () => {

@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
 import { defaultProjectId } from '../../hosting/serving_rules';
+import { ensureOwnerToken } from '../http/owner_token';
 import { writeSeed } from '../seed';
 import { openAdminClient, type AdminClient } from './admin_client';
 import { lockDataDir } from './data_lock';
@@ -140,7 +141,7 @@ export async function openDatabase({
     // Nothing but the replay writes before this point, so without one the first listing holds.
     journal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
     const forward = journaledForward(journal, projectId);
-    admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward });
+    admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward, token: ensureOwnerToken(folder) });
     const seeded = await seedIfFresh(start, admin.db, log);
     const snapshots = await keepSnapshots({
       emulator: start.emulator,

@@ -3,9 +3,10 @@
  * memory; `exportData` writes a snapshot that a later start can import.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { homedir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const jarInSdk = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
@@ -92,6 +93,8 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
 
 export interface EmulatorOptions {
   rulesFile: string;
+  /** The loopback address to listen on; by default one chosen at random (see `unlistedLoopback`). */
+  host?: string;
   /** An `*.overall_export_metadata` file to load at start. */
   importFrom?: string | null;
   /** The port to listen on; a free one is chosen when absent. */
@@ -142,13 +145,53 @@ const portTaken = 'Address already in use';
 const startAttempts = 3;
 const exportTimeoutMs = 120_000;
 
+/**
+ * The emulator answers anyone who reaches its port as the database's owner (a header says so)
+ * and answers every web origin, so it listens where no page can find it: an address drawn from
+ * the whole of 127.0.0.0/8 (every one of them is this machine's loopback on Linux) with a port
+ * the system picks, about 10^12 places to look. Only the server knows it: it is in no file
+ * anyone else can read and not on Java's command line (see `argumentFile`).
+ */
+export function unlistedLoopback(): string {
+  return `127.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`;
+}
+
+/**
+ * An unlisted loopback address where the system has one; where only 127.0.0.1 is this machine's
+ * (macOS without aliases), that one, which hides the emulator from pages by its port alone.
+ */
+async function usableLoopback(): Promise<string> {
+  const host = unlistedLoopback();
+  try {
+    await freePort(host);
+    return host;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRNOTAVAIL') return '127.0.0.1';
+    throw error;
+  }
+}
+
+/**
+ * Java's arguments in a file of its own (`java @file`), so that `ps` and /proc/PID/cmdline show
+ * neither the address nor the port. The file sits in a new folder only this user can open, and
+ * goes as soon as the emulator has started.
+ */
+function argumentFile(args: readonly string[]): { path: string; remove(): void } {
+  const folder = mkdtempSync(join(tmpdir(), 'qva-emulator-'));
+  const path = join(folder, 'args');
+  const quoted = args.map((arg) => `"${arg.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`);
+  writeFileSync(path, `${quoted.join('\n')}\n`, { mode: 0o600 });
+  return { path, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
 export async function startEmulator(options: EmulatorOptions): Promise<Emulator> {
   const jar = findEmulatorJar();
   const java = findJava();
   if (!existsSync(options.rulesFile)) throw new Error(`No rules file at ${options.rulesFile}`);
   for (let attempt = 1; ; attempt += 1) {
+    const host = options.host ?? (await usableLoopback());
     try {
-      return await launch(java, jar, options.port ?? (await freePort()), options);
+      return await launch(java, jar, host, options.port ?? (await freePort(host)), options);
     } catch (error) {
       // Another program took the chosen port before Java could: choose again.
       if (!(error instanceof PortTakenError) || options.port !== undefined || attempt >= startAttempts) throw error;
@@ -160,12 +203,12 @@ class PortTakenError extends Error {
   override name = 'PortTakenError';
 }
 
-async function launch(java: string, jar: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
-  const host = '127.0.0.1';
+async function launch(java: string, jar: string, host: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
   const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
   if (importFrom) args.push(`--import-data=${importFrom}`);
 
-  const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const argFile = argumentFile(args);
+  const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, `@${argFile.path}`], { stdio: ['pipe', 'pipe', 'pipe'] });
   let output = '';
   let ready = false;
   const keep = (chunk: Buffer) => {
@@ -194,25 +237,33 @@ async function launch(java: string, jar: string, port: number, { rulesFile, impo
     await exit;
   };
 
-  const deadline = Date.now() + startTimeoutMs;
-  for (;;) {
-    if (exited) {
-      if (output.includes(portTaken)) throw new PortTakenError(`The Firestore emulator could not listen on port ${port}: it is in use.`);
-      throw new Error(`The Firestore emulator stopped while starting:\n${output.trim()}`);
-    }
-    if (ready) {
-      try {
-        const answer = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
-        if (answer.ok) break;
-      } catch {
-        /* not answering yet */
+  const untilReady = async (): Promise<void> => {
+    const deadline = Date.now() + startTimeoutMs;
+    for (;;) {
+      if (exited) {
+        if (output.includes(portTaken)) throw new PortTakenError(`The Firestore emulator could not listen on port ${port}: it is in use.`);
+        throw new Error(`The Firestore emulator stopped while starting:\n${output.trim()}`);
       }
+      if (ready) {
+        try {
+          const answer = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) });
+          if (answer.ok) return;
+        } catch {
+          /* not answering yet */
+        }
+      }
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`The Firestore emulator did not answer within ${startTimeoutMs} ms:\n${output.trim()}`);
+      }
+      await wait(200);
     }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`The Firestore emulator did not answer within ${startTimeoutMs} ms:\n${output.trim()}`);
-    }
-    await wait(200);
+  };
+  try {
+    await untilReady();
+  } finally {
+    // Java read it as it started.
+    argFile.remove();
   }
 
   return {

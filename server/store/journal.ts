@@ -18,6 +18,7 @@ import { dirname, join, relative } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { isPlainMap } from '../../functions/src/callable';
 import { fsyncPath } from './fs_sync';
+import { retryingOpen, retryTransient } from './transient_open';
 import { writeTarget, type JsonMap } from './journal_writes';
 
 export const journalFolderName = 'journal';
@@ -442,7 +443,7 @@ async function openSegment(state: JournalState, start: number, segmentBase: Jour
   try {
     await writeWhole(next, header);
     await next.datasync();
-    fsyncPath(state.dir);
+    await retryTransient(() => fsyncPath(state.dir));
   } catch (error) {
     await next.close().catch(() => undefined);
     throw error;
@@ -636,7 +637,7 @@ export async function startJournal(files: JournalFiles, { base, startSeq, openFi
   const segments = files.segments.map((segment) => ({ ...segment }));
   const state: JournalState = {
     dir: files.dir,
-    open,
+    open: retryingOpen(open),
     segments,
     lastSeq: Math.max(files.lastSeq, startSeq - 1),
     failure: null,

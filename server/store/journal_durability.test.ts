@@ -17,9 +17,12 @@ import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFold
 const serverScript = `
 import { FieldValue } from 'firebase-admin/firestore';
 import { startLocalBackend } from './server/local_backend.ts';
+// One client writing as fast as it can: far past a phone's pace of registrations.
+const unhurried = { burst: 1_000_000, perSecond: 1_000_000 };
 const backend = await startLocalBackend({
   port: Number(process.env.PORT), host: '127.0.0.1', dataDir: process.env.DATA_DIR,
   snapshotEveryMs: 0, snapshotAfterWritesMs: 0, log: (line) => console.log('log ' + line),
+  registrationPace: { perAddress: unhurried, overall: unhurried },
 });
 console.log('ready ' + backend.database.emulator.origin);
 const db = backend.database.db;

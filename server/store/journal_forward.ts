@@ -7,6 +7,7 @@
  * further write, since only a restart puts the database back in line with the journal.
  */
 import type { Journal } from './journal';
+import { isTransientOpenError } from './transient_open';
 import {
   classifyRequest,
   commitWrites,
@@ -69,6 +70,8 @@ async function sendCommit(journal: Journal, { url, headers, body }: CommitReques
     const answer = await fetch(url, { method: 'POST', headers, body });
     return { sent: true, status: answer.status, text: await answer.text() };
   } catch (error) {
+    // With no descriptor for its socket, the request never left: nothing may be unrecorded.
+    if (isTransientOpenError((error as { cause?: unknown }).cause)) return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is busy. Please try again.') };
     journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
     return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
   }

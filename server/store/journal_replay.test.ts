@@ -7,6 +7,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, expect, it } from 'vitest';
+import { ownerTokenHeader, readOwnerToken } from '../http/owner_token';
 import { openDatabase, type Database } from './database';
 import { listDocumentNames } from './journal_replay';
 import { manifestName } from './snapshots';
@@ -56,10 +57,11 @@ describeWithEmulator('the journal replayed', () => {
       await bulk.close();
       // The REST API's own document calls, as a tool might make them.
       const documents = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${database.projectId}/databases/(default)/documents`;
-      const created = await fetch(`${documents}/contacts?documentId=by-rest`, { method: 'POST', body: JSON.stringify({ fields: { name: { stringValue: 'Rest' } } }) });
+      const headers = { [ownerTokenHeader]: readOwnerToken(running.path) ?? '' };
+      const created = await fetch(`${documents}/contacts?documentId=by-rest`, { method: 'POST', headers, body: JSON.stringify({ fields: { name: { stringValue: 'Rest' } } }) });
       expect(created.status).toBe(200);
-      expect((await fetch(`${documents}/outbox/bulk-3`, { method: 'DELETE' })).status).toBe(200);
-      expect((await fetch(`${documents}/contacts/by-rest`, { method: 'PATCH', body: '{}' })).status).toBe(501);
+      expect((await fetch(`${documents}/outbox/bulk-3`, { method: 'DELETE', headers })).status).toBe(200);
+      expect((await fetch(`${documents}/contacts/by-rest`, { method: 'PATCH', headers, body: '{}' })).status).toBe(501);
 
       before = await contents(database);
       expect(before['fulfilment/counter']).toMatchObject({ issued: 9, tags: ['a', 'c'], meta: { at: expect.any(Timestamp) } });

@@ -18,6 +18,7 @@ import {
   type ContactField,
   type OrderAnswer,
   type OrderRequest,
+  type PaymentFailureReport,
   type RegistrationAnswer,
   type RegistrationDetails,
   type RegistrationStatusReading,
@@ -211,6 +212,15 @@ export async function verifyRazorpayPayment(request: VerificationRequest): Promi
   const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
   const sent: VerificationRequest = { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken };
   return readVerificationAnswer(await callFunction('verifyRazorpayPayment', sent));
+}
+
+/**
+ * Tells the server the checkout reported the payment as not made, so the registration is
+ * recorded "Failed"; the answer is not needed (a paid registration stays paid).
+ */
+export async function reportPaymentFailure(report: PaymentFailureReport): Promise<void> {
+  const { registrationId, claimToken, code, message } = report;
+  await callFunction('reportPaymentFailure', { registrationId, claimToken, code, message } satisfies PaymentFailureReport);
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */

@@ -61,6 +61,7 @@ export interface StudentRow {
 
 export interface StudentChange {
   added: number;
+  mended: number;
   unchanged: number;
   refused: { rollNumber: string; name: string; message: string }[];
   warnings: string[];
@@ -134,6 +135,7 @@ export function readStudentChange(value: unknown): StudentChange {
   const found = record(value);
   return {
     added: count(found.added),
+    mended: count(found.mended),
     unchanged: count(found.unchanged),
     refused: list(found.refused).map((entry) => {
       const row = record(entry);

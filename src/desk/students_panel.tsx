@@ -14,6 +14,7 @@ import { matchesSearch } from './search';
 
 function changeLine(change: StudentChange): string {
   if (change.refused.length > 0) return `Nothing was added: ${change.refused.map((refusal) => refusal.message).join('; ')}.`;
+  if (change.mended > 0 && change.added === 0) return change.mended === 1 ? 'Mended the name: it had blanks at its ends, which no student can type.' : `Mended ${change.mended} names that had blanks at their ends.`;
   if (change.added === 0 && change.unchanged > 0) return change.unchanged === 1 ? 'Already in the student list; nothing changed.' : `All ${change.unchanged} already in the student list; nothing changed.`;
   return `Added ${change.added === 1 ? '1 student' : `${change.added} students`}${change.unchanged > 0 ? `; ${change.unchanged} already listed` : ''}.`;
 }

@@ -14,8 +14,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openSheet(pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = async () => PAID) {
-  const client = localCheckout(pay).create();
+async function openSheet(pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = async () => PAID, decline = vi.fn<(orderId: string, claimToken: string) => Promise<void>>(async () => undefined)) {
+  const client = localCheckout(pay, decline).create();
   const successes: PaymentSuccess[] = [];
   const failures: PaymentFailure[] = [];
   client.on('payment.success', (success) => successes.push(success));
@@ -56,6 +56,18 @@ describe('the local checkout sheet', () => {
     await sheetGone();
     expect(failures.map((failure) => failure.message)).toEqual([message]);
     expect(successes).toEqual([]);
+  });
+
+  it.each([
+    ['answers', async () => undefined],
+    ['cannot be reached', async () => Promise.reject(new Error('offline'))],
+  ])('"Fail" has the simulator decline the order, with its claim, and reports the failure whether the simulator %s', async (_case, answer) => {
+    const decline = vi.fn<(orderId: string, claimToken: string) => Promise<void>>(answer);
+    const { sheet, user, failures } = await openSheet(async () => PAID, decline);
+    await user.click(within(sheet).getByRole('button', { name: 'Fail' }));
+    await sheetGone();
+    expect(decline).toHaveBeenCalledWith(options.order_id, 'c1a1m');
+    expect(failures).toEqual([{ code: 'PAYMENT_FAILED', message: 'The payment was declined.' }]);
   });
 
   it('closes without a word once cleared', async () => {

@@ -32,9 +32,25 @@ export async function simulatorPay(orderId: string, claimToken: string): Promise
 
 export const DECLINED = 'The payment was declined.';
 
+/**
+ * Has the simulator decline a payment of the order, as the provider does when a card is refused:
+ * it then delivers the provider's `payment.failed` webhook. Nothing waits for the answer.
+ */
+export async function simulatorDecline(orderId: string, claimToken: string): Promise<void> {
+  const response = await fetch(new URL('payment-simulator/fail', document.baseURI), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId, claimToken }),
+  });
+  await response.body?.cancel();
+}
+
 type Finish = <E extends keyof CheckoutEvents>(event: E, payload: CheckoutEvents[E]) => void;
 
-export function localCheckout(pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = simulatorPay): PaymentCheckout {
+export function localCheckout(
+  pay: (orderId: string, claimToken: string) => Promise<PaymentSuccess> = simulatorPay,
+  decline: (orderId: string, claimToken: string) => Promise<void> = simulatorDecline,
+): PaymentCheckout {
   return {
     create(): CheckoutClient {
       const handlers = checkoutHandlers();
@@ -61,7 +77,9 @@ export function localCheckout(pay: (orderId: string, claimToken: string) => Prom
             close();
             handlers.emit(event, payload);
           };
-          flushSync(() => root.render(<CheckoutSheet options={options} pay={(orderId) => pay(orderId, claim?.claimToken ?? '')} finish={finish} />));
+          const claimToken = claim?.claimToken ?? '';
+          const declined = (orderId: string) => void decline(orderId, claimToken).catch(() => undefined);
+          flushSync(() => root.render(<CheckoutSheet options={options} pay={(orderId) => pay(orderId, claimToken)} decline={declined} finish={finish} />));
         },
         clear() {
           handlers.clear();
@@ -72,7 +90,7 @@ export function localCheckout(pay: (orderId: string, claimToken: string) => Prom
   };
 }
 
-function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay: (orderId: string) => Promise<PaymentSuccess>; finish: Finish }) {
+function CheckoutSheet({ options, pay, decline, finish }: { options: CheckoutOptions; pay: (orderId: string) => Promise<PaymentSuccess>; decline: (orderId: string) => void; finish: Finish }) {
   const [paying, setPaying] = useState(false);
 
   const cancel = () => finish('payment.error', { code: 'PAYMENT_CANCELLED', message: CANCELLED });
@@ -123,7 +141,15 @@ function CheckoutSheet({ options, pay, finish }: { options: CheckoutOptions; pay
           <button type="button" className={styles.pay} onClick={() => void onPay()} disabled={paying} aria-busy={paying}>
             {paying ? 'Paying…' : 'Pay'}
           </button>
-          <button type="button" className={styles.fail} onClick={() => finish('payment.error', { code: 'PAYMENT_FAILED', message: DECLINED })} disabled={paying}>
+          <button
+            type="button"
+            className={styles.fail}
+            onClick={() => {
+              decline(options.order_id);
+              finish('payment.error', { code: 'PAYMENT_FAILED', message: DECLINED });
+            }}
+            disabled={paying}
+          >
             Fail
           </button>
         </div>

@@ -1,8 +1,11 @@
 /**
  * The form's rules, each giving the message to show or null when the entry passes. They are
- * deliberately loose: any ten characters pass as a mobile number and any text holding "@" as an
- * e-mail address, because stored registrations and the e-mail service rely on exactly these rules.
+ * deliberately loose: any ten characters pass as a mobile number and any one address holding
+ * "@" as an e-mail address (the server holds the same rule), because stored registrations and
+ * the e-mail service rely on exactly these rules.
  */
+import { isOneEmailAddress } from '@academy/contract';
+
 
 /** Blanks count as content: a single blank passes. */
 export function requiredRule(text: string): string | null {
@@ -10,7 +13,7 @@ export function requiredRule(text: string): string | null {
 }
 
 export function emailRule(text: string): string | null {
-  return text === '' || !text.includes('@') ? 'Invalid email' : null;
+  return isOneEmailAddress(text) ? null : 'Invalid email';
 }
 
 export function mobileRule(text: string): string | null {

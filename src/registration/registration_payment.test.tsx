@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PaymentFailureReport } from '@academy/contract';
 import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../app/backend';
 import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
@@ -14,6 +15,7 @@ const calls = vi.hoisted(() => ({
   order: vi.fn<(request: OrderRequest) => Promise<unknown>>(),
   verify: vi.fn<(request: VerificationRequest) => Promise<unknown>>(),
   status: vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>(),
+  failure: vi.fn<(report: PaymentFailureReport) => Promise<void>>(),
 }));
 vi.mock('../app/backend', async () => {
   const contract = await import('@academy/contract');
@@ -22,6 +24,7 @@ vi.mock('../app/backend', async () => {
     createRazorpayOrder: async (request: OrderRequest) => contract.readOrderAnswer(await calls.order(request)),
     verifyRazorpayPayment: async (request: VerificationRequest) => contract.readVerificationAnswer(await calls.verify(request)),
     getRegistrationStatus: async (registrationId: string, claimToken: string) => contract.readRegistrationStatus(await calls.status(registrationId, claimToken)),
+    reportPaymentFailure: (report: PaymentFailureReport) => calls.failure(report),
   };
 });
 vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
@@ -34,7 +37,7 @@ vi.mock('./receipt_pdf', () => ({
   },
 }));
 
-const { create, order, verify, status } = calls;
+const { create, order, verify, status, failure } = calls;
 
 const ORDER = { result: 'success', key_id: 'rzp_test_QuorvexLocal', amount: 9000, order_id: 'order_Local0000000001' };
 const PAID: PaymentSuccess = { paymentId: 'pay_Local0000000001', orderId: ORDER.order_id, signature: 'c0ffee' };
@@ -53,6 +56,7 @@ beforeEach(() => {
     return { result: 'success', registrationId, claimToken: claimOf(registrationId) };
   });
   status.mockResolvedValue({ status: 'unknown' });
+  failure.mockResolvedValue(undefined);
   order.mockResolvedValue(ORDER);
   verify.mockResolvedValue({ result: 'success', rollNumber: 'QVA-2026-00042' });
   pdf.fail = false;
@@ -285,6 +289,22 @@ describe('after the checkout', () => {
     expect(within(notice).queryByRole('button')).toBeNull();
     expect(emailPosts(fetchMock)).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['the server records it', async () => undefined],
+    ['the report itself fails', async () => Promise.reject(new Error('offline'))],
+  ])('a failure the checkout reports is told to the server with the claim, and shown the same when %s', async (_case, answer) => {
+    failure.mockImplementation(answer);
+    const { user, checkout } = await reachReview();
+    await proceedToPay(user, checkout);
+    act(() => checkout.report('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'Your card was declined.' }));
+    const shown = await dialog();
+    expect(shown).toHaveTextContent('The payment could not be completed. Your card was declined.');
+    const [registrationId] = registrationIds();
+    expect(failure.mock.calls).toEqual([[{ registrationId, claimToken: claimOf(registrationId ?? ''), code: 'BAD_REQUEST_ERROR', message: 'Your card was declined.' }]]);
+    await user.click(within(shown).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('heading', { name: 'Please Confirm Your Details' })).toBeVisible();
   });
 
   it.each([

@@ -8,7 +8,7 @@
  * died meanwhile; and one kept paid is never paid again: "Proceed to Pay" shows its receipt.
  */
 import { useEffect, useRef, type Dispatch } from 'react';
-import { createRazorpayOrder, createRegistration, getRegistrationStatus, verifyRazorpayPayment } from '../app/backend';
+import { createRazorpayOrder, createRegistration, getRegistrationStatus, reportPaymentFailure, verifyRazorpayPayment } from '../app/backend';
 import type { CheckoutClient, PaymentFailure, PaymentSuccess } from '../platform/payment_checkout';
 import { makeDocument } from '../platform/documents';
 import { usePlatform } from '../platform/platform_context';
@@ -110,8 +110,12 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
   }
 
   function _handlePaymentError(failure: PaymentFailure) {
+    const { registrationId } = latest.current;
     // The checkout says this payment did not go through: nothing is left to tell on a later start.
-    forgetKeptRegistration(keptRegistration, latest.current.registrationId);
+    forgetKeptRegistration(keptRegistration, registrationId);
+    // The academy's records say so too; the student is not kept waiting for it.
+    const report = { registrationId, claimToken: claim.current, code: failure.code.slice(0, 200), message: failure.message.slice(0, 200) };
+    reportPaymentFailure(report).catch((error: unknown) => console.debug('Error reporting a failed payment: ' + String(error)));
     const { title, message } = dialogs.payment(failure.message);
     _showErrorDialog(title, message);
   }

@@ -94,7 +94,7 @@ test('desk registrations --csv lists a paid registration with its roll number', 
     const file = join(folder, 'registrations.csv');
     const listed = await runDesk(['registrations', '--status', 'paid', '--csv', file, ...server(workerBackend)]);
     expect(listed.stderr).toBe('');
-    expect(listed.stdout).toMatch(/^Wrote \d+ rows to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
+    expect(listed.stdout).toMatch(/^Wrote \d+ rows? to .*registrations\.csv\.\n\d+ registrations?, \d+ paid: ₹[\d,]+\.\d\d received; tests bought \d+, granted \d+\.\n$/);
     const rows = parse(readFileSync(file, 'utf8'), { bom: true, columns: true }) as Record<string, string>[];
     expect(rows.find((row) => row['Registration ID'] === registrationId)).toMatchObject({
       Name: 'Tanvi Deshpande',
@@ -104,11 +104,57 @@ test('desk registrations --csv lists a paid registration with its roll number', 
       Topic: 'Algebra',
       Subtopic: 'Linear Equations',
       'Tests bought': '3',
-      Amount: '₹90.00',
+      Amount: '90',
+      Currency: 'INR',
       Status: 'Paid',
       'Roll number': rollNumber,
     });
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a test withdrawn at the desk disappears from the student\'s list and comes back when it is restored', async ({ page, workerBackend }) => {
+  const folder = mkdtempSync(join(tmpdir(), 'desk-withdraw-'));
+  const student = { name: 'Sana Qureshi', rollNumber: 'D-24002' };
+  const id = 'tests/chemistry-metals-reactivity-series-1';
+  try {
+    const file = join(folder, 'metals.xlsx');
+    const workbook = new ExcelJS.Workbook();
+    workbook.addWorksheet('Metals').addRows([
+      header,
+      ['tests', 'chemistry', 'Metals', 'Reactivity Series', '1', '45', 'Which metal is the most reactive?', 'सबसे अधिक क्रियाशील धातु कौन-सी है?', 'Potassium', 'Iron', 'Gold', 'A', 'Potassium tops the reactivity series.', student.rollNumber],
+    ]);
+    await workbook.xlsx.writeFile(file);
+    expect((await runDesk(['import', file, ...server(workerBackend)])).code).toBe(0);
+    expect((await runDesk(['students', 'add', '--roll', student.rollNumber, '--name', student.name, ...server(workerBackend)])).code).toBe(0);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Premium Test Series' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, student.name, student.rollNumber);
+  await page.getByLabel('Please select a subject').selectOption({ label: 'Chemistry' });
+  const find = page.getByRole('button', { name: 'Find My Tests' });
+  const card = page.getByRole('button', { name: /Metals.*Reactivity Series - Test No: 1/ });
+  await find.click();
+  await expect(card).toBeVisible();
+
+  const withdrawn = await runDesk(['tests', 'withdraw', id, ...server(workerBackend)]);
+  expect(withdrawn.stdout).toContain(`Withdrew ${id} (chemistry / Metals / Reactivity Series, test 1): 1 student (${student.rollNumber}) no longer sees it.`);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await find.click();
+  await expect(page.getByText('No tests are currently assigned to you in this subject.')).toBeVisible();
+
+  const restored = await runDesk(['tests', 'restore', id, ...server(workerBackend)]);
+  expect(restored.stdout).toContain(`Restored ${id}`);
+  await find.click();
+  await expect(page.getByRole('heading', { name: 'Available Tests - Chemistry' })).toBeVisible();
+  await card.click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+  await expect(page.getByRole('heading', { name: /Which metal is the most reactive\?/ })).toBeVisible();
 });

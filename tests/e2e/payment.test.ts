@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { runDesk } from '../../desk/run_for_tests';
 import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { receiptValue, reviewRegistration, type Student } from './registration_road';
@@ -48,7 +49,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await expect(page.getByText('Granted 1 of 3 tests; the rest are added as they are published.')).toBeVisible();
   const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
-  await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{5}$/);
+  await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{8}$/);
   await expect(receiptValue(page, 'Payment ID')).toHaveText(/^pay_\w{14}$/);
   await expect(receiptValue(page, "Student's Name")).toHaveText(student.name);
   await expect(receiptValue(page, 'Amount Paid')).toHaveText('₹90.00');
@@ -117,7 +118,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await expect(tests.filter({ hasText: 'Linear Equations - Test No: 1' })).toHaveCount(1);
 });
 
-test('a failed payment leaves the review; the next try is a new registration that does not replace the first', async ({ page, request }) => {
+test('a failed payment leaves the review and the registration recorded as failed; the next try is a new registration', async ({ page, request, workerBackend }) => {
   // A clock that stands still: the second try starts at the same moment, under the same ID at first.
   await page.clock.setFixedTime(new Date(2026, 5, 14, 16, 45, 10));
   const recorded = watchRegistrations(page);
@@ -148,11 +149,16 @@ test('a failed payment leaves the review; the next try is a new registration tha
   expect(second?.id).toBe(secondId);
   expect(secondId).not.toBe(first?.id);
 
-  // The first registration is still there, pending, with its own order.
-  const answer = await request.post('quorvex-academy-local/us-central1/createRazorpayOrder', {
-    data: { data: { amount: 100 * (1 - 0.7) * 3, receipt: first?.id, claimToken: first?.claimToken } },
-  });
-  expect(((await answer.json()) as { result: Record<string, unknown> }).result).toMatchObject({ result: 'success', order_id: firstOrder });
+  // The first registration is still there, recorded as failed, and the desk lists it so.
+  const statusOf = async (registration: { id: string; claimToken: string } | undefined) => {
+    const answer = await request.post('quorvex-academy-local/us-central1/getRegistrationStatus', { data: { data: { registrationId: registration?.id, claimToken: registration?.claimToken } } });
+    return ((await answer.json()) as { result: { status: string } }).result.status;
+  };
+  await expect.poll(() => statusOf(first)).toBe('failed');
+  expect(await statusOf(second)).toBe('paid');
+  const listed = await runDesk(['registrations', '--status', 'failed', '--local', workerBackend.origin, '--data', workerBackend.dataDir]);
+  expect(listed.stdout).toMatch(new RegExp(`^${first?.id ?? '-'}\\s.*Rohan Mehta.*\\sFailed +The payment was declined\\.$`, 'm'));
+  expect(listed.stdout).not.toContain(secondId);
 });
 
 test('a student whose page stops before the payment is verified is told on the next start that it went through', async ({ page }) => {
@@ -163,7 +169,7 @@ test('a student whose page stops before the payment is verified is told on the n
   await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
   const failed = page.getByRole('alertdialog');
   await expect(failed.getByRole('heading', { name: 'Verification Failed' })).toBeVisible();
-  const registrationId = /Reg ID: (QVA\d{8}-\d{5})/.exec(await failed.innerText())?.[1];
+  const registrationId = /Reg ID: (QVA\d{8}-\d{8})/.exec(await failed.innerText())?.[1];
   expect(registrationId).toBeDefined();
 
   await page.unroute('**/verifyRazorpayPayment');

@@ -7,6 +7,7 @@
  * which see only names exported one by one.
  */
 export type { Refusal, TestGrants } from './answers';
+export { isOneEmailAddress } from './email_address';
 export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
 export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
 export { owedTestsLine } from './grant_line';
@@ -14,10 +15,13 @@ export { formatRupees } from './money';
 export {
   readOrderAnswer,
   readOrderRequest,
+  readPaymentFailureReport,
   readVerificationAnswer,
   readVerificationRequest,
   type OrderAnswer,
   type OrderRequest,
+  type PaymentFailureAnswer,
+  type PaymentFailureReport,
   type VerificationAnswer,
   type VerificationReading,
   type VerificationRequest,

@@ -66,3 +66,25 @@ export function readVerificationAnswer(value: unknown): VerificationReading {
   if (rollNumber === null || rollNumber.trim() === '') throw new Error('The verification gave no roll number.');
   return { result: 'success', rollNumber, grants: grantsOf(answer) };
 }
+
+/** The checkout's report of a payment that did not go through, from the phone holding the registration's claim. */
+export interface PaymentFailureReport {
+  registrationId: string;
+  claimToken: string;
+  /** The checkout's error code ("PAYMENT_FAILED", "PAYMENT_CANCELLED", the provider's own). */
+  code: string;
+  /** What the checkout told the student; cut to the length a request field takes. */
+  message: string;
+}
+
+export function readPaymentFailureReport(data: unknown): RequestReading<PaymentFailureReport> {
+  return readRequest(data, shapeOf(['registrationId', 'claimToken', 'code', 'message']), (request) => ({
+    registrationId: requestRegistrationId(request, 'registrationId'),
+    claimToken: requestClaim(request),
+    code: requestText(request, 'code'),
+    message: requestText(request, 'message', { allowEmpty: true }),
+  }));
+}
+
+/** The registration's status after the report: "Failed", or what it already was ("Paid" stays "Paid"). */
+export type PaymentFailureAnswer = { result: 'success'; paymentStatus: string } | Refusal;

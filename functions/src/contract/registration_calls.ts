@@ -1,5 +1,6 @@
 /** `createRegistration` and `getRegistrationStatus`: the pending registration and what became of it. */
 import { answerMap, filledText, grantsOf, isSuccess, neededText, refusalOf, type Refusal, type TestGrants } from './answers';
+import { isOneEmailAddress } from './email_address';
 import { registrationFieldLimits, type RegistrationTextField } from './field_limits';
 import { isPlainMap, readRequest, requestClaim, requestRegistrationId, shapeOf, type RequestMap, type RequestReading } from './requests';
 
@@ -69,7 +70,7 @@ function registrationDetails(request: RequestMap): RegistrationDetails | string 
     if (text.length > max) return `${rule.label}: longer than ${max} characters.`;
     texts[key] = text;
   }
-  if (!texts.email?.includes('@')) return 'Email: Invalid email';
+  if (!isOneEmailAddress(texts.email ?? '')) return 'Email: Invalid email';
   if (texts.mobile?.length !== 10) return 'Mobile: 10 digits required';
   if (!/^\d{2}\/\d{2}\/\d{4}$/.test(texts.dob ?? '')) return 'Date of Birth: expected dd/MM/yyyy.';
   const { parentalPermission, numTests } = request;
