@@ -16,8 +16,12 @@ import {
   publishTestFile,
   registrationsForPage,
   requiredText,
+  salesTotals,
 } from './page_operations';
 import type { Listing } from './listings';
+import { owedStudents, removeStudent, renameStudent } from './student_operations';
+import { listTests, removeTest, restoreTest, storedTest, withdrawTest } from './test_operations';
+import { collections, type TestCollection } from './test_sheets';
 
 function fileOf(file: DeskUpload | null): DeskUpload {
   if (file === null) throw new DeskError('Choose a file first.');
@@ -55,14 +59,32 @@ const students = async (db: Parameters<DeskCall>[0]): Promise<Listing> => {
   };
 };
 
+function collectionOf(args: unknown): TestCollection | null {
+  const collection = optionalText(args, 'collection');
+  if (collection === null) return null;
+  if (!(collections as readonly string[]).includes(collection)) throw new DeskError(`collection: tests or freetests, not ${collection}.`);
+  return collection as TestCollection;
+}
+
 export const deskCalls: DeskCalls = {
+  'tests.list': (db, { args }) => listTests(db, { collection: collectionOf(args), subject: optionalText(args, 'subject'), topic: optionalText(args, 'topic') }),
+  'tests.get': (db, { args }) => storedTest(db, requiredText(args, 'path')),
+  'tests.withdraw': (db, { args }) => withdrawTest(db, requiredText(args, 'path')),
+  'tests.restore': (db, { args }) => restoreTest(db, requiredText(args, 'path')),
+  'tests.remove': (db, { args }) => removeTest(db, requiredText(args, 'path'), { force: flag(args, 'force') }),
+  'students.rename': (db, { args }) => renameStudent(db, requiredText(args, 'rollNumber'), requiredText(args, 'name')),
+  'students.remove': (db, { args }) => removeStudent(db, requiredText(args, 'rollNumber'), { force: flag(args, 'force') }),
+  'students.owed': (db) => owedStudents(db),
   'tests.check': (db, { args, file }) => checkTestFile(db, fileOf(file), { replace: flag(args, 'replace') }),
   'tests.publish': (db, { args, file }) => publishTestFile(db, fileOf(file), { replace: flag(args, 'replace') }),
   'students.list': (db) => listStudentsForPage(db),
   'students.add': (db, { args }) => addStudent(db, { rollNumber: requiredText(args, 'rollNumber'), name: requiredText(args, 'name') }),
   'students.import': (db, { file }) => importStudentFile(db, fileOf(file)),
   'students.export': exported('students', students),
-  'registrations.list': (db, { args }) => registrations(db, args),
+  'registrations.list': async (db, { args }) => {
+    const listing = await registrations(db, args);
+    return { ...listing, bySubject: salesTotals(listing) };
+  },
   'registrations.export': exported('registrations', registrations),
   'contacts.list': (db, { args }) => contacts(db, args),
   'contacts.export': exported('contact-messages', contacts),

@@ -145,3 +145,128 @@ export function readStudentChange(value: unknown): StudentChange {
     problems: list(found.problems).map(problemRow),
   };
 }
+
+export interface TestRow {
+  path: string;
+  collection: string;
+  subjectId: string;
+  topic: string;
+  subtopic: string;
+  testNo: string;
+  questions: number;
+  students: string[];
+  publishedAt: string | null;
+  withdrawnAt: string | null;
+}
+
+const dateText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+function testRow(value: unknown): TestRow {
+  const found = record(value);
+  return {
+    path: text(found.path),
+    collection: text(found.collection),
+    subjectId: text(found.subjectId),
+    topic: text(found.topic),
+    subtopic: text(found.subtopic),
+    testNo: text(found.testNo),
+    questions: count(found.questions),
+    students: list(found.students).map(text),
+    publishedAt: dateText(found.publishedAt),
+    withdrawnAt: dateText(found.withdrawnAt),
+  };
+}
+
+export const readTestRows = (value: unknown): TestRow[] => list(value).map(testRow);
+
+export function readStoredTest(value: unknown): { summary: TestRow; record: DataRecord } {
+  const found = record(value);
+  return { summary: testRow(found.summary), record: record(found.record) };
+}
+
+/** What withdrawing, restoring or removing a test did. */
+export interface TestChange {
+  status: string;
+  test: TestRow;
+  /** Paid registrations owed a test again, and those granted another at once. */
+  returned: number;
+  regranted: number;
+  countedAgain: number;
+  grantedToOwed: number;
+}
+
+export function readTestChange(value: unknown): TestChange {
+  const found = record(value);
+  const grants = record(found.grants);
+  return {
+    status: text(found.status),
+    test: testRow(found.test),
+    returned: count(grants.returned),
+    regranted: count(grants.regranted),
+    countedAgain: count(found.countedAgain),
+    grantedToOwed: count(found.grantedToOwed),
+  };
+}
+
+/** What renaming or removing a student did. */
+export interface StudentEdit {
+  status: string;
+  from: string;
+  to: string;
+  name: string;
+  registrationId: string | null;
+  paidTests: number;
+  listedTests: number;
+  warnings: string[];
+}
+
+export function readStudentEdit(value: unknown): StudentEdit {
+  const found = record(value);
+  const student = record(found.student);
+  return {
+    status: text(found.status),
+    from: text(found.from),
+    to: text(found.to),
+    name: text(student.name),
+    registrationId: typeof student.registrationId === 'string' ? student.registrationId : null,
+    paidTests: list(student.grantedTests).length,
+    listedTests: count(found.listedTests),
+    warnings: list(found.warnings).map(text),
+  };
+}
+
+export interface OwedRow {
+  rollNumber: string;
+  name: string;
+  registrationId: string;
+  subject: string;
+  topic: string;
+  subtopic: string;
+  bought: number;
+  granted: number;
+  owed: number;
+  paidAt: string | null;
+}
+
+export const readOwedRows = (value: unknown): OwedRow[] =>
+  list(value).map((entry) => {
+    const row = record(entry);
+    return {
+      rollNumber: text(row.rollNumber),
+      name: text(row.name),
+      registrationId: text(row.registrationId),
+      subject: text(row.subject),
+      topic: text(row.topic),
+      subtopic: text(row.subtopic),
+      bought: count(row.bought),
+      granted: count(row.granted),
+      owed: count(row.owed),
+      paidAt: dateText(row.paidAt),
+    };
+  });
+
+/** The registrations with their totals by subject and status. */
+export function readSalesAnswer(value: unknown): ListAnswer & { bySubject: ListAnswer } {
+  const found = record(value);
+  return { ...readListAnswer(value), bySubject: readListAnswer(found.bySubject) };
+}

@@ -6,6 +6,7 @@ import styles from './desk_page.module.css';
 import { PublishPanel } from './publish_panel';
 import { SalesPanel } from './sales_panel';
 import { StudentsPanel } from './students_panel';
+import { TestsPanel } from './tests_panel';
 
 /** Runs a desk request: its failure is told in a snack bar, a lost session ends the page's session. */
 export type RunDesk = <T>(work: (client: DeskClient) => Promise<T>) => Promise<T | null>;
@@ -24,6 +25,7 @@ export function failureText(error: unknown): string {
 }
 
 const tabs = [
+  { id: 'tests', label: 'Tests' },
   { id: 'publish', label: 'Publish' },
   { id: 'students', label: 'Students' },
   { id: 'sales', label: 'Sales' },
@@ -32,7 +34,7 @@ const tabs = [
 type TabId = (typeof tabs)[number]['id'];
 
 export function DeskTabs({ client, onSignedOut }: { client: DeskClient; onSignedOut: (message: string) => void }) {
-  const [chosen, setChosen] = useState<TabId>('publish');
+  const [chosen, setChosen] = useState<TabId>('tests');
   const showSnack = useSnackBar();
   const ids = useId();
   const run = useCallback<RunDesk>(
@@ -61,6 +63,7 @@ export function DeskTabs({ client, onSignedOut }: { client: DeskClient; onSigned
   );
   const access: DeskAccess = { run, read };
   const panels: Record<TabId, ReactNode> = {
+    tests: <TestsPanel access={access} />,
     publish: <PublishPanel run={run} />,
     students: <StudentsPanel access={access} />,
     sales: <SalesPanel access={access} />,

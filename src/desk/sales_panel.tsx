@@ -6,7 +6,7 @@ import { useId, useState } from 'react';
 import { RetryMessage } from '../ui/retry_message';
 import { useLoaded, type Loader } from '../ui/use_loaded';
 import styles from './desk_page.module.css';
-import { readListAnswer, type ListAnswer } from './desk_answers';
+import { readListAnswer, readSalesAnswer, type ListAnswer } from './desk_answers';
 import { failureText, type DeskAccess, type RunDesk } from './desk_tabs';
 import { ListTable } from './list_table';
 
@@ -30,7 +30,7 @@ function DownloadButtons({ run, call, args }: { run: RunDesk; call: string; args
   );
 }
 
-function ListView({ loader, what, caption, run, exportCall, args }: { loader: Loader<ListAnswer>; what: string; caption: string; run: RunDesk; exportCall: string; args: Record<string, unknown> }) {
+function ListView({ loader, what, caption, run, exportCall, args }: { loader: Loader<ListAnswer & { bySubject?: ListAnswer }>; what: string; caption: string; run: RunDesk; exportCall: string; args: Record<string, unknown> }) {
   const { state } = loader;
   if (state.status === 'failed') return <RetryMessage message={failureText(state.error)} onRetry={loader.retry} />;
   if (state.status !== 'loaded') return <p className={styles.hint}>Loading the {what}…</p>;
@@ -38,6 +38,7 @@ function ListView({ loader, what, caption, run, exportCall, args }: { loader: Lo
     <>
       <p className={styles.summary}>{state.value.totals}</p>
       <DownloadButtons run={run} call={exportCall} args={args} />
+      {state.value.bySubject && state.value.bySubject.rows.length > 0 && <ListTable caption="Totals by subject and status" header={state.value.bySubject.header} rows={state.value.bySubject.rows} />}
       {state.value.rows.length > 0 && <ListTable caption={caption} header={state.value.header} rows={state.value.rows} />}
     </>
   );
@@ -48,14 +49,15 @@ export function SalesPanel({ access: { run, read } }: { access: DeskAccess }) {
   const [status, setStatus] = useState('');
   const [since, setSince] = useState('');
   const listOf = (call: string, args: Record<string, unknown>) => () => read(async (client) => readListAnswer(await client.call(call, args)));
+  const salesOf = (args: Record<string, unknown>) => () => read(async (client) => readSalesAnswer(await client.call('registrations.list', args)));
   const filterOf = (nextStatus: string, nextSince: string) => ({ status: nextStatus || null, since: nextSince || null });
-  const registrations = useLoaded(listOf('registrations.list', filterOf(status, since)));
+  const registrations = useLoaded<ListAnswer & { bySubject?: ListAnswer }>(salesOf(filterOf(status, since)));
   const contacts = useLoaded(listOf('contacts.list', { since: since || null }));
   // A changed filter reads the lists again; only the newest answer is shown.
   const refilter = (nextStatus: string, nextSince: string) => {
     setStatus(nextStatus);
     setSince(nextSince);
-    registrations.load(listOf('registrations.list', filterOf(nextStatus, nextSince)));
+    registrations.load(salesOf(filterOf(nextStatus, nextSince)));
     if (nextSince !== since) contacts.load(listOf('contacts.list', { since: nextSince || null }));
   };
   return (

@@ -3,11 +3,13 @@
  * spreadsheet (all or none of it), with the desk's refusals told as they stand.
  */
 import { useId, useMemo, useState, type FormEvent } from 'react';
+import { useChoiceDialog } from '../ui/alert_dialog';
 import { RetryMessage } from '../ui/retry_message';
 import { useLoaded } from '../ui/use_loaded';
 import { useSnackBar } from '../ui/snack_bar';
 import styles from './desk_page.module.css';
-import { readStudentChange, readStudents, type StudentChange, type StudentRow } from './desk_answers';
+import { readOwedRows, readStudentChange, readStudentEdit, readStudents, type StudentChange, type StudentRow } from './desk_answers';
+import { indiaTimeText } from './india_time';
 import { failureText, type DeskAccess } from './desk_tabs';
 import { ProblemsTable } from './problems_table';
 import { matchesSearch } from './search';
@@ -30,6 +32,10 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
   const [name, setName] = useState('');
   const [importProblems, setImportProblems] = useState<StudentChange['problems']>([]);
   const [busy, setBusy] = useState(false);
+  const [renaming, setRenaming] = useState<{ rollNumber: string; name: string } | null>(null);
+  const choose = useChoiceDialog();
+  const readOwed = () => read(async (client) => readOwedRows(await client.call('students.owed')));
+  const owed = useLoaded(readOwed);
 
   const students = loader.state.status === 'loaded' ? loader.state.value : null;
   const shown = useMemo(() => (students ?? []).filter((student) => matchesSearch(search, [student.rollNumber, student.name])), [students, search]);
@@ -62,6 +68,38 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
     setImportProblems(change.problems);
     tell(change);
     load();
+  };
+
+  const rename = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!renaming) return;
+    const edit = await run(async (client) => readStudentEdit(await client.call('students.rename', renaming)));
+    if (!edit) return;
+    const line = edit.status === 'unchanged' ? `Roll number ${renaming.rollNumber} already has the name "${edit.to}"; nothing changed.` : `Renamed roll number ${renaming.rollNumber}: "${edit.from}" is now "${edit.to}".`;
+    showSnack({ message: [line, ...edit.warnings].join(' '), kind: 'green', durationMs: 8000 });
+    setRenaming(null);
+    load();
+  };
+
+  const remove = async (student: StudentRow, force = false) => {
+    const edit = await run(async (client) => readStudentEdit(await client.call('students.remove', { rollNumber: student.rollNumber, force })));
+    if (!edit) return;
+    if (edit.status === 'refused') {
+      const choice = await choose({
+        title: 'Remove a student who paid?',
+        content: `${edit.name} (roll number ${student.rollNumber}) registered and paid (registration ${edit.registrationId ?? '?'}, ${edit.paidTests === 1 ? '1 paid test' : `${edit.paidTests} paid tests`}). Removed, they can no longer log in; their registration stays for the accounts.`,
+        choices: [
+          { label: 'Keep the student', value: 'keep', focused: true },
+          { label: 'Remove all the same', value: 'remove' },
+        ],
+      });
+      if (choice === 'remove') await remove(student, true);
+      return;
+    }
+    const tests = edit.listedTests + edit.paidTests;
+    showSnack({ message: `Removed ${edit.name} (roll number ${student.rollNumber}); they can no longer log in${tests > 0 ? ` and lost ${tests === 1 ? '1 test' : `${tests} tests`}` : ''}.`, kind: 'green', durationMs: 8000 });
+    load();
+    owed.load(readOwed);
   };
 
   return (
@@ -120,6 +158,7 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
                   <th scope="col">Roll number</th>
                   <th scope="col">Name</th>
                   <th scope="col">Kept in</th>
+                  <th scope="col">Actions</th>
                 </tr>
               </thead>
               <tbody>
@@ -128,6 +167,16 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
                     <td data-label="Roll number">{student.rollNumber}</td>
                     <td data-label="Name">{student.name}</td>
                     <td data-label="Kept in">{student.source === 'payment' ? 'Registered and paid' : 'Student list'}</td>
+                    <td data-label="Actions">
+                      <div className={styles.rowActions}>
+                        <button type="button" className={styles.secondary} onClick={() => setRenaming({ rollNumber: student.rollNumber, name: student.name })} aria-label={`Rename ${student.name}`}>
+                          Rename
+                        </button>
+                        <button type="button" className={styles.quiet} onClick={() => void remove(student)} aria-label={`Remove ${student.name}`}>
+                          Remove
+                        </button>
+                      </div>
+                    </td>
                   </tr>
                 ))}
               </tbody>
@@ -135,6 +184,63 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
           </div>
         </>
       )}
+      {renaming && (
+        <form className={styles.formRow} onSubmit={(event) => void rename(event)} aria-label={`Rename roll number ${renaming.rollNumber}`}>
+          <label className={styles.field}>
+            <span>New name for roll number {renaming.rollNumber}</span>
+            <input value={renaming.name} onChange={(event) => setRenaming({ ...renaming, name: event.currentTarget.value })} required autoFocus />
+          </label>
+          <button type="submit" className={styles.primary}>
+            Save name
+          </button>
+          <button type="button" className={styles.quiet} onClick={() => setRenaming(null)}>
+            Cancel
+          </button>
+        </form>
+      )}
+      <h3 className={styles.subheading}>Students owed tests</h3>
+      {owed.state.status === 'failed' && <RetryMessage message={failureText(owed.state.error)} onRetry={owed.retry} />}
+      {owed.state.status === 'loading' && <p className={styles.hint}>Loading who is owed tests…</p>}
+      {owed.state.status === 'loaded' &&
+        (owed.state.value.length === 0 ? (
+          <p className={styles.hint}>Every paying student holds all the tests they bought.</p>
+        ) : (
+          <div className={styles.tableBox}>
+            <table className={styles.table}>
+              <caption className={styles.caption}>Owed tests, by subtopic</caption>
+              <thead>
+                <tr>
+                  <th scope="col">Student</th>
+                  <th scope="col">Subtopic</th>
+                  <th scope="col">Bought</th>
+                  <th scope="col">Granted</th>
+                  <th scope="col">Owed</th>
+                  <th scope="col">Paid</th>
+                </tr>
+              </thead>
+              <tbody>
+                {owed.state.value.map((row) => (
+                  <tr key={row.registrationId}>
+                    <td data-label="Student">
+                      {row.name} ({row.rollNumber})
+                    </td>
+                    <td data-label="Subtopic">{[row.subject, row.topic, row.subtopic].filter((part) => part !== '').join(' / ')}</td>
+                    <td data-label="Bought" className={styles.number}>
+                      {row.bought}
+                    </td>
+                    <td data-label="Granted" className={styles.number}>
+                      {row.granted}
+                    </td>
+                    <td data-label="Owed" className={styles.number}>
+                      {row.owed}
+                    </td>
+                    <td data-label="Paid">{indiaTimeText(row.paidAt)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        ))}
     </section>
   );
 }

@@ -31,7 +31,7 @@ async function signIn(page: import('@playwright/test').Page, backend: WorkerBack
   const printed = await runDesk(['page', ...server(backend)]);
   expect(printed.stderr).toBe('');
   await page.goto(printed.stdout.trim());
-  await expect(page.getByRole('heading', { name: 'Publish tests' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Published tests' })).toBeVisible();
   // The one-time secret leaves the address bar at once.
   expect(page.url()).not.toContain('sign-in');
 }
@@ -45,13 +45,26 @@ async function downloadedRows(page: import('@playwright/test').Page, button: imp
   return rows;
 }
 
-test('a workbook published from the desk page, a bad row refused first, is taken by a student the page added', async ({ page, workerBackend }) => {
+/** The student's list of Maths tests, from the home screen. */
+async function studentTests(page: import('@playwright/test').Page, student: { name: string; rollNumber: string }) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Premium Test Series' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, student.name, student.rollNumber);
+  await page.getByLabel('Please select a subject').selectOption({ label: 'Maths' });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+}
+
+test('a workbook published from the desk page, a bad row refused first, is taken by a student the page added, withdrawn and restored', async ({ page, workerBackend }) => {
+  test.slow();
   const student = { name: 'Meera Iyer', rollNumber: '00731' };
   const folder = mkdtempSync(join(tmpdir(), 'desk-page-'));
   try {
     const bad = join(folder, 'circles.xlsx');
     await writeWorkbook(bad, student.rollNumber, 'E');
     await signIn(page, workerBackend);
+    await page.getByRole('tab', { name: 'Publish' }).click();
 
     await page.getByLabel('Test file').setInputFiles(bad);
     const problems = page.getByRole('table', { name: 'Problems found' });
@@ -78,7 +91,7 @@ test('a workbook published from the desk page, a bad row refused first, is taken
     await page.getByRole('button', { name: 'Add student' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Added 1 student.' })).toBeVisible();
     await page.getByLabel('Search by roll number or name').fill('meera');
-    await expect(page.getByRole('cell', { name: student.name })).toBeVisible();
+    await expect(page.getByRole('cell', { name: student.name, exact: true })).toBeVisible();
     const students = await downloadedRows(page, page.getByRole('button', { name: 'Download .xlsx' }));
     // The roll number keeps its leading zeros: a text, not a number.
     expect(students).toContainEqual([student.rollNumber, student.name, 'student list']);
@@ -86,17 +99,26 @@ test('a workbook published from the desk page, a bad row refused first, is taken
     rmSync(folder, { recursive: true, force: true });
   }
 
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Enter Academy' }).click();
-  await page.getByRole('button', { name: 'Premium Test Series' }).click();
-  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-  await logIn(page, student.name, student.rollNumber);
-  await page.getByLabel('Please select a subject').selectOption({ label: 'Maths' });
-  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await studentTests(page, student);
   await page.getByRole('button', { name: /Geometry.*Circles - Test No: 7/ }).click();
   await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
   await page.getByRole('button', { name: 'Start Test' }).click();
   await expect(page.getByRole('heading', { name: /The area of a circle/ })).toBeVisible();
+
+  // Withdrawn at the desk, the test leaves the student's list; restored, it is back.
+  const title = 'Maths / Geometry / Circles, Test No: 7';
+  await signIn(page, workerBackend);
+  await page.getByRole('button', { name: `Open ${title}` }).click();
+  await expect(page.getByRole('region', { name: title }).locator('.katex').first()).toBeVisible();
+  await page.getByRole('button', { name: `Withdraw ${title}` }).click();
+  await expect(page.getByRole('status').filter({ hasText: `Withdrew ${title}: 1 student no longer sees it.` })).toBeVisible();
+  await studentTests(page, student);
+  await expect(page.getByText('No tests are currently assigned to you in this subject.')).toBeVisible();
+  await signIn(page, workerBackend);
+  await page.getByRole('button', { name: `Restore ${title}` }).click();
+  await expect(page.getByRole('status').filter({ hasText: `Restored ${title}: 1 student sees it again.` })).toBeVisible();
+  await studentTests(page, student);
+  await expect(page.getByRole('button', { name: /Geometry.*Circles - Test No: 7/ })).toBeVisible();
 });
 
 test('the sales of the desk page download as a workbook with amounts as numbers', async ({ page, workerBackend }) => {
@@ -127,7 +149,7 @@ test("the desk page's requests need its session and its own page", async ({ page
   // A sign-in address works once.
   const printed = (await runDesk(['page', ...server(workerBackend)])).stdout.trim();
   await page.goto(printed);
-  await expect(page.getByRole('heading', { name: 'Publish tests' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Published tests' })).toBeVisible();
   const second = await page.context().browser()?.newContext();
   const other = await second?.newPage();
   await other?.goto(printed);
