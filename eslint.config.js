@@ -8,7 +8,8 @@ const contract = 'functions/src/contract/**/*.ts';
 const contractTests = 'functions/src/contract/**/*.test.ts';
 
 export default tseslint.config(
-  { ignores: ['dist', '.dist-next-*', '.dist-old-*', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
+  // Every build output: dist, the deploy's and the emulators' dist-* copies (their functions' packages among them), the swaps' .dist-*.
+  { ignores: ['dist', 'dist-*', '.dist-*', 'firebase.*.json', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

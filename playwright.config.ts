@@ -50,9 +50,28 @@ function journeysSkipped(): boolean {
 
 const skipped = journeysSkipped();
 
+/** The first of five ports in a row that are free now, for the official emulators' run. */
+async function freePortRun(length: number): Promise<number> {
+  for (;;) {
+    const first = await freePort();
+    if (first > 65535 - length) continue;
+    const taken = await Promise.all(Array.from({ length: length - 1 }, (_, index) => portTaken(first + index + 1)));
+    if (!taken.includes(true)) return first;
+  }
+}
+
+function portTaken(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(true));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(false)));
+  });
+}
+
 // Worker processes load this file again; the main process's choices reach them through the environment.
-// The hosted bundle's port is chosen before its build, which names its backend's origin.
+// The hosted bundles' ports are chosen before their builds, which name their backends' origins.
 process.env.E2E_HOSTED_PORT ??= String(await freePort());
+process.env.E2E_EMULATOR_PORT ??= String(await freePortRun(5));
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'quorvex-e2e-'));
 const runDir = process.env.E2E_DIR;
 

@@ -11,10 +11,11 @@ import { contactListing, registrationListing, sinceDate, type Listing } from './
 import { showList, withListFiles, type ListFiles } from './output';
 import { checkTests, importExams, importTests, previewTests } from './test_commands';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
+import { sweepPendingRegistrations } from './registration_sweep';
+import { outboxListing, outboxStates, resendReceipt } from './outbox';
 import { seedDatabase } from './seed';
 import { deskPageAddress } from './page_address';
 import { addPublishedCommands } from './published_commands';
-import { plural } from './problems';
 
 function withTarget(command: Command): Command {
   return command
@@ -71,13 +72,19 @@ withListFiles(withTarget(students.command('list').description('list every studen
 // What is published and who is kept: tests list/show/withdraw/restore/remove, students rename/remove/owed.
 addPublishedCommands(program, students, withTarget);
 
-withListFiles(withTarget(program.command('registrations').description('the registrations and their payments, newest first')))
+const registrationsCommand = withListFiles(withTarget(program.command('registrations').description('the registrations and their payments, newest first')));
+registrationsCommand
   .addOption(new Option('--status <status>', 'only these').choices(['paid', 'pending', 'failed']))
   .option('--since <day>', 'only from this day on (YYYY-MM-DD)')
   .action(async (options: TargetOptions & ListFiles & { status?: string; since?: string }) => {
     const from = options.since === undefined ? null : sinceDate(options.since);
     const listing = await withDesk(deskTarget(options), ({ db }) => registrationListing(db, { status: options.status ?? null, from }));
     await showListing(listing, options);
+  });
+
+withTarget(registrationsCommand.command('sweep').description('remove the registrations pending for more than a day and never paid'))
+  .action(async (_options: TargetOptions, command: Command) => {
+    await sweepPendingRegistrations(deskTarget(command.optsWithGlobals<TargetOptions>()));
   });
 
 withListFiles(withTarget(program.command('contacts').description('the messages of the contact form, newest first')))
@@ -88,6 +95,22 @@ withListFiles(withTarget(program.command('contacts').description('the messages o
     await showListing(listing, options);
   });
 
+const outbox = withListFiles(withTarget(program.command('outbox').description('the receipt e-mails: queued, sent and failed, newest first')))
+  .addOption(new Option('--status <status>', 'only these').choices([...outboxStates]))
+  .action(async (options: TargetOptions & ListFiles & { status?: string }) => {
+    const listing = await withDesk(deskTarget(options), ({ db }) => outboxListing(db, { status: options.status ?? null }));
+    await showListing(listing, options);
+  });
+outbox
+  .command('resend')
+  .argument('<id>', 'the registration ID of the receipt')
+  .description('send one receipt e-mail again, whatever became of it (--local, --data, --project as for outbox)')
+  .action(async (id: string, _options: unknown, command: Command) => {
+    // The target's options are the outbox command's, wherever they are written.
+    const options = command.optsWithGlobals<TargetOptions>();
+    console.log(await withDesk(deskTarget(options), ({ db }) => resendReceipt(db, id)));
+  });
+
 const exams = program.command('exams').description("the exams browser's records");
 withTarget(exams.command('import').argument('<files...>', '.xlsx or .csv, one exam a row').description('check exams and write them when nothing is wrong'))
   .option('--replace', 'replace exams already stored under the same id')
@@ -95,12 +118,14 @@ withTarget(exams.command('import').argument('<files...>', '.xlsx or .csv, one ex
     process.exitCode = await importExams(files, deskTarget(options), { replace: options.replace === true });
   });
 
-withTarget(program.command('seed').description("fill an empty database with the academy's starting data"))
-  .option('--force', 'write the seed also into a database that holds tests')
-  .action(async (options: TargetOptions & { force?: boolean }) => {
+withTarget(program.command('seed').description("add the academy's starting data that is missing; nothing stored is replaced or removed"))
+  .option('--force', 'also create again the seed tests taken out of a database that holds tests')
+  .option('--demo', 'also the demo students and the tests they hold')
+  .action(async (options: TargetOptions & { force?: boolean; demo?: boolean }) => {
     await withDesk(deskTarget(options), async ({ db, where }) => {
-      const count = await seedDatabase(db, { force: options.force === true });
-      console.log(`Seeded ${where} with ${plural(count, 'document')}.`);
+      const report = await seedDatabase(db, { force: options.force === true, demo: options.demo === true });
+      const leftOut = report.leftOut > 0 ? `; ${report.leftOut} seed tests taken out before were left out (--force creates them again)` : '';
+      console.log(`Seeded ${where}: ${report.created} documents created, ${report.merged} lists completed, nothing replaced${leftOut}.`);
     });
   });
 

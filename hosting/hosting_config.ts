@@ -7,15 +7,16 @@
  * one project into files that stay out of version control.
  */
 import { readFileSync } from 'node:fs';
+import { defaultFunctionsRegion } from '../functions/src/contract/region';
 import { cacheRules, defaultProjectId, securityHeaders, type ServingTarget } from './serving_rules';
 
 export type HostedTarget = Extract<ServingTarget, { kind: 'hosted' }>;
 
-/** The Node.js version the functions declare, as the Firebase CLI names runtimes ("nodejs22"). */
+/** The Node.js version the functions declare, as the Firebase CLI names runtimes ("nodejs24"). */
 export function functionsRuntime(): string {
   const manifest: unknown = JSON.parse(readFileSync(new URL('../functions/package.json', import.meta.url), 'utf8'));
   const node = typeof manifest === 'object' && manifest !== null && 'engines' in manifest ? (manifest.engines as { node?: unknown }).node : undefined;
-  if (typeof node !== 'string' || !/^\d+$/.test(node)) throw new Error(`functions/package.json must give engines.node as one major version ("22"), not ${JSON.stringify(node)}.`);
+  if (typeof node !== 'string' || !/^\d+$/.test(node)) throw new Error(`functions/package.json must give engines.node as one major version ("24"), not ${JSON.stringify(node)}.`);
   return `nodejs${node}`;
 }
 
@@ -34,8 +35,9 @@ export function hostedTarget(env: Record<string, string | undefined>): HostedTar
   return {
     kind: 'hosted',
     projectId: defaultProjectId(env),
-    region: 'us-central1',
-    emailEndpoint: env.VITE_EMAIL_ENDPOINT || 'email/send',
+    region: env.VITE_FUNCTIONS_REGION || defaultFunctionsRegion,
+    emailEndpoint: env.VITE_EMAIL_ENDPOINT || '/email/send',
+    ...(env.VITE_APP_CHECK_SITE_KEY ? { appCheck: true } : {}),
   };
 }
 
@@ -55,6 +57,9 @@ export interface EmulatorPorts {
   firestore: number;
   functions: number;
   hosting: number;
+  /** The CLI's own: the emulator hub and its log stream. */
+  hub: number;
+  logging: number;
 }
 
 export interface HostingLayout {
@@ -63,6 +68,17 @@ export interface HostingLayout {
   /** The functions' folder (a deployment's own copy of `functions/`). */
   functionsDir: string;
   emulators?: EmulatorPorts;
+  /** The local checkout sheet's "Pay" goes to the functions' payment stand-in (the emulators only). */
+  simulatedPayments?: boolean;
+}
+
+/** Paths of the app's own origin that Hosting hands to a function. */
+export function hostingRewrites(region: string, simulatedPayments = false) {
+  const to = (functionId: string) => ({ functionId, region });
+  return [
+    { source: '/email/send', function: to('emailReceipt') },
+    ...(simulatedPayments ? [{ source: '/payment-simulator/pay', function: to('paymentSimulatorPay') }] : []),
+  ];
 }
 
 export function firebaseJson(target: HostedTarget, layout: HostingLayout = { publicDir: 'dist', functionsDir: 'functions' }) {
@@ -73,6 +89,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
       // Hosting compresses by itself; the build's copies are for the local server.
       ignore: ['firebase.json', '**/.*', '**/node_modules/**', '**/*.br', '**/*.gz'],
       headers: hostingHeaders(target),
+      rewrites: hostingRewrites(target.region, layout.simulatedPayments),
     },
     firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
     functions: [
@@ -90,7 +107,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
 
 function emulatorsJson(ports: EmulatorPorts) {
   const at = (port: number) => ({ host: '127.0.0.1', port });
-  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), ui: { enabled: false }, singleProjectMode: true };
+  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), hub: at(ports.hub), logging: at(ports.logging), ui: { enabled: false }, singleProjectMode: true };
 }
 
 type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: string; arrayConfig: 'CONTAINS' };
@@ -103,7 +120,7 @@ type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: strin
 const queries: { collectionGroup: string; fields: IndexField[]; query: string }[] = [
   ...['tests', 'freetests'].map((collectionGroup) => ({
     collectionGroup,
-    query: 'functions/src/find_my_tests.ts: subjectId == ? and allowedRollNumbers array-contains ?',
+    query: 'functions/src/login_reads.ts: subjectId == ? and allowedRollNumbers array-contains ?',
     fields: [
       { fieldPath: 'subjectId', order: 'ASCENDING' as const },
       { fieldPath: 'allowedRollNumbers', arrayConfig: 'CONTAINS' as const },
@@ -125,12 +142,39 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
       { fieldPath: 'category', order: 'ASCENDING' },
     ],
   },
+  {
+    collectionGroup: 'registrations',
+    query: 'functions/src/retention.ts unpaidBefore: paymentStatus in ? and timestamp < ? (the desk\'s sweep)',
+    fields: [
+      { fieldPath: 'paymentStatus', order: 'ASCENDING' },
+      { fieldPath: 'timestamp', order: 'ASCENDING' },
+    ],
+  },
 ];
+
+/**
+ * Time-to-live policies: the hosted database removes each document once the time in its field has
+ * passed (never queried, so never indexed). Ended windows of the attempt counters
+ * (functions/src/attempt_limit.ts); unpaid registrations; receipts sent long ago. Named here as
+ * text: the journeys' tooling reads this file without the functions' modules.
+ */
+const attemptCounterExpiry = { collectionGroup: 'attemptCounters', fieldPath: 'expireAt', written: 'functions/src/attempt_limit.ts, the end of each window' };
+const expiryPolicies: { collectionGroup: string; fieldPath: string; written: string }[] = [
+  attemptCounterExpiry,
+  { collectionGroup: 'registrations', fieldPath: 'expireAt', written: 'functions/src/create_registration.ts (a week on), removed by fulfilment.ts' },
+  { collectionGroup: 'outbox', fieldPath: 'expireAt', written: 'functions/src/mail_delivery.ts when sent (90 days on)' },
+];
+
+/** A field with a time-to-live policy, left out of the single-field indexes no query uses. */
+const expiryOverride = ({ collectionGroup, fieldPath }: { collectionGroup: string; fieldPath: string }) => ({ collectionGroup, fieldPath, ttl: true, indexes: [] });
+
+/** The attempt counters' policy, which a test ties to the field the functions write. */
+export const ttlOverride = expiryOverride(attemptCounterExpiry);
 
 export function firestoreIndexes() {
   return {
     indexes: queries.map(({ collectionGroup, fields }) => ({ collectionGroup, queryScope: 'COLLECTION', fields })),
-    fieldOverrides: [],
+    fieldOverrides: expiryPolicies.map(expiryOverride),
   };
 }
 

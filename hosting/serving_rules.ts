@@ -22,6 +22,8 @@ export type ServingTarget =
       emailEndpoint: string;
       /** The emulators a hosted build is pointed at while it is tried out (`npm run emulators`). */
       emulatorOrigins?: readonly string[];
+      /** App Check with reCAPTCHA Enterprise: its script, its frame and the token exchange. */
+      appCheck?: boolean;
     };
 
 /** Vite's folder for content-hashed build files; a changed file gets a new name. */
@@ -81,8 +83,8 @@ export function fileCacheControl(path: string): string {
  * The local backend's own routes, never cached and never answered by the service worker or
  * the dev server in its place.
  */
-export function backendRoutePrefixes(projectId: string, region = 'us-central1'): string[] {
-  return ['/v1/', `/${projectId}/${region}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/', '/desk/api/', '/desk/sign-in-address'];
+export function backendRoutePrefixes(projectId: string): string[] {
+  return ['/v1/', `/${projectId}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/', '/desk/api/', '/desk/sign-in-address'];
 }
 
 /**
@@ -90,6 +92,12 @@ export function backendRoutePrefixes(projectId: string, region = 'us-central1'):
  * `/desk`; never part of the students' app nor of its offline copy.
  */
 export const deskPage = { path: '/desk', folder: 'desk' } as const;
+
+const appCheckSources = {
+  script: ['https://www.google.com', 'https://www.gstatic.com'],
+  frame: ['https://www.google.com'],
+  connect: ['https://content-firebaseappcheck.googleapis.com', 'https://www.google.com'],
+};
 
 const razorpayCheckout = {
   script: ['https://checkout.razorpay.com'],
@@ -137,12 +145,21 @@ export function inlineHashes(html: string): InlineHashes {
 export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashes = noInlineHashes): string {
   const hosted = target.kind === 'hosted';
   const emailOrigin = hosted ? absoluteOrigin(target.emailEndpoint) : null;
+  const appCheck = hosted && target.appCheck === true;
   const connect = hosted
-    ? ["'self'", 'https://firestore.googleapis.com', `https://${target.region}-${target.projectId}.cloudfunctions.net`, ...(emailOrigin ? [emailOrigin] : []), ...razorpayCheckout.connect, ...(target.emulatorOrigins ?? [])]
+    ? [
+        "'self'",
+        'https://firestore.googleapis.com',
+        `https://${target.region}-${target.projectId}.cloudfunctions.net`,
+        ...(emailOrigin ? [emailOrigin] : []),
+        ...razorpayCheckout.connect,
+        ...(appCheck ? appCheckSources.connect : []),
+        ...(target.emulatorOrigins ?? []),
+      ]
     : ["'self'"];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...inline.scripts, ...(hosted ? razorpayCheckout.script : [])]],
+    ['script-src', ["'self'", ...inline.scripts, ...(hosted ? razorpayCheckout.script : []), ...(appCheck ? appCheckSources.script : [])]],
     ['style-src', ["'self'", ...inline.styles]],
     ['style-src-elem', ["'self'", ...inline.styles]],
     ['style-src-attr', ["'unsafe-inline'"]],
@@ -151,7 +168,7 @@ export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashe
     ['connect-src', [...new Set(connect)]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
-    ['frame-src', hosted ? razorpayCheckout.frame : ["'none'"]],
+    ['frame-src', hosted ? [...razorpayCheckout.frame, ...(appCheck ? appCheckSources.frame : [])] : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -23,3 +23,6 @@ export function viteBuildArgs(mode: string, outDir: string, logLevel: 'warn' | '
  * `.env.production` reaches it either.
  */
 export const hostedJourneyMode = 'hosted-journey';
+
+/** The hosted bundle as the journeys run it in the official emulators, also from their own values only (a mode of its own: builds of one mode run one at a time). */
+export const emulatorJourneyMode = 'emulator-journey';

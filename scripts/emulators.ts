@@ -1,8 +1,32 @@
-// Runs the hosted bundle in the official Firebase emulators (Firestore, Functions, Hosting), to try
-// a deployment on this machine first. The CLI downloads the emulators on first use; they need Java 21.
-import { deploymentEnv } from './deployment_env';
-import { emulatorPorts, emulatorsPlan } from './hosted_plans';
-import { runPlan } from './run_plan';
+// Runs the hosted bundle in the official Firebase emulators (Hosting, Functions) against the Google
+// Cloud CLI's Firestore emulator, to try a deployment on this machine first; see emulator_stack.ts.
+// `npm run emulators -- --port 6000` moves all five ports (Hosting there, then the functions, the
+// database, the CLI's hub and log stream). SMTP_HOST and SMTP_PORT in the environment send the
+// receipts to a mail server; without them they stay in the outbox.
+import { parseArgs } from 'node:util';
+import { deploymentEnv, functionsSettings } from './deployment_env';
+import { defaultEmulatorPort, demoProjectId, emulatorPorts, emulatorsLayout, emulatorsPlan } from './hosted_plans';
+import { prepareEmulators, startEmulatorStack } from './emulator_stack';
 
-console.log(`The app will be at http://127.0.0.1:${emulatorPorts.hosting}/ once the emulators are up; Ctrl+C stops them.`);
-runPlan(emulatorsPlan(deploymentEnv()));
+const { values } = parseArgs({ options: { port: { type: 'string', default: String(defaultEmulatorPort) } } });
+try {
+  const env = deploymentEnv();
+  const smtpHost = process.env.SMTP_HOST?.trim();
+  const plan = emulatorsPlan(env, functionsSettings(env.VITE_FIREBASE_PROJECT_ID || demoProjectId), {
+    ports: emulatorPorts(Number(values.port)),
+    smtp: smtpHost ? { host: smtpHost, port: Number(process.env.SMTP_PORT ?? 465) } : null,
+  });
+  const log = (line: string) => console.log(line);
+  await prepareEmulators(plan, log);
+  const stack = await startEmulatorStack(plan, { configFile: emulatorsLayout.configFile, log });
+  console.log(`The app is at ${stack.hostingOrigin}/ (the payment stand-in takes the place of Razorpay); Ctrl+C stops the emulators.`);
+  const stop = () => void stack.stop().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await stack.exited;
+  await stack.stop();
+  process.exit(0);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}

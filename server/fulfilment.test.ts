@@ -4,10 +4,11 @@
  * when published, a rush of payments at once, and the app's own receipt request.
  */
 import { randomBytes } from 'node:crypto';
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { grantOwedTests } from '../functions/src/owed_tests';
+import { sentMailMs } from '../functions/src/retention';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { startMailSender } from './stand_ins/mail_sender';
@@ -89,6 +90,8 @@ describeWithEmulator('fulfilment against the local backend', () => {
     await report(paid);
     const registration = await stored(`registrations/${paid.registrationId}`);
     expect(registration).toMatchObject({ paymentStatus: 'Paid', paymentId: paid.request.razorpay_payment_id, grantedTests: ['maths-algebra-1'], owedTests: 0, grantNote: 'Granted 1 of 1 tests.' });
+    // Paid: no longer removed as unpaid.
+    expect(registration.expireAt).toBeUndefined();
     const rollNumber = registration.rollNumber as string;
     expect(await verify(paid)).toEqual({ result: 'success', rollNumber, testsGranted: 1, testsBought: 1 });
     expect(await stored(`students/${rollNumber}`)).toMatchObject({ name: registration.studentName, registrationId: paid.registrationId, subjectId: 'maths', grantedTests: ['maths-algebra-1'] });
@@ -253,7 +256,10 @@ describeWithEmulator('fulfilment against the local backend', () => {
       expect((await stored(`outbox/${paid.registrationId}`)).status).toBe('retrying');
       now += 61_000;
       await sender.sendDue();
-      expect(await stored(`outbox/${paid.registrationId}`)).toMatchObject({ status: 'sent', attempts: 2 });
+      const delivered = await stored(`outbox/${paid.registrationId}`);
+      expect(delivered).toMatchObject({ status: 'sent', attempts: 2 });
+      // Removed by the hosted policy 90 days after it was sent.
+      expect((delivered.expireAt as Timestamp).toMillis() - (delivered.sentAt as Timestamp).toMillis()).toBe(sentMailMs);
       expect(sender.health()).toMatchObject({ retrying: 0, lastError: null });
       const mail = sent.find((entry) => entry.text.includes(paid.registrationId));
       expect(mail?.to).toBe((await stored(`registrations/${paid.registrationId}`)).email);

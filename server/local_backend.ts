@@ -30,6 +30,9 @@ import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';
 import type { DatabaseHealth } from './store/database_health';
+import { directDocuments } from './store/direct_reads';
+import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
+import { startSweeper, sweepEveryMs, sweepProblems, type Sweeper, type SweepHealth } from './store/sweeper';
 import { firestoreError } from './store/journal_writes';
 
 /**
@@ -46,6 +49,8 @@ export interface HealthReport {
   mail?: MailHealth;
   /** The app port's connections: how many are open, the caps, and what a flood met. */
   connections?: ConnectionReport;
+  /** What the sweeps of records past their use removed, and the registrations left pending. */
+  cleanup?: SweepHealth;
   problems: string[];
 }
 
@@ -76,6 +81,8 @@ export interface LocalBackendOptions {
   connectionCaps?: ConnectionCaps;
   /** How fast registrations may be made; by default a classroom's pace, not a flood's. */
   registrationPace?: { perAddress?: Rate; overall?: Rate };
+  /** Milliseconds between sweeps of records past their use; 0 sweeps never. */
+  sweepEveryMs?: number;
   /** The desk page's operations; without them the page's requests find nothing. */
   desk?: DeskPageOptions;
 }
@@ -99,6 +106,8 @@ export interface LocalBackend {
   paymentSimulator: PaymentSimulator;
   /** A new address that signs the person at this machine in to the desk page, once. */
   deskSignInAddress(): string;
+  /** One sweep of records past their use, now. */
+  sweep(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -167,6 +176,7 @@ function listen(app: Hono, port: number, host: string, limits: ServerTimeLimits)
 interface BackendState {
   database: Database | null;
   mail: MailSender | null;
+  sweeper: Sweeper | null;
   /** The local webhook route's address, once the port is taken. */
   webhookUrl: string;
   ownerToken: string | null;
@@ -187,19 +197,22 @@ function connectionProblems(report: ConnectionReport): string[] {
 }
 
 function healthReport(state: BackendState): HealthReport {
-  const { database, mail } = state;
+  const { database, mail, sweeper } = state;
   if (!database) return { status: 'starting', emulator: { state: 'starting' }, journal: null, snapshot: null, problems: [] };
   const health = database.health();
   const connections = state.connections?.report();
   const sending = mail?.health();
-  const problems = [...health.problems, ...(sending ? mailProblems(sending) : []), ...(connections ? connectionProblems(connections) : [])];
-  // The status is the database's: a flood met, like a mail not yet sent, is told without failing it.
-  return { ...health, ...(sending ? { mail: sending } : {}), ...(connections ? { connections } : {}), problems };
+  const cleanup = sweeper?.health();
+  const swept = cleanup ? sweepProblems(cleanup) : [];
+  const problems = [...health.problems, ...(sending ? mailProblems(sending) : []), ...(connections ? connectionProblems(connections) : []), ...swept];
+  // The status is the database's, or failing while the sweep fails: a flood met, like a mail not yet sent, is told without failing it.
+  return { ...health, ...(sending ? { mail: sending } : {}), ...(connections ? { connections } : {}), ...(cleanup ? { cleanup } : {}), status: swept.length > 0 ? 'failing' : health.status, problems };
 }
 
 interface AppOptions {
   projectId: string;
   creations: CreationLimits;
+  reads: KeptLoginReads;
   staticDir: string | null;
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
@@ -209,14 +222,14 @@ interface AppOptions {
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
   addHealthRoute(app, () => healthReport(state));
   app.use('*', async (_c, next) => (state.database ? next() : firestoreError(503, 'UNAVAILABLE', 'The local backend is starting.')));
   const attempts = memoryAttemptCounters();
-  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations });
+  const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations, reads });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
   const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
   addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
@@ -237,6 +250,7 @@ function closeServer(server: HttpServer, paymentSimulator: PaymentSimulator, sta
     paymentSimulator.stop();
     state.mail?.stop();
     state.connections?.stop();
+    state.sweeper?.stop();
     server.close(() => done());
     if ('closeAllConnections' in server) server.closeAllConnections();
   });
@@ -289,24 +303,30 @@ export async function startLocalBackend({
   timeLimits = serverTimeLimits,
   connectionCaps = capsForFileLimit(openFileLimit()),
   registrationPace = {},
+  sweepEveryMs: sweepEvery = sweepEveryMs,
   desk,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
-  const state: BackendState = { database: null, mail: null, webhookUrl: '', ownerToken: null, connections: null };
+  const state: BackendState = { database: null, mail: null, sweeper: null, webhookUrl: '', ownerToken: null, connections: null };
   // Filled in once the port is taken: a port in use must leave the data folder untouched.
   const paymentSettings: LocalPaymentSettings = { keyId: '', keySecret: '', webhookSecret: '', ...givenPaymentSettings };
   const creations = creationLimits(registrationPace);
+  // What logins read, kept from one write to the next.
+  const reads = keptLoginReads(() => openedDatabase(state).db, {
+    readDocuments: directDocuments({ projectId, emulatorOrigin: () => openedDatabase(state).emulator.origin, forward: (url, init) => openedDatabase(state).forward(url, init) }),
+  });
   const sessions = deskSessions();
-  const { app, paymentSimulator } = buildApp(state, { projectId, creations, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
+  const { app, paymentSimulator } = buildApp(state, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
 
   const server = await listen(app, port, host, timeLimits);
   state.connections = limitConnections(server, connectionCaps);
   state.webhookUrl = `${ownAddress(server.address() as AddressInfo)}/razorpay/webhook`;
   const close = () => closeServer(server, paymentSimulator, state);
-  const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log }, state, paymentSettings, givenPaymentSettings, close);
+  const opened = await openDataFolder({ dataDir, projectId, snapshotEveryMs, snapshotAfterWritesMs, unlock, acceptLost, log, written: reads.written }, state, paymentSettings, givenPaymentSettings, close);
   state.database = opened;
   state.mail = startMailSender({ db: () => opened.db, smtp });
+  state.sweeper = startSweeper({ db: () => opened.db, everyMs: sweepEvery });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
   const url = `http://${displayHost(host)}:${actualPort}/`;
@@ -318,6 +338,7 @@ export async function startLocalBackend({
     database: opened,
     paymentSimulator,
     paymentSettings,
+    sweep: () => state.sweeper?.sweep() ?? Promise.resolve(),
     stop: () => {
       stopping ??= close().then(() => opened.close());
       return stopping;

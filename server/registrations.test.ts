@@ -80,6 +80,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
         registrationId: id,
         paymentStatus: 'Pending',
         timestamp: expect.any(Timestamp),
+        expireAt: expect.any(Timestamp),
         claimTokenHash: createHash('sha256').update(claimToken).digest('hex'),
       });
       expect(JSON.stringify(record)).not.toContain(claimToken);
@@ -234,6 +235,8 @@ describeWithEmulator('registrations and student checks against strangers', () =>
         // Linear Equations has one paid test published; the other two are owed.
         testsGranted: 1,
         testsBought: 3,
+        // Queued by the fulfilment; this backend keeps its mail in the outbox.
+        receipt: 'queued',
       });
       await backend.database.db.doc(`registrations/${id}`).update({ paymentStatus: 'Failed' });
       expect(await status(id, claimToken)).toEqual({ status: 'failed' });

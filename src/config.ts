@@ -3,6 +3,8 @@
  * named beside it; the defaults are those of the local backend and the demo deployment.
  * Nothing secret belongs here: all of it ships inside the app.
  */
+import { defaultFunctionsRegion } from '@academy/contract';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function read(name: string, fallback: string): string {
@@ -84,8 +86,16 @@ export const config = {
    * "razorpay": Razorpay's Standard Checkout. The default follows the backend.
    */
   paymentCheckout: checkoutChoice(read('VITE_PAYMENT_CHECKOUT', useLocalBackend ? 'local' : 'razorpay')),
-  /** Where the e-mail receipt request is posted; relative addresses resolve against the page. */
-  emailEndpoint: read('VITE_EMAIL_ENDPOINT', 'email/send'),
+  /**
+   * Where the e-mail receipt request is posted: the backend's own endpoint at the page's origin
+   * (the local server, or the hosted function behind Hosting's rewrite). An academy's own relay
+   * is a full https:// address.
+   */
+  emailEndpoint: read('VITE_EMAIL_ENDPOINT', '/email/send'),
+  /** The reCAPTCHA Enterprise site key App Check proves the app with (the functions' APP_CHECK=enforce wants it); empty: none. */
+  appCheckSiteKey: read('VITE_APP_CHECK_SITE_KEY', ''),
+  /** The region the functions run in, as the functions' FUNCTIONS_REGION names it (npm run deploy checks the two agree). */
+  functionsRegion: read('VITE_FUNCTIONS_REGION', defaultFunctionsRegion),
   contactEmail: read('VITE_CONTACT_EMAIL', 'contact@quorvexacademy.in'),
   whatsappLink: read('VITE_WHATSAPP_LINK', 'https://wa.me/919876543210'),
   telegramLink: read('VITE_TELEGRAM_LINK', 'https://t.me/quorvexacademy'),

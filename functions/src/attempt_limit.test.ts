@@ -10,6 +10,7 @@ import {
   addressBucket,
   attemptCountersCollection,
   platformClientAddress,
+  rewrittenClientAddress,
   firestoreAttemptCounters,
   slowAnswerMs,
   memoryAttemptCounters,
@@ -17,6 +18,7 @@ import {
 } from './attempt_limit';
 import { isCallableError, type CallableContext } from './callable';
 import { findMyTests } from './find_my_tests';
+import type { LoginReads } from './login_reads';
 import { verifyStudent } from './verify_student';
 
 // The seed's students, so that the hosted counters can run against the seeded emulator.
@@ -105,11 +107,23 @@ const bursts: [string, Step[]][] = [
 ];
 
 /** A database holding the student list and no tests nor students' own records. */
-function listOnly(list: Record<string, string> = students): Firestore {
-  const noTests = { where: () => noTests, select: () => noTests, get: async () => ({ docs: [] }), doc: () => ({ get: async () => ({ exists: false, data: () => undefined }) }) };
-  // Each read takes a turn of the event loop, as a real one does, so checks overlap.
-  const config = { doc: () => ({ get: () => new Promise((done) => setTimeout(() => done({ exists: true, get: () => list }), 1)) }) };
-  return { collection: (name: string) => (name === 'config' ? config : noTests) } as unknown as Firestore;
+/** A login's reads over a list alone, each taking a turn of the event loop as a real one does, so checks overlap. */
+function listReads(list: Record<string, string>): LoginReads {
+  const turn = () => new Promise((done) => setTimeout(done, 1));
+  return {
+    studentRecord: async () => null,
+    listedName: async (rollNumber) => {
+      await turn();
+      return Object.hasOwn(list, rollNumber) ? { found: 'name', name: list[rollNumber] ?? '' } : { found: 'none' };
+    },
+    listedTests: async () => [],
+    testsById: async () => [],
+  };
+}
+
+/** Where a check reads: the list alone, with no database behind it. */
+function listOnly(list: Record<string, string> = students): Pick<CallableContext, 'db' | 'reads'> {
+  return { db: {} as Firestore, reads: listReads(list) };
 }
 
 async function outcome(step: Step, context: CallableContext): Promise<Outcome> {
@@ -135,7 +149,7 @@ function testClock() {
   return { clock, options: { now: () => clock.now, sleep: async (ms: number) => void clock.waits.push(ms) } };
 }
 
-async function run(steps: Step[], db: Firestore, counters: MakeCounters): Promise<void> {
+async function run(steps: Step[], where: Pick<CallableContext, 'db' | 'reads'>, counters: MakeCounters): Promise<void> {
   // The first second of a minute: the windows are the clock's minutes.
   const start = 1_749_999_960_000;
   const { clock, options } = testClock();
@@ -145,7 +159,7 @@ async function run(steps: Step[], db: Firestore, counters: MakeCounters): Promis
   for (const entry of steps) {
     clock.now = start + entry.at * 1000;
     const waitsBefore = clock.waits.length;
-    const found = await outcome(entry, { db, clientAddress: entry.from, attempts });
+    const found = await outcome(entry, { ...where, clientAddress: entry.from, attempts });
     seen.push(told(found, clock.waits.length > waitsBefore));
   }
   expect(seen).toEqual(steps.map((entry) => told(entry.expect, entry.slowed ?? false)));
@@ -172,15 +186,15 @@ describe('the limits on student checks, counted in memory', () => {
     const { clock, options } = testClock();
     clock.now = 1_749_999_960_000;
     const attempts = memoryAttemptCounters(options);
-    const db = listOnly({ ...students, ...classroom });
-    for (let index = 0; index < 30; index += 1) await outcome(step(`Studnt ${index}`, `S${index}`, 'invalid'), { db, clientAddress: '203.0.113.7', attempts });
-    const seen = await Promise.all(times(40, (index) => step(`Student ${index}`, `S${index}`, 'success')).map((entry) => outcome(entry, { db, clientAddress: entry.from, attempts })));
+    const where = listOnly({ ...students, ...classroom });
+    for (let index = 0; index < 30; index += 1) await outcome(step(`Studnt ${index}`, `S${index}`, 'invalid'), { ...where, clientAddress: '203.0.113.7', attempts });
+    const seen = await Promise.all(times(40, (index) => step(`Student ${index}`, `S${index}`, 'success')).map((entry) => outcome(entry, { ...where, clientAddress: entry.from, attempts })));
     expect(seen).toEqual(Array(40).fill('success'));
     expect(clock.waits).toEqual(Array(40).fill(slowAnswerMs));
   });
 
   it('lets only the allowance through when a burst arrives all at once', async () => {
-    const context: CallableContext = { db: listOnly(), clientAddress: '203.0.113.7', attempts: memoryAttemptCounters() };
+    const context: CallableContext = { ...listOnly(), clientAddress: '203.0.113.7', attempts: memoryAttemptCounters() };
     const seen = await Promise.all(times(50, () => step('Rohan', '245', 'invalid')).map((entry) => outcome(entry, context)));
     expect(seen.filter((entry) => entry === 'invalid')).toHaveLength(5);
     expect(seen.filter((entry) => entry === 'refused')).toHaveLength(45);
@@ -189,7 +203,7 @@ describe('the limits on student checks, counted in memory', () => {
   it('slows every answer for a roll number guessed at from many addresses, and still lets the right name in', async () => {
     const { clock, options } = testClock();
     clock.now = 1_749_999_960_000;
-    const context = (from: string): CallableContext => ({ db: listOnly(), clientAddress: from, attempts });
+    const context = (from: string): CallableContext => ({ ...listOnly(), clientAddress: from, attempts });
     const attempts = memoryAttemptCounters(options);
     for (let index = 0; index < 25; index += 1) expect(await outcome(step('Guess', '102', 'invalid'), context(`198.51.100.${index}`))).toBe('invalid');
     expect(clock.waits).toEqual(Array(5).fill(3000));
@@ -205,19 +219,19 @@ describe('the limits on student checks, counted in memory', () => {
     ['200 students from one classroom address, each their own roll number', times(200, (index) => step(`Student ${index}`, `S${index}`, 'success'))],
     ['right names arriving among wrong ones from another address', [...times(5, () => step('Priya', '102', 'invalid', { from: '198.51.100.9' })), ...times(30, () => step('Priya Sharma', '102', 'success'))]],
   ])('refuses none of %s arriving at once', async (_what, steps) => {
-    const db = listOnly({ ...students, ...classroom });
+    const where = listOnly({ ...students, ...classroom });
     const attempts = memoryAttemptCounters();
-    const seen = await Promise.all(steps.map((entry) => outcome(entry, { db, clientAddress: entry.from, attempts })));
+    const seen = await Promise.all(steps.map((entry) => outcome(entry, { ...where, clientAddress: entry.from, attempts })));
     expect(seen).toEqual(steps.map((entry) => entry.expect));
   });
 
   it('does not count checks that failed for want of the list', async () => {
-    const broken = { collection: () => ({ doc: () => ({ get: async () => Promise.reject(new Error('unavailable')) }) }) } as unknown as Firestore;
+    const broken: LoginReads = { ...listReads(students), listedName: async () => Promise.reject(new Error('unavailable')) };
     const attempts = memoryAttemptCounters();
     for (let count = 0; count < 10; count += 1) {
-      await expect(verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { db: broken, clientAddress: '203.0.113.7', attempts })).rejects.toThrow('unavailable');
+      await expect(verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { db: {} as Firestore, reads: broken, clientAddress: '203.0.113.7', attempts })).rejects.toThrow('unavailable');
     }
-    expect(await verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { db: listOnly(), clientAddress: '203.0.113.7', attempts })).toEqual({ result: 'success' });
+    expect(await verifyStudent({ name: 'Rohan Verma', rollNumber: '245' }, { ...listOnly(), clientAddress: '203.0.113.7', attempts })).toEqual({ result: 'success' });
   });
 
   it.each([
@@ -232,13 +246,21 @@ describe('the limits on student checks, counted in memory', () => {
     expect(platformClientAddress(header, '203.0.113.7')).toBe(address);
   });
 
+  it.each([
+    ['the address Hosting names', '198.51.100.31', '198.51.100.31, 151.101.1.1', '198.51.100.31'],
+    ['no address named: the front end\'s entry', undefined, '198.51.100.31, 151.101.1.1', '151.101.1.1'],
+    ['an empty one', ' ', '151.101.1.1', '151.101.1.1'],
+  ])('reads the caller of a function behind Hosting from %s', (_what, named, header, address) => {
+    expect(rewrittenClientAddress(named, header, '203.0.113.7')).toBe(address);
+  });
+
   it('counts a caller that changes its forwarding headers on every try as one caller', async () => {
     const attempts = memoryAttemptCounters();
     const seen: Outcome[] = [];
     for (let index = 0; index < 7; index += 1) {
       // Only the last entry is the front end's; the caller writes the rest and "Forwarded" as it likes.
       const clientAddress = platformClientAddress(`10.0.0.${index}, 192.0.2.${index}, 203.0.113.7`, '35.191.0.1');
-      seen.push(await outcome(step('Rohan', '245', 'invalid'), { db: listOnly(), clientAddress, attempts }));
+      seen.push(await outcome(step('Rohan', '245', 'invalid'), { ...listOnly(), clientAddress, attempts }));
     }
     expect(seen).toEqual([...Array(5).fill('invalid'), 'refused', 'refused']);
   });
@@ -273,7 +295,7 @@ describeWithEmulator('the limits on student checks, counted in documents', () =>
   });
 
   // Two hundred checks one after another, each a few document reads and writes: slow on a busy machine.
-  it.each(bursts)('%s', (_what, steps) => run(steps, database.db, (options) => firestoreAttemptCounters(database.db, options)), 180_000);
+  it.each(bursts)('%s', (_what, steps) => run(steps, { db: database.db }, (options) => firestoreAttemptCounters(database.db, options)), 180_000);
 
   it('lets no more than the allowance through when a burst arrives all at once', async () => {
     // The clock held mid-minute: a burst that ran across a minute's end would be counted in two windows.

@@ -101,13 +101,29 @@ export function addressBucket(address: string): string {
  * address is used.
  */
 export function platformClientAddress(forwardedFor: string | readonly string[] | undefined, connectionAddress: string | undefined): string {
+  return lastForwardedEntry(forwardedFor) ?? connectionAddress ?? '';
+}
+
+/**
+ * The caller of a function Hosting rewrites a path to: Hosting's edge is the connection the
+ * platform's front end took, so the last `X-Forwarded-For` entry is the edge's, shared by every
+ * student behind it; the edge names the student's own address in `Fastly-Client-IP`, over
+ * whatever the browser sent. A request sent to the function's own address instead may write that
+ * header itself: it is then counted under the address it claims.
+ */
+export function rewrittenClientAddress(clientIp: string | readonly string[] | undefined, forwardedFor: string | readonly string[] | undefined, connectionAddress: string | undefined): string {
+  const named = (typeof clientIp === 'string' ? clientIp : clientIp?.[0])?.trim();
+  return named ? named : platformClientAddress(forwardedFor, connectionAddress);
+}
+
+function lastForwardedEntry(forwardedFor: string | readonly string[] | undefined): string | undefined {
   // Repeated headers arrive as a list, or joined with commas: the front end's entry ends both.
   const joined: string = typeof forwardedFor === 'string' ? forwardedFor : (forwardedFor ?? []).join(',');
   const entries = joined
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
-  return entries.at(-1) ?? connectionAddress ?? '';
+  return entries.at(-1);
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { AttemptCounters } from './attempt_limit';
 import type { CreationLimits } from './creation_limits';
+import type { LoginReads } from './login_reads';
 import { isPlainMap, type RequestReading } from './contract/requests';
 
 // The contract's test of a map, also offered here, where the functions and the local server take it from.
@@ -65,6 +66,8 @@ export interface CallableContext {
   attempts: AttemptCounters;
   /** How fast registrations may be made; without it, as fast as they come. */
   creations?: CreationLimits;
+  /** What a login reads, when the server keeps its own copy of it; else read from `db`. */
+  reads?: LoginReads;
 }
 
 export type CallableLogic = (data: unknown, context: CallableContext) => Promise<unknown>;

@@ -14,6 +14,7 @@ import { readRegistrationRequest, type RegistrationAnswer, type RegistrationDeta
 import { withinDeadline } from './deadline';
 import { quote } from './registration_catalogue';
 import { registrations } from './registration_record';
+import { expiryField, unpaidRegistrationExpiry } from './retention';
 
 /** The details the contract's reader takes, or the message of its refusal; a request that is no map is an invalid argument. */
 export function readNewRegistration(data: unknown): RegistrationDetails | string {
@@ -82,7 +83,10 @@ export function createRegistrationWith(ids: RegistrationIds = randomIds): (data:
       for (let attempt = 0; attempt < idTries; attempt += 1) {
         const registrationId = registrationIdPrefix(new Date()) + ids.digits();
         try {
-          const made = await withinDeadline(createUnlessTaken(context.db, registrationId, { registrationId, ...record, timestamp: FieldValue.serverTimestamp() }), tryDeadlineMs);
+          const made = await withinDeadline(
+            createUnlessTaken(context.db, registrationId, { registrationId, ...record, timestamp: FieldValue.serverTimestamp(), [expiryField]: unpaidRegistrationExpiry(new Date()) }),
+            tryDeadlineMs,
+          );
           if (made) return { result: 'success', registrationId, claimToken };
         } catch (error) {
           if (!isTaken(error)) throw error;

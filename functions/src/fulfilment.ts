@@ -17,6 +17,7 @@ import { failedStatus } from './payment_failure';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { readRegistration, registrations, type StoredRegistration } from './registration_record';
 import { formatRollNumber, lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
+import { expiryField } from './retention';
 import { shardLanes } from './shard_lanes';
 import { isPlainMap } from './callable';
 import { studentsCollection } from './students';
@@ -121,6 +122,8 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport, pre
     owedKey: owed > 0 && subjectId !== null ? owedKey(subjectId, registration.topic, registration.subtopic) : FieldValue.delete(),
     grantNote: grantNote(grantedTests.length, registration.numTests),
     fulfilledBy: report.source,
+    // Paid: kept for good.
+    [expiryField]: FieldValue.delete(),
   });
   const body = receiptRequestBody(report.registrationId, data, { rollNumber, paymentId: report.paymentId });
   tx.set(db.collection(outboxCollection).doc(report.registrationId), { ...receiptOutboxEntry(body, line, report.source), receivedAt: FieldValue.serverTimestamp() });

@@ -4,6 +4,21 @@ import type { Orders } from 'razorpay/dist/types/orders';
 import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from './payment_provider';
 
 /**
+ * A request that got no answer at all (no network, a timeout, a name that does not resolve):
+ * the SDK then fails inside its own error handling, reading the status of a response that never
+ * came, and the network's cause is lost with it.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof TypeError && /reading '(status|data)'/.test(error.message);
+}
+
+/** What the order's failure is logged and answered with: a refusal of the provider's, or a provider that could not be reached. */
+export function orderFailure(error: unknown): Error {
+  if (isUnanswered(error)) return new Error('Razorpay could not be reached: no answer came (the network failed or timed out).');
+  return new Error(`Razorpay refused the order: ${describeProviderError(error)}`);
+}
+
+/**
  * The SDK's failures carry its HTTP client's request settings, key secret included: only the
  * status and the provider's own code and description are ever shown or logged.
  */
@@ -24,7 +39,7 @@ export function razorpayProvider(settings: PaymentSettings): PaymentProvider {
       try {
         created = await client.orders.create({ amount: order.amount, currency: order.currency, receipt: order.receipt, notes: order.notes });
       } catch (error) {
-        throw new Error(`Razorpay refused the order: ${describeProviderError(error)}`);
+        throw orderFailure(error);
       }
       return { id: created.id, amount: Number(created.amount), currency: created.currency, receipt: created.receipt ?? null };
     },

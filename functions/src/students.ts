@@ -8,13 +8,20 @@
  */
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 import { CallableError, isPlainMap } from './callable';
+import type { LoginReads } from './login_reads';
 
 export const studentsCollection = 'students';
+/** The hand-kept list. */
+export const studentListPath = 'config/masterStudentList';
 
 /** The student's own record, or null for a roll number that cannot name a document (no slash, not "." or "..", not "__x__"). */
 export function studentRef(db: Firestore, rollNumber: string): DocumentReference | null {
-  if (rollNumber === '' || rollNumber.includes('/') || rollNumber === '.' || rollNumber === '..' || /^__.*__$/.test(rollNumber)) return null;
-  return db.collection(studentsCollection).doc(rollNumber);
+  return namesDocument(rollNumber) ? db.collection(studentsCollection).doc(rollNumber) : null;
+}
+
+/** Whether a roll number can be a document's id. */
+export function namesDocument(rollNumber: string): boolean {
+  return !(rollNumber === '' || rollNumber.includes('/') || rollNumber === '.' || rollNumber === '..' || /^__.*__$/.test(rollNumber));
 }
 
 export interface StudentRecord {
@@ -25,7 +32,11 @@ export interface StudentRecord {
 
 /** A stored student record, or null for a document that is not one. */
 export function readStudentRecord(snapshot: DocumentSnapshot): StudentRecord | null {
-  const data = snapshot.data();
+  return studentRecordOf(snapshot.data());
+}
+
+/** A stored student record's fields read as one, or null for fields that are not one. */
+export function studentRecordOf(data: Record<string, unknown> | undefined): StudentRecord | null {
   if (!data || typeof data.name !== 'string') return null;
   const granted: unknown = data.grantedTests;
   return {
@@ -37,7 +48,7 @@ export function readStudentRecord(snapshot: DocumentSnapshot): StudentRecord | n
 
 /** The hand-kept list (`config/masterStudentList`) as a map, or null without the document; a list that is not a map is a fault of the data. */
 export async function handKeptStudents(db: Firestore): Promise<Record<string, unknown> | null> {
-  const snapshot = await db.collection('config').doc('masterStudentList').get();
+  const snapshot = await db.doc(studentListPath).get();
   if (!snapshot.exists) return null;
   const stored: unknown = snapshot.get('students');
   const students = stored === undefined || stored === null ? {} : stored;
@@ -51,15 +62,8 @@ export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'na
  * The name stored for a roll number: the payment's own record first, then the hand-kept list.
  * "no-list" when neither holds it and there is no list at all.
  */
-export async function lookUpStudent(db: Firestore, rollNumber: string): Promise<NameLookup> {
-  const ref = studentRef(db, rollNumber);
-  const [snapshot, list] = await Promise.all([ref ? ref.get() : null, handKeptStudents(db)]);
-  const record = snapshot ? readStudentRecord(snapshot) : null;
+export async function lookUpStudent(reads: LoginReads, rollNumber: string): Promise<NameLookup> {
+  const [record, listed] = await Promise.all([reads.studentRecord(rollNumber), reads.listedName(rollNumber)]);
   if (record) return { found: 'name', name: record.name, record };
-  if (list === null) return { found: 'no-list' };
-  // Own keys only: a roll number such as "constructor" must not find anything inherited.
-  if (!Object.hasOwn(list, rollNumber)) return { found: 'none' };
-  const name = list[rollNumber];
-  if (typeof name !== 'string') throw new CallableError('FAILED_PRECONDITION', 'The student list holds a name that is not text.');
-  return { found: 'name', name, record: null };
+  return listed.found === 'name' ? { ...listed, record: null } : listed;
 }

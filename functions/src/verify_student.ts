@@ -5,11 +5,12 @@
 import { limitedCheck } from './attempt_limit';
 import { requestOf, type CallableContext } from './callable';
 import { readStudentCheckRequest, type StudentCheck, type StudentCheckAnswer } from './contract/student_calls';
+import { loginReads } from './login_reads';
 import { lookUpStudent } from './students';
 
 /** Whether exactly that name is stored under exactly that roll number, in the student's own record or the hand-kept list. */
-async function compareWithList({ db }: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
-  const stored = await lookUpStudent(db, rollNumber);
+async function compareWithList(context: CallableContext, name: string, rollNumber: string): Promise<StudentCheck> {
+  const stored = await lookUpStudent(loginReads(context), rollNumber);
   if (stored.found === 'no-list') return 'config-missing';
   return stored.found === 'name' && stored.name === name ? 'success' : 'invalid';
 }

@@ -36,8 +36,8 @@ function host() {
   return app;
 }
 
-function call(name: string, body: string, init: { method?: string; contentType?: string; projectId?: string } = {}) {
-  return host().request(`/${init.projectId ?? project}/us-central1/${name}`, {
+function call(name: string, body: string, init: { method?: string; contentType?: string; projectId?: string; region?: string } = {}) {
+  return host().request(`/${init.projectId ?? project}/${init.region ?? 'us-central1'}/${name}`, {
     method: init.method ?? 'POST',
     headers: { 'Content-Type': init.contentType ?? 'application/json' },
     body: init.method === 'GET' ? undefined : body,
@@ -49,6 +49,11 @@ describe('the callable functions host', () => {
     const answer = await call('echo', JSON.stringify({ data: { n: { '@type': 'type.googleapis.com/google.protobuf.Int64Value', value: '42' }, list: ['a'] } }));
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual({ result: { received: { n: 42, list: ['a'] } } });
+  });
+
+  it.each(['asia-south1', 'us-central1', 'europe-west3'])('answers at the region %s, whichever the app was built for', async (region) => {
+    const answer = await call('echo', '{"data":1}', { region });
+    expect(await answer.json()).toEqual({ result: { received: 1 } });
   });
 
   it('answers a function that returns nothing with a null result', async () => {

@@ -10,7 +10,6 @@ import { mediaType, readJsonBody } from './request_body';
 
 export interface CallableHostOptions {
   projectId: string;
-  region?: string;
   functions: Readonly<Record<string, CallableLogic>>;
   /** The context of one call, made for the address of the connection it came on. */
   context: (clientAddress: string) => CallableContext;
@@ -50,8 +49,11 @@ function peerAddress(c: Parameters<typeof getConnInfo>[0]): string {
   }
 }
 
-export function addCallableRoutes(app: Hono, { projectId, region = 'us-central1', functions, context, logError = console.error }: CallableHostOptions): void {
-  app.all(`/:project/${region}/:name`, async (c) => {
+/** Any region's name: the app calls the region it was built for, and this one host answers for all. */
+const anyRegion = ':region{[a-z]+-[a-z]+[0-9]+}';
+
+export function addCallableRoutes(app: Hono, { projectId, functions, context, logError = console.error }: CallableHostOptions): void {
+  app.all(`/:project/${anyRegion}/:name`, async (c) => {
     const { project, name } = c.req.param();
     if (c.req.method !== 'POST') return failure('INVALID_ARGUMENT', 'Bad Request: a callable function takes a POST.');
     const logic = project === projectId && Object.hasOwn(functions, name) ? functions[name] : undefined;

@@ -5,7 +5,7 @@
  * `/health`.
  */
 import type { Firestore } from 'firebase-admin/firestore';
-import { deliverOutboxEntry, smtpSender, type SendMail, type SmtpSettings } from '../../functions/src/mail_delivery';
+import { deliverWaitingEntries, smtpSender, waitingStatuses, type SendMail, type SmtpSettings } from '../../functions/src/mail_delivery';
 import { outboxCollection } from '../../functions/src/receipt_mail';
 
 export interface MailHealth {
@@ -14,6 +14,8 @@ export interface MailHealth {
   waiting: number;
   /** Entries whose last try failed. */
   retrying: number;
+  /** Entries given up on a day after they were queued (`npm run desk -- outbox resend ID` tries one again). */
+  failed: number;
   lastError: string | null;
 }
 
@@ -36,19 +38,18 @@ export interface MailSenderOptions {
 
 export function startMailSender({ db, smtp, send, everyMs = 5000, now = () => new Date(), logError = console.error }: MailSenderOptions): MailSender {
   const deliver = send ?? (smtp ? smtpSender(smtp) : null);
-  const state: MailHealth = { mode: deliver ? 'smtp' : 'outbox', waiting: 0, retrying: 0, lastError: null };
+  const state: MailHealth = { mode: deliver ? 'smtp' : 'outbox', waiting: 0, retrying: 0, failed: 0, lastError: null };
   let running: Promise<void> | null = null;
 
   const pass = async () => {
     if (!deliver) return;
-    const waiting = await db().collection(outboxCollection).where('status', 'in', ['queued', 'retrying', 'sending']).get();
-    for (const entry of waiting.docs) {
-      const outcome = await deliverOutboxEntry(db(), entry.id, deliver, { now });
-      if (outcome === 'failed') state.lastError = String((await db().collection(outboxCollection).doc(entry.id).get()).get('lastError') ?? 'unknown');
+    for (const { id, outcome } of await deliverWaitingEntries(db(), deliver, { now })) {
+      if (outcome === 'failed' || outcome === 'gave-up') state.lastError = String((await db().collection(outboxCollection).doc(id).get()).get('lastError') ?? 'unknown');
     }
-    const after = await db().collection(outboxCollection).where('status', 'in', ['queued', 'retrying', 'sending']).get();
+    const after = await db().collection(outboxCollection).where('status', 'in', [...waitingStatuses]).get();
     state.waiting = after.size;
     state.retrying = after.docs.filter((entry) => entry.get('status') === 'retrying').length;
+    state.failed = (await db().collection(outboxCollection).where('status', '==', 'failed').select().get()).size;
     if (state.retrying === 0) state.lastError = null;
   };
   const sendDue = () => {
@@ -72,7 +73,9 @@ export function startMailSender({ db, smtp, send, everyMs = 5000, now = () => ne
 
 /** What `/health` says of the mail: nothing is a problem while the mail stays in the outbox. */
 export function mailProblems(health: MailHealth): string[] {
-  if (health.retrying === 0) return [];
-  return [`${health.retrying} receipt e-mail${health.retrying === 1 ? '' : 's'} could not be sent and will be tried again: ${health.lastError ?? 'unknown error'}`];
+  const problems: string[] = [];
+  if (health.retrying > 0) problems.push(`${health.retrying} receipt e-mail${health.retrying === 1 ? '' : 's'} could not be sent and will be tried again: ${health.lastError ?? 'unknown error'}`);
+  if (health.failed > 0) problems.push(`${health.failed} receipt e-mail${health.failed === 1 ? ' was' : 's were'} given up on after a day of failures; npm run desk -- outbox lists them, outbox resend ID sends one again.`);
+  return problems;
 }
 

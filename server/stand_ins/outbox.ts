@@ -11,9 +11,11 @@ import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { Context, Hono } from 'hono';
 import { isPlainMap } from '../../functions/src/callable';
 import { outboxCollection } from '../../functions/src/receipt_mail';
-import { handleReceiptRequest } from '../../functions/src/receipt_request';
+import { answerReceiptPost, maxReceiptRequestBytes, receiptRequestsPerMinute } from '../../functions/src/receipt_endpoint';
 import { localOnly } from '../http/local_only';
-import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../http/request_body';
+import { fromOwnOrigin, jsonBodyProblems, readJsonBody } from '../http/request_body';
+
+export { maxReceiptRequestBytes, receiptRequestsPerMinute };
 
 export interface OutboxOptions {
   db: () => Firestore;
@@ -33,10 +35,6 @@ export interface OutboxEntry {
   body: Record<string, unknown>;
   status: string | null;
 }
-
-/** The app's request is about 3 KB, most of it the fee table. */
-export const maxReceiptRequestBytes = 16 * 1024;
-export const receiptRequestsPerMinute = 5;
 
 function peerAddress(c: Context): string {
   try {
@@ -65,20 +63,20 @@ function perAddressLimit(perMinute: number, now: () => number): (address: string
 export function addOutboxRoutes(app: Hono, { db, logError = console.error, perMinute = receiptRequestsPerMinute, now = Date.now, queued = () => undefined }: OutboxOptions): void {
   const allowed = perAddressLimit(perMinute, now);
   app.post('/email/send', async (c) => {
-    if (!fromOwnOrigin(c)) return c.json({ error: 'Requests from other sites are not accepted.' }, 403);
-    // Only JSON: a form or text/plain post is one a page of any site may send without asking.
-    if (mediaType(c.req.header('content-type')) !== 'application/json') return c.json({ error: 'The request body must be application/json.' }, 415);
-    if (!allowed(peerAddress(c))) return c.json({ error: 'Too many requests. Please wait a minute and try again.' }, 429);
-    const read = await readJsonBody(c.req.raw, { maxBytes: maxReceiptRequestBytes });
-    if (!read.ok) return c.json({ error: jsonBodyProblems[read.problem] }, read.status);
-    try {
-      const answer = await handleReceiptRequest(db(), read.value);
-      if (answer.status === 200) queued();
-      return c.json(answer.body, answer.status);
-    } catch (error) {
-      logError('Outbox write failed: ', error);
-      return c.json({ error: 'The request could not be stored.' }, 500);
-    }
+    const answer = await answerReceiptPost(
+      {
+        originAllowed: fromOwnOrigin(c),
+        contentType: c.req.header('content-type'),
+        clientAddress: peerAddress(c),
+        body: async () => {
+          const read = await readJsonBody(c.req.raw, { maxBytes: maxReceiptRequestBytes });
+          return read.ok ? read : { ok: false, status: read.status, error: jsonBodyProblems[read.problem] };
+        },
+      },
+      { db: db(), allowRequest: async (address) => allowed(address), logError },
+    );
+    if (answer.status === 200) queued();
+    return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'Content-Type': 'application/json' } });
   });
 
   // The outbox holds students' personal details: only this machine may read it.

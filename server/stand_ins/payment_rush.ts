@@ -6,6 +6,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { expiryField, unpaidRegistrationExpiry } from '../../functions/src/retention';
 import { paymentSignature } from '../../functions/src/signatures';
 
 export interface RushBooking {
@@ -60,6 +61,7 @@ export async function pendingPayments(db: Firestore, keySecret: string, bookings
       ...fields,
       paymentStatus: 'Pending',
       timestamp: FieldValue.serverTimestamp(),
+      [expiryField]: unpaidRegistrationExpiry(new Date()),
       orderId: request.razorpay_order_id,
       orderAmount,
       orderCreatedAt: FieldValue.serverTimestamp(),

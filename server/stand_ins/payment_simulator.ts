@@ -16,14 +16,14 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FieldValue, type DocumentData, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import type { Context, Hono } from 'hono';
 import { isPlainMap } from '../../functions/src/callable';
-import type { OrderRequest, PaymentProvider, PaymentSettings, ProviderOrder } from '../../functions/src/payment_provider';
-import { hmacSha256Hex, paymentSignature } from '../../functions/src/signatures';
+import type { PaymentProvider, PaymentSettings } from '../../functions/src/payment_provider';
+import { declineSimulatedOrder, declinedDescription, paySimulatedOrder, simulatorProvider, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
 import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../http/request_body';
 
-export const simulatorOrders = 'paymentSimulatorOrders';
+export { declinedDescription, simulatorOrders, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
 
 export interface LocalPaymentSettings extends PaymentSettings {
   webhookSecret: string;
@@ -83,26 +83,9 @@ export function localPaymentSettings(dataDir: string, env: NodeJS.ProcessEnv = p
  */
 export type WebhookMode = 'auto' | 'manual' | 'off';
 
-export interface SignedWebhook {
-  body: string;
-  headers: Record<string, string>;
-}
-
-export interface CheckoutSuccess {
-  razorpay_payment_id: string;
-  razorpay_order_id: string;
-  razorpay_signature: string;
-}
-
 export type PayOutcome = { status: 'paid'; success: CheckoutSuccess } | { status: 'unknown-order' } | { status: 'already-paid' };
 
 export type DeclineOutcome = { status: 'declined'; paymentId: string } | { status: 'unknown-order' } | { status: 'already-paid' };
-
-/** What the simulator tells of every declined payment, as the provider tells its own reason. */
-export const declinedDescription = 'The payment was declined.';
-
-/** Whether the claim is that of the registration an order was made for. */
-export type OrderClaimCheck = (db: Firestore, registrationId: string, claimToken: unknown) => Promise<boolean>;
 
 export interface PaymentSimulatorOptions {
   db: () => Firestore;
@@ -130,14 +113,6 @@ export interface PaymentSimulator {
   stop(): void;
 }
 
-const base62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-
-/** An id in the provider's form: a prefix and fourteen letters and digits. */
-function providerId(prefix: string): string {
-  return prefix + [...randomBytes(14)].map((byte) => base62[byte % base62.length]).join('');
-}
-
-const orderIdPattern = /^[A-Za-z0-9_-]{1,100}$/;
 const retryDelaysMs = [1000, 3000];
 
 /** Delivers webhooks to the local route later, on timers that all stop at once. */
@@ -192,100 +167,15 @@ function createWebhookCourier(webhookUrl: () => string, webhookDelayMs: number, 
   };
 }
 
-function signedWebhook(webhookSecret: string, event: Record<string, unknown>): SignedWebhook {
-  const body = JSON.stringify(event);
-  return {
-    body,
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Razorpay-Event-Id': providerId(''),
-      'X-Razorpay-Signature': hmacSha256Hex(webhookSecret, body),
-    },
-  };
-}
-
-/** The provider's `payment.captured` event for an order just paid. */
-function capturedEvent(paymentId: string, orderId: string, order: DocumentData): Record<string, unknown> {
-  const now = Math.floor(Date.now() / 1000);
-  const payment = {
-    id: paymentId,
-    entity: 'payment',
-    amount: order.amount,
-    currency: order.currency,
-    status: 'captured',
-    order_id: orderId,
-    method: 'upi',
-    captured: true,
-    notes: order.notes ?? {},
-    created_at: now,
-  };
-  return { entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now };
-}
-
-/** The provider's `payment.failed` event for a payment of the order that was declined. */
-function failedEvent(paymentId: string, orderId: string, order: DocumentData): Record<string, unknown> {
-  const now = Math.floor(Date.now() / 1000);
-  const payment = {
-    id: paymentId,
-    entity: 'payment',
-    amount: order.amount,
-    currency: order.currency,
-    status: 'failed',
-    order_id: orderId,
-    method: 'upi',
-    captured: false,
-    error_code: 'BAD_REQUEST_ERROR',
-    error_description: declinedDescription,
-    error_reason: 'payment_failed',
-    notes: order.notes ?? {},
-    created_at: now,
-  };
-  return { entity: 'event', account_id: 'acc_QuorvexLocal', event: 'payment.failed', contains: ['payment'], payload: { payment: { entity: payment } }, created_at: now };
-}
-
-/** The provider the payment functions use: orders kept in the simulator's own collection. */
-function simulatorProvider(database: Firestore): PaymentProvider {
-  return {
-    async createOrder(order: OrderRequest): Promise<ProviderOrder> {
-      const id = providerId('order_');
-      await database.collection(simulatorOrders).doc(id).create({ ...order, status: 'created', createdAt: FieldValue.serverTimestamp() });
-      return { id, amount: order.amount, currency: order.currency, receipt: order.receipt };
-    },
-  };
-}
-
-/** Whether the order exists and its registration's claim is `claimToken`: someone else's order is one this caller cannot know of. */
-async function isClaimedOrder(database: Firestore, ref: DocumentReference, claims: OrderClaimCheck, claimToken: unknown): Promise<boolean> {
-  const receipt: unknown = (await ref.get()).get('receipt');
-  return typeof receipt === 'string' && (await claims(database, receipt, claimToken));
-}
-
-/** Marks the order paid, once: the order as it was, or why it was not paid. */
-function markPaid(database: Firestore, ref: DocumentReference, paymentId: string): Promise<DocumentData | 'unknown-order' | 'already-paid'> {
-  return database.runTransaction(async (tx) => {
-    const order = (await tx.get(ref)).data();
-    if (!order) return 'unknown-order' as const;
-    if (order.status === 'paid') return 'already-paid' as const;
-    tx.update(ref, { status: 'paid', paymentId, paidAt: FieldValue.serverTimestamp() });
-    return order;
-  });
-}
-
 export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto', webhookDelayMs = 1500, webhookUrl, log = console.log }: PaymentSimulatorOptions): PaymentSimulator {
   const waiting: SignedWebhook[] = [];
   const courier = createWebhookCourier(webhookUrl, webhookDelayMs, log);
 
   const pay = async (orderId: string, claimToken: unknown): Promise<PayOutcome> => {
-    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
-    const database = db();
-    const ref = database.collection(simulatorOrders).doc(orderId);
-    if (!(await isClaimedOrder(database, ref, claims, claimToken))) return { status: 'unknown-order' };
-    const paymentId = providerId('pay_');
-    const paid = await markPaid(database, ref, paymentId);
-    if (typeof paid === 'string') return { status: paid };
-
-    send(signedWebhook(settings.webhookSecret, capturedEvent(paymentId, orderId, paid)));
-    return { status: 'paid', success: { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: paymentSignature(settings.keySecret, orderId, paymentId) } };
+    const paid = await paySimulatedOrder(db(), orderId, claimToken, claims, settings);
+    if (paid.status !== 'paid') return paid;
+    send(paid.webhook);
+    return { status: 'paid', success: paid.success };
   };
 
   const send = (webhook: SignedWebhook) => {
@@ -294,17 +184,10 @@ export function createPaymentSimulator({ db, claims, settings, webhooks = 'auto'
   };
 
   const decline = async (orderId: string, claimToken: unknown): Promise<DeclineOutcome> => {
-    if (!orderIdPattern.test(orderId)) return { status: 'unknown-order' };
-    const database = db();
-    const ref = database.collection(simulatorOrders).doc(orderId);
-    if (!(await isClaimedOrder(database, ref, claims, claimToken))) return { status: 'unknown-order' };
-    const order = (await ref.get()).data();
-    if (!order) return { status: 'unknown-order' };
-    if (order.status === 'paid') return { status: 'already-paid' };
-    const paymentId = providerId('pay_');
-    await ref.update({ failedPayments: FieldValue.arrayUnion(paymentId) });
-    send(signedWebhook(settings.webhookSecret, failedEvent(paymentId, orderId, order)));
-    return { status: 'declined', paymentId };
+    const declined = await declineSimulatedOrder(db(), orderId, claimToken, claims, settings);
+    if (declined.status !== 'declined') return declined;
+    send(declined.webhook);
+    return { status: 'declined', paymentId: declined.paymentId };
   };
 
   return {

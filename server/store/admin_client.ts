@@ -8,7 +8,7 @@
  */
 import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
@@ -17,6 +17,9 @@ import { ownerRefusal, ownerTokenHeader } from '../http/owner_token';
 import { limitConnections } from '../http/connection_limits';
 import { asOwner, type Forward } from './journal_forward';
 import { firestoreError } from './journal_writes';
+
+/** Connections waiting to be taken on an internal listener (the system may cap it: net.core.somaxconn). */
+export const internalBacklog = 4096;
 
 interface OwnerEndpoint {
   /** "127.0.0.1:port", the form FIRESTORE_EMULATOR_HOST takes. */
@@ -53,8 +56,12 @@ async function startOwnerEndpoint({ projectId, emulatorOrigin, forward, token }:
     },
   });
   const server = await new Promise<ServerType>((done, fail) => {
-    const listening = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(listening));
+    // Only this process's own client connects, and it keeps its connections for reuse: one the
+    // server closed as idle just as the client sent on it would be reset, so none is closed.
+    const listening = createAdaptorServer({ fetch: app.fetch, serverOptions: { keepAliveTimeout: 0 } });
     listening.once('error', fail);
+    // Every call a burst of logins makes waits here: its queue must outlast the burst.
+    listening.listen({ port: 0, host: '127.0.0.1', backlog: internalBacklog }, () => done(listening));
   });
   const connections = limitConnections(server as HttpServer, ownerConnectionCap);
   return {

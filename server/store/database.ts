@@ -38,6 +38,8 @@ export interface DatabaseOptions {
   openJournalFile?: OpenJournalFile;
   log?: (line: string) => void;
   logError?: (line: string, error: unknown) => void;
+  /** Told of the documents of every write, by path, before it is answered (see journaledForward). */
+  written?: (paths: string[]) => void;
 }
 
 export interface Database {
@@ -118,6 +120,7 @@ export async function openDatabase({
   openJournalFile,
   log = console.log,
   logError = console.error,
+  written,
 }: DatabaseOptions): Promise<Database> {
   const folder = resolve(dataDir);
   mkdirSync(folder, { recursive: true });
@@ -140,7 +143,7 @@ export async function openDatabase({
     const findings: Finding[] = [...start.findings, ...passed, ...opened.repairs, ...setAside];
     // Nothing but the replay writes before this point, so without one the first listing holds.
     journal.setDocuments(start.entries.length === 0 && start.names ? start.names : await listDocumentNames(start.emulator.origin, projectId));
-    const forward = journaledForward(journal, projectId);
+    const forward = journaledForward(journal, projectId, written);
     admin = await openAdminClient({ projectId, emulatorOrigin: start.emulator.origin, forward, token: ensureOwnerToken(folder) });
     const seeded = await seedIfFresh(start, admin.db, log);
     const snapshots = await keepSnapshots({

@@ -100,6 +100,8 @@ export interface EmulatorOptions {
   /** The port to listen on; a free one is chosen when absent. */
   port?: number;
   startTimeoutMs?: number;
+  /** The Firebase CLI's Functions emulator ("127.0.0.1:5001") the database's triggers call. */
+  functionsEmulator?: string;
 }
 
 export interface Emulator {
@@ -203,9 +205,10 @@ class PortTakenError extends Error {
   override name = 'PortTakenError';
 }
 
-async function launch(java: string, jar: string, host: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000 }: EmulatorOptions): Promise<Emulator> {
+async function launch(java: string, jar: string, host: string, port: number, { rulesFile, importFrom, startTimeoutMs = 60_000, functionsEmulator }: EmulatorOptions): Promise<Emulator> {
   const args = ['-Duser.language=en', '-cp', jar, mainClass, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`];
   if (importFrom) args.push(`--import-data=${importFrom}`);
+  if (functionsEmulator) args.push(`--functions_emulator=${functionsEmulator}`);
 
   const argFile = argumentFile(args);
   const child: ChildProcess = spawn('/bin/sh', ['-c', guard, java, `@${argFile.path}`], { stdio: ['pipe', 'pipe', 'pipe'] });

@@ -162,9 +162,30 @@ async function forwardCreate(commit: Commit, url: string, headers: Headers, coll
   return Response.json({ name: created.name, fields: created.fields, createTime: time, updateTime: time });
 }
 
-export function journaledForward(journal: Journal, projectId: string): Forward {
+/** The documents a commit's writes change, as paths inside the database ("tests/t1"). */
+function writtenPaths(writes: readonly JsonMap[], documents: string): string[] {
+  const names = writes.map((write) => {
+    const transform = write.transform;
+    if (typeof write.delete === 'string') return write.delete;
+    if (typeof write.update === 'object' && write.update !== null && !Array.isArray(write.update)) return write.update.name;
+    return typeof transform === 'object' && transform !== null && !Array.isArray(transform) ? transform.document : undefined;
+  });
+  return names.filter((name) => typeof name === 'string' && name.startsWith(`${documents}/`)).map((name) => (name as string).slice(documents.length + 1));
+}
+
+/**
+ * `written` hears of every commit's documents once the emulator has answered it (accepted or
+ * not) and before the answer goes back, so that what is kept of them can be dropped in time.
+ */
+export function journaledForward(journal: Journal, projectId: string, written: (paths: string[]) => void = () => undefined): Forward {
   const documents = documentsRoot(projectId);
-  const commit: Commit = (request) => commitJournaled(journal, request);
+  const commit: Commit = async (request) => {
+    try {
+      return await commitJournaled(journal, request);
+    } finally {
+      written(writtenPaths(request.writes, documents));
+    }
+  };
 
   return async (url, init) => {
     const target = new URL(url);

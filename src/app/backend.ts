@@ -108,11 +108,22 @@ const database = () =>
     }),
   );
 
-/** The callable functions of "us-central1", at the local backend (or the functions emulator) when there is one. */
+/**
+ * App Check for the hosted project when the build names its reCAPTCHA Enterprise site key: the
+ * callables then carry a token that says the request comes from this app (the functions demand
+ * one with APP_CHECK=enforce). Never on the local backend or the emulators.
+ */
+async function appCheck(app: FirebaseApp, target: BackendTarget): Promise<void> {
+  if (config.appCheckSiteKey === '' || target.local) return;
+  const sdk = await import('firebase/app-check');
+  sdk.initializeAppCheck(app, { provider: new sdk.ReCaptchaEnterpriseProvider(config.appCheckSiteKey), isTokenAutoRefreshEnabled: true });
+}
+
+/** The callable functions of the configured region, at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
   kept('functions', ({ app, target }) =>
-    import('firebase/functions').then((sdk) => {
-      const functions = sdk.getFunctions(app, 'us-central1');
+    Promise.all([import('firebase/functions'), appCheck(app, target)]).then(([sdk]) => {
+      const functions = sdk.getFunctions(app, config.functionsRegion);
       const host = target.localFunctions ?? target.local;
       if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
       return { sdk, functions };
@@ -192,7 +203,7 @@ export async function getRegistrationStatus(registrationId: string, claimToken: 
   return readRegistrationStatus(await callFunction('getRegistrationStatus', { registrationId, claimToken } satisfies RegistrationStatusRequest));
 }
 
-/** Calls a callable function in "us-central1" and returns its unchecked result. */
+/** Calls a callable function and returns its unchecked result. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
   const { sdk, functions } = await callables();
   const result = await sdk.httpsCallable(functions, name)(data);

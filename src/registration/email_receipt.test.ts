@@ -1,3 +1,4 @@
+import type { ReceiptState } from '@academy/contract';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { _generatePaymentTableHtml } from './payment_table_html';
 import { _sendEmailReceipt, emailReceiptJson } from './email_receipt';
@@ -35,11 +36,12 @@ describe('sending it', () => {
     vi.restoreAllMocks();
   });
 
-  function send(answer: () => Promise<Response>) {
+  function send(answer: () => Promise<Response>, receiptState: () => Promise<ReceiptState | null> = async () => 'none') {
     const fetchMock = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>(answer);
     vi.stubGlobal('fetch', fetchMock);
     const showSnackBar = vi.fn();
-    return { fetchMock, showSnackBar, sent: _sendEmailReceipt(paidRegistration(), { stillShown: () => true, showSnackBar, endpoint: 'email/send' }) };
+    const asked = vi.fn(receiptState);
+    return { fetchMock, showSnackBar, asked, sent: _sendEmailReceipt(paidRegistration(), { stillShown: () => true, showSnackBar, receiptState: asked, endpoint: 'email/send' }) };
   }
 
   it('posts the JSON text with the one header to the endpoint, relative to the page', async () => {
@@ -59,6 +61,27 @@ describe('sending it', () => {
     await sent;
     expect(debug.mock.calls).toEqual([[`Email dispatch request successful with Status Code: ${status}`]]);
     expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  const failedRequest = () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each<[string, () => Promise<ReceiptState | null>, boolean]>([
+    ['queued by the server', async () => 'queued', false],
+    ['sent by the server', async () => 'sent', false],
+    ['never queued', async () => 'none', true],
+    ['given up on by the server', async () => 'failed', true],
+    ['not said by an older server', async () => null, true],
+    ['not known, the question failing too', () => Promise.reject(new Error('offline')), true],
+  ])('after a failed request, a receipt %s is warned of: %s', async (_case, receiptState, warned) => {
+    const { showSnackBar, asked, sent } = send(failedRequest, receiptState);
+    await sent;
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it('asks nothing of the server when the request succeeded', async () => {
+    const { asked, sent } = send(async () => new Response(null, { status: 200 }));
+    await sent;
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<Response>, string]>([

@@ -1,7 +1,10 @@
 /**
- * The acknowledgement e-mail: the app asks the academy's dispatch endpoint to send it, with the
- * registration's details as JSON. A request that fails only warns; the registration is complete.
+ * The acknowledgement e-mail: the server queues and sends it itself once the payment is
+ * fulfilled; the app's request to the same-origin dispatch endpoint (the registration's details
+ * as JSON) asks for it once more, and the server sends no second one. A request that fails only
+ * warns, and only when the server has not queued the receipt either: the registration is complete.
  */
+import type { ReceiptState } from '@academy/contract';
 import { config } from '../config';
 import type { SnackBarOptions } from '../ui/snack_bar';
 import { _generatePaymentTableHtml } from './payment_table_html';
@@ -37,14 +40,29 @@ export function emailReceiptJson(state: RegistrationState): string {
 export interface EmailReceiptContext {
   stillShown: () => boolean;
   showSnackBar: (options: SnackBarOptions) => void;
+  /** What the server knows of this registration's receipt; null when it cannot say. */
+  receiptState: () => Promise<ReceiptState | null>;
   endpoint?: string;
+}
+
+/** Whether the server has the receipt on its way, asked after the request failed; a failed question is no. */
+async function queuedAnyway(receiptState: () => Promise<ReceiptState | null>): Promise<boolean> {
+  try {
+    const state = await receiptState();
+    return state === 'queued' || state === 'sent';
+  } catch (error) {
+    console.debug('Error asking for the receipt status: ' + String(error));
+    return false;
+  }
 }
 
 /**
  * Posts the request and never fails: any final status from 200 to 399 is success (a redirect
- * included); anything else, or no answer at all, is logged and warned of in an orange snack bar.
+ * included). On anything else, or no answer at all, the failure is logged and the server asked
+ * whether it has queued or sent the receipt itself; only when it has not is the student warned,
+ * in an orange snack bar.
  */
-export async function _sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
+export async function _sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, receiptState, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
   try {
     const response = await fetch(new URL(endpoint, document.baseURI), {
       method: 'POST',
@@ -57,6 +75,7 @@ export async function _sendEmailReceipt(state: RegistrationState, { stillShown, 
     console.debug('Email dispatch request successful with Status Code: ' + String(response.status));
   } catch (error) {
     console.debug('Error sending email receipt: ' + String(error));
+    if (await queuedAnyway(receiptState)) return;
     if (stillShown()) {
       showSnackBar({ message: 'Could not send email receipt, but your registration is complete.', kind: 'orange', durationMs: 4000 });
     }

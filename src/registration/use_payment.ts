@@ -133,7 +133,12 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
         dispatch({ type: 'processingStarted', message: 'Sending Email Receipt...' });
       }
       // Sent even when the screen has closed meanwhile: the registration is paid.
-      await _sendEmailReceipt(verified, { stillShown: mounted, showSnackBar });
+      const claimToken = claim.current;
+      const receiptState = async () => {
+        const status = await getRegistrationStatus(registrationId, claimToken);
+        return status.status === 'paid' ? status.receipt : null;
+      };
+      await _sendEmailReceipt(verified, { stillShown: mounted, showSnackBar, receiptState });
       if (mounted()) {
         dispatch({ type: 'stepChanged', step: FormStep.success });
         // The student sees the receipt: nothing is left to tell on a later start.

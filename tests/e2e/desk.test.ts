@@ -1,7 +1,8 @@
 /**
  * The academy's desk with the running local server: a workbook of questions published with
  * `desk import` and a student added with `desk students add` are what a student then finds on the
- * test road, formulae drawn; a paid registration is listed by `desk registrations --csv`.
+ * test road, formulae drawn; a student refused at the login gets in once the desk adds them; a
+ * paid registration is listed by `desk registrations --csv`.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +78,22 @@ test('a test published from a workbook at the desk is taken by a student the des
   await page.getByRole('button', { name: /^B / }).click();
   await page.getByRole('button', { name: 'Submit Test' }).click();
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+});
+
+test('a student refused at the login gets in on the next try once the desk has added them', async ({ page, workerBackend }) => {
+  const student = { name: 'Tara Iyer', rollNumber: 'D-24117' };
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+  await page.getByRole('button', { name: 'Premium Test Series' }).click();
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, student.name, student.rollNumber);
+  await expect(page.getByText('Invalid Name or Roll Number. Please try again.')).toBeVisible();
+
+  const added = await runDesk(['students', 'add', '--roll', student.rollNumber, '--name', student.name, ...server(workerBackend)]);
+  expect(added.stdout).toContain(`Added ${student.name} (roll number ${student.rollNumber}) to the student list`);
+  // The same fields, tapped again: the server already knows the student.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: `Welcome, ${student.name}` })).toBeVisible();
 });
 
 test('desk registrations --csv lists a paid registration with its roll number', async ({ page, workerBackend }) => {

@@ -1,12 +1,14 @@
 /**
- * Before any journey: the app is built once for every worker's backend to serve, and the hosted
- * bundle is built and given a backend of its own, both builds at once. Each worker then starts
- * its own local backend on that one build (see `phone.ts`).
+ * Before any journey: the app is built once for every worker's backend to serve, the hosted
+ * bundle is built and given a backend of its own, and the hosted road is built and started in
+ * the official emulators (see `hosted_emulators.ts`), all at once. Each worker then starts its
+ * own local backend on that one build (see `phone.ts`).
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { hostedJourneyMode, localMode, viteBuildArgs } from '../../scripts/build_modes';
 import { startBackendProcess, type BackendProcess } from './backend_process';
+import { startHostedEmulators } from './hosted_emulators';
 import { hostedOrigin, hostedVariantEnv } from './hosted_variant';
 import { journeyRun } from './journey_run';
 
@@ -39,7 +41,7 @@ function build(mode: string, outDir: string, env: Record<string, string> = {}): 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const run = journeyRun();
   const hostedEnv = hostedVariantEnv(hostedOrigin());
-  const [local, hosted] = await Promise.allSettled([
+  const [local, hosted, emulators] = await Promise.allSettled([
     build(localMode, run.appDir),
     build(hostedJourneyMode, join(run.dir, 'hosted-app'), hostedEnv).then(() =>
       startBackendProcess({
@@ -50,14 +52,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         env: hostedEnv,
       }),
     ),
+    startHostedEmulators(),
   ]);
   const hostedBackend: BackendProcess | null = hosted.status === 'fulfilled' ? hosted.value : null;
-  const failure = [local, hosted].find((outcome) => outcome.status === 'rejected');
+  const stopEmulators = emulators.status === 'fulfilled' ? emulators.value : async () => undefined;
+  const failure = [local, hosted, emulators].find((outcome) => outcome.status === 'rejected');
   if (failure) {
-    await hostedBackend?.stop();
+    await Promise.all([hostedBackend?.stop(), stopEmulators()]);
     throw failure.reason;
   }
   return async () => {
-    await hostedBackend?.stop();
+    await Promise.all([hostedBackend?.stop(), stopEmulators()]);
   };
 }

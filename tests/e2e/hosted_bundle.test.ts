@@ -15,7 +15,7 @@ function watchBackendCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request) => {
     const { origin, pathname } = new URL(request.url());
-    if (origin === hostedOrigin() && (pathname.startsWith('/v1/') || pathname.includes('/us-central1/'))) calls.push(pathname);
+    if (origin === hostedOrigin() && (pathname.startsWith('/v1/') || pathname.includes('/asia-south1/'))) calls.push(pathname);
   });
   return calls;
 }
@@ -80,7 +80,7 @@ test('the hosted bundle on the emulators: a test to its results, the contact for
 
   // Every call went to the hosted project's paths, the database's and the functions'.
   expect(calls.some((path) => path.startsWith(`/v1/projects/${hostedProjectId}/databases/(default)/documents`))).toBe(true);
-  expect(calls.filter((path) => path.includes('/us-central1/')).every((path) => path.startsWith(`/${hostedProjectId}/us-central1/`))).toBe(true);
-  expect(calls).toContain(`/${hostedProjectId}/us-central1/createRazorpayOrder`);
+  expect(calls.filter((path) => path.includes('/asia-south1/')).every((path) => path.startsWith(`/${hostedProjectId}/asia-south1/`))).toBe(true);
+  expect(calls).toContain(`/${hostedProjectId}/asia-south1/createRazorpayOrder`);
   expect(calls.filter((path) => path.includes('quorvex-academy-local'))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 /**
  * The hosted bundle as a journey tries it: built like the deployed app (the hosted project's
- * SDK settings, absolute e-mail endpoint) but pointed, through the emulator switch, at a local
+ * SDK settings, the e-mail endpoint at its own origin) but pointed, through the emulator switch, at a local
  * backend of its own that answers for another project. Only the checkout is the local sheet.
  */
 export const hostedProjectId = 'quorvex-academy-staging';
@@ -22,7 +22,6 @@ export function hostedVariantEnv(origin: string): Record<string, string> {
     VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
     VITE_FIREBASE_STORAGE_BUCKET: `${hostedProjectId}.firebasestorage.app`,
     VITE_FIREBASE_EMULATOR_ORIGIN: origin,
-    VITE_EMAIL_ENDPOINT: `${origin}/email/send`,
     VITE_PAYMENT_CHECKOUT: 'local',
   };
 }

@@ -188,3 +188,23 @@ test('a student whose page stops before the payment is verified is told on the n
   await expect(page.getByRole('button', { name: 'Enter Academy' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Your payment went through' })).toHaveCount(0);
 });
+
+test("a student whose phone cannot post the receipt request is not warned, since the server has queued the receipt itself", async ({ page, request }) => {
+  const student: Student = { name: 'Farhan Qureshi', father: 'Imran Qureshi', email: 'farhan.qureshi@example.com', mobile: '9812312345' };
+  // The phone's own request is lost on the way.
+  await page.route('**/email/send', (route) => route.abort('connectionfailed'));
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/getRegistrationStatus')) asked.push(sent.url());
+  });
+  await reviewRegistration(page, student);
+  await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+  await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  // The server was asked, before the receipt was shown, and said the receipt is queued: no warning.
+  expect(asked).toHaveLength(1);
+  await expect(page.getByText('Could not send email receipt, but your registration is complete.')).toHaveCount(0);
+  expect(await outboxEntryFor(request, rollNumber)).toBeDefined();
+});

@@ -68,10 +68,12 @@ describe('a recorded registration', () => {
 });
 
 describe("a registration's status", () => {
-  const paid = { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', testsGranted: 3, testsBought: 3 } satisfies RegistrationStatus;
+  const paid = { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', testsGranted: 3, testsBought: 3, receipt: 'queued' } satisfies RegistrationStatus;
   it.each<[string, unknown, unknown]>([
-    ['paid, as the function sends it', paid, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', grants: { granted: 3, bought: 3 } }],
-    ['paid without its payment id or counts', { status: 'paid', rollNumber: 'QVA-2026-00005' }, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: '', grants: null }],
+    ['paid, as the function sends it', paid, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', grants: { granted: 3, bought: 3 }, receipt: 'queued' }],
+    ['paid, its receipt sent', { ...paid, receipt: 'sent' }, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', grants: { granted: 3, bought: 3 }, receipt: 'sent' }],
+    ['paid, a receipt state of another kind', { ...paid, receipt: 'lost' }, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: 'pay_5', grants: { granted: 3, bought: 3 }, receipt: null }],
+    ['paid without its payment id, counts or receipt', { status: 'paid', rollNumber: 'QVA-2026-00005' }, { status: 'paid', rollNumber: 'QVA-2026-00005', paymentId: '', grants: null, receipt: null }],
     ['paid without a roll number', { ...paid, rollNumber: '' }, { status: 'unknown' }],
     ['pending with an order', { status: 'pending', hasOrder: true }, { status: 'pending', hasOrder: true }],
     ['pending, its order not said', { status: 'pending' }, { status: 'pending', hasOrder: false }],

@@ -36,10 +36,12 @@ export {
   type RegistrationAnswer,
   type RegistrationDetails,
   type RegistrationReading,
+  type ReceiptState,
   type RegistrationStatus,
   type RegistrationStatusReading,
   type RegistrationStatusRequest,
 } from './registration_calls';
+export { defaultFunctionsRegion, functionsRegion, regionPattern } from './region';
 export { isPlainMap, isRegistrationId, type RequestReading } from './requests';
 export {
   discountedTestPrice,

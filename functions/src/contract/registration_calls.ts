@@ -102,15 +102,22 @@ export function readRegistrationStatusRequest(data: unknown): RequestReading<Reg
   }));
 }
 
+/**
+ * The receipt e-mail of a paid registration as the server knows it: queued (or being tried again),
+ * sent, given up on, or never queued.
+ */
+export type ReceiptState = 'queued' | 'sent' | 'failed' | 'none';
+const receiptStates: readonly ReceiptState[] = ['queued', 'sent', 'failed', 'none'];
+
 export type RegistrationStatus =
-  | { status: 'paid'; rollNumber: string; paymentId: string; testsGranted: number; testsBought: number }
+  | { status: 'paid'; rollNumber: string; paymentId: string; testsGranted: number; testsBought: number; receipt: ReceiptState }
   | { status: 'pending'; hasOrder: boolean }
   | { status: 'failed' }
   | { status: 'unknown' };
 
 /** The status as the app reads it: the grants of an older server's answer may be missing. */
 export type RegistrationStatusReading =
-  | { status: 'paid'; rollNumber: string; paymentId: string; grants: TestGrants | null }
+  | { status: 'paid'; rollNumber: string; paymentId: string; grants: TestGrants | null; receipt: ReceiptState | null }
   | { status: 'pending'; hasOrder: boolean }
   | { status: 'failed' }
   | { status: 'unknown' };
@@ -120,7 +127,10 @@ export function readRegistrationStatus(value: unknown): RegistrationStatusReadin
   const answer = answerMap(value);
   const status = filledText(answer, 'status');
   const rollNumber = filledText(answer, 'rollNumber');
-  if (status === 'paid' && rollNumber !== null) return { status, rollNumber, paymentId: filledText(answer, 'paymentId') ?? '', grants: grantsOf(answer) };
+  if (status === 'paid' && rollNumber !== null) {
+    const receipt = receiptStates.find((state) => state === answer?.receipt) ?? null;
+    return { status, rollNumber, paymentId: filledText(answer, 'paymentId') ?? '', grants: grantsOf(answer), receipt };
+  }
   if (status === 'pending') return { status, hasOrder: answer?.hasOrder === true };
   if (status === 'failed') return { status };
   return { status: 'unknown' };
