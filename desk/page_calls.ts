@@ -19,6 +19,7 @@ import {
   salesTotals,
 } from './page_operations';
 import type { Listing } from './listings';
+import { outboxListing, outboxStates, resendReceipt } from './outbox';
 import { owedStudents, removeStudent, renameStudent } from './student_operations';
 import { listTests, removeTest, restoreTest, storedTest, withdrawTest } from './test_operations';
 import { collections, type TestCollection } from './test_sheets';
@@ -66,7 +67,15 @@ function collectionOf(args: unknown): TestCollection | null {
   return collection as TestCollection;
 }
 
+function outboxState(args: unknown): string | null {
+  const status = optionalText(args, 'status');
+  if (status !== null && !(outboxStates as readonly string[]).includes(status)) throw new DeskError(`status: ${outboxStates.join(', ')}, not ${status}.`);
+  return status;
+}
+
 export const deskCalls: DeskCalls = {
+  'outbox.list': (db, { args }) => outboxListing(db, { status: outboxState(args) }),
+  'outbox.resend': async (db, { args }) => ({ message: await resendReceipt(db, requiredText(args, 'id')) }),
   'tests.list': (db, { args }) => listTests(db, { collection: collectionOf(args), subject: optionalText(args, 'subject'), topic: optionalText(args, 'topic') }),
   'tests.get': (db, { args }) => storedTest(db, requiredText(args, 'path')),
   'tests.withdraw': (db, { args }) => withdrawTest(db, requiredText(args, 'path')),

@@ -4,6 +4,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { DeskFailure, type DeskClient } from './desk_client';
 import styles from './desk_page.module.css';
 import { PublishPanel } from './publish_panel';
+import { ReceiptsPanel } from './receipts_panel';
 import { SalesPanel } from './sales_panel';
 import { StudentsPanel } from './students_panel';
 import { TestsPanel } from './tests_panel';
@@ -29,6 +30,7 @@ const tabs = [
   { id: 'publish', label: 'Publish' },
   { id: 'students', label: 'Students' },
   { id: 'sales', label: 'Sales' },
+  { id: 'receipts', label: 'Receipts' },
 ] as const;
 
 type TabId = (typeof tabs)[number]['id'];
@@ -67,6 +69,7 @@ export function DeskTabs({ client, onSignedOut }: { client: DeskClient; onSigned
     publish: <PublishPanel run={run} />,
     students: <StudentsPanel access={access} />,
     sales: <SalesPanel access={access} />,
+    receipts: <ReceiptsPanel access={access} />,
   };
   return (
     <>
