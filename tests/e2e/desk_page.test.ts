@@ -137,6 +137,12 @@ test('the sales of the desk page download as a workbook with amounts as numbers'
   const sale = sales.find((row) => row[0] === registrationId);
   expect(sale?.[columns?.indexOf('Name') ?? -1]).toBe('Kabir Sethi');
   expect(sale?.[columns?.indexOf('Amount') ?? -1]).toBe(90);
+
+  // Its receipt e-mail waits in the outbox (no mail server here), and can be sent again.
+  await page.getByRole('tab', { name: 'Receipts' }).click();
+  await expect(page.getByRole('cell', { name: registrationId, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: `Send the receipt of ${registrationId} again` }).click();
+  await expect(page.getByRole('status').filter({ hasText: `The receipt e-mail ${registrationId} is queued again` })).toBeVisible();
 });
 
 test("the desk page's requests need its session and its own page", async ({ page, workerBackend, request }) => {
