@@ -45,34 +45,46 @@ const backendRoutes = backendRoutePrefixes(projectId);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// The offline copy: the built app, its fonts and the asset store, kept by the service worker.
-// Backend calls never match a route of it, so they always go to the network.
+// The offline copy, fetched once on a first visit: the app's shell and code, its stylesheets, the
+// asset store's texts and what the welcome view and the grid show. What only some screens need (the
+// web fonts, KaTeX, the documents' worker, builder and fonts, the larger images) is kept the first
+// time it is fetched, so every screen a student has opened works offline without every phone
+// downloading all of it. Backend calls never match a route of it: they always go to the network.
+const heavyCode = ['katex-*', 'document_worker-*', 'result_documents-*'];
 const offlineShell = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    // The documents' fonts include a woff (the math symbols): without it no PDF is made offline.
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,woff2,ttf,txt}', 'assets/fonts/*.woff'],
-    // Browsers that run a service worker take woff2: the woff and ttf twins of KaTeX's fonts
-    // are never fetched, nor are the alphabets the academy never writes in.
-    globIgnores: [`${deskPage.folder}/**`, `${hashedFilesDir}/KaTeX_*.ttf`, `${hashedFilesDir}/*-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2`],
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo-96.png', 'icons/icon-{48,192}.png'],
+    globIgnores: [`${deskPage.folder}/**`, ...heavyCode.map((name) => `${hashedFilesDir}/${name}`)],
     dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [...backendRoutes, deskPage.path].map((prefix) => new RegExp(`^${escaped(prefix)}`)),
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
-        // A hashed file left out above (another alphabet's font) is kept once fetched.
-        urlPattern: new RegExp(`/${hashedFilesDir}/[^/]+\\.(?:woff2?|ttf)$`),
+        // Hashed files never change under their name: kept once fetched, and the oldest dropped
+        // as new builds bring new names.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes(`/${hashedFilesDir}/`),
         handler: 'CacheFirst',
-        options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+        options: { cacheName: 'app-files', expiration: { maxEntries: 200, purgeOnQuotaError: true } },
+      },
+      {
+        // The asset store's fonts and images keep their names across builds: the kept copy is
+        // used and refreshed behind it.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(?:assets|icons)\/.+\.(?:ttf|woff2?|png|jpe?g|svg)$/.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'asset-files', expiration: { maxEntries: 60, purgeOnQuotaError: true } },
       },
     ],
   },
 });
+
+// The home grid's own code, loaded apart from the app's entry (src/app/home_page.tsx): the page
+// preloads it, so that the grid opens without a request made after the app's script ran.
+const homeGridModules = ['src/ui/svg_icon_view.tsx'];
 
 export default defineConfig({
   base: './',
@@ -81,7 +93,7 @@ export default defineConfig({
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir), offlineShell, deskPageBuild({ '@academy/contract': contract }), compressedCopies()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir, homeGridModules), offlineShell, deskPageBuild({ '@academy/contract': contract }), compressedCopies()],
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',

@@ -18,7 +18,7 @@ const projectId = 'quorvex-bench';
 const secondsPerRound = 4;
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvex-journal-bench-'));
 const emulator = await startEmulator({ rulesFile });
-const journal = await startJournal(readJournal(dataDir), { base: 'empty', startSeq: 1 });
+const journal = await startJournal(await readJournal(dataDir), { base: 'empty', startSeq: 1 });
 
 function passThrough(forward?: Forward): Promise<ServerType> {
   const app = new Hono();

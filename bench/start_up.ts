@@ -2,7 +2,8 @@
 // caching and security headers), opened in Chromium at 390x844 with the network emulated as fast
 // 3G (1.6 Mbps down, 750 kbps up, 150 ms) and the processor slowed four times. Measures the time
 // to the welcome view and the bytes sent before it, on a first visit (empty cache, no service
-// worker) and on a repeat visit (the offline copy in place). Each round also loads a fixed
+// worker) and on a repeat visit (the offline copy in place), and the time to the whole home grid
+// for a student who presses "Enter Academy" the moment it shows. Each round also loads a fixed
 // reference page (plain HTML of a fixed size, first visit) under the same conditions, so the
 // ratio to it says how the app fares whatever the machine's load.
 import { execFileSync } from 'node:child_process';
@@ -23,6 +24,7 @@ const ROUNDS = 7;
 const FIRST_VISIT_BUDGET_MS = 1000;
 const FIRST_VISIT_BUDGET_KB = 60;
 const REPEAT_VISIT_BUDGET_MS = 400;
+const GRID_BUDGET_MS = 1200;
 const WELCOME = 'Welcome to Quorvex Academy!';
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvex-start-up-'));
@@ -56,6 +58,31 @@ const watchWelcome = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
+/**
+ * A student who presses "Enter Academy" the moment it shows (the frame after it is drawn): notes
+ * when the whole grid is drawn, in ms since the navigation started: the frame after its cards,
+ * every card's icon and the logo are in the page.
+ */
+const tapAtOnce = `
+  new MutationObserver(() => {
+    if (!window.tapped) {
+      const button = [...document.querySelectorAll('button')].find((element) => element.textContent.includes('Enter Academy'));
+      if (button) {
+        window.tapped = true;
+        requestAnimationFrame(() => setTimeout(() => button.click(), 0));
+      }
+    }
+    if (window.gridSeen) return;
+    const grid = document.querySelector('ul[aria-label="Courses and services"]');
+    const logo = document.querySelector('img[alt="Quorvex Academy"]');
+    if (!grid || grid.children.length === 0 || !logo || !logo.complete || logo.naturalWidth === 0) return;
+    const icons = [...grid.children].filter((cell) => [...cell.querySelectorAll('span')].some((span) => span.style.maskImage.startsWith('url(')));
+    if (icons.length < grid.children.length) return;
+    window.gridSeen = true;
+    requestAnimationFrame(() => setTimeout(() => (window.gridAt = performance.now()), 0));
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
 async function slowPhone(context: BrowserContext, page: Page) {
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
@@ -80,13 +107,23 @@ async function visit(context: BrowserContext, path: string): Promise<{ ms: numbe
   return { ms, kb: bytes / 1024, page };
 }
 
+/** Opens the app, presses "Enter Academy" at once; the time to the whole grid. */
+async function gridAtOnce(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await slowPhone(context, page);
+  await page.addInitScript(tapAtOnce);
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { gridAt?: number }).gridAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { gridAt: number }).gridAt);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const newPhone = () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 const firstKb: number[] = [];
 const repeatKb: number[] = [];
 // The repeat visit of a round reuses the phone of its first visit.
 let repeatTimes: number[] = [];
-let results: Awaited<ReturnType<typeof interleaved<'first'>>>;
+let results: Awaited<ReturnType<typeof interleaved<'first' | 'grid'>>>;
 try {
   results = await interleaved(
     ROUNDS,
@@ -112,6 +149,12 @@ try {
         await context.close();
         return visited.ms;
       },
+      grid: async () => {
+        const context = await newPhone();
+        const ms = await gridAtOnce(context);
+        await context.close();
+        return ms;
+      },
     },
   );
 } finally {
@@ -124,5 +167,6 @@ repeatTimes = repeatTimes.slice(0, results.measures.first.length);
 const kbVerdict = median(firstKb) <= FIRST_VISIT_BUDGET_KB ? 'OK' : 'OVER';
 console.log(reportLine('start-up, first visit (fast 3G, 4x slower CPU): welcome view', results.measures.first, results.reference, { ms: FIRST_VISIT_BUDGET_MS }));
 console.log(`    sent before the welcome view: ${median(firstKb).toFixed(1)} KB median (budget ${FIRST_VISIT_BUDGET_KB} KB) ${kbVerdict}`);
+console.log(reportLine('start-up, first visit, "Enter Academy" pressed as soon as it shows: the whole grid', results.measures.grid, results.reference, { ms: GRID_BUDGET_MS }));
 console.log(reportLine('start-up, repeat visit (offline copy): welcome view', repeatTimes, results.reference, { ms: REPEAT_VISIT_BUDGET_MS }));
 console.log(`    sent before the welcome view: ${median(repeatKb).toFixed(1)} KB median`);

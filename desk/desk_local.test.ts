@@ -55,6 +55,11 @@ describeWithEmulator('the desk on the local server', () => {
     const taken = await runDesk(['students', 'add', '--roll', '7001', '--name', 'Meera N', ...target]);
     expect([taken.code, taken.stdout]).toEqual([1, 'roll number 7001 is already used by "Meera Nair" in the student list; "Meera N" was not added.\nNothing was added.\n']);
 
+    const issued = await runDesk(['students', 'add', '--roll', 'QVA-2027-07001', '--name', 'Asha Rao', ...target]);
+    expect(issued.code).toBe(0);
+    const twin = await runDesk(['students', 'add', '--roll', '202707001', '--name', 'Asha Rao', ...target]);
+    expect([twin.code, twin.stdout]).toEqual([1, 'roll number 202707001 would be typed at the login as QVA-2027-07001 is (202707001): choose another; "Asha Rao" was not added.\nNothing was added.\n']);
+
     await server?.killGroup();
     const stopped = await runDesk(['students', 'list', ...target]);
     expect([stopped.code, stopped.stderr]).toEqual([1, 'The local server is not running: start it with npm start.\n']);

@@ -19,10 +19,24 @@ function isTestRecord(value: unknown): value is DataRecord {
 
 /** The records of the file, each with the name its sheet takes. */
 function recordsOf(file: string, parsed: unknown): [string, DataRecord][] {
-  if (Array.isArray(parsed)) return parsed.map((entry, index) => [`test ${index + 1}`, isRecord(entry) ? entry : {}]);
+  if (Array.isArray(parsed)) {
+    const stray = parsed.findIndex((entry) => !isTestRecord(entry));
+    if (parsed.length === 0) throw new DeskError(`${file}: an empty list, with no test in it.`);
+    if (stray !== -1) throw new DeskError(`${file}: entry ${stray + 1} of the list is no test record${shapeOf(parsed[stray])}. ${CONVERT}`);
+    return parsed.map((entry, index) => [`test ${index + 1}`, entry as DataRecord]);
+  }
   if (isTestRecord(parsed)) return [[basename(file, extname(file)), parsed]];
   if (isRecord(parsed) && Object.values(parsed).every(isTestRecord)) return Object.entries(parsed) as [string, DataRecord][];
-  throw new DeskError(`${file}: expected a test record with "questions", a list of them, or an object of document id → test record.`);
+  throw new DeskError(`${file}: expected a test record with "questions", a list of them, or an object of document id → test record${shapeOf(parsed)}. ${CONVERT}`);
+}
+
+const CONVERT = "A bank of another shape is converted into the template's columns first (npm run desk -- columns lists them).";
+
+/** ' (its keys are question, options, answer)', to say what the file holds instead. */
+function shapeOf(value: unknown): string {
+  if (!isRecord(value)) return Array.isArray(value) ? ' (it is a list)' : ` (it is ${value === null ? 'null' : typeof value})`;
+  const keys = Object.keys(value).slice(0, 6);
+  return keys.length === 0 ? ' (it is empty)' : ` (its keys are ${keys.join(', ')}${Object.keys(value).length > keys.length ? ', …' : ''})`;
 }
 
 /** A stored text value in the two language cells; plain text goes to Hindi when it is Hindi alone. */
@@ -84,8 +98,8 @@ export function sheetsFromJson(file: string, parsed: unknown, problems: Problems
       const letter = /^\d+$/.test(correct) ? optionLetters[Number(correct)] : undefined;
       if (correct !== '') cells.correct = letter ?? correct;
       textCells(cells, 'explanation', explanationOf(question));
-      return { number: index + 2, cells, written: cells };
+      return { number: index + 2, cells, written: cells, faults: {} };
     });
-    return { file, name, header, rows };
+    return { file, name, header, skipped: [], rows };
   });
 }

@@ -9,7 +9,9 @@ import { DeskError } from './desk_error';
 import { deskTarget, withDesk, type TargetOptions } from './connection';
 import { contactListing, registrationListing, sinceDate, type Listing } from './listings';
 import { showList, withListFiles, type ListFiles } from './output';
-import { checkTests, importExams, importTests, previewTests } from './test_commands';
+import { importExams } from './test_commands';
+import { addTestFileCommands, TEMPLATE } from './test_file_cli';
+import { addHelpExamples } from './help_examples';
 import { addOneStudent, importStudents, printStudents } from './student_commands';
 import { sweepPendingRegistrations } from './registration_sweep';
 import { outboxListing, outboxStates, resendReceipt } from './outbox';
@@ -28,31 +30,22 @@ async function showListing(listing: Listing, files: ListFiles): Promise<void> {
   await showList(listing.header, listing.rows, listing.totals, files);
 }
 
+// Output piped into a reader that stops early (`| head`) ends the desk quietly.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+  throw error;
+});
+
 const program = new Command('desk')
   .description("The academy's desk: tests from workbooks, students, exams, registrations and messages.")
   .showHelpAfterError()
-  .configureOutput({ outputError: (text, write) => write(text) });
+  .configureOutput({ outputError: (text, write) => write(text) })
+  .addHelpText(
+    'after',
+    `\nEach command has its own help: npm run desk -- check --help.\nThe template for tests: ${TEMPLATE}.\n\nExamples:\n  npm run desk -- columns\n  npm run desk -- check tests.xlsx\n  npm run desk -- import tests.xlsx\n  npm run desk -- students add --roll 24001 --name "Priya Singh"`,
+  );
 
-withTarget(program.command('check').argument('<files...>', '.xlsx, .csv or .json files').description('check tests without writing anything'))
-  .option('--replace', 'tests already published will be replaced')
-  .action(async (files: string[], options: TargetOptions & { replace?: boolean }) => {
-    process.exitCode = await checkTests(files, deskTarget(options), { replace: options.replace === true, explicit: options.project !== undefined || options.local !== undefined });
-  });
-
-withTarget(program.command('import').argument('<files...>', '.xlsx, .csv or .json files').description('check tests and publish them when nothing is wrong'))
-  .option('--replace', 'replace tests already published (their granted roll numbers are kept)')
-  .action(async (files: string[], options: TargetOptions & { replace?: boolean }) => {
-    process.exitCode = await importTests(files, deskTarget(options), { replace: options.replace === true });
-  });
-
-program
-  .command('preview')
-  .argument('<files...>', '.xlsx, .csv or .json files')
-  .requiredOption('--out <dir>', 'the folder the PDFs are written to')
-  .description("write each test's explanations PDF, as the app makes it, without publishing")
-  .action(async (files: string[], options: { out: string }) => {
-    process.exitCode = await previewTests(files, options.out);
-  });
+addTestFileCommands(program, withTarget);
 
 const students = program.command('students').description('the students who may log in');
 withTarget(students.command('add').description('add one student'))
@@ -133,11 +126,8 @@ withTarget(program.command('page').description('print a new address that opens t
   .action(async (options: TargetOptions) => {
     console.log(await deskPageAddress(deskTarget(options)));
   });
-// Output piped into a reader that stops early (| head) ends the desk quietly.
-process.stdout.on('error', (error: NodeJS.ErrnoException) => {
-  if (error.code !== 'EPIPE') throw error;
-  process.exit(0);
-});
+
+addHelpExamples(program);
 
 try {
   await program.parseAsync(process.argv);

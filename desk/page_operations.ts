@@ -90,7 +90,8 @@ async function checkSaved(db: Firestore, path: string, replace: boolean): Promis
 
 export interface PublishAnswer extends CheckAnswer {
   /** Empty while any error stands: nothing is written then. */
-  published: { document: string; label: string; questions: number; replaced: boolean; granted: number }[];
+  /** `granted` is null when the test was stored but granting it to the students owed one failed (`grantFailure` says why). */
+  published: { document: string; label: string; questions: number; replaced: boolean; granted: number | null; grantFailure: string | null }[];
   /** A test that could not be written, after those before it were. */
   failure: { label: string; message: string } | null;
 }
@@ -107,9 +108,9 @@ export async function publishTestFile(db: Firestore, file: UploadedFile, { repla
     if (answer.errors > 0) return result;
     for (const destination of planned) {
       try {
-        const { granted } = await publishTest(db, destination);
+        const { granted, grantFailure } = await publishTest(db, destination);
         const { test, id, replaces } = destination;
-        result.published.push({ document: `${test.collection}/${id}`, label: test.label, questions: test.record.questions.length, replaced: replaces, granted });
+        result.published.push({ document: `${test.collection}/${id}`, label: test.label, questions: test.record.questions.length, replaced: replaces, granted, grantFailure: grantFailure ?? null });
       } catch (error) {
         result.failure = { label: destination.test.label, message: error instanceof Error ? error.message : String(error) };
         break;

@@ -13,6 +13,8 @@ export interface Place {
 export interface Problem extends Place {
   level: 'error' | 'warning';
   message: string;
+  /** What problems of one kind share, for summaries; the message when not given. */
+  kind?: string;
 }
 
 export function problemLine(problem: Problem): string {
@@ -22,13 +24,19 @@ export function problemLine(problem: Problem): string {
 
 export class Problems {
   readonly list: Problem[] = [];
+  /** What was left unread on purpose (a sheet of notes, a column of the staff's own), one line each. */
+  readonly notes: string[] = [];
+
+  note(line: string): void {
+    this.notes.push(line);
+  }
 
   error(place: Place, message: string): void {
     this.list.push({ ...place, level: 'error', message });
   }
 
-  warning(place: Place, message: string): void {
-    this.list.push({ ...place, level: 'warning', message });
+  warning(place: Place, message: string, kind?: string): void {
+    this.list.push({ ...place, level: 'warning', message, ...(kind === undefined ? {} : { kind }) });
   }
 
   get errors(): number {
@@ -50,6 +58,29 @@ export class Problems {
       })
       .map(({ problem }) => problem);
   }
+}
+
+/**
+ * The lines a check prints: the notes, then every error, then each warning, or (unless `all`)
+ * one line for each kind of warning that occurs more than once, with its first place.
+ */
+export function reportLines(problems: Problems, all: boolean): string[] {
+  const sorted = problems.sorted();
+  const lines = [...problems.notes, ...sorted.filter((problem) => problem.level === 'error').map(problemLine)];
+  const warnings = sorted.filter((problem) => problem.level === 'warning');
+  if (all) return [...lines, ...warnings.map(problemLine)];
+  const byKind = new Map<string, Problem[]>();
+  for (const warning of warnings) {
+    const kind = warning.kind ?? warning.message;
+    byKind.set(kind, [...(byKind.get(kind) ?? []), warning]);
+  }
+  for (const [kind, list] of byKind) {
+    const [first] = list;
+    if (first === undefined) continue;
+    if (list.length === 1) lines.push(problemLine(first));
+    else lines.push(`warning, ${list.length.toLocaleString('en-US')} times: ${kind} (first at ${first.file}, sheet ${first.sheet}, row ${first.row}, column ${first.column}; --all-warnings lists each)`);
+  }
+  return lines;
 }
 
 function counted(count: number, one: string, many: string): string {

@@ -71,8 +71,10 @@ export async function destinations(db: Firestore, tests: readonly BuiltTest[], r
 
 export interface Published {
   destination: Destination;
-  /** Students the paid test was granted to because they were owed one. */
-  granted: number;
+  /** Students the paid test was granted to because they were owed one; null when granting failed. */
+  granted: number | null;
+  /** Why granting the stored test to the students owed one failed. */
+  grantFailure?: string;
 }
 
 /** Writes one test whole; a replaced test keeps the roll numbers already granted to it. */
@@ -97,10 +99,12 @@ export async function publishTest(db: Firestore, destination: Destination): Prom
     // Fails, writing nothing, when someone published the same id meanwhile.
     await ref.create({ ...test.record, [publishedField]: FieldValue.serverTimestamp() });
   }
-  let granted = 0;
-  if (test.collection === 'tests') {
-    const { subjectId, topic, subtopic, testNo } = test.record;
-    granted = await grantOwedTests(db, { id, subjectId, topic, subtopic: subtopic ?? '', testNo: typeof testNo === 'number' ? testNo : 0 });
+  if (test.collection !== 'tests') return { destination, granted: 0 };
+  // The test is stored whole by now; a grant that fails leaves it stored, and is told as its own failure.
+  const { subjectId, topic, subtopic, testNo } = test.record;
+  try {
+    return { destination, granted: await grantOwedTests(db, { id, subjectId, topic, subtopic: subtopic ?? '', testNo: typeof testNo === 'number' ? testNo : 0 }) };
+  } catch (error) {
+    return { destination, granted: null, grantFailure: error instanceof Error ? error.message : String(error) };
   }
-  return { destination, granted };
 }

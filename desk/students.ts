@@ -5,6 +5,7 @@
  * login; a roll number already used by another name, in either place, is refused.
  */
 import type { Firestore } from 'firebase-admin/firestore';
+import { issuedRollNumber, typedRollNumber } from '../functions/src/contract/roll_number_forms';
 import { isRecord } from '../src/app/records';
 import { cellOf, sheetColumns } from './columns';
 import type { Place, Problems } from './problems';
@@ -64,17 +65,25 @@ export async function addStudents(db: Firestore, given: readonly StudentEntry[])
   const listRef = db.doc(studentListPath);
   const entries = given.map((entry) => ({ ...entry, name: entry.name.trim() }));
   return db.runTransaction(async (tx) => {
-    const rolls = [...new Set(entries.map((entry) => entry.rollNumber))];
+    // A paid student's record is named by the issued form, which a typed 202700003 stands for too.
+    const rolls = [...new Set(entries.flatMap((entry) => [entry.rollNumber, issuedRollNumber(entry.rollNumber) ?? entry.rollNumber]))];
     const [list, ...paid] = await tx.getAll(listRef, ...rolls.map((roll) => db.collection(paidStudents).doc(roll)));
     const listed = listedStudents(list?.data());
     const paidNames = new Map(rolls.map((roll, index) => [roll, paid[index]?.get('name') as unknown]));
     const outcome: AddOutcome = { added: [], unchanged: [], mended: [], refused: [] };
     const additions: Record<string, string> = {};
+    // The login takes a roll number in its typed form too, so two roll numbers may not share one.
+    const typedForms = new Map(Object.keys(listed).map((roll) => [typedRollNumber(roll), roll]));
     for (const entry of entries) {
       const inList = Object.hasOwn(listed, entry.rollNumber) ? listed[entry.rollNumber] : undefined;
       const byPayment = paidNames.get(entry.rollNumber);
+      const issued = issuedRollNumber(entry.rollNumber);
+      const paidTwin = issued !== null && issued !== entry.rollNumber && typeof paidNames.get(issued) === 'string' ? issued : null;
+      const twin = paidTwin ?? [typedForms.get(typedRollNumber(entry.rollNumber))].find((roll) => roll !== undefined && roll !== entry.rollNumber) ?? null;
       if (entry.name === '') {
         outcome.refused.push({ entry, message: `roll number ${entry.rollNumber}: the name is empty: give the student's full name` });
+      } else if (twin !== null) {
+        outcome.refused.push({ entry, message: `roll number ${entry.rollNumber} would be typed at the login as ${twin} is (${typedRollNumber(twin)}): choose another` });
       } else if (typeof inList === 'string' && inList !== entry.name && inList.trim() === entry.name) {
         additions[entry.rollNumber] = entry.name;
         outcome.mended.push({ entry, from: inList });
@@ -86,6 +95,7 @@ export async function addStudents(db: Firestore, given: readonly StudentEntry[])
         outcome.unchanged.push(entry);
       } else {
         additions[entry.rollNumber] = entry.name;
+        typedForms.set(typedRollNumber(entry.rollNumber), entry.rollNumber);
         outcome.added.push(entry);
       }
     }

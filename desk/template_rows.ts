@@ -117,6 +117,8 @@ export const columnNotes: readonly [string, string][] = [
   ['Rows', 'One row per question, in the order they are asked. Consecutive rows with the same collection, subjectId, topic, subtopic and testNo form one test.'],
   ['', 'Fill collection, subjectId, topic, subtopic, testNo, timer and allowedRollNumbers on the first row of each test; leave them empty on its other rows.'],
   ['Formulae', 'Write mathematics between $ and $ (or \\( and \\)), in TeX: $\\frac{a}{b}$, $x^2$, $\\sqrt{2}$. Chemistry is written plainly inside them: $H2SO4$, $Na^+$.'],
-  ['', 'npm run desk -- check FILE shows every formula KaTeX cannot typeset, with the row and column; npm run desk -- preview FILE --out DIR prints each test as its explanations PDF.'],
-  ['Sheets', 'Every sheet of the workbook is read, except this README. Column names may be written in any case, in any order.'],
+  ['', 'Not between $ signs: TeX commands (\\frac), scripts (x^2), HTML tags (<p>) and entities (&nbsp;), which would show as typed. Write a percent sign inside a formula as \\%, and money as ₹80 or "5 dollars", never with $.'],
+  ['', 'npm run desk -- check FILE shows every formula that cannot be drawn, with the row and column and the mend; npm run desk -- preview FILE --out DIR writes each test as the students will see it.'],
+  ['Cells', 'What a cell shows is what students see: 25%, ₹80 and 1,23,456 are read as shown. Format the columns as Text before typing or pasting, so that the spreadsheet does not turn 1:2 into a time or 26/1 into a date (such cells are refused).'],
+  ['Sheets', 'Every sheet whose first row is this header is read; other sheets (notes, this README) are skipped. Column names may be written in any case, in any order; a column whose name starts with # is your own and is skipped.'],
 ];

@@ -1,16 +1,30 @@
 /** The commands that read files of tests or exams: check, import, preview and exams import. */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { examsFromSheets, checkStoredExams, writeExams } from './exams';
 import { withDesk, type DeskTarget } from './connection';
-import { plural, problemLine, Problems } from './problems';
+import { plural, Problems, reportLines } from './problems';
 import { progress, table } from './output';
 import { destinations, publishTest, type Published } from './publish';
-import { writePreviews } from './preview';
+import { copyPageAssets, previewPage, writePreviews } from './preview';
+import { previewData } from './preview_data';
 import { readSheets } from './sheets';
 import { testsOfFiles } from './test_files';
-import type { BuiltTest } from './test_sheets';
+import type { BuiltTest, ReadCount } from './test_sheets';
 
-function printProblems(problems: Problems): void {
-  for (const problem of problems.sorted()) console.log(problemLine(problem));
+function printProblems(problems: Problems, allWarnings = true): void {
+  for (const line of reportLines(problems, allWarnings)) console.log(line);
+}
+
+/** "6 tests (70 questions) read, 2 with errors": every test of the files, those with errors too. */
+function readText({ tests, questions, withErrors }: ReadCount): string {
+  return `${plural(tests, 'test')} (${plural(questions, 'question')}) read, ${withErrors} with errors`;
+}
+
+export interface CheckOptions {
+  replace: boolean;
+  /** List every warning, not one line for each kind. */
+  allWarnings: boolean;
 }
 
 function tally(problems: Problems): string {
@@ -22,8 +36,8 @@ function testsText(tests: readonly BuiltTest[]): string {
   return `${plural(tests.length, 'test')} (${plural(questions, 'question')})`;
 }
 
-export async function checkTests(files: readonly string[], target: DeskTarget, { replace, explicit }: { replace: boolean; explicit: boolean }): Promise<number> {
-  const { tests, problems } = await testsOfFiles(files);
+export async function checkTests(files: readonly string[], target: DeskTarget, { replace, allWarnings, explicit }: CheckOptions & { explicit: boolean }): Promise<number> {
+  const { tests, problems, read } = await testsOfFiles(files);
   let note: string | null = null;
   try {
     await withDesk(target, ({ db }) => destinations(db, tests, replace, problems));
@@ -33,8 +47,8 @@ export async function checkTests(files: readonly string[], target: DeskTarget, {
     if (explicit) throw error;
     note = `Not compared with the published tests: ${error instanceof Error ? error.message : String(error)}`;
   }
-  printProblems(problems);
-  console.log(`${tally(problems)}; ${testsText(tests)} checked${problems.errors > 0 ? ', nothing may be published until every error is mended' : ''}.`);
+  printProblems(problems, allWarnings);
+  console.log(`${tally(problems)}; ${readText(read)}${problems.errors > 0 ? '; nothing may be published until every error is mended' : ''}.`);
   if (note !== null) console.log(note);
   return problems.errors > 0 ? 1 : 0;
 }
@@ -45,20 +59,20 @@ function publishedRows(published: readonly Published[]): (string | number)[][] {
     test.label,
     test.record.questions.length,
     replaces ? 'replaced' : 'new',
-    test.collection === 'tests' ? plural(granted, 'student') : 'free test',
+    test.collection !== 'tests' ? 'free test' : granted === null ? 'failed' : plural(granted, 'student'),
   ]);
 }
 
-export async function importTests(files: readonly string[], target: DeskTarget, { replace }: { replace: boolean }): Promise<number> {
-  const { tests, problems } = await testsOfFiles(files);
+export async function importTests(files: readonly string[], target: DeskTarget, { replace, allWarnings }: CheckOptions): Promise<number> {
+  const { tests, problems, read } = await testsOfFiles(files);
   if (problems.errors > 0) {
-    printProblems(problems);
-    console.log(`${tally(problems)}; nothing was published.`);
+    printProblems(problems, allWarnings);
+    console.log(`${tally(problems)}; ${readText(read)}; nothing was published.`);
     return 1;
   }
   return withDesk(target, async ({ db, where }) => {
     const planned = await destinations(db, tests, replace, problems);
-    printProblems(problems);
+    printProblems(problems, allWarnings);
     if (problems.errors > 0) {
       console.log(`${tally(problems)}; nothing was published.`);
       return 1;
@@ -77,8 +91,14 @@ export async function importTests(files: readonly string[], target: DeskTarget, 
     }
     bar.stop();
     if (published.length > 0) console.log(table(['Document', 'Test', 'Questions', 'Written', 'Granted to owed'], publishedRows(published)));
-    for (const { destination, granted } of published) {
-      if (granted > 0) console.log(`${destination.test.label}: granted to ${plural(granted, 'student')} owed a test of ${destination.test.record.subtopic}.`);
+    for (const { destination, granted, grantFailure } of published) {
+      const { label, record } = destination.test;
+      if (granted !== null && granted > 0) console.log(`${label}: granted to ${plural(granted, 'student')} owed a test of ${record.subtopic}.`);
+      if (grantFailure !== undefined) console.log(`${label} is stored, but granting it to the students owed a test of ${record.subtopic} failed: ${grantFailure}`);
+    }
+    const grantsFailed = published.filter(({ granted }) => granted === null).length;
+    if (grantsFailed > 0) {
+      console.log(`Run "npm run desk -- import ${files.join(' ')} --replace" once the fault is mended: it grants ${grantsFailed === 1 ? 'that test' : 'those tests'} to the students still owed one.`);
     }
     if (failure !== null) {
       const left = planned.length - published.length;
@@ -86,24 +106,36 @@ export async function importTests(files: readonly string[], target: DeskTarget, 
       console.log(`Published ${plural(published.length, 'test')} to ${where}; ${plural(left, 'test')} not (each test is written whole or not at all). Run the import again with --replace once the fault is mended.`);
       return 1;
     }
-    console.log(`Published ${testsText(tests)} to ${where}.`);
-    return 0;
+    console.log(`Published ${testsText(tests)} to ${where}${grantsFailed > 0 ? `; granting ${plural(grantsFailed, 'test')} to the students owed one failed` : ''}.`);
+    return grantsFailed > 0 ? 1 : 0;
   });
 }
 
-export async function previewTests(files: readonly string[], outDir: string): Promise<number> {
-  const { tests, problems } = await testsOfFiles(files);
-  printProblems(problems);
-  if (problems.errors > 0) {
-    console.log(`${tally(problems)}; no preview was made.`);
-    return 1;
+/**
+ * Writes a page for every test read (those with errors too, their messages in place) and the
+ * explanations PDF of each test without errors; fails (exit 1) when any cell has an error.
+ */
+export async function previewTests(files: readonly string[], outDir: string, { allWarnings }: { allWarnings: boolean }): Promise<number> {
+  const { tests, problems, read, all } = await testsOfFiles(files);
+  printProblems(problems, allWarnings);
+  await mkdir(outDir, { recursive: true });
+  await copyPageAssets(outDir);
+  const pages: string[] = [];
+  const used = new Set<string>();
+  for (const test of all) {
+    let name = `${test.collection || 'test'}-${test.id || 'unnamed'}`;
+    for (let n = 2; used.has(name); n += 1) name = `${test.collection || 'test'}-${test.id || 'unnamed'}-${n}`;
+    used.add(name);
+    const file = join(outDir, `${name}.html`);
+    await writeFile(file, await previewPage(previewData(test, problems)));
+    pages.push(file);
   }
   const bar = progress(tests.length, 'Previews');
   const written = await writePreviews(tests, outDir, (file) => bar.tick(file));
   bar.stop();
-  for (const file of written) console.log(file);
-  console.log(`Wrote ${plural(written.length, 'preview')} of ${testsText(tests)} to ${outDir}.`);
-  return 0;
+  for (const file of [...pages, ...written]) console.log(file);
+  console.log(`${tally(problems)}; ${readText(read)}. Wrote ${plural(pages.length, 'page')} and ${plural(written.length, 'PDF')} to ${outDir}${problems.errors > 0 ? '; nothing may be published until every error is mended' : ''}.`);
+  return problems.errors > 0 ? 1 : 0;
 }
 
 export async function importExams(files: readonly string[], target: DeskTarget, { replace }: { replace: boolean }): Promise<number> {

@@ -4,7 +4,7 @@ import { SUBJECTS } from '../src/testing/subjects';
 import { sheetsFromJson } from './json_tests';
 import { Problems } from './problems';
 import { readJsonFile, readSheets, type Sheet } from './sheets';
-import { testsFromSheets, type BuiltTest } from './test_sheets';
+import { readTests, type BuiltTest, type ReadCount, type ReadTest } from './test_sheets';
 
 export async function sheetsOfFiles(files: readonly string[], problems: Problems): Promise<Sheet[]> {
   const sheets: Sheet[] = [];
@@ -15,10 +15,10 @@ export async function sheetsOfFiles(files: readonly string[], problems: Problems
   return sheets;
 }
 
-export async function testsOfFiles(files: readonly string[]): Promise<{ tests: BuiltTest[]; problems: Problems }> {
+export async function testsOfFiles(files: readonly string[]): Promise<{ tests: BuiltTest[]; problems: Problems; read: ReadCount; all: ReadTest[] }> {
   const problems = new Problems();
   const sheets = await sheetsOfFiles(files, problems);
   // The subjects the test road offers, from the module it reads them from.
-  const tests = testsFromSheets(sheets, { subjects: SUBJECTS }, problems);
-  return { tests, problems };
+  const { tests, read, all } = readTests(sheets, { subjects: SUBJECTS }, problems);
+  return { tests, problems, read, all };
 }

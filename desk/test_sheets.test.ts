@@ -3,10 +3,10 @@ import { stringify } from 'csv-stringify/sync';
 import { describe, expect, it } from 'vitest';
 import { SUBJECTS } from '../src/testing/subjects';
 import { sheetsFromJson } from './json_tests';
-import { problemLine, Problems } from './problems';
+import { problemLine, Problems, reportLines } from './problems';
 import { parseCsv } from './sheets';
 import { testsOfFiles } from './test_files';
-import { testsFromSheets } from './test_sheets';
+import { readTests, testsFromSheets } from './test_sheets';
 
 const templates = join(import.meta.dirname, 'templates');
 
@@ -100,26 +100,17 @@ describe('a test from rows', () => {
     expect(lines).toEqual(['t.csv, sheet t, row 3, column timer: "30" differs from the test\'s first row ("60"): a test has one timer']);
   });
 
-  it('catches a broken formula with KaTeX\'s own message, and one the screens cut into pieces that do not typeset', () => {
-    const { lines } = check([{ ...good, question_en: 'Find $\\frac{1}{2$', option_A_en: '$\\left( a + b \\right)$' }]);
-    expect(lines).toEqual([
-      "t.csv, sheet t, row 2, column question_en: the formula \\frac{1}{2 does not typeset: KaTeX parse error: Unexpected end of input in a macro argument, expected '}' at end of input: \\frac{1}{2",
-      "t.csv, sheet t, row 2, column option_A_en: on the results screen the formula is cut for wrapping into pieces, and the piece \\left( a does not typeset: KaTeX parse error: Expected '\\right', got 'EOF' at end of input: \\left( a",
-      "t.csv, sheet t, row 2, column option_A_en: on the results screen the formula is cut for wrapping into pieces, and the piece b \\right) does not typeset: KaTeX parse error: Expected 'EOF', got '\\right' at position 3: b \\̲r̲i̲g̲h̲t̲)",
-    ]);
-  });
-
-  it('typesets formulae after the chemistry pass, strictly', () => {
-    expect(check([{ ...good, option_A_en: '$H2SO4$', option_B_en: '$Na^+ + Cl^-$' }]).lines).toEqual([]);
-    expect(check([{ ...good, question_hi: 'मान $x = २$ है' }]).lines).toEqual([
-      't.csv, sheet t, row 2, column question_hi: the formula x = २ does not typeset: KaTeX parse error: LaTeX-incompatible input and strict mode is set to \'error\': Unicode text character "२" used in math mode [unicodeTextInMathMode] at position 5: x = २̲',
-    ]);
+  it('refuses the question whose formula does not typeset, naming its cell', () => {
+    const { tests, lines } = check([{ ...good, question_en: 'Find $\\frac{1}{2$', option_A_en: '$\\left( a + b \\right)$', option_B_en: '$H2SO4$', option_C_en: '$Na^+ + Cl^-$' }]);
+    expect(tests).toEqual([]);
+    expect(lines).toEqual(['t.csv, sheet t, row 2, column question_en: a "{" is never closed, in the formula "\\frac{1}{2": add the missing "}"']);
   });
 
   it.each([
     ['a Hindi cell without Devanagari', { question_hi: 'Simplify' }, 'row 2, column question_hi: warning: this Hindi cell has no Devanagari letter'],
     ['an English cell with Devanagari', { option_C_en: 'सभी' }, 'row 2, column option_C_en: warning: this English cell holds Devanagari'],
     ['a missing explanation', { explanation_en: '' }, 'row 2, column explanation_en: warning: no explanation: the results screen will say "No explanation provided."'],
+    ['two options that read the same', { option_C_en: ' $2^5$ ' }, 'row 2, column option_C_en: warning: option C reads the same as option A: students cannot tell them apart'],
   ])('warns about %s and still makes the test', (_case, change: Cells, message) => {
     const { tests, lines } = check([{ ...good, ...change }]);
     expect(lines).toEqual([`t.csv, sheet t, ${message}`]);
@@ -154,8 +145,74 @@ describe('a test from rows', () => {
   it('refuses unknown and missing columns in the header row', () => {
     const { lines } = check([good], [...header.filter((column) => column !== 'correct'), 'optionA']);
     expect(lines).toEqual([
-      't.csv, sheet t, row 1, column optionA: unknown column "optionA"; the columns are collection, subjectId, topic, subtopic, testNo, timer, question_en, question_hi, option_A_en, option_A_hi, option_B_en, option_B_hi, option_C_en, option_C_hi, option_D_en, option_D_hi, option_E_en, option_E_hi, option_F_en, option_F_hi, correct, explanation_en, explanation_hi, allowedRollNumbers',
+      't.csv, sheet t, row 1, column optionA: unknown column "optionA"; the columns are collection, subjectId, topic, subtopic, testNo, timer, question_en, question_hi, option_A_en, option_A_hi, option_B_en, option_B_hi, option_C_en, option_C_hi, option_D_en, option_D_hi, option_E_en, option_E_hi, option_F_en, option_F_hi, correct, explanation_en, explanation_hi, allowedRollNumbers (start a header with # to keep a column of your own)',
       't.csv, sheet t, row 1, column correct: the column correct is missing',
+    ]);
+  });
+});
+
+describe('kind to staff', () => {
+  it('reads subject ids in any case, as the subject the test road knows', () => {
+    const { tests, lines } = check([{ ...good, subjectId: 'Maths' }, { ...good, subjectId: 'MATHS', testNo: '8' }]);
+    expect(lines).toEqual([]);
+    expect(tests.map((test) => [test.record.subjectId, test.id])).toEqual([['maths', 'maths-algebra-indices-7'], ['maths', 'maths-algebra-indices-8']]);
+  });
+
+  it('skips columns of the staff\'s own, saying so once', () => {
+    const csv = stringify([[...header, '#checked by'], [...header.map((column) => good[column as keyof typeof good]), 'Meena']]);
+    const problems = new Problems();
+    expect(testsFromSheets([parseCsv('t.csv', csv)], { subjects: SUBJECTS }, problems)).toHaveLength(1);
+    expect(problems.notes).toEqual(['t.csv, sheet t: column "#checked by" skipped (its header starts with #)']);
+    expect(problems.list).toEqual([]);
+  });
+
+  it('refuses a file of which no sheet is in the template\'s columns', () => {
+    const problems = new Problems();
+    const sheet = parseCsv('bank.csv', stringify([['Question', 'Option 1', 'Option 2', 'Answer'], ['Pick', 'a', 'b', '1']]));
+    expect(testsFromSheets([sheet], { subjects: SUBJECTS }, problems)).toEqual([]);
+    expect(problems.notes).toEqual(["bank.csv, sheet bank: skipped, its first row is not the template's header (collection, subjectId, topic, …)"]);
+    expect(problems.sorted().map(problemLine)).toEqual([
+      'bank.csv, sheet bank, row 1, column Question: no test was read: no sheet has the template\'s header on its first row (npm run desk -- columns lists the columns); save the file as "CSV UTF-8" with commas',
+    ]);
+  });
+
+  it('counts every test and question read, those with errors too', () => {
+    const problems = new Problems();
+    const rows = [good, { ...good, testNo: '8', correct: 'Q' }, { question_en: 'Next', option_A_en: 'a', option_B_en: 'b', correct: 'A', explanation_en: 'e' }, { ...good, testNo: '9' }];
+    const csv = stringify([header, ...rows.map((row) => header.map((column) => (row as Cells)[column as keyof Cells] ?? ''))]);
+    const { tests, read } = readTests([parseCsv('t.csv', csv)], { subjects: SUBJECTS }, problems);
+    expect(tests).toHaveLength(2);
+    expect(read).toEqual({ tests: 3, questions: 4, withErrors: 1 });
+  });
+
+  it('summarises warnings by kind unless each is asked for', () => {
+    const rows = Array.from({ length: 4 }, (_row, index) => ({ ...good, testNo: String(index + 1), explanation_en: '' }));
+    const csv = stringify([header, ...rows.map((row) => header.map((column) => row[column as keyof typeof good]))]);
+    const problems = new Problems();
+    testsFromSheets([parseCsv('t.csv', csv)], { subjects: SUBJECTS }, problems);
+    expect(reportLines(problems, false)).toEqual([
+      'warning, 4 times: no explanation: the results screen will say "No explanation provided." (first at t.csv, sheet t, row 2, column explanation_en; --all-warnings lists each)',
+    ]);
+    expect(reportLines(problems, true)).toHaveLength(4);
+  });
+
+  it.each([
+    ['a list of another bank\'s questions', [{ question: 'x', options: ['a', 'b'], answer: '1' }], 'bank.json: entry 1 of the list is no test record (its keys are question, options, answer).'],
+    ['an empty list', [], 'bank.json: an empty list, with no test in it.'],
+    ['an object of other things', { meta: { version: 2 } }, 'bank.json: expected a test record with "questions", a list of them, or an object of document id → test record (its keys are meta).'],
+  ])('refuses JSON of no known shape: %s', (_case, parsed, message) => {
+    expect(() => sheetsFromJson('bank.json', parsed, new Problems())).toThrow(message);
+  });
+
+  it('applies the same rules to JSON', () => {
+    const problems = new Problems();
+    const stored = { subjectId: 'MATHS', topic: 'T', testNo: 1, timer: 60, questions: [{ q: 'Pick', opts: ['\\frac{1}{2}', 'b', 'b'], correct: 1, exp: '<p>e</p>' }] };
+    testsFromSheets(sheetsFromJson('tests.json', stored, problems), { subjects: SUBJECTS }, problems);
+    expect(problems.sorted().map(problemLine)).toEqual([
+      'tests.json, sheet tests, row 2, column option_A_en: \\frac is TeX outside a formula, so students would see it as typed, in "\\frac{1}{2}": put the formula between $ and $',
+      'tests.json, sheet tests, row 2, column option_C_en: warning: option C reads the same as option B: students cannot tell them apart',
+      'tests.json, sheet tests, row 2, column explanation_en: the HTML tag <p> would show as typed, in "<p>e</p>": remove the HTML tag <p>',
+      'tests.json, sheet tests, row 2, column explanation_en: the HTML tag </p> would show as typed, in "<p>e</p>": remove the HTML tag </p>',
     ]);
   });
 });

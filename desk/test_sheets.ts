@@ -9,8 +9,8 @@ import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';
 import { Problems, type Place } from './problems';
 import { cellOf, sheetColumns, type SheetColumns } from './columns';
-import { type Row, type Sheet } from './sheets';
-import { hasDevanagari, hasDevanagariLetter, textProblems, type TextRole } from './text_checks';
+import { columnKey, type Row, type Sheet } from './sheets';
+import { hasDevanagari, hasDevanagariLetter, hasLatinWord, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 type Language = 'en' | 'hi';
@@ -87,6 +87,8 @@ interface Draft {
   rolls: string;
   place: Place;
   broken: boolean;
+  /** Rows read, a question each (null where the row has an error). */
+  rows: { row: Row; question: Question | null }[];
   questions: Question[];
   seen: Map<string, number>;
 }
@@ -126,11 +128,38 @@ export interface TestCheckOptions {
   subjects: readonly Subject[];
 }
 
+/** What the sheets held: every test and question read, and how many of the tests have an error. */
+export interface ReadCount {
+  tests: number;
+  questions: number;
+  withErrors: number;
+}
+
+/** Every test read, those with errors too, row by row: what a preview shows. */
+export interface ReadTest {
+  collection: string;
+  /** The document id it would take. */
+  id: string;
+  label: string;
+  place: Place;
+  /** The test as it would be published, or null when it has an error. */
+  built: BuiltTest | null;
+  rows: { row: Row; question: Question | null }[];
+}
+
 /** The tests of the sheets; what is wrong goes into `problems`, and a test with an error is left out. */
-export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): BuiltTest[] {
+export function testsFromSheets(sheets: readonly Sheet[], options: TestCheckOptions, problems: Problems): BuiltTest[] {
+  return readTests(sheets, options, problems).tests;
+}
+
+/** The tests of the sheets with the count of all that were read, those with errors included. */
+export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptions, problems: Problems): { tests: BuiltTest[]; read: ReadCount; all: ReadTest[] } {
   const built: BuiltTest[] = [];
+  const all: ReadTest[] = [];
+  const read: ReadCount = { tests: 0, questions: 0, withErrors: 0 };
   const firstUse = new Map<string, Place>();
   const subjectIds = subjects.map((subject) => subject.id);
+  const subjectById = new Map(subjectIds.map((id) => [id.toLowerCase(), id]));
 
   for (const sheet of sheets) {
     const columns = checkHeader(sheet, problems);
@@ -139,7 +168,16 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     let draft: Draft | null = null;
 
     const finish = () => {
-      if (draft === null || draft.broken) return;
+      if (draft === null) return;
+      read.tests += 1;
+      read.questions += draft.rows.length;
+      const key = { subjectId: draft.subjectId, topic: draft.topic, subtopic: draft.subtopic, testNo: storedTestNo(draft.testNo) };
+      const seen: ReadTest = { collection: draft.collection, id: testId(key), label: testLabel(key), place: draft.place, built: null, rows: draft.rows };
+      all.push(seen);
+      if (draft.broken) {
+        read.withErrors += 1;
+        return;
+      }
       const record: TestRecord = {
         subjectId: draft.subjectId,
         topic: draft.topic,
@@ -153,20 +191,22 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
       const id = testId(record);
       const size = documentSize(`${collection}/${id}`, { ...record });
       if (size > documentLimitBytes) {
+        read.withErrors += 1;
         problems.error(
           draft.place,
           `the test is ${size.toLocaleString('en-US')} bytes, over Firestore's limit of 1 MiB (${documentLimitBytes.toLocaleString('en-US')} bytes) for one document: split it into two tests`,
         );
         return;
       }
-      built.push({ collection, id, record, place: draft.place, label: testLabel(record) });
+      seen.built = { collection, id, record, place: draft.place, label: testLabel(record) };
+      built.push(seen.built);
     };
 
     const startTest = (row: Row): Draft => {
       const value = (column: string) => cellOf(row, column) ?? '';
       const next: Draft = {
         collection: value('collection').toLowerCase(),
-        subjectId: value('subjectId'),
+        subjectId: subjectById.get(value('subjectId').toLowerCase()) ?? value('subjectId'),
         topic: value('topic'),
         subtopic: value('subtopic'),
         testNo: value('testNo'),
@@ -174,6 +214,7 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
         rolls: value('allowedRollNumbers'),
         place: place(row, 'testNo'),
         broken: false,
+        rows: [],
         questions: [],
         seen: new Map(),
       };
@@ -210,8 +251,10 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
     const sameTest = (row: Row, current: Draft) =>
       keyColumns.every((column) => {
         const given = cellOf(row, column);
-        const kept = column === 'collection' ? current.collection : current[column];
-        return given === undefined || (column === 'collection' ? given.toLowerCase() : given) === kept;
+        if (given === undefined) return true;
+        if (column === 'collection') return given.toLowerCase() === current.collection;
+        if (column === 'subjectId') return (subjectById.get(given.toLowerCase()) ?? given) === current.subjectId;
+        return given === current[column];
       });
 
     for (const row of sheet.rows) {
@@ -227,28 +270,43 @@ export function testsFromSheets(sheets: readonly Sheet[], { subjects }: TestChec
           }
         }
       }
+      // Its faulty cells were reported with the sheet's columns.
+      if (Object.keys(row.faults).length > 0) draft.broken = true;
       const question = questionFromRow(row, place, problems);
+      draft.rows.push({ row, question });
       if (question === null) {
         draft.broken = true;
         continue;
       }
       const key = questionKey(question.q);
       const earlier = draft.seen.get(key);
-      if (earlier !== undefined) problems.warning(place(row, 'question_en'), `the same question as row ${earlier} of this test`);
+      if (earlier !== undefined) problems.warning(place(row, 'question_en'), `the same question as row ${earlier} of this test`, 'a question repeated within its test');
       else draft.seen.set(key, row.number);
       draft.questions.push(question);
     }
     finish();
   }
-  return built;
+  // Sheets of other shapes are skipped one by one; a file that gave no test at all is an error.
+  for (const file of new Set(sheets.map((sheet) => sheet.file))) {
+    const first = sheets.find((sheet) => sheet.file === file);
+    const found = all.some((test) => test.place.file === file) || problems.list.some((problem) => problem.file === file && problem.level === 'error');
+    if (first === undefined || found) continue;
+    problems.error(
+      { file, sheet: first.name, row: 1, column: first.header[0]?.name ?? 'collection' },
+      `no test was read: no sheet has the template's header on its first row (npm run desk -- columns lists the columns)${file.toLowerCase().endsWith('.csv') ? '; save the file as "CSV UTF-8" with commas' : ''}`,
+    );
+  }
+  return { tests: built, read, all };
 }
 
 function checkText(row: Row, column: string, role: TextRole, language: Language, at: (row: Row, column: string) => Place, problems: Problems): string | undefined {
   const text = cellOf(row, column);
   if (text === undefined) return undefined;
   const place = at(row, column);
+  if (row.faults[columnKey(column)] !== undefined) return text;
   for (const message of textProblems(text, role)) problems.error(place, message);
-  if (language === 'hi' && !hasDevanagariLetter(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
+  // Numbers, amounts and formulae read the same in both languages; words in Latin letters do not.
+  if (language === 'hi' && !hasDevanagariLetter(text) && hasLatinWord(text)) problems.warning(place, 'this Hindi cell has no Devanagari letter');
   // An inline pair ("{en: …, hi: …}") holds both languages in one cell.
   if (language === 'en' && hasDevanagari(text) && splitInlinePair(text) === null) problems.warning(place, 'this English cell holds Devanagari');
   return text;
@@ -274,6 +332,16 @@ function questionFromRow(row: Row, at: (row: Row, column: string) => Place, prob
       `option ${optionLetters[gap] ?? ''} is empty but option ${optionLetters[lastFilled] ?? ''} is filled: options go A, B, C… without gaps`,
     );
   }
+  const firstOfText = new Map<string, string>();
+  options.forEach((option, index) => {
+    // A cell read wrongly is an error already; what it stands in for says nothing.
+    if (option === null || [`option_${optionLetters[index] ?? ''}_en`, `option_${optionLetters[index] ?? ''}_hi`].some((column) => row.faults[columnKey(column)] !== undefined)) return;
+    const key = questionKey(option);
+    const letter = optionLetters[index] ?? '';
+    const earlier = firstOfText.get(key);
+    if (earlier === undefined) firstOfText.set(key, letter);
+    else problems.warning(at(row, `option_${letter}_en`), `option ${letter} reads the same as option ${earlier}: students cannot tell them apart`, 'two options of a question read the same');
+  });
   const filled = optionLetters.filter((_letter, index) => options[index] !== null);
   const correct = cellOf(row, 'correct')?.toUpperCase();
   const position = correct === undefined ? -1 : optionLetters.indexOf(correct as (typeof optionLetters)[number]);

@@ -16,9 +16,9 @@ const prerenderEntry = 'src/prerender.tsx';
 
 /**
  * The page's start-up script. Its text never changes (the security policy allows it by its hash);
- * what it loads comes from its data attributes. The app's code is asked for after the first
- * frame, so nothing it needs competes with the welcome view for the network; a page opened in
- * the background, which draws no frames, loads it after a second.
+ * what it loads comes from its data attributes. The app's code (preloaded by the head) is run
+ * after the first frame, so that the welcome view is drawn first; a page opened in the
+ * background, which draws no frames, runs it after a second.
  */
 export const firstViewLoader = `(function () {
   var script = document.currentScript;
@@ -33,16 +33,34 @@ export const firstViewLoader = `(function () {
     loaded = true;
     var styles = document.createElement('link');
     styles.rel = 'stylesheet';
+    styles.crossOrigin = '';
     styles.href = script.getAttribute('data-styles');
     document.head.appendChild(styles);
     var app = document.createElement('script');
     app.type = 'module';
     app.src = script.getAttribute('data-app');
+    app.onload = app.onerror = showLateImages;
     document.head.appendChild(app);
+  }
+  function showLateImages() {
+    document.querySelectorAll('img[data-late-src]').forEach(function (image) {
+      image.src = image.getAttribute('data-late-src');
+      image.removeAttribute('data-late-src');
+    });
   }
   requestAnimationFrame(function () { setTimeout(load, 0); });
   setTimeout(load, 1000);
+  setTimeout(showLateImages, 3000);
 })();`;
+
+/**
+ * An image of the view drawn at low priority (the founder's portrait) is asked for only once the
+ * app's code has arrived: on a slow link it would otherwise share it with the code, and a press
+ * of "Enter Academy" made at once never shows it. The start-up script gives it its address back.
+ */
+export function withLateImages(view: string): string {
+  return view.replace(/<img\b[^>]*>/g, (image) => (/\sfetchpriority="low"/i.test(image) ? image.replace(/\ssrc="/, ' data-late-src="') : image));
+}
 
 /** The service worker's registration is only ever asked for in the browser; the server build gets an inert one. */
 function inertServiceWorkerRegistration(): Plugin {
@@ -96,9 +114,27 @@ export function firstViewStyles(entryCss: string, cssDir: string): string {
   return entryCss.replace(FONT_FACE, '').replace(/url\((["']?)\.\//g, `url($1./${cssDir}/`).trim();
 }
 
-/** The page with the first view drawn in it, its styles inline and the app loaded after the first paint. */
-export function pageWithFirstView(html: string, parts: { view: string; styles: string; appScript: string; stylesheet: string }): string {
-  const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** A build file the page asks for from its head, so that it arrives beside the app's script. */
+export interface PagePreload {
+  href: string;
+  kind: 'module' | 'style';
+}
+
+/** The link that preloads `file`: a module is also parsed early, a stylesheet only fetched. */
+export function preloadLink({ href, kind }: PagePreload): string {
+  // Both are asked for as the app asks for them (CORS, same-origin credentials), so the preloaded answer is the one used.
+  return kind === 'module' ? `<link rel="modulepreload" crossorigin href="${attribute(href)}">` : `<link rel="preload" as="style" crossorigin href="${attribute(href)}">`;
+}
+
+/**
+ * The page with the first view drawn in it, its styles inline and the app started after the
+ * first paint. The head asks at once for the app's code and stylesheet and for what the home
+ * grid loads (`preloads`, besides the view's own preloads): a press of "Enter Academy" then
+ * waits for no request made after the app's script ran.
+ */
+export function pageWithFirstView(html: string, parts: { view: string; styles: string; appScript: string; stylesheet: string; preloads?: readonly PagePreload[] }): string {
   const root = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
   if (!root.test(html)) throw new Error('index.html has no <div id="root"> to draw the first view in');
   // React writes the preloads of the view's images beside it; they belong in the head, early.
@@ -107,16 +143,48 @@ export function pageWithFirstView(html: string, parts: { view: string; styles: s
     preloads.push(link);
     return '';
   });
+  const files: PagePreload[] = [{ href: parts.stylesheet, kind: 'style' }, { href: parts.appScript, kind: 'module' }, ...(parts.preloads ?? [])];
+  const links = [...new Set([...files.map(preloadLink), ...preloads])];
   return html
     .replace(/\s*<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/, '')
     .replace(/\s*<link rel="stylesheet"[^>]*href="[^"]*"[^>]*>/, '')
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
-    .replace('</head>', () => `${preloads.map((link) => `  ${link}\n`).join('')}  <style>${parts.styles}</style>\n  </head>`)
-    .replace(root, () => `<div id="root" data-prerendered>${view}</div>`)
+    .replace('</head>', () => `${links.map((link) => `  ${link}\n`).join('')}  <style>${parts.styles}</style>\n  </head>`)
+    .replace(root, () => `<div id="root" data-prerendered>${withLateImages(view)}</div>`)
     .replace(
       '</body>',
       () => `  <script data-app="${attribute(parts.appScript)}" data-styles="${attribute(parts.stylesheet)}">${firstViewLoader}</script>\n  </body>`,
     );
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * The code and stylesheets of the modules `sources` (paths from the project's root) and of
+ * everything they import statically, as the page preloads them; a module the build does not
+ * have as a chunk of its own is an error, so a renamed file cannot silently drop its preload.
+ */
+export function chunkPreloads(bundle: Bundle, sources: readonly string[], base = './'): PagePreload[] {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found: PagePreload[] = [];
+  const seen = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) found.push({ href: base + css, kind: 'style' });
+    found.push({ href: base + chunk.fileName, kind: 'module' });
+    for (const imported of chunk.imports) {
+      const next = byFile.get(imported);
+      if (next && !next.isEntry) add(next);
+    }
+  };
+  for (const source of sources) {
+    const chunk = chunks.find((candidate) => candidate.moduleIds.includes(resolve(projectRoot, source)));
+    if (!chunk) throw new Error(`The build has no chunk holding ${source}, which the page preloads`);
+    add(chunk);
+  }
+  return found;
 }
 
 function entryFiles(html: string, context: IndexHtmlTransformContext): { appScript: string; stylesheet: string; css: string } {
@@ -128,8 +196,11 @@ function entryFiles(html: string, context: IndexHtmlTransformContext): { appScri
   return { appScript, stylesheet, css: typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source) };
 }
 
-/** The Vite plugin: in a client build, index.html gets the prerendered welcome view. */
-export function prerenderedFirstView(cssDir: string): Plugin {
+/**
+ * The Vite plugin: in a client build, index.html gets the prerendered welcome view, and its head
+ * preloads the code of `preloadModules` (the modules the home grid loads on its own).
+ */
+export function prerenderedFirstView(cssDir: string, preloadModules: readonly string[] = []): Plugin {
   let mode = 'production';
   let enabled = false;
   return {
@@ -144,7 +215,8 @@ export function prerenderedFirstView(cssDir: string): Plugin {
       async handler(html, context) {
         if (!enabled) return html;
         const { appScript, stylesheet, css } = entryFiles(html, context);
-        return pageWithFirstView(html, { view: await renderFirstView(mode), styles: firstViewStyles(css, cssDir), appScript, stylesheet });
+        const preloads = context.bundle ? chunkPreloads(context.bundle, preloadModules) : [];
+        return pageWithFirstView(html, { view: await renderFirstView(mode), styles: firstViewStyles(css, cssDir), appScript, stylesheet, preloads });
       },
     },
   };

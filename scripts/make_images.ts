@@ -188,6 +188,8 @@ const outputs: Output[] = [
   { path: 'assets/QVA-Logo-96.png', svg: monogram(), size: 96, type: 'png', transparent: true },
   { path: 'assets/logo.png', svg: documentLogo(), size: 400, type: 'png' },
   { path: 'assets/tovin-hale.jpg', svg: portrait(), size: 600, type: 'jpeg' },
+  // The page's own icon (a tab's, a bookmark's): small, since a browser fetches it beside the app's code.
+  { path: 'public/icons/icon-48.png', svg: monogram(), size: 48, type: 'png', transparent: true },
   { path: 'public/icons/icon-192.png', svg: monogram(), size: 192, type: 'png', transparent: true },
   { path: 'public/icons/icon-512.png', svg: monogram(), size: 512, type: 'png', transparent: true },
   { path: 'public/icons/icon-maskable-512.png', svg: monogram({ bleed: true }), size: 512, type: 'png' },

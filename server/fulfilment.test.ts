@@ -111,7 +111,7 @@ describeWithEmulator('fulfilment against the local backend', () => {
     expect(answer).toMatchObject({ result: 'success', testsGranted: 1, testsBought: 3 });
     const rollNumber = answer.rollNumber as string;
     expect(await stored(`registrations/${paid.registrationId}`)).toMatchObject({ grantedTests: ['maths-algebra-1'], owedTests: 2, grantNote: 'Granted 1 of 3 tests; the rest are added as they are published.' });
-    expect((await receiptsOf(paid.registrationId))[0]?.get('receiptLine')).toBe('Granted 1 of 3 tests; the rest are added as they are published.');
+    expect((await receiptsOf(paid.registrationId))[0]?.get('receiptLine')).toBe('Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published.');
 
     const template = await stored('tests/maths-algebra-1');
     const publish = async (id: string, testNo: number, subtopic = 'Linear Equations') => {
@@ -174,6 +174,32 @@ describeWithEmulator('fulfilment against the local backend', () => {
     const issued = ((await verify(after)) as { rollNumber: string }).rollNumber;
     expect(Number(issued.slice(-5))).toBeGreaterThan(highest + 48);
     expect(await call('verifyStudent', { name: (await stored(`registrations/${after.registrationId}`)).studentName, rollNumber: issued })).toEqual({ result: 'success' });
+    await db().doc('config/masterStudentList').set({ students: Object.fromEntries(byHand.map((roll) => [roll, FieldValue.delete()])) }, { merge: true });
+  });
+
+  it('takes a paid roll number typed as its digits, and never issues one whose digits a hand-kept roll number holds', async () => {
+    const paid = await payment(linearEquations(1));
+    const { rollNumber } = (await verify(paid)) as { rollNumber: string };
+    const { studentName } = await stored(`registrations/${paid.registrationId}`);
+    const digits = rollNumber.replace(/\D/g, '');
+    for (const typed of [digits, `${digits.slice(0, 4)} ${digits.slice(4)}`, ` ${rollNumber.toLowerCase()} `]) {
+      expect([typed, await call('verifyStudent', { name: studentName, rollNumber: typed })]).toEqual([typed, { result: 'success' }]);
+    }
+    const found = await call('findMyTests', { name: studentName, rollNumber: digits, subjectId: 'maths' });
+    expect((found.tests as Record<string, unknown>[]).map((test) => test.subtopic)).toEqual(['Linear Equations']);
+    expect(await call('verifyStudent', { name: studentName, rollNumber: `0${digits}` })).toEqual({ result: 'invalid' });
+
+    const year = Number(rollNumber.slice(4, 8));
+    const highest = Math.max(...(await db().collection('students').get()).docs.map((doc) => Number(doc.id.slice(-5))).filter(Number.isFinite));
+    const byHand = Array.from({ length: highest + 48 }, (_, i) => `${year}${String(i + 1).padStart(5, '0')}`);
+    await db().doc('config/masterStudentList').set({ students: Object.fromEntries(byHand.map((roll) => [roll, 'Entered By Hand'])) }, { merge: true });
+    const after = await payment(linearEquations(1));
+    const issued = ((await verify(after)) as { rollNumber: string }).rollNumber;
+    expect(Number(issued.slice(-5))).toBeGreaterThan(highest + 48);
+    // The hand-kept student keeps their own roll number, typed either way.
+    const last = String(highest + 48).padStart(5, '0');
+    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: `${year}${last}` })).toEqual({ result: 'success' });
+    expect(await call('verifyStudent', { name: 'Entered By Hand', rollNumber: `QVA-${year}-${last}` })).toEqual({ result: 'success' });
     await db().doc('config/masterStudentList').set({ students: Object.fromEntries(byHand.map((roll) => [roll, FieldValue.delete()])) }, { merge: true });
   });
 

@@ -77,7 +77,15 @@ const unlock = () => lock?.();
 
 try {
   mkdirSync(dataDir, { recursive: true });
-  lock = lockDataDir(dataDir);
+  lock = lockDataDir(dataDir, {
+    // Another server may take the folder at once: no write more, and no last snapshot over its files;
+    // what was acknowledged is in the journal already.
+    onLost: (reason) => {
+      stopping = true;
+      console.error(`The lock on ${dataDir} was lost: ${reason}. Another server may now take the folder, so this one takes no more writes and stops.`);
+      process.exit(1);
+    },
+  });
   if (process.argv.includes('--build')) {
     await assertPortFree(port, host);
     buildApp(staticDir);

@@ -4,7 +4,9 @@ import { isPlainMap } from '../functions/src/callable';
 import { subjectPricing } from '../functions/src/registration_catalogue';
 import { testSubjectIds } from '../functions/src/test_grants';
 import { SUBJECTS } from '../src/testing/subjects';
+import { readFileSync } from 'node:fs';
 import { readSeed } from './seed';
+import { readmePath, readmeWithTables } from './seed_readme';
 
 const seed = readSeed();
 const subjects = SUBJECTS.map((subject) => subject.id);
@@ -26,6 +28,8 @@ describe('the seed', () => {
     if (name.startsWith('freetests/')) expect(rollNumbers.length).toBeGreaterThan(0);
     for (const rollNumber of rollNumbers) expect(Object.keys(students)).toContain(rollNumber);
     if ('timer' in test) expect(Number.isInteger(test.timer) && (test.timer as number) > 0).toBe(true);
+    // A free test's instructions tell its seconds, read from "timer".
+    if (name.startsWith('freetests/')) expect('timer' in test).toBe(true);
 
     const questions = test.questions as Record<string, unknown>[];
     expect(questions.length).toBeGreaterThanOrEqual(5);
@@ -66,5 +70,10 @@ describe('the seed', () => {
         for (const key of ['q', 'exp']) expect(Object.keys(question[key] as object).sort()).toEqual(['en', 'hi']);
       }
     }
+  });
+
+  it('is what its README tells (run npx tsx server/seed_readme.ts after changing it)', () => {
+    const readme = readFileSync(readmePath, 'utf8');
+    expect(readme).toBe(readmeWithTables(readme, seed));
   });
 });

@@ -1,14 +1,8 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
 import './ui/tokens.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { initBackend } from './app/backend';
+import { startHomeReads } from './app/home_page';
 import { MyApp } from './app/my_app';
 import { startUp } from './app/start_up';
 import { webPlatform } from './platform/platform';
@@ -17,6 +11,13 @@ const BAR_COLOUR = '#EEF2F7';
 
 /** Set by the build on the root element when it holds the app's first render, drawn at build time. */
 const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+/** The web fonts once everything the page asked for has arrived: until then the system font. */
+function loadWebFonts(): void {
+  const load = () => void import('./ui/web_fonts').catch((error: unknown) => console.debug('Web fonts not loaded: ' + String(error)));
+  if (document.readyState === 'complete') load();
+  else window.addEventListener('load', load, { once: true });
+}
 
 /**
  * Start-up, in order: portrait, bar colours, the backend, then the first screen. A failed or
@@ -39,6 +40,8 @@ export async function main(): Promise<void> {
     root = createRoot(container);
     root.render(element);
   };
+  loadWebFonts();
+  startHomeReads();
   const platform = webPlatform();
   await startUp({
     show: (view) => draw(view, false),

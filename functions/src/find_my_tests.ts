@@ -26,8 +26,8 @@ async function paidTests(reads: LoginReads, rollNumber: string, subjectId: strin
  * show; otherwise the check's answer alone.
  */
 export async function findMyTests(data: unknown, context: CallableContext): Promise<TestSearchAnswer> {
-  const { name, rollNumber, subjectId } = requestOf(readTestSearchRequest(data));
-  const check = await checkStudent(context, name, rollNumber);
+  const { name, rollNumber: typed, subjectId } = requestOf(readTestSearchRequest(data));
+  const { check, rollNumber } = await checkStudent(context, name, typed);
   if (check !== 'success') return { result: check };
   const reads = loginReads(context);
   const [listed, free] = await Promise.all([reads.listedTests('tests', subjectId, rollNumber), reads.listedTests('freetests', subjectId, rollNumber)]);

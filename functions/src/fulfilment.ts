@@ -16,6 +16,7 @@ import { owedKey, subtopicTests, topUpRegistration } from './owed_tests';
 import { failedStatus } from './payment_failure';
 import { outboxCollection, receiptLine, receiptOutboxEntry, receiptRequestBody } from './receipt_mail';
 import { readRegistration, registrations, type StoredRegistration } from './registration_record';
+import { typedRollNumber } from './contract/roll_number_forms';
 import { formatRollNumber, lastIssuedIn, legacyRollNumberCounterPath, nextShardNumber, paymentYear, rollNumberShardCount, rollNumberShards } from './roll_numbers';
 import { expiryField } from './retention';
 import { shardLanes } from './shard_lanes';
@@ -88,11 +89,13 @@ async function settle(db: Firestore, tx: Transaction, report: PaymentReport, pre
 
   const listed: unknown = read.get(listRef.path)?.get('students');
   const handKept = isPlainMap(listed) ? listed : {};
+  // A hand-kept 202700003 would be typed exactly as QVA-2027-00003 is: that number is taken too.
+  const handKeptTyped = new Set(Object.keys(handKept).map(typedRollNumber));
   const lastIssued = lastIssuedIn(read.get(shardRef.path)?.get('lastIssued'), year);
   // Only a shard's first number of the year looks at the single counter of earlier data.
   const legacyLast = lastIssued === null ? (lastIssuedIn(read.get(legacyRef.path)?.get('lastIssued'), year) ?? 0) : 0;
   const { rollNumber, counter } = await nextShardNumber(year, { shard, lastIssued, legacyLast }, async (candidate) => {
-    if (Object.hasOwn(handKept, candidate)) return true;
+    if (Object.hasOwn(handKept, candidate) || handKeptTyped.has(typedRollNumber(candidate))) return true;
     const student = db.collection(studentsCollection).doc(candidate);
     return (read.get(student.path) ?? (await tx.get(student))).exists;
   });

@@ -50,8 +50,9 @@ it('mails the details with the line of the grants, the student’s typing escape
   const mail = composeReceiptMail(body, receiptLine(1, 3));
   expect(mail.to).toBe('priya@example.com');
   expect(mail.subject).toBe('Quorvex Academy registration receipt: QVA-2026-00042');
-  expect(mail.text).toContain('Granted 1 of 3 tests; the rest are added as they are published.');
-  expect(mail.text).toContain('Roll Number: QVA-2026-00042');
+  expect(mail.text).toContain('Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published.');
+  expect(mail.text).toContain('Roll Number: QVA-2026-00042 (type 202600042 on the login)');
+  expect(mail.html).toContain('<td style="padding:4px 0;">QVA-2026-00042 (type 202600042 on the login)</td>');
   expect(mail.html).toContain('Priya &lt;b&gt;Sharma&lt;/b&gt;');
   expect(mail.html).not.toContain('<b>Sharma');
   expect(composeReceiptMail(body, receiptLine(3, 3)).text).toContain('Your payment is successful and your registration is confirmed.');

@@ -10,16 +10,17 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { computeAmounts, feeBreakdown } from './contract/fee_breakdown';
 import { owedTestsLine } from './contract/grant_line';
 import { formatRupees } from './contract/money';
+import { rollNumberLoginHint } from './contract/roll_number_forms';
 import { _generatePaymentTableHtml } from './contract/payment_table_html';
 import { subjectPricing } from './registration_catalogue';
 
 export const outboxCollection = 'outbox';
 
-/** Shown when every test bought is granted. */
+/** Every receipt confirms the paid registration; tests still owed are told after it. */
 export const confirmationLine = 'Your payment is successful and your registration is confirmed.';
 
 export function receiptLine(granted: number, bought: number): string {
-  return granted < bought ? owedTestsLine(granted, bought) : confirmationLine;
+  return granted < bought ? `${confirmationLine} ${owedTestsLine(granted, bought)}` : confirmationLine;
 }
 
 const receiptTime = new Intl.DateTimeFormat('en-US', {
@@ -122,10 +123,13 @@ export function escapeHtml(value: string): string {
 
 /** The mail of an outbox entry; the fee table is the one the server made, never the phone's. */
 export function composeReceiptMail(body: Readonly<Record<string, string>>, line: string): ReceiptMail {
-  const value = (key: string) => {
+  const given = (key: string) => {
     const found = body[key];
     return found === undefined || found === '' || found === 'undefined' ? 'N/A' : found;
   };
+  // A number pad cannot type QVA-2027-00003: the mail says what to type.
+  const hint = rollNumberLoginHint(given('rollNumber'));
+  const value = (key: string) => (key === 'rollNumber' && hint !== null ? `${given(key)} (${hint})` : given(key));
   const closing = 'Your official Roll Number is mentioned above; use it with your name to log in to the online tests.';
   const details = rows.map(([label, key]) => `${label}: ${value(key)}`).join('\n');
   const htmlRows = rows
@@ -133,7 +137,7 @@ export function composeReceiptMail(body: Readonly<Record<string, string>>, line:
     .join('\n');
   return {
     to: value('studentEmail'),
-    subject: `Quorvex Academy registration receipt: ${value('rollNumber')}`,
+    subject: `Quorvex Academy registration receipt: ${given('rollNumber')}`,
     text: `Dear ${value('studentName')},\n\nThank you! ${line}\n\n${details}\n\n${closing}\n\nQuorvex Academy\n`,
     html:
       `<div style="font-family:Arial, sans-serif;font-size:14px;color:#222;">\n` +

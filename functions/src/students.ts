@@ -9,6 +9,7 @@
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 import { CallableError, isPlainMap } from './callable';
 import type { LoginReads } from './login_reads';
+import { rollNumberLookups } from './contract/roll_number_forms';
 
 export const studentsCollection = 'students';
 /** The hand-kept list. */
@@ -56,14 +57,29 @@ export async function handKeptStudents(db: Firestore): Promise<Record<string, un
   return students;
 }
 
-export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'name'; name: string; record: StudentRecord | null };
+export type NameLookup = { found: 'none' } | { found: 'no-list' } | { found: 'name'; name: string; rollNumber: string; record: StudentRecord | null };
 
 /**
- * The name stored for a roll number: the payment's own record first, then the hand-kept list.
- * "no-list" when neither holds it and there is no list at all.
+ * The name stored for exactly this roll number: the payment's own record first, then the
+ * hand-kept list. "no-list" when neither holds it and there is no list at all.
  */
-export async function lookUpStudent(reads: LoginReads, rollNumber: string): Promise<NameLookup> {
+async function lookUpExactly(reads: LoginReads, rollNumber: string): Promise<NameLookup> {
   const [record, listed] = await Promise.all([reads.studentRecord(rollNumber), reads.listedName(rollNumber)]);
-  if (record) return { found: 'name', name: record.name, record };
-  return listed.found === 'name' ? { ...listed, record: null } : listed;
+  if (record) return { found: 'name', name: record.name, rollNumber, record };
+  return listed.found === 'name' ? { ...listed, rollNumber, record: null } : listed;
+}
+
+/**
+ * The student a typed roll number names: as typed, else as the same roll number in its other
+ * form (202700003 for QVA-2027-00003 and back), with the roll number as it is stored.
+ */
+export async function lookUpStudent(reads: LoginReads, typed: string): Promise<NameLookup> {
+  const forms = rollNumberLookups(typed);
+  let missing: NameLookup = { found: 'none' };
+  for (const rollNumber of forms.length > 0 ? forms : [typed]) {
+    const found = await lookUpExactly(reads, rollNumber);
+    if (found.found === 'name') return found;
+    missing = found;
+  }
+  return missing;
 }

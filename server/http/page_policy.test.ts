@@ -4,7 +4,8 @@ import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
-import { firstViewLoader, firstViewStyles, pageWithFirstView } from '../../scripts/first_view_build';
+import type { Rollup } from 'vite';
+import { chunkPreloads, firstViewLoader, firstViewStyles, pageWithFirstView } from '../../scripts/first_view_build';
 import { addResponseHeaders, addStaticRoutes } from './app';
 import { contentSecurityPolicy, inlineHashes, withInlineHashes } from '../../hosting/serving_rules';
 import { temporaryFolder } from '../test_support';
@@ -30,6 +31,43 @@ describe('the page with its first view', () => {
     expect(built.indexOf('rel="preload"')).toBeLessThan(built.indexOf('</head>'));
     expect(built).not.toMatch(/<script type="module"|<link rel="stylesheet"/);
     expect(built).toContain(`<script data-app="./static/index-abc.js" data-styles="./static/index-abc.css">${firstViewLoader}</script>`);
+  });
+
+  it('asks from its head for the app, its stylesheet and what the grid loads, and holds a low-priority image back for the start-up script', () => {
+    const withGrid = pageWithFirstView(template, {
+      view: '<link rel="preload" href="assets/subject-cards.json" as="fetch" crossorigin=""/><img src="assets/tovin-hale.jpg" alt="Tovin Hale" fetchPriority="low"/><img src="assets/QVA-Logo-96.png" alt="Logo"/>',
+      styles: '',
+      appScript: './static/index-abc.js',
+      stylesheet: './static/index-abc.css',
+      preloads: [{ href: './static/icons-1.js', kind: 'module' }],
+    });
+    const head = withGrid.slice(0, withGrid.indexOf('</head>'));
+    for (const link of [
+      '<link rel="preload" as="style" crossorigin href="./static/index-abc.css">',
+      '<link rel="modulepreload" crossorigin href="./static/index-abc.js">',
+      '<link rel="modulepreload" crossorigin href="./static/icons-1.js">',
+      '<link rel="preload" href="assets/subject-cards.json" as="fetch" crossorigin=""/>',
+    ])
+      expect(head).toContain(link);
+    expect(withGrid).toContain('<img data-late-src="assets/tovin-hale.jpg" alt="Tovin Hale" fetchPriority="low"/>');
+    expect(withGrid).toContain('<img src="assets/QVA-Logo-96.png" alt="Logo"/>');
+  });
+
+  it('preloads a module with the chunks it imports and their stylesheets, and refuses a module the build does not hold', () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = []) =>
+      ({ type: 'chunk', fileName, moduleIds, imports, isEntry: false, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } }) as unknown as Rollup.OutputChunk;
+    const root = join(import.meta.dirname, '..', '..');
+    const bundle = {
+      'static/icons.js': chunk('static/icons.js', [join(root, 'src/ui/icons.tsx')], ['static/sanitiser.js', 'static/index.js'], ['static/icons.css']),
+      'static/sanitiser.js': chunk('static/sanitiser.js', [join(root, 'node_modules/sanitiser/index.js')], []),
+      'static/index.js': { ...chunk('static/index.js', [join(root, 'src/main.tsx')], []), isEntry: true },
+    };
+    expect(chunkPreloads(bundle, ['src/ui/icons.tsx'])).toEqual([
+      { href: './static/icons.css', kind: 'style' },
+      { href: './static/icons.js', kind: 'module' },
+      { href: './static/sanitiser.js', kind: 'module' },
+    ]);
+    expect(() => chunkPreloads(bundle, ['src/ui/renamed.tsx'])).toThrow(/src\/ui\/renamed\.tsx/);
   });
 
   it('names the hash of each inline script and style, never a script that has its own file', () => {

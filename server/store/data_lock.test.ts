@@ -59,16 +59,75 @@ describe('the data folder lock', () => {
     lockDataDir(folder.path)();
   });
 
-  it('refuses a lock in the older form, a bare id, of a running process', () => {
+  it('refuses a lock in the older form, a bare id, of a running Node process that holds a file of the folder open', async () => {
+    const older = await runScript(
+      `import { openSync } from 'node:fs';
+       openSync(process.env.HELD, 'a');
+       console.log('holding');
+       setInterval(() => undefined, 1000);`,
+      { HELD: join(folder.path, 'journal.log') },
+    );
+    try {
+      writeFileSync(lockFile(), String(older.child.pid));
+      expect(() => lockDataDir(folder.path)).toThrow(`in use by the local backend running as process ${older.child.pid}`);
+    } finally {
+      await older.kill();
+    }
+  });
+
+  it('does not believe a lock file naming a running Node program that holds nothing of the folder', () => {
+    // The test runner's own parent: a live Node process, but no server of this folder.
     writeFileSync(lockFile(), String(process.ppid));
-    expect(() => lockDataDir(folder.path)).toThrow(/in use/);
+    lockDataDir(folder.path)();
+  });
+
+  /** The flock processes this process started. */
+  const flockChildren = () =>
+    readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .flatMap((name) => {
+        try {
+          const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+          const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+          return stat.includes('(flock)') && fields[1] === String(process.pid) && fields[0] !== 'Z' ? [Number(name)] : [];
+        } catch {
+          return [];
+        }
+      });
+
+  it('tells its holder once when the lock is lost, and lets a second server take the folder only then', async () => {
+    const lost: string[] = [];
+    const release = lockDataDir(folder.path, { onLost: (reason) => lost.push(reason) });
+    try {
+      rmSync(lockFile());
+      // Removed by hand, the lock file is written again while the lock is held.
+      await expect.poll(() => existsSync(lockFile()) && readFileSync(lockFile(), 'utf8'), { timeout: 3000 }).toMatch(new RegExp(`^${process.pid} `));
+      expect(lost).toEqual([]);
+      const [helper] = flockChildren();
+      expect(helper).toBeDefined();
+      rmSync(lockFile());
+      process.kill(helper ?? 0, 'SIGKILL');
+      await expect.poll(() => lost, { timeout: 3000 }).toEqual([expect.stringMatching(/^its holder, flock \(process \d+\), has ended$/)]);
+      const other = await holdInAnotherProcess();
+      try {
+        release();
+        // The lock file is the new holder's now: this release leaves it be.
+        expect(readFileSync(lockFile(), 'utf8')).toMatch(new RegExp(`^${other.child.pid} `));
+      } finally {
+        await other.kill();
+      }
+    } finally {
+      release();
+    }
+    expect(lost).toHaveLength(1);
   });
 
   it('refuses a second server while the first runs, even with the lock file removed', async () => {
     const other = await holdInAnotherProcess();
     try {
       rmSync(lockFile());
-      expect(() => lockDataDir(folder.path)).toThrow(/is already in use by another process, which holds its lock/);
+      // Until the holder writes its lock file again, the kernel's lock alone says the folder is taken.
+      expect(() => lockDataDir(folder.path)).toThrow(/is already in use by (another process, which holds its lock|the local backend running as process \d+)/);
       // A lock file made again by hand, naming some other program, changes nothing.
       writeFileSync(lockFile(), '1');
       expect(() => lockDataDir(folder.path)).toThrow(/already in use/);

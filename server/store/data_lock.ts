@@ -5,12 +5,16 @@
  * removing a file cannot take it away. Node has no flock of its own; a small `flock` process of
  * util-linux holds it for this process and ends when this process's end of its input closes.
  *
- * `server.pid` beside it names the holder, for the message a second server gives; it is believed
- * only where no kernel lock can be had, or for a server of an older version that took none.
+ * The holder is watched for the server's whole life: should it end (killed by hand, say), the
+ * folder is no longer this server's, and whoever took the lock is told at once, to stop taking
+ * writes. `server.pid` beside it names the holder, for the message a second server gives, and is
+ * kept open by it; it is believed only where no kernel lock can be had, or for a server of an
+ * older version that took none, and only when it names a Node process that holds a file of this
+ * data folder open, as every server of this project does: never any live program.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -70,8 +74,29 @@ function safeRealpath(path: string): string {
   }
 }
 
+/**
+ * Whether a process holds a file inside the data folder open (its lock file, its journal), as
+ * a server of it does; null where the system does not tell.
+ */
+function holdsFolderOpen(pid: number, dataDir: string): boolean | null {
+  let descriptors: string[];
+  try {
+    descriptors = readdirSync(`/proc/${pid}/fd`);
+  } catch {
+    return null;
+  }
+  const inside = `${safeRealpath(dataDir)}/`;
+  return descriptors.some((fd) => {
+    try {
+      return readlinkSync(`/proc/${pid}/fd/${fd}`).startsWith(inside);
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** The live server a lock file names, or null when it names none this project would run. */
-function namedHolder(lockFile: string): number | null {
+function namedHolder(lockFile: string, dataDir: string): number | null {
   let holder: string;
   try {
     holder = readFileSync(lockFile, 'utf8').trim();
@@ -84,7 +109,7 @@ function namedHolder(lockFile: string): number | null {
   if (pid <= 1 || pid === process.pid) return null;
   const running = processIdentity(pid);
   if (running === null || (started !== undefined && running !== holder)) return null;
-  return runsNode(pid) ? pid : null;
+  return runsNode(pid) && holdsFolderOpen(pid, dataDir) !== false ? pid : null;
 }
 
 const pause = new Int32Array(new SharedArrayBuffer(4));
@@ -107,11 +132,21 @@ function hasFlock(): boolean {
   return flockFound;
 }
 
+/** The kernel lock, held by its flock process. */
+interface KernelLock {
+  release(): void;
+  /** Whether flock still holds it. */
+  held(): boolean;
+  /** Calls `lost` once flock has ended without being released. */
+  watch(lost: () => void): void;
+  pid: number | undefined;
+}
+
 /**
  * Takes the kernel lock on the folder, waiting up to `waitSeconds` (0: not at all). Returns the
- * release, or null when another process holds it.
+ * lock, or null when another process holds it.
  */
-function kernelLock(dataDir: string, waitSeconds: number): (() => void) | null {
+function kernelLock(dataDir: string, waitSeconds: number): KernelLock | null {
   const status = join(tmpdir(), `quorvex-lock-${process.pid}-${randomBytes(6).toString('hex')}`);
   // -o: the lock stays with flock alone, not with `cat`, which ends when this process's pipe closes.
   const child = spawn(
@@ -123,11 +158,27 @@ function kernelLock(dataDir: string, waitSeconds: number): (() => void) | null {
   child.on('error', () => undefined);
   child.unref();
   (child.stdin as { unref?: () => void } | null)?.unref?.();
+  let released = false;
   const release = () => {
+    released = true;
     child.kill('SIGKILL');
     child.stdin?.destroy();
     // Released once flock has ended, so that a lock taken next in this process finds it free.
     for (let waited = 0; waited < 2000 && !ended(child); waited += 5) sleep(5);
+  };
+  const lock: KernelLock = {
+    release,
+    held: () => !ended(child),
+    watch(lost) {
+      const check = () => {
+        if (released || !ended(child)) return;
+        released = true;
+        lost();
+      };
+      child.once('exit', check);
+      check();
+    },
+    pid: child.pid,
   };
   try {
     for (let waited = 0; waited < (waitSeconds + 10) * 1000; waited += 5) {
@@ -137,7 +188,7 @@ function kernelLock(dataDir: string, waitSeconds: number): (() => void) | null {
       } catch {
         /* not yet */
       }
-      if (said.startsWith('held')) return release;
+      if (said.startsWith('held')) return lock;
       if (ended(child)) return null;
       sleep(5);
     }
@@ -149,7 +200,7 @@ function kernelLock(dataDir: string, waitSeconds: number): (() => void) | null {
 }
 
 /** Where no kernel lock can be had: the lock file alone, made only when absent, so that of two servers starting at once one wins. */
-function claimLockFile(lockFile: string, identity: string, inUse: (pid: number | null) => Error): void {
+function claimLockFile(lockFile: string, dataDir: string, identity: string, inUse: (pid: number | null) => Error): void {
   for (;;) {
     try {
       writeFileSync(lockFile, identity, { flag: 'wx', mode: 0o600 });
@@ -157,18 +208,51 @@ function claimLockFile(lockFile: string, identity: string, inUse: (pid: number |
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
-    const holder = namedHolder(lockFile);
+    const holder = namedHolder(lockFile, dataDir);
     if (holder !== null) throw inUse(holder);
     // Left by a server that is gone, or naming no server: take it over.
     rmSync(lockFile, { force: true });
   }
 }
 
+/** Takes the kernel lock, or throws DataDirInUseError naming who holds the folder. */
+function takeKernelLock(dataDir: string, lockFile: string, inUse: (pid: number | null) => Error): KernelLock {
+  let lock = kernelLock(dataDir, 0);
+  if (!lock) {
+    const holder = namedHolder(lockFile, dataDir);
+    if (holder !== null) throw inUse(holder);
+    // The holder named none that runs: one that has just died lets go within moments.
+    lock = kernelLock(dataDir, 3);
+    if (!lock) throw inUse(namedHolder(lockFile, dataDir));
+  }
+  // A server of an older version holds no kernel lock: its lock file is believed.
+  const older = namedHolder(lockFile, dataDir);
+  if (older !== null) {
+    lock.release();
+    throw inUse(older);
+  }
+  return lock;
+}
+
+/** Writes the lock file naming this process, and keeps it open, so that it names a process that holds this folder. */
+function writeLockFile(lockFile: string, identity: string): number {
+  writeFileSync(lockFile, identity, { mode: 0o600 });
+  return openSync(lockFile, 'r');
+}
+
+/** How often the lock's holder and the lock file are looked at, beside the holder's own exit. */
+const watchEveryMs = 1000;
+
+export interface LockOptions {
+  /** Told, once, why the lock was lost while held: the folder is then no longer this server's. */
+  onLost?: (reason: string) => void;
+}
+
 /**
  * Claims the data folder for this process; the returned function releases it. Throws
  * DataDirInUseError while another server holds it.
  */
-export function lockDataDir(dataDir: string): () => void {
+export function lockDataDir(dataDir: string, { onLost }: LockOptions = {}): () => void {
   const lockFile = join(dataDir, lockFileName);
   if (locksHeld.has(lockFile)) throw new DataDirInUseError(`${dataDir} is already in use by this process.`);
   const identity = processIdentity(process.pid) ?? String(process.pid);
@@ -179,34 +263,49 @@ export function lockDataDir(dataDir: string): () => void {
         : `${dataDir} is already in use by another process, which holds its lock; stop the local backend that uses it first.`,
     );
 
-  let releaseKernel: (() => void) | null = null;
-  if (hasFlock()) {
-    releaseKernel = kernelLock(dataDir, 0);
-    if (!releaseKernel) {
-      const holder = namedHolder(lockFile);
-      if (holder !== null) throw inUse(holder);
-      // The holder named none that runs: one that has just died lets go within moments.
-      releaseKernel = kernelLock(dataDir, 3);
-      if (!releaseKernel) throw inUse(namedHolder(lockFile));
-    }
-    // A server of an older version holds no kernel lock: its lock file is believed.
-    const older = namedHolder(lockFile);
-    if (older !== null) {
-      releaseKernel();
-      throw inUse(older);
-    }
-    writeFileSync(lockFile, identity, { mode: 0o600 });
-  } else {
-    claimLockFile(lockFile, identity, inUse);
-  }
+  const kernel = hasFlock() ? takeKernelLock(dataDir, lockFile, inUse) : null;
+  if (!kernel) claimLockFile(lockFile, dataDir, identity, inUse);
+  let openLockFile = kernel ? writeLockFile(lockFile, identity) : openSync(lockFile, 'r');
   locksHeld.add(lockFile);
   // Released once: a second call must not remove a lock that another server has taken since.
   let released = false;
+  let lost = false;
+  const loseLock = (reason: string) => {
+    if (released || lost) return;
+    lost = true;
+    clearInterval(watcher);
+    onLost?.(reason);
+  };
+  // The lock file, removed or overwritten by hand, is written again while the lock is held; one
+  // that names another live server of this folder means the folder is no longer this server's.
+  const watcher = setInterval(() => {
+    if (kernel && !kernel.held()) return loseLock(`its holder, flock (process ${kernel.pid ?? '?'}), has ended`);
+    let named = '';
+    try {
+      named = readFileSync(lockFile, 'utf8').trim();
+    } catch {
+      /* removed: written again below */
+    }
+    if (named === identity) return;
+    const other = namedHolder(lockFile, dataDir);
+    if (other !== null) return loseLock(`${lockFile} now names process ${other}`);
+    try {
+      const reopened = writeLockFile(lockFile, identity);
+      closeSync(openLockFile);
+      openLockFile = reopened;
+    } catch {
+      /* the folder cannot be written just now: tried again at the next look */
+    }
+  }, watchEveryMs);
+  watcher.unref();
+  kernel?.watch(() => loseLock(`its holder, flock (process ${kernel.pid ?? '?'}), has ended`));
   return () => {
     if (released) return;
     released = true;
+    clearInterval(watcher);
     locksHeld.delete(lockFile);
-    rmSync(lockFile, { force: true });
-    releaseKernel?.();
+    closeSync(openLockFile);
+    if (!lost) rmSync(lockFile, { force: true });
+    kernel?.release();
   };
 }

@@ -1,7 +1,7 @@
 /**
  * The local database on a disk that fills up while writes pour in: some are refused with "The
- * write was not saved", and after space is freed and the server started again, every write it
- * acknowledged is there and none it refused. The disk is a tmpfs where this process may mount
+ * write was not saved", nothing is read back until the restart, and after space is freed and the
+ * server started again, every write it acknowledged is there and none it refused. The disk is a tmpfs where this process may mount
  * one, else a stand-in through which the journal's writes are taken only up to the room left.
  */
 import { afterEach, expect, it } from 'vitest';
@@ -38,7 +38,10 @@ describeWithEmulator('the local database on a full disk', () => {
     expect(onDisk.shortWrites.length, 'the disk took a write in part').toBeGreaterThan(0);
     expect(refused.length).toBeGreaterThan(0);
     for (const reason of refused) expect(reason).toMatch(/The write was not saved: the journal in .* cannot be written/);
-    expect(database.health().problems).toEqual([expect.stringMatching(/^Writes are refused: /)]);
+    expect(database.health().problems).toEqual([expect.stringMatching(/^Writes are refused: /), expect.stringMatching(/^Reads are refused too: /)]);
+    // A refused write reached the emulator first: until the restart, nothing is read back from it.
+    const refusedIndex = results.findIndex((result) => result.status === 'rejected');
+    await expect(db.doc(`contacts/c${10 + refusedIndex}`).get()).rejects.toThrow(/The database is stopped: it may hold a write that was not saved/);
     await database.close();
     database = null;
 

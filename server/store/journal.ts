@@ -5,20 +5,23 @@
  * only in part is a failure, and the file is cut back to its last whole entry.
  *
  * The journal is a chain of segment files, each named after the number of its first entry; a
- * snapshot starts a new segment, so that segments no kept snapshot needs can be deleted whole.
+ * snapshot starts a new segment, so that segments no kept snapshot needs can be deleted whole,
+ * and so does a segment reaching its size (64 MB), so that no file grows past what is easily
+ * read and copied. The start reads segments a chunk at a time (journal_reader.ts).
  * Each line is "<crc32 hex> <json>"; the first line of a segment is its header. A line cut short
  * by a crash (a prefix of an entry, with no newline) ends its segment and is dropped. A whole
  * line that fails its checksum is damage: at the end of the journal its bytes are set aside in
  * `DATA_DIR/journal-damaged/` and its number is kept by a placeholder entry with no writes, so no
  * number is ever given twice; between good lines it stops the reading of its segment.
  */
-import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, mkdirSync, openSync, readdirSync, readSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { open as openFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { isPlainMap } from '../../functions/src/callable';
 import { fsyncPath } from './fs_sync';
 import { retryingOpen, retryTransient } from './transient_open';
+import { addToIndex, checkedJson, emptyIndex, entryHead, forEachLine, readEntries, type EntryIndex } from './journal_reader';
 import { writeTarget, type JsonMap } from './journal_writes';
 
 export const journalFolderName = 'journal';
@@ -60,16 +63,18 @@ export interface Segment {
   /** Damage between good lines: the segment is read only up to it. */
   damage: { line: number; message: string } | null;
   tail: SegmentTail | null;
+  /** Where each good entry lies, as the start read it. */
+  index?: EntryIndex;
 }
 
 export interface JournalFiles {
   dir: string;
   segments: Segment[];
-  /** The good entries of every segment, in order, damaged segments read up to their damage. */
-  entries: JournalEntry[];
   /** The base of the first segment kept. */
   base: JournalBase;
   lastSeq: number;
+  /** The side files that placeholder entries name. */
+  setAside: string[];
 }
 
 export class JournalDamagedError extends Error {
@@ -102,17 +107,6 @@ export function decodeLine(line: string): unknown {
   }
 }
 
-export function isEntry(value: unknown): value is JournalEntry {
-  return (
-    isPlainMap(value) &&
-    Number.isSafeInteger(value.seq) &&
-    typeof value.time === 'string' &&
-    Array.isArray(value.writes) &&
-    value.writes.every(isPlainMap) &&
-    (value.setAside === undefined || typeof value.setAside === 'string')
-  );
-}
-
 export function isHeader(value: unknown, start: number): value is { segment: number; base?: unknown } {
   return isPlainMap(value) && value.segment === start;
 }
@@ -135,49 +129,63 @@ function removeFile(path: string): void {
   rmSync(path, { force: true });
 }
 
-/** One segment file read through: its good lines, and what stops or follows them. */
-function scanSegment(path: string, start: number, isFirst: boolean, entries: JournalEntry[]): { segment: Segment; base: JournalBase } {
-  const data = readFileSync(path);
-  const lines = data.toString('utf8').split('\n');
+/**
+ * One segment file read through, a chunk at a time: its good lines (their places kept in its
+ * index), and what stops or follows them.
+ */
+async function scanSegment(path: string, start: number, isFirst: boolean, setAside: Set<string>): Promise<{ segment: Segment; base: JournalBase }> {
+  const size = statSync(path).size;
+  const index = emptyIndex();
   let bytes = 0;
-  let count = 0;
   let expected = start;
   let base: JournalBase = null;
   let brokenAt: number | null = null;
   let damage: Segment['damage'] = null;
-  for (let index = 0; index < lines.length - 1 && damage === null; index += 1) {
-    const line = lines[index] as string;
-    const value = decodeLine(line);
-    const header = index === 0 && isHeader(value, start);
-    const entry = index > 0 && isEntry(value);
-    if (!header && !entry) {
-      brokenAt ??= index + 1;
-      continue;
+  let wholeLines = 0;
+  let piece = '';
+  let pieceCut = false;
+  await forEachLine(path, (line) => {
+    if (!line.finished) {
+      piece = line.bytes.toString('utf8');
+      pieceCut = line.cut;
+      return true;
+    }
+    const lineIndex = wholeLines;
+    wholeLines += 1;
+    const json = line.cut ? null : checkedJson(line.bytes);
+    const headerValue = json && lineIndex === 0 ? decodeLine(line.bytes.toString('utf8')) : undefined;
+    const header = lineIndex === 0 && isHeader(headerValue, start);
+    const head = json && lineIndex > 0 ? entryHead(json) : null;
+    if (!header && !head) {
+      brokenAt ??= lineIndex + 1;
+      return true;
     }
     if (brokenAt !== null) damage = { line: brokenAt, message: `is damaged at line ${brokenAt}` };
-    else if (entry && value.seq !== expected) damage = { line: index + 1, message: `lacks entry ${expected}` };
-    if (damage !== null) break;
-    bytes += Buffer.byteLength(line, 'utf8') + 1;
+    else if (head && head.seq !== expected) damage = { line: lineIndex + 1, message: `lacks entry ${expected}` };
+    if (damage !== null) return false;
+    bytes += line.bytes.length + 1;
     if (header) {
-      if (isFirst) base = typeof value.base === 'string' ? value.base : null;
-      continue;
+      if (isFirst) base = typeof headerValue.base === 'string' ? headerValue.base : null;
+      return true;
     }
-    entries.push(value as JournalEntry);
-    count += 1;
+    if (!head) return true;
+    addToIndex(index, head, line.offset, line.bytes.length);
+    if (head.setAside !== undefined) setAside.add(head.setAside);
     expected += 1;
-  }
+    return true;
+  });
   let tail: SegmentTail | null = null;
-  if (damage === null && bytes < data.length) {
+  if (damage === null && bytes < size) {
     // Everything after the good lines: whole lines that failed, then the piece after the last newline.
-    const piece = lines.at(-1) ?? '';
-    const wholeBad = brokenAt === null ? 0 : lines.length - 1 - (brokenAt - 1);
-    if (wholeBad === 0 && isTornPrefix(piece, lines.length - 1, lines.length === 1 ? start : expected)) {
-      tail = { kind: 'torn', bytes: data.length - bytes };
+    const wholeBad = brokenAt === null ? 0 : wholeLines - (brokenAt - 1);
+    // A piece longer than any line is no write cut short.
+    if (wholeBad === 0 && !pieceCut && isTornPrefix(piece, wholeLines, wholeLines === 0 ? start : expected)) {
+      tail = { kind: 'torn', bytes: size - bytes };
     } else {
-      tail = { kind: 'damaged', bytes: data.length - bytes, line: brokenAt ?? lines.length, pieces: wholeBad + (piece === '' ? 0 : 1) };
+      tail = { kind: 'damaged', bytes: size - bytes, line: brokenAt ?? wholeLines + 1, pieces: wholeBad + (piece === '' ? 0 : 1) };
     }
   }
-  return { segment: { start, path, entries: count, bytes, damage, tail }, base };
+  return { segment: { start, path, entries: index.count, bytes, damage, tail, index }, base };
 }
 
 /**
@@ -185,9 +193,9 @@ function scanSegment(path: string, start: number, isFirst: boolean, entries: Jou
  * damage between good lines is recorded on its segment (the segment is read up to it), and what
  * follows the last good line is told apart into a torn write and damage. Numbers may jump
  * between segments (a segment removed by hand); whether that matters depends on the snapshot
- * replayed onto, so the caller decides.
+ * replayed onto, so the caller decides. Entries are not kept, only where each lies.
  */
-export function scanJournal(dataDir: string): JournalFiles {
+export async function scanJournal(dataDir: string): Promise<JournalFiles> {
   const dir = join(dataDir, journalFolderName);
   const names = existsSync(dir)
     ? readdirSync(dir, { withFileTypes: true })
@@ -196,19 +204,19 @@ export function scanJournal(dataDir: string): JournalFiles {
         .sort()
     : [];
   const segments: Segment[] = [];
-  const entries: JournalEntry[] = [];
+  const setAside = new Set<string>();
   let base: JournalBase = null;
   let lastSeq = 0;
-  names.forEach((name, index) => {
+  for (const [index, name] of names.entries()) {
     const start = segmentStart(name) ?? 0;
     const path = join(dir, name);
     if (index > 0 && start <= lastSeq) throw new JournalDamagedError(`The journal file ${path} repeats entries up to ${lastSeq}.`);
-    const scanned = scanSegment(path, start, index === 0, entries);
+    const scanned = await scanSegment(path, start, index === 0, setAside);
     if (index === 0) base = scanned.base;
     const segment = scanned.segment;
     segments.push(segment);
     lastSeq = Math.max(lastSeq, start + segment.entries - 1);
-  });
+  }
   // Damage at the end of a segment that others follow is damage between good lines.
   for (const segment of segments.slice(0, -1)) {
     if (segment.tail?.kind === 'damaged') {
@@ -216,26 +224,36 @@ export function scanJournal(dataDir: string): JournalFiles {
       segment.tail = null;
     }
   }
-  return { dir, segments, entries, base, lastSeq };
+  return { dir, segments, base, lastSeq, setAside: [...setAside] };
 }
 
 export function damageMessage(segment: Segment): string | null {
   return segment.damage ? `The journal file ${segment.path} ${segment.damage.message}.` : null;
 }
 
+/** How many good entries the journal's segments hold. */
+export function entryCount(files: JournalFiles): number {
+  return files.segments.reduce((sum, segment) => sum + segment.entries, 0);
+}
+
 /**
  * Reads every segment of the data folder's journal; throws JournalDamagedError for damage a
  * crash cannot leave between good lines.
  */
-export function readJournal(dataDir: string): JournalFiles {
-  const files = scanJournal(dataDir);
+export async function readJournal(dataDir: string): Promise<JournalFiles> {
+  const files = await scanJournal(dataDir);
   const damaged = files.segments.find((segment) => segment.damage !== null);
   if (damaged) throw new JournalDamagedError(damageMessage(damaged) ?? '');
   return files;
 }
 
-/** Copies bytes into a new side file beside the journal, flushed; returns its path relative to the data folder. */
-export function setAsideBytes(dataDir: string, name: string, data: Buffer): string {
+/** Every good entry of the journal's segments, read whole: for small journals, and tests. */
+export function readAllEntries(files: JournalFiles): JournalEntry[] {
+  return files.segments.flatMap((segment) => (segment.index ? readEntries(segment.path, segment.start, segment.index, 0, segment.index.count) : []));
+}
+
+/** Makes a new side file beside the journal, written by `write`, flushed; returns its path relative to the data folder. */
+function newSideFile(dataDir: string, name: string, write: (fd: number) => void): string {
   const folder = join(dataDir, damagedFolderName);
   mkdirSync(folder, { recursive: true });
   for (let attempt = 1; ; attempt += 1) {
@@ -248,7 +266,7 @@ export function setAsideBytes(dataDir: string, name: string, data: Buffer): stri
       throw error;
     }
     try {
-      for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+      write(fd);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
@@ -256,6 +274,33 @@ export function setAsideBytes(dataDir: string, name: string, data: Buffer): stri
     fsyncPath(folder);
     return relative(dataDir, path);
   }
+}
+
+function writeAll(fd: number, data: Buffer): void {
+  for (let at = 0; at < data.length; ) at += writeSync(fd, data, at, data.length - at);
+}
+
+/** Copies bytes into a new side file beside the journal, flushed; returns its path relative to the data folder. */
+export function setAsideBytes(dataDir: string, name: string, data: Buffer): string {
+  return newSideFile(dataDir, name, (fd) => writeAll(fd, data));
+}
+
+/** Copies `length` bytes of a file from `from` into a new side file, a chunk at a time, however many they are. */
+function setAsideFrom(dataDir: string, name: string, path: string, from: number, length: number): string {
+  return newSideFile(dataDir, name, (target) => {
+    const source = openSync(path, 'r');
+    try {
+      const chunk = Buffer.allocUnsafe(1 << 20);
+      for (let at = 0; at < length; ) {
+        const read = readSync(source, chunk, 0, Math.min(chunk.length, length - at), from + at);
+        if (read === 0) break;
+        writeAll(target, chunk.subarray(0, read));
+        at += read;
+      }
+    } finally {
+      closeSync(source);
+    }
+  });
 }
 
 /** Removes the whole journal: the next start begins from nothing. */
@@ -299,14 +344,19 @@ export interface JournalFile {
 /** Opens a segment: "a" appends to one that exists, "wx" makes a new one and never empties one. */
 export type OpenJournalFile = (path: string, flags: 'a' | 'wx') => Promise<JournalFile>;
 
-type Pending = { kind: 'entry'; line: Buffer; resolve: () => void; reject: (error: Error) => void } | { kind: 'segment'; start: number };
+type Pending = { kind: 'entry'; seq: number; line: Buffer; resolve: () => void; reject: (error: Error) => void } | { kind: 'segment'; start: number };
 
 export interface Journal {
   lastSeq(): number;
   /** Null while writes can be recorded, else why not. */
   failure(): string | null;
-  /** Stops every further write: the database may now hold something the journal lacks. */
-  fail(reason: string): void;
+  /**
+   * Stops every further write; `diverged` when the database may now hold something the journal
+   * lacks (a write it accepted that the journal refused, or one whose outcome is unknown).
+   */
+  fail(reason: string, diverged?: boolean): void;
+  /** Whether the database may hold a write the journal lacks: what it holds is then no longer to be read. */
+  diverged(): boolean;
   /** Marks a write on its way to the database; call the result once it is journaled or refused. */
   beginWrite(): () => void;
   /** Appends an accepted commit; settles once it is on disk. */
@@ -360,6 +410,32 @@ function cutFile(path: string, bytes: number): void {
 }
 
 /**
+ * Replaces a file at once by its first `keep` bytes followed by `added`: copied beside it a
+ * chunk at a time, flushed, renamed over it.
+ */
+function replaceKeepingStart(path: string, keep: number, added: Buffer): void {
+  const temporary = `${path}.new`;
+  const source = openSync(path, 'r');
+  const target = openSync(temporary, 'w', 0o600);
+  try {
+    const chunk = Buffer.allocUnsafe(1 << 20);
+    for (let at = 0; at < keep; ) {
+      const read = readSync(source, chunk, 0, Math.min(chunk.length, keep - at), at);
+      if (read === 0) throw new Error(`${path} ended at ${at} of ${keep} bytes`);
+      for (let written = 0; written < read; ) written += writeSync(target, chunk, written, read - written);
+      at += read;
+    }
+    for (let at = 0; at < added.length; ) at += writeSync(target, added, at, added.length - at);
+    fsyncSync(target);
+  } finally {
+    closeSync(source);
+    closeSync(target);
+  }
+  renameSync(temporary, path);
+  fsyncPath(dirname(path));
+}
+
+/**
  * Makes the segments fit to append to: a torn last line is cut off; damage at the end of the
  * journal is set aside, its numbers kept by placeholder entries, in one rename. Returns what
  * was done, and updates `segments` to match.
@@ -374,19 +450,19 @@ function settleTails(dataDir: string, segments: Segment[]): StartRepair[] {
       cutFile(segment.path, segment.bytes);
       repairs.push({ kind: 'torn', path: segment.path, bytes: tail.bytes });
     } else {
-      const data = readFileSync(segment.path);
       const first = segment.start + segment.entries;
       // A damaged header stands for no entry.
       const last = first + tail.pieces - (tail.line === 1 ? 1 : 0) - 1;
       const name = `${segmentName(segment.start)}.${last > first ? `entries-${first}-${last}` : `entry-${first}`}`;
-      const setAside = setAsideBytes(dataDir, name, data.subarray(segment.bytes));
+      const setAside = setAsideFrom(dataDir, name, segment.path, segment.bytes, tail.bytes);
       const header = segment.bytes === 0 ? [encodeLine({ segment: segment.start, base: null })] : [];
       const placeholders: Buffer[] = [];
       for (let seq = first; seq <= last; seq += 1) placeholders.push(encodeLine({ seq, time, writes: [], setAside }));
-      const kept = Buffer.concat([data.subarray(0, segment.bytes), ...header, ...placeholders]);
-      replaceFile(segment.path, kept);
-      segment.bytes = kept.length;
+      const added = Buffer.concat([...header, ...placeholders]);
+      replaceKeepingStart(segment.path, segment.bytes, added);
+      segment.bytes += added.length;
       segment.entries += placeholders.length;
+      segment.index = undefined;
       repairs.push({ kind: 'damaged', path: segment.path, first, last, setAside });
     }
     segment.tail = null;
@@ -399,7 +475,14 @@ export interface StartJournalOptions {
   startSeq: number;
   /** How segment files are opened; tests put a small disk here. */
   openFile?: OpenJournalFile;
+  /** The size past which a segment ends and the next begins. */
+  segmentBytes?: number;
+  /** Told once, with its cause, when the journal stops taking writes. */
+  onFailure?: (failure: string) => void;
 }
+
+/** Segments end at this size as well as at snapshots, so that no file grows past what is easily read and copied. */
+export const defaultSegmentBytes = 64 * 1024 * 1024;
 
 const openOnDisk: OpenJournalFile = (path, flags) => openFile(path, flags, 0o600);
 
@@ -410,9 +493,12 @@ type PendingEntry = Extract<Pending, { kind: 'entry' }>;
 interface JournalState {
   dir: string;
   open: OpenJournalFile;
+  segmentBytes: number;
+  onFailure: (failure: string) => void;
   segments: Segment[];
   lastSeq: number;
   failure: string | null;
+  diverged: boolean;
   handle: JournalFile | null;
   /** The segment new entries go to. */
   current: Segment | undefined;
@@ -423,6 +509,14 @@ interface JournalState {
   listeners: (() => void)[];
   segmentWaiters: (() => void)[];
   flushing: Promise<void> | null;
+}
+
+/** The first failure stops the journal, and is told once; later ones add nothing. */
+function setFailure(state: JournalState, failure: string, diverged = false): void {
+  state.diverged ||= diverged;
+  if (state.failure !== null) return;
+  state.failure = failure;
+  state.onFailure(failure);
 }
 
 function cannotWrite(dir: string, error: unknown): string {
@@ -484,7 +578,7 @@ async function prepareToAppend(state: JournalState, base: JournalBase): Promise<
     for (const segment of state.segments) state.lastSeq = Math.max(state.lastSeq, segment.start + segment.entries - 1);
     await openForAppending(state, base);
   } catch (error) {
-    state.failure = cannotWrite(state.dir, error);
+    setFailure(state, cannotWrite(state.dir, error));
   }
   return repairs;
 }
@@ -520,21 +614,33 @@ async function writeRun(state: JournalState, waiting: PendingEntry[]): Promise<v
 /** Writes one batch taken from the queue, new segments where they were asked for. */
 async function writeBatch(state: JournalState, batch: Pending[]): Promise<void> {
   const waiting: PendingEntry[] = [];
+  let waitingBytes = 0;
   try {
     for (const item of batch) {
       if (item.kind === 'segment') {
         await writeRun(state, waiting);
+        waitingBytes = 0;
         await openSegment(state, item.start, null);
         wakeSegmentWaiters(state);
-      } else {
-        waiting.push(item);
+        continue;
       }
+      const current = state.current;
+      // A full segment ends before the entry that would take it past its size.
+      if (current && current.bytes + waitingBytes + item.line.length > state.segmentBytes && (current.entries > 0 || waiting.length > 0)) {
+        await writeRun(state, waiting);
+        waitingBytes = 0;
+        await openSegment(state, item.seq, null);
+      }
+      waiting.push(item);
+      waitingBytes += item.line.length;
     }
     await writeRun(state, waiting);
   } catch (error) {
-    state.failure = cannotWrite(state.dir, error);
+    // The entries of the batch are writes the database accepted.
+    setFailure(state, cannotWrite(state.dir, error), batch.some((item) => item.kind === 'entry'));
+    const failure = state.failure ?? cannotWrite(state.dir, error);
     // Entries already on disk were told so; rejecting them again changes nothing.
-    for (const item of batch) if (item.kind === 'entry') item.reject(new Error(state.failure));
+    for (const item of batch) if (item.kind === 'entry') item.reject(new Error(failure));
   }
 }
 
@@ -567,11 +673,16 @@ function trackDocuments(state: JournalState, writes: JsonMap[]): void {
 }
 
 function appendEntry(state: JournalState, time: string, writes: JsonMap[]): Promise<void> {
-  if (state.failure !== null) return Promise.reject(new Error(state.failure));
+  if (state.failure !== null) {
+    // Accepted by the database while the journal failed: the database holds what the journal lacks.
+    state.diverged = true;
+    return Promise.reject(new Error(state.failure));
+  }
   state.lastSeq += 1;
-  const line = encodeLine({ seq: state.lastSeq, time, writes });
+  const seq = state.lastSeq;
+  const line = encodeLine({ seq, time, writes });
   trackDocuments(state, writes);
-  const written = new Promise<void>((resolve, reject) => state.queue.push({ kind: 'entry', line, resolve, reject }));
+  const written = new Promise<void>((resolve, reject) => state.queue.push({ kind: 'entry', seq, line, resolve, reject }));
   void kick(state);
   for (const listener of state.listeners) listener();
   return written;
@@ -633,14 +744,20 @@ async function closeJournal(state: JournalState): Promise<void> {
  * lines. A journal that cannot be written does not throw: it reports its failure, and every
  * write is then refused.
  */
-export async function startJournal(files: JournalFiles, { base, startSeq, openFile: open = openOnDisk }: StartJournalOptions): Promise<Journal> {
-  const segments = files.segments.map((segment) => ({ ...segment }));
+export async function startJournal(
+  files: JournalFiles,
+  { base, startSeq, openFile: open = openOnDisk, segmentBytes = defaultSegmentBytes, onFailure = () => undefined }: StartJournalOptions,
+): Promise<Journal> {
+  const segments = files.segments.map(({ index: _index, ...segment }) => segment);
   const state: JournalState = {
     dir: files.dir,
     open: retryingOpen(open),
+    segmentBytes,
+    onFailure,
     segments,
     lastSeq: Math.max(files.lastSeq, startSeq - 1),
     failure: null,
+    diverged: false,
     handle: null,
     current: segments.at(-1),
     documents: new Set<string>(),
@@ -656,9 +773,8 @@ export async function startJournal(files: JournalFiles, { base, startSeq, openFi
   return {
     lastSeq: () => state.lastSeq,
     failure: () => state.failure,
-    fail(reason) {
-      state.failure ??= reason;
-    },
+    fail: (reason, diverged = false) => setFailure(state, reason, diverged),
+    diverged: () => state.diverged,
     beginWrite() {
       const token = { seqAtStart: state.lastSeq };
       state.inFlight.add(token);

@@ -4,7 +4,9 @@
  * which talks REST to a loopback endpoint (admin_client.ts). Reads go straight on. A write is sent, and once
  * the emulator has accepted it, it is journaled; only then does its answer go back. A write that
  * cannot be journaled is refused; one the emulator may hold but the journal does not stops every
- * further write, since only a restart puts the database back in line with the journal.
+ * further write, and every read, since only a restart puts the database back in line with the
+ * journal: a refused write is never read back. Every request has a time limit, so that a frozen
+ * emulator fails requests rather than holding them.
  */
 import type { Journal } from './journal';
 import { isTransientOpenError } from './transient_open';
@@ -34,6 +36,26 @@ function notSaved(failure: string): Response {
   );
 }
 
+/** Once the database may hold a write that was refused, nothing it holds is answered until a restart reloads what was saved. */
+function stopped(): Response {
+  // Not "unavailable": a client would try again and again, where only a restart helps.
+  return firestoreError(
+    400,
+    'FAILED_PRECONDITION',
+    'The database is stopped: it may hold a write that was not saved. Free disk space or correct the folder\'s permissions, then restart the local backend; it then holds every saved write.',
+  );
+}
+
+/** How long the database may take over a request; a frozen one must not hold writes for ever. */
+export const databaseTimeoutMs = 30_000;
+
+const notInTime = () => firestoreError(503, 'UNAVAILABLE', 'The database did not answer in time.');
+
+function timeLimit(signal: AbortSignal | null | undefined, timeoutMs: number): AbortSignal {
+  const limit = AbortSignal.timeout(timeoutMs);
+  return signal ? AbortSignal.any([signal, limit]) : limit;
+}
+
 function jsonAnswer(text: string, status: number): Response {
   return new Response(text, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 }
@@ -55,25 +77,28 @@ function errorStatus(answer: JsonMap): { code: number; message: string } {
 
 /** A commit sent on: its address, its headers and body, and its writes already understood. */
 interface CommitRequest {
+  timeoutMs: number;
   url: string;
   headers: Headers;
   body: string;
   writes: JsonMap[];
 }
 
-type Commit = (request: CommitRequest) => Promise<Response>;
+type Commit = (request: Omit<CommitRequest, 'timeoutMs'>) => Promise<Response>;
 
 /** The emulator's answer to a commit, or the refusal to give when none came. */
-async function sendCommit(journal: Journal, { url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
+async function sendCommit(journal: Journal, { timeoutMs, url, headers, body }: CommitRequest): Promise<{ sent: true; status: number; text: string } | { sent: false; refusal: Response }> {
   try {
-    // No time limit and no abort: once sent, the write is seen through to the journal.
-    const answer = await fetch(url, { method: 'POST', headers, body });
+    // No abort by the client: once sent, the write is seen through to the journal, or to its time limit.
+    const answer = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(timeoutMs) });
     return { sent: true, status: answer.status, text: await answer.text() };
   } catch (error) {
     // With no descriptor for its socket, the request never left: nothing may be unrecorded.
     if (isTransientOpenError((error as { cause?: unknown }).cause)) return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is busy. Please try again.') };
-    journal.fail(`a write may have reached the database unrecorded (${error instanceof Error ? error.message : String(error)})`);
-    return { sent: false, refusal: firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
+    const timedOut = error instanceof Error && error.name === 'TimeoutError';
+    const cause = timedOut ? `the database did not answer a write within ${timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
+    journal.fail(`a write may have reached the database unrecorded (${cause})`, true);
+    return { sent: false, refusal: timedOut ? notInTime() : firestoreError(503, 'UNAVAILABLE', 'The database is not available.') };
   }
 }
 
@@ -83,7 +108,7 @@ async function journalAccepted(journal: Journal, writes: JsonMap[], text: string
   try {
     resolved = resolveCommit(writes, JSON.parse(text));
   } catch (error) {
-    journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`);
+    journal.fail(`an accepted write could not be read for the journal (${error instanceof Error ? error.message : String(error)})`, true);
     return notSaved(journal.failure() ?? 'it could not be journaled');
   }
   try {
@@ -177,11 +202,15 @@ function writtenPaths(writes: readonly JsonMap[], documents: string): string[] {
  * `written` hears of every commit's documents once the emulator has answered it (accepted or
  * not) and before the answer goes back, so that what is kept of them can be dropped in time.
  */
-export function journaledForward(journal: Journal, projectId: string, written: (paths: string[]) => void = () => undefined): Forward {
+export function journaledForward(
+  journal: Journal,
+  projectId: string,
+  { timeoutMs = databaseTimeoutMs, written = () => undefined }: { timeoutMs?: number; written?: (paths: string[]) => void } = {},
+): Forward {
   const documents = documentsRoot(projectId);
   const commit: Commit = async (request) => {
     try {
-      return await commitJournaled(journal, request);
+      return await commitJournaled(journal, { ...request, timeoutMs });
     } finally {
       written(writtenPaths(request.writes, documents));
     }
@@ -197,7 +226,8 @@ export function journaledForward(journal: Journal, projectId: string, written: (
       return firestoreError(400, 'INVALID_ARGUMENT', 'Malformed path.');
     }
     const kind = classifyRequest(method, resource, documents);
-    if (kind.kind === 'read') return fetch(url, init);
+    if (kind.kind === 'read' && journal.diverged()) return stopped();
+    if (kind.kind === 'read') return fetch(url, { ...init, signal: timeLimit(init.signal, timeoutMs) }).catch(notInTime);
     if (kind.kind === 'refused') return kind.response;
 
     const request = await readWriteRequest(init);

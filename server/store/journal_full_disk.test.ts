@@ -9,7 +9,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { scanJournal, startJournal } from './journal';
+import { readAllEntries, scanJournal, startJournal } from './journal';
 import { smallDisk as makeSmallDisk, type SmallDisk } from './small_disk';
 
 let disk: SmallDisk | null = null;
@@ -23,7 +23,7 @@ const entry = (index: number) => [{ update: { name: `projects/p/databases/(defau
 it('acknowledges no write of a batch the disk took in part, and keeps every acknowledged one', async () => {
   disk = makeSmallDisk('64k');
   const smallDisk = disk;
-  const journal = await startJournal(scanJournal(smallDisk.path), { base: 'empty', startSeq: 1, openFile: smallDisk.openFile });
+  const journal = await startJournal(await scanJournal(smallDisk.path), { base: 'empty', startSeq: 1, openFile: smallDisk.openFile });
   for (let index = 1; index <= 5; index += 1) await journal.append('2026-06-14T10:00:00Z', entry(index));
 
   // Room for a few entries of a batch of forty, not for all of it.
@@ -41,14 +41,14 @@ it('acknowledges no write of a batch the disk took in part, and keeps every ackn
   smallDisk.free();
   const segment = join(smallDisk.path, 'journal', readdirSync(join(smallDisk.path, 'journal'))[0] ?? '');
   expect(readFileSync(segment).includes(0)).toBe(false);
-  const files = scanJournal(smallDisk.path);
+  const files = await scanJournal(smallDisk.path);
   expect(files.segments.map((found) => [found.tail, found.damage])).toEqual([[null, null]]);
-  const seqs = files.entries.map((found) => found.seq);
+  const seqs = readAllEntries(files).map((found) => found.seq);
   expect(seqs).toEqual(acknowledged);
 
   const restarted = await startJournal(files, { base: 'empty', startSeq: 1, openFile: smallDisk.openFile });
   expect(restarted.failure()).toBeNull();
   await restarted.append('2026-06-14T10:00:03Z', entry(100));
   await restarted.close();
-  expect(scanJournal(smallDisk.path).entries.map((found) => found.seq)).toEqual([...acknowledged, (acknowledged.at(-1) ?? 0) + 1]);
+  expect(readAllEntries(await scanJournal(smallDisk.path)).map((found) => found.seq)).toEqual([...acknowledged, (acknowledged.at(-1) ?? 0) + 1]);
 });

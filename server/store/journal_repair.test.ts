@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { JournalDamagedError, readJournal, startJournal } from './journal';
+import { JournalDamagedError, readAllEntries, readJournal, startJournal } from './journal';
 import { repairJournal } from './journal_repair';
 import { temporaryFolder } from '../test_support';
 
@@ -17,7 +17,7 @@ const segments = () => readdirSync(join(folder.path, 'journal')).sort();
 
 /** Entries 1 to 6 (a to f), the first three in one segment and the rest in the next when `split`. */
 async function sixEntries(split: boolean): Promise<void> {
-  const journal = await startJournal(readJournal(folder.path), { base: 'empty', startSeq: 1 });
+  const journal = await startJournal(await readJournal(folder.path), { base: 'empty', startSeq: 1 });
   for (const [index, id] of ['a', 'b', 'c', 'd', 'e', 'f'].entries()) {
     if (split && index === 3) journal.markSnapshot();
     await journal.append(`2026-06-14T10:00:0${index}Z`, [put(id)]);
@@ -44,7 +44,7 @@ const cases: [string, boolean, number, (lines: string[]) => string[], { kept: st
 it.each(cases)('after %s, keeps every intact entry and names each line it moves', async (_what, split, file, change, expected) => {
   await sixEntries(split);
   damage(file, change);
-  expect(() => readJournal(folder.path)).toThrow(JournalDamagedError);
+  await expect(readJournal(folder.path)).rejects.toThrow(JournalDamagedError);
 
   const said: string[] = [];
   const result = repairJournal(folder.path, (line) => said.push(line));
@@ -52,14 +52,14 @@ it.each(cases)('after %s, keeps every intact entry and names each line it moves'
   expect(said.filter((line) => line.startsWith('Moved the damaged line '))).toHaveLength(expected.moved);
   if (expected.lost.length > 0) expect(said).toContainEqual(expect.stringMatching(/^Entr(y|ies) \d+( to \d+)? of .* (is|are) lost; (its|their) numbers? stays? taken\.$/));
 
-  const entries = readJournal(folder.path).entries;
+  const entries = readAllEntries(await readJournal(folder.path));
   expect(entries.flatMap((entry) => entry.writes.map((write) => (write.update as { name: string }).name.split('/').pop()))).toEqual(expected.kept);
   expect(entries.filter((entry) => entry.setAside).map((entry) => entry.seq)).toEqual(expected.lost);
   // The next write takes a number never given before.
-  const journal = await startJournal(readJournal(folder.path), { base: 'empty', startSeq: 1 });
+  const journal = await startJournal(await readJournal(folder.path), { base: 'empty', startSeq: 1 });
   await journal.append('2026-06-14T10:00:09Z', [put('g')]);
   await journal.close();
-  expect(readJournal(folder.path).entries.at(-1)?.seq).toBe(7);
+  expect(readAllEntries(await readJournal(folder.path)).at(-1)?.seq).toBe(7);
   // A second run finds nothing to do.
   expect(repairJournal(folder.path, () => undefined).files).toBe(0);
 });

@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import {
   decodeLine,
   encodeLine,
-  isEntry,
   isHeader,
   isTornPrefix,
   journalFolderName,
@@ -20,6 +19,7 @@ import {
   setAsideBytes,
   type JournalEntry,
 } from './journal';
+import { isEntry } from './journal_reader';
 
 export interface RepairResult {
   /** Files rewritten. */

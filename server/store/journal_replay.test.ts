@@ -10,7 +10,7 @@ import { afterAll, expect, it } from 'vitest';
 import { ownerTokenHeader, readOwnerToken } from '../http/owner_token';
 import { openDatabase, type Database } from './database';
 import { listDocumentNames } from './journal_replay';
-import { manifestName } from './snapshots';
+import { manifestName, manifestText, readManifest } from './snapshots';
 import { describeWithEmulator, temporaryFolder } from '../test_support';
 
 async function contents(database: Database): Promise<Record<string, unknown>> {
@@ -88,9 +88,10 @@ describeWithEmulator('the journal replayed', () => {
     cpSync(running.path, overlapping.path, { recursive: true });
     const snapshots = readdirSync(overlapping.path).filter((name) => name.startsWith('snapshot-')).sort();
     const manifest = (name: string) => join(overlapping.path, name, manifestName);
-    const first = JSON.parse(readFileSync(manifest(snapshots[0] ?? ''), 'utf8')) as { replayFrom: number };
-    const last = JSON.parse(readFileSync(manifest(snapshots.at(-1) ?? ''), 'utf8')) as Record<string, unknown>;
-    writeFileSync(manifest(snapshots.at(-1) ?? ''), JSON.stringify({ ...last, coversThrough: first.replayFrom + 1, replayFrom: first.replayFrom + 1 }));
+    const first = readManifest(readFileSync(manifest(snapshots[0] ?? ''), 'utf8'));
+    const last = readManifest(readFileSync(manifest(snapshots.at(-1) ?? ''), 'utf8'));
+    // Written as the server writes a manifest, its checksum made to match.
+    writeFileSync(manifest(snapshots.at(-1) ?? ''), manifestText({ ...last, coversThrough: first.replayFrom + 1, replayFrom: first.replayFrom + 1 }));
     const lines: string[] = [];
     const replayed = await openDatabase({ dataDir: overlapping.path, snapshotEveryMs: 0, log: (line) => lines.push(line) });
     try {

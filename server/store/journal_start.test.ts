@@ -9,7 +9,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, trunca
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDatabase, type Database, type DatabaseOptions } from './database';
-import { scanJournal, segmentStart as startOf } from './journal';
+import { readAllEntries, scanJournal, segmentStart as startOf } from './journal';
 import { describeWithEmulator, temporaryFolder } from '../test_support';
 
 describeWithEmulator('a start on a damaged journal', () => {
@@ -83,7 +83,7 @@ describeWithEmulator('a start on a damaged journal', () => {
 
   it.concurrent.each(tails)('after %s, says so in one line, keeps every whole entry and tells /health', async (_what, change, expected) => {
     const folder = copyOfBase();
-    const lastBefore = scanJournal(folder).lastSeq;
+    const lastBefore = (await scanJournal(folder)).lastSeq;
     edit(lastJournalFile(folder), (lines) => change(lines, lastBefore + 1));
     const { database, lines } = await start(folder);
     try {
@@ -95,7 +95,7 @@ describeWithEmulator('a start on a damaged journal', () => {
 
       // The next write takes a number never given before: the damaged entry's stays taken.
       await database.db.doc('contacts/after').set({ n: 'after' });
-      const entries = scanJournal(folder).entries;
+      const entries = readAllEntries(await scanJournal(folder));
       const placeholder = entries.find((entry) => entry.setAside);
       expect(placeholder?.seq).toBe(expected.setAside ? lastBefore : undefined);
       expect(entries.at(-1)?.seq).toBe(lastBefore + 1);
@@ -138,7 +138,7 @@ describeWithEmulator('a start on a damaged journal', () => {
       await database.close();
     }
     // The numbers the missing file may have held are never given again, and the next start needs it no more.
-    const later = scanJournal(folder).segments.filter((segment) => segment.start >= (startOf(name) ?? 0));
+    const later = (await scanJournal(folder)).segments.filter((segment) => segment.start >= (startOf(name) ?? 0));
     expect(later.length).toBeGreaterThan(0);
     for (const segment of later) expect(segment.start).toBeGreaterThanOrEqual((startOf(name) ?? 0) + 1_000_000);
     const again = await start(folder);

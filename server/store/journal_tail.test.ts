@@ -2,10 +2,10 @@
  * What follows the journal's last good line: a write cut short is dropped; a whole line that
  * fails its check is damage, set aside with its number kept, so that no number is given twice.
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { damagedFolderName, readJournal, scanJournal, startJournal, type Journal } from './journal';
+import { damagedFolderName, readJournal, readAllEntries, scanJournal, startJournal, type Journal } from './journal';
 import { temporaryFolder } from '../test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;
@@ -22,7 +22,7 @@ const put = (id: string) => ({ update: { name: `projects/p/databases/(default)/d
 const segmentPath = () => join(folder.path, 'journal', readdirSync(join(folder.path, 'journal')).sort()[0] ?? '');
 
 async function open(): Promise<Journal> {
-  const journal = await startJournal(scanJournal(folder.path), { base: 'empty', startSeq: 1 });
+  const journal = await startJournal(await scanJournal(folder.path), { base: 'empty', startSeq: 1 });
   opened.push(journal);
   return journal;
 }
@@ -68,7 +68,7 @@ const cases: [string, Damage, { kind: 'torn' | 'damaged'; kept: number[]; placeh
 it.each(cases)('after %s, keeps every good entry, sets aside only what is damaged and never gives a number twice', async (_what, damage, expected) => {
   const { text, lastLine } = await threeEntries();
   writeFileSync(segmentPath(), damage(text, lastLine));
-  expect(scanJournal(folder.path).segments[0]?.tail?.kind).toBe(expected.kind);
+  expect((await scanJournal(folder.path)).segments[0]?.tail?.kind).toBe(expected.kind);
 
   const journal = await open();
   const [repair] = journal.repairs();
@@ -76,7 +76,7 @@ it.each(cases)('after %s, keeps every good entry, sets aside only what is damage
   await journal.append('2026-06-14T10:00:09Z', [put('new')]);
   await journal.close();
 
-  const entries = readJournal(folder.path).entries;
+  const entries = readAllEntries(await readJournal(folder.path));
   expect(entries.filter((entry) => entry.writes.length > 0).map((entry) => entry.seq)).toEqual([...expected.kept, expected.next]);
   expect(entries.filter((entry) => entry.setAside).map((entry) => entry.seq)).toEqual(expected.placeholders);
   const side = expected.setAside(lastLine);
@@ -89,13 +89,13 @@ it.each(cases)('after %s, keeps every good entry, sets aside only what is damage
     expect(entries.find((entry) => entry.setAside)?.setAside).toBe(named);
   }
   // Nothing is left for the next start to cut or set aside.
-  expect(scanJournal(folder.path).segments.every((segment) => segment.tail === null && segment.damage === null)).toBe(true);
+  expect((await scanJournal(folder.path)).segments.every((segment) => segment.tail === null && segment.damage === null)).toBe(true);
 });
 
 it('reads a whole entry that only lacks its newline as a torn write, never acknowledged', async () => {
   const { text } = await threeEntries();
   writeFileSync(segmentPath(), text.slice(0, -1));
-  expect(scanJournal(folder.path).segments[0]?.tail).toMatchObject({ kind: 'torn' });
+  expect((await scanJournal(folder.path)).segments[0]?.tail).toMatchObject({ kind: 'torn' });
 });
 
 it('cuts a torn header of a new segment and writes the segment anew', async () => {
@@ -110,7 +110,7 @@ it('cuts a torn header of a new segment and writes the segment anew', async () =
   const reopened = await open();
   expect(reopened.repairs()).toEqual([{ kind: 'torn', path: second, bytes: 12 }]);
   await reopened.append('2026-06-14T10:00:06Z', [put('e')]);
-  expect(readJournal(folder.path).entries.map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
+  expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
 });
 
 it('sets aside a damaged header of a segment that holds no entry, and writes the header anew', async () => {
@@ -124,5 +124,18 @@ it('sets aside a damaged header of a segment that holds no entry, and writes the
   const reopened = await open();
   expect(reopened.repairs()).toMatchObject([{ kind: 'damaged', path: second, first: 4, last: 3 }]);
   await reopened.append('2026-06-14T10:00:06Z', [put('d')]);
-  expect(readJournal(folder.path).entries.map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
+  expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([1, 2, 3, 4]);
+});
+
+it('sets aside zeros longer than any line, as a filesystem may leave after a crash, a chunk at a time', async () => {
+  await threeEntries();
+  const zeros = 70 * 1024 * 1024;
+  appendFileSync(segmentPath(), Buffer.alloc(zeros));
+  expect((await scanJournal(folder.path)).segments[0]?.tail).toEqual({ kind: 'damaged', bytes: zeros, line: 5, pieces: 1 });
+  const journal = await open();
+  expect(journal.repairs()).toEqual([expect.objectContaining({ kind: 'damaged', first: 4, last: 4 })]);
+  await journal.append('2026-06-14T10:00:01Z', [put('e')]);
+  const side = join(folder.path, damagedFolderName, readdirSync(join(folder.path, damagedFolderName))[0] ?? '');
+  expect(statSync(side).size).toBe(zeros);
+  expect(readAllEntries(await readJournal(folder.path)).map((entry) => [entry.seq, entry.writes.length])).toEqual([[1, 1], [2, 1], [3, 1], [4, 0], [5, 1]]);
 });

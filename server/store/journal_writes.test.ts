@@ -1,8 +1,8 @@
 /** Which requests write, and how an accepted write becomes one that replays to the same document. */
 import { describe, expect, it } from 'vitest';
-import type { JournalEntry } from './journal';
-import { entriesToReplay } from './journal_replay';
-import { classifyRequest, commitWrites, parseFieldPath, resolveCommit, timeKey, type JsonMap } from './journal_writes';
+import { addToIndex, emptyIndex, timeParts } from './journal_reader';
+import { planReplay, type PlannedSegment } from './journal_replay';
+import { classifyRequest, commitWrites, parseFieldPath, resolveCommit, type JsonMap } from './journal_writes';
 
 const documents = 'projects/p/databases/(default)/documents';
 const name = (path: string) => `${documents}/${path}`;
@@ -105,24 +105,48 @@ describe('an accepted commit in replayable form', () => {
 });
 
 describe('the entries replayed onto a snapshot', () => {
-  const entry = (seq: number, time: string): JournalEntry => ({ seq, time: `2026-06-14T10:00:0${time}Z`, writes: [] });
+  const entry = (seq: number, time: string) => ({ seq, time: `2026-06-14T10:00:0${time}Z` });
   // Entry 4 was journaled before entry 3 had its answer back, and entries 5 and 6 after the mark.
   const entries = [entry(1, '0.1'), entry(2, '0.2'), entry(3, '5'), entry(4, '2'), entry(5, '3'), entry(6, '4')];
 
-  it('are every entry from the earliest commit the snapshot may lack, in commit order', () => {
-    expect(entriesToReplay(entries, { coversThrough: 4, replayFrom: 2 })).toEqual([entry(5, '3'), entry(6, '4'), entry(3, '5')]);
+  /** The entries as segments the start has read, cut where `cuts` says (the numbers that begin a segment). */
+  function segmentsOf(list: { seq: number; time: string }[], cuts: number[] = []) {
+    const segments: PlannedSegment[] = [];
+    for (const item of list) {
+      let segment = segments.at(-1);
+      if (!segment || cuts.includes(item.seq)) {
+        segment = { start: item.seq, path: `${item.seq}.log`, entries: 0, index: emptyIndex() };
+        segments.push(segment);
+      }
+      const [seconds, nanos] = timeParts(item.time) ?? [0, 0];
+      if (segment.index) addToIndex(segment.index, { seq: item.seq, seconds, nanos }, 0, 0);
+      segment.entries += 1;
+    }
+    return segments;
+  }
+  const planned = (plan: ReturnType<typeof planReplay>) =>
+    'missing' in plan ? plan : [...plan.entry].map((entry, at) => (plan.segments[plan.segment[at] ?? 0]?.start ?? 0) + entry);
+
+  it.each([[[]], [[3]], [[2, 5]]])('are every entry from the earliest commit the snapshot may lack, in commit order (files cut at %j)', (cuts) => {
+    expect(planned(planReplay(segmentsOf(entries, cuts), { coversThrough: 4, replayFrom: 2 }))).toEqual([5, 6, 3]);
   });
 
   it('are none when the snapshot covers the whole journal', () => {
-    expect(entriesToReplay(entries, { coversThrough: 6, replayFrom: 6 })).toEqual([]);
+    expect(planned(planReplay(segmentsOf(entries), { coversThrough: 6, replayFrom: 6 }))).toEqual([]);
   });
 
   it('cannot be made up when entries the snapshot needs are gone', () => {
-    expect(entriesToReplay(entries.slice(3), { coversThrough: 4, replayFrom: 2 })).toEqual({ missing: 'the journal no longer holds entries 3 to 3' });
+    expect(planned(planReplay(segmentsOf(entries.slice(3)), { coversThrough: 4, replayFrom: 2 }))).toEqual({ missing: 'the journal no longer holds entries 3 to 3' });
+    expect(planned(planReplay(segmentsOf(entries.filter((item) => item.seq !== 4), [5]), { coversThrough: 4, replayFrom: 2 }))).toEqual({ missing: 'the journal no longer holds entries 4 to 4' });
+  });
+
+  it('are made up without entries a person agreed to lose', () => {
+    expect(planned(planReplay(segmentsOf(entries.filter((item) => item.seq !== 4), [5]), { coversThrough: 4, replayFrom: 2 }, [[4, 4]]))).toEqual([5, 6, 3]);
   });
 
   it('sort commit times with any number of fractional digits', () => {
     const times = ['2026-06-14T10:00:01Z', '2026-06-14T10:00:00.5Z', '2026-06-14T10:00:00.123456789Z', '2026-06-14T09:59:59.999999Z'];
-    expect([...times].sort((a, b) => (timeKey(a) < timeKey(b) ? -1 : 1))).toEqual([...times].reverse());
+    const key = (time: string) => timeParts(time) ?? [0, 0];
+    expect([...times].sort((a, b) => key(a)[0] - key(b)[0] || key(a)[1] - key(b)[1])).toEqual([...times].reverse());
   });
 });

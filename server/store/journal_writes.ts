@@ -196,13 +196,6 @@ export function writeTarget(write: JsonMap): { name: string; exists: boolean } {
   return { name: update.name as string, exists: true };
 }
 
-/** Sort key of an RFC 3339 time with up to nine fractional digits. */
-export function timeKey(time: string): string {
-  const match = /^(.*?)(?:\.(\d{1,9}))?Z$/.exec(time);
-  const seconds = Math.floor(Date.parse(`${match?.[1] ?? time}Z`) / 1000);
-  return `${String(seconds).padStart(12, '0')}${(match?.[2] ?? '').padEnd(9, '0')}`;
-}
-
 const autoIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** The commit that performs a REST DeleteDocument, with its precondition. */

@@ -33,7 +33,7 @@ describeWithEmulator('two servers on one data folder', () => {
     rmSync(join(folder.path, 'server.pid'));
 
     await expect(startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, log: () => undefined })).rejects.toThrow(
-      `${folder.path} is already in use by another process, which holds its lock; stop the local backend that uses it first.`,
+      /is already in use by (another process, which holds its lock; stop the local backend that uses it first|the local backend running as process \d+; stop it first)\./,
     );
     const registered: string[] = [];
     for (let index = 0; index < 20; index += 1) {

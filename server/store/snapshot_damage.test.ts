@@ -10,7 +10,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDatabase, type Database } from './database';
 import { listDocumentNames } from './journal_replay';
-import { manifestName } from './snapshots';
+import { manifestName, manifestText, readManifest } from './snapshots';
 import { describeWithEmulator, temporaryFolder } from '../test_support';
 
 type Damage = (snapshot: string) => void;
@@ -22,13 +22,24 @@ const garbage = (path: string) => writeFileSync(path, randomBytes(statSync(path)
 /** An output file emptied, with a manifest made to match it: only loading it shows the loss. */
 const emptiedBehindTheManifest: Damage = (snapshot) => {
   writeFileSync(output(snapshot), '');
-  const manifest = JSON.parse(readFileSync(join(snapshot, manifestName), 'utf8')) as { files: { path: string; bytes: number; sha256: string }[] };
+  const manifest = readManifest(readFileSync(join(snapshot, manifestName), 'utf8'));
   for (const file of manifest.files) {
     if (!file.path.endsWith('output-0')) continue;
     file.bytes = 0;
     file.sha256 = createHash('sha256').update('').digest('hex');
   }
-  writeFileSync(join(snapshot, manifestName), JSON.stringify(manifest));
+  writeFileSync(join(snapshot, manifestName), manifestText(manifest));
+};
+
+/** One bit of the manifest's last covered entry flipped, as a failing disk might: the snapshot would claim writes it lacks. */
+const coversMoreThanItHolds: Damage = (snapshot) => {
+  const path = join(snapshot, manifestName);
+  const text = readFileSync(path, 'utf8');
+  const number = /"coversThrough": (\d+)/.exec(text);
+  const at = (number?.index ?? 0) + (number?.[0].length ?? 0) - 1;
+  const data = Buffer.from(text);
+  data[at] = (data[at] ?? 0) ^ 0x01;
+  writeFileSync(path, data);
 };
 
 const damages: [string, Damage, RegExp][] = [
@@ -40,6 +51,7 @@ const damages: [string, Damage, RegExp][] = [
   ['a missing manifest', (snapshot) => rmSync(join(snapshot, manifestName)), /has no manifest/],
   ['an emptied folder', (snapshot) => readdirSync(snapshot).forEach((name) => rmSync(join(snapshot, name), { recursive: true })), /overall export metadata is missing/],
   ['an output file emptied behind its manifest', emptiedBehindTheManifest, /the emulator loaded \d+ of its \d+ documents/],
+  ['one bit flipped in the manifest', coversMoreThanItHolds, /snapshot\.json fails its checksum/],
 ];
 
 describeWithEmulator('a damaged snapshot', () => {

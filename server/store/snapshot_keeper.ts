@@ -16,6 +16,8 @@ export interface SnapshotKeeperOptions {
   lastGood: { name: string; takenAt: Date } | null;
   /** The loaded snapshot holds everything: the start needs none of its own. */
   current: boolean;
+  /** Snapshots the start found damaged: never counted among those kept. */
+  passedOver: readonly string[];
   /** Milliseconds between snapshots while writes go on; 0 takes none on a timer. */
   everyMs: number;
   /** Milliseconds after the last write until a snapshot; 0 takes none then. */
@@ -26,6 +28,8 @@ export interface SnapshotKeeperOptions {
 export interface SnapshotKeeper {
   /** Takes a snapshot after any under way. */
   snapshot(): Promise<void>;
+  /** Takes a snapshot unless the last one kept already holds every write: the one a shutdown takes. */
+  snapshotIfChanged(): Promise<void>;
   lastGood(): { name: string; takenAt: Date } | null;
   lastFailure(): { at: string; message: string } | null;
   /** Whether a good snapshot was taken since the start: what the start went on without is then kept. */
@@ -39,7 +43,8 @@ function describe(error: unknown): string {
 }
 
 /** Keeps snapshots from now on; settles once the start's own snapshot, if it needs one, is taken or has failed. */
-export async function keepSnapshots({ emulator, journal, projectId, folder, lastGood: loaded, current, everyMs, afterWritesMs, logError }: SnapshotKeeperOptions): Promise<SnapshotKeeper> {
+export async function keepSnapshots({ emulator, journal, projectId, folder, lastGood: loaded, current, passedOver, everyMs, afterWritesMs, logError }: SnapshotKeeperOptions): Promise<SnapshotKeeper> {
+  const damaged = new Set(passedOver);
   let lastGood = loaded;
   let lastFailure: { at: string; message: string } | null = null;
   // Findings not tied to a file are told until a good snapshot taken after the start.
@@ -67,7 +72,7 @@ export async function keepSnapshots({ emulator, journal, projectId, folder, last
         if (started) replacedSinceStart = true;
         lastGood = { name: taken.name, takenAt: new Date(taken.manifest.takenAt) };
         lastFailure = null;
-        journal.prune(rotateSnapshots(folder));
+        journal.prune(rotateSnapshots(folder, damaged));
       } catch (error) {
         lastFailure = { at: new Date().toISOString(), message: describe(error) };
         throw error;
@@ -91,6 +96,7 @@ export async function keepSnapshots({ emulator, journal, projectId, folder, last
   started = true;
   return {
     snapshot,
+    snapshotIfChanged: () => (journal.lastSeq() > snapshotSeq || lastFailure !== null ? snapshot() : pending.catch(() => undefined)),
     lastGood: () => lastGood,
     lastFailure: () => lastFailure,
     replacedSinceStart: () => replacedSinceStart,

@@ -100,3 +100,58 @@ describe('snapshots', () => {
     expect(names()).toHaveLength(4);
   });
 });
+
+describe('the manifest', () => {
+  const manifestPath = (snapshot: { folder: string }) => join(snapshot.folder, 'snapshot.json');
+
+  it('reads back the same, or is damage that names it, after any one of its bits is flipped', async () => {
+    const taken = await takeSnapshot(exporting(3), 'p', folder.path, {
+      mark: { coversThrough: 3159, replayFrom: 3101, documents: 3, deletesBefore: 0, journalFiles: ['0000000000003102.log'] },
+      fewestDocuments: () => 3,
+    });
+    const original = readFileSync(manifestPath(taken));
+    const outcomes = new Map<string, number>();
+    for (let at = 0; at < original.length; at += 1) {
+      for (let bit = 0; bit < 8; bit += 1) {
+        const flipped = Buffer.from(original);
+        flipped[at] = (flipped[at] ?? 0) ^ (1 << bit);
+        writeFileSync(manifestPath(taken), flipped);
+        const check = checkSnapshot(taken, { thorough: true });
+        // Never a manifest that says anything else than what was written.
+        const outcome = check.ok ? (expect(check.manifest).toEqual(taken.manifest), 'the same') : (expect(check.damage).toMatch(/^snapshot\.json /), check.damage);
+        outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+      }
+    }
+    expect([...outcomes.keys()].sort()).toEqual(['snapshot.json fails its checksum', 'snapshot.json is not a snapshot manifest', 'snapshot.json is not readable']);
+  });
+
+  it('of an older snapshot, without a checksum of its own, is read as it was', async () => {
+    const taken = await takeSnapshot(exporting(3), 'p', folder.path, plan(4));
+    writeFileSync(manifestPath(taken), JSON.stringify(taken.manifest, null, 2));
+    expect(checkSnapshot(taken, { thorough: true })).toMatchObject({ ok: true, manifest: taken.manifest });
+  });
+
+  it('with a key it does not know is damage, even without a checksum', async () => {
+    const taken = await takeSnapshot(exporting(3), 'p', folder.path, plan(4));
+    writeFileSync(manifestPath(taken), JSON.stringify({ ...taken.manifest, chucksum: 'x' }));
+    expect(checkSnapshot(taken, { thorough: false })).toEqual({ ok: false, damage: 'snapshot.json is not a snapshot manifest' });
+  });
+});
+
+describe('rotation after a start that passed snapshots over', () => {
+  it('keeps the snapshot the start loaded, and the journal it needs, until enough good ones follow it', async () => {
+    const loaded = await takeSnapshot(exporting(), 'p', folder.path, plan(1));
+    // Newer ones the start found damaged, their sizes intact: the quick check alone passes them.
+    const passedOver = [];
+    for (const replayFrom of [2, 3, 4]) passedOver.push((await takeSnapshot(exporting(), 'p', folder.path, plan(replayFrom))).name);
+    await takeSnapshot(exporting(), 'p', folder.path, plan(5));
+    const damaged = new Set(passedOver);
+    expect(rotateSnapshots(folder.path, damaged)).toBe(1);
+    expect(names()).toContain(loaded.name);
+    await takeSnapshot(exporting(), 'p', folder.path, plan(6));
+    expect(rotateSnapshots(folder.path, damaged)).toBe(1);
+    await takeSnapshot(exporting(), 'p', folder.path, plan(7));
+    expect(rotateSnapshots(folder.path, damaged)).toBe(5);
+    expect(names()).not.toContain(loaded.name);
+  });
+});

@@ -35,6 +35,38 @@ export interface SnapshotManifest {
   journalFiles?: string[];
 }
 
+/** The keys a manifest may have; `checksum` (absent in older manifests) is the SHA-256 of the others as written. */
+const manifestKeys = new Set(['documents', 'coversThrough', 'replayFrom', 'takenAt', 'files', 'journalFiles', 'checksum']);
+
+/** The manifest's own checksum: over its content as JSON, in the order its keys are written. */
+function manifestChecksum(content: unknown): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('hex');
+}
+
+/** The manifest as written: its content, then the checksum over it. */
+export function manifestText(manifest: SnapshotManifest): string {
+  return `${JSON.stringify({ ...manifest, checksum: manifestChecksum(manifest) }, null, 2)}\n`;
+}
+
+/**
+ * Reads a manifest's text; throws SnapshotDamage naming what is wrong. A manifest that carries a
+ * checksum must match it; one from before checksums existed is read as it is, if it has only the
+ * keys a manifest has.
+ */
+export function readManifest(text: string): SnapshotManifest {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new SnapshotDamage(`${manifestName} is not readable`);
+  }
+  if (!isPlainMap(value) || Object.keys(value).some((key) => !manifestKeys.has(key))) throw new SnapshotDamage(`${manifestName} is not a snapshot manifest`);
+  const { checksum, ...content } = value;
+  if (checksum !== undefined && (typeof checksum !== 'string' || manifestChecksum(content) !== checksum)) throw new SnapshotDamage(`${manifestName} fails its checksum`);
+  if (!isManifest(content)) throw new SnapshotDamage(`${manifestName} is not a snapshot manifest`);
+  return content;
+}
+
 export interface SnapshotFolder {
   name: string;
   folder: string;
@@ -85,13 +117,7 @@ export function checkSnapshot({ folder }: SnapshotFolder, { thorough }: { thorou
   try {
     const manifestPath = join(folder, manifestName);
     if (!existsSync(manifestPath)) return { ok: true, ...inspectExport(folder), manifest: null };
-    let manifest: unknown;
-    try {
-      manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    } catch {
-      throw new SnapshotDamage(`${manifestName} is not readable`);
-    }
-    if (!isManifest(manifest)) throw new SnapshotDamage(`${manifestName} is not a snapshot manifest`);
+    const manifest = readManifest(readFileSync(manifestPath, 'utf8'));
     for (const file of manifest.files) {
       const path = join(folder, file.path);
       if (!existsSync(path)) throw new SnapshotDamage(`${file.path} is missing`);
@@ -172,7 +198,7 @@ export async function takeSnapshot(emulator: Emulator, projectId: string, dataDi
       files,
       ...(mark.journalFiles ? { journalFiles: mark.journalFiles } : {}),
     };
-    writeFileSync(join(folder, manifestName), `${JSON.stringify(manifest, null, 2)}\n`);
+    writeFileSync(join(folder, manifestName), manifestText(manifest));
     fsyncTree(folder);
     const veto = (await vetoReason?.()) ?? null;
     if (veto) throw new Error(`The snapshot was not kept: ${veto}`);
@@ -191,11 +217,14 @@ export async function takeSnapshot(emulator: Emulator, projectId: string, dataDi
 
 /**
  * Keeps the newest few snapshots that pass the quick check and removes everything older than
- * the oldest of them. Returns the journal entry up to which no kept snapshot needs the journal.
+ * the oldest of them. A snapshot the start found damaged is never counted as kept, so that the
+ * one it loaded instead stays until enough good ones follow it. Returns the journal entry up to
+ * which no kept snapshot needs the journal.
  */
-export function rotateSnapshots(dataDir: string): number {
+export function rotateSnapshots(dataDir: string, damaged: ReadonlySet<string> = new Set()): number {
   const all = listSnapshots(dataDir);
   const kept = all
+    .filter((snapshot) => !damaged.has(snapshot.name))
     .map((snapshot) => ({ snapshot, check: checkSnapshot(snapshot, { thorough: false }) }))
     .filter(({ check }) => check.ok)
     .slice(0, snapshotsKept);

@@ -7,8 +7,8 @@
 import { join } from 'node:path';
 import { rulesFile } from '../project_root';
 import { EmulatorUnavailableError, startEmulator, type Emulator } from './emulator';
-import { damageMessage, segmentName, segmentStart, type JournalBase, type JournalEntry, type JournalFiles, type StartRepair } from './journal';
-import { entriesToReplay, listDocumentNames, type JournalPosition } from './journal_replay';
+import { damageMessage, entryCount, segmentName, segmentStart, type JournalBase, type JournalFiles, type StartRepair } from './journal';
+import { listDocumentNames, planReplay, type JournalPosition, type ReplayPlan } from './journal_replay';
 import { checkSnapshot, listSnapshots, type SnapshotFolder, type SnapshotManifest } from './snapshots';
 
 /** The option of `npm start` that starts without a missing journal file. */
@@ -31,11 +31,14 @@ export interface StartPoint {
   /** What the emulator was started on, for the log. */
   from: string;
   position: JournalPosition;
-  entries: JournalEntry[];
+  /** The journal entries to replay onto it, in order. */
+  replay: ReplayPlan;
   /** A data folder with no snapshot and no journal: it gets the seed. */
   fresh: boolean;
   /** Snapshots passed over, each with its damage. */
   damaged: string[];
+  /** The names of the snapshots passed over. */
+  passedOver: string[];
   /** The loaded snapshot holds everything: no snapshot is needed at start. */
   current: boolean;
   base: JournalBase;
@@ -100,16 +103,16 @@ function journalFor(files: JournalFiles, position: JournalPosition, manifest: Sn
 }
 
 /** The emulator started on one snapshot, or why that snapshot cannot serve. */
-async function startFromSnapshot(snapshot: SnapshotFolder, files: JournalFiles, projectId: string, acceptLost: readonly string[]): Promise<Omit<StartPoint, 'damaged'> | { damage: string }> {
+async function startFromSnapshot(snapshot: SnapshotFolder, files: JournalFiles, projectId: string, acceptLost: readonly string[]): Promise<Omit<StartPoint, 'damaged' | 'passedOver'> | { damage: string }> {
   const check = checkSnapshot(snapshot, { thorough: true });
   if (!check.ok) return { damage: check.damage };
   // A snapshot from before the journal existed serves only as the journal's own start.
-  const legacyBase = check.manifest === null && (files.base === snapshot.name || files.segments.length === 0 || (files.entries.length === 0 && files.base === null));
+  const legacyBase = check.manifest === null && (files.base === snapshot.name || files.segments.length === 0 || (entryCount(files) === 0 && files.base === null));
   if (check.manifest === null && !legacyBase) return { damage: 'it has no manifest, and the journal does not start from it' };
   const position = check.manifest ?? { coversThrough: 0, replayFrom: 0 };
   const journal = journalFor(files, position, check.manifest, snapshot.name, acceptLost);
-  const entries = entriesToReplay(files.entries, position, journal.lost);
-  if (!Array.isArray(entries)) return { damage: entries.missing };
+  const replay = planReplay(files.segments, position, journal.lost);
+  if ('missing' in replay) return { damage: replay.missing };
   let emulator: Emulator;
   try {
     emulator = await startEmulator({ rulesFile, importFrom: check.metadata });
@@ -132,10 +135,10 @@ async function startFromSnapshot(snapshot: SnapshotFolder, files: JournalFiles, 
     emulator,
     from: snapshot.name,
     position,
-    entries,
+    replay,
     fresh: false,
     // A start without a missing journal file is kept at once, so that the next needs it no more.
-    current: entries.length === 0 && check.manifest !== null && journal.lost.length === 0,
+    current: replay.count === 0 && check.manifest !== null && journal.lost.length === 0,
     base: legacyBase ? snapshot.name : null,
     lastGood: { name: snapshot.name, takenAt: new Date(check.manifest?.takenAt ?? snapshot.stamp) },
     names,
@@ -145,28 +148,30 @@ async function startFromSnapshot(snapshot: SnapshotFolder, files: JournalFiles, 
 }
 
 /** The emulator started empty, for a new data folder or a journal that rebuilds the database on its own. */
-async function startEmpty(folder: string, files: JournalFiles, acceptLost: readonly string[], damaged: string[], fresh: boolean): Promise<StartPoint> {
+async function startEmpty(folder: string, files: JournalFiles, acceptLost: readonly string[], damaged: string[], passedOver: string[], fresh: boolean): Promise<StartPoint> {
   const position = { coversThrough: 0, replayFrom: 0 };
   const journal = journalFor(files, position, null, 'the database', acceptLost);
-  const entries = entriesToReplay(files.entries, position);
-  if (!Array.isArray(entries)) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${entries.missing}.`);
+  const replay = planReplay(files.segments, position);
+  if ('missing' in replay) throw new DataFolderError(`The journal in ${folder} cannot rebuild the database: ${replay.missing}.`);
   const emulator = await startEmulator({ rulesFile });
-  return { emulator, from: 'an empty database', position, entries, fresh, damaged, current: false, base: 'empty', lastGood: null, names: null, findings: journal.findings, firstFreeSeq: 0 };
+  return { emulator, from: 'an empty database', position, replay, fresh, damaged, passedOver, current: false, base: 'empty', lastGood: null, names: null, findings: journal.findings, firstFreeSeq: 0 };
 }
 
 /** Starts the emulator on the newest snapshot that loads, with what the journal adds to it. */
 export async function startFromData(folder: string, files: JournalFiles, projectId: string, acceptLost: readonly string[]): Promise<StartPoint> {
   const snapshots = listSnapshots(folder);
   const damaged: string[] = [];
+  const passedOver: string[] = [];
   for (const snapshot of snapshots) {
     const start = await startFromSnapshot(snapshot, files, projectId, acceptLost);
     if ('damage' in start) {
       damaged.push(`${snapshot.name} (${start.damage})`);
+      passedOver.push(snapshot.name);
       continue;
     }
-    return { ...start, damaged, current: start.current && damaged.length === 0 };
+    return { ...start, damaged, passedOver, current: start.current && damaged.length === 0 };
   }
-  const fresh = snapshots.length === 0 && files.entries.length === 0;
+  const fresh = snapshots.length === 0 && entryCount(files) === 0;
   if (!fresh && files.base !== 'empty') {
     const what = damaged.length > 0 ? `No snapshot in ${folder} can be loaded: ${damaged.join('; ')}` : `The journal in ${folder} continues snapshots that are no longer there`;
     throw new DataFolderError(
@@ -175,14 +180,14 @@ export async function startFromData(folder: string, files: JournalFiles, project
     );
   }
   // A journal that starts from an empty database rebuilds it on its own.
-  return startEmpty(folder, files, acceptLost, damaged, fresh);
+  return startEmpty(folder, files, acceptLost, damaged, passedOver, fresh);
 }
 
 /** What the start tells of the snapshots it passed over; logged, and told by the health report. */
 export function passedSnapshots(start: StartPoint, log: (line: string) => void): Finding[] {
   if (start.damaged.length === 0) return [];
   const passed = start.damaged.length === 1 ? `The snapshot ${start.damaged[0]} cannot be used` : `The snapshots ${start.damaged.join(', ')} cannot be used`;
-  log(`${passed}; started from ${start.from} and ${start.entries.length} journal entries.`);
+  log(`${passed}; started from ${start.from} and ${start.replay.count} journal entries.`);
   return [{ text: `${passed}; started from ${start.from} and the journal.` }];
 }
 

@@ -4,7 +4,7 @@
  */
 import { open } from 'node:fs/promises';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { readJournal, startJournal, type Journal, type OpenJournalFile } from './journal';
+import { readAllEntries, readJournal, startJournal, type Journal, type OpenJournalFile } from './journal';
 import { temporaryFolder } from '../test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;
@@ -45,7 +45,7 @@ it.each<[string, string, boolean]>([
   ['a disk mounted read-only', 'EROFS', false],
 ])('%s (%s): waits and goes on, or fails for good', async (_what, code, passes) => {
   const opens = failingOpens(code, 3);
-  const journal = await startJournal(readJournal(folder.path), { base: 'empty', startSeq: 1, openFile: opens.openFile });
+  const journal = await startJournal(await readJournal(folder.path), { base: 'empty', startSeq: 1, openFile: opens.openFile });
   opened.push(journal);
   if (!passes) {
     expect(journal.failure()).toMatch(new RegExp(code));
@@ -60,5 +60,5 @@ it.each<[string, string, boolean]>([
   await journal.segmentsReady(mark);
   expect(journal.failure()).toBeNull();
   expect(opens.refused()).toBe(6);
-  expect(readJournal(folder.path).entries.map((entry) => entry.seq)).toEqual([1, 2]);
+  expect(readAllEntries(await readJournal(folder.path)).map((entry) => entry.seq)).toEqual([1, 2]);
 });

@@ -130,6 +130,11 @@ const callables = () =>
     }),
   );
 
+/** Fetches the code of the callable functions ahead of a student's first call (a login's check). */
+export function prepareStudentCalls(): Promise<unknown> {
+  return callables();
+}
+
 const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
 
 /** Firestore values to plain data: timestamps to dates, everything else as it is. */

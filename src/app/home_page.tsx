@@ -1,10 +1,14 @@
-import { Suspense, lazy, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { preload } from 'react-dom';
 import { FallbackImage } from '../ui/fallback_image';
+import { useFitToWidth } from '../ui/fit_text';
 import { GradientText } from '../ui/gradient_text';
 import { useNavigator } from '../ui/navigator';
 import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { CentredSpinner } from '../ui/spinner';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
+import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
 import { whenTappedEarly } from '../platform/early_taps';
@@ -34,24 +38,41 @@ const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
+/** The top bar's links are drawn down to this share of their size before they wrap. */
+const TOP_LINKS_FLOOR = 0.6;
+const LOGO = 'assets/QVA-Logo-96.png';
 
-// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the catalogue.
-const loadIconView = () => import('../ui/svg_icon_view');
-const SvgIcon = lazy(async () => {
-  try {
-    return { default: (await loadIconView()).SvgIcon };
-  } catch {
+// The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the
+// catalogue (the page preloads both), and the grid is drawn once both are here, icons and all.
+type IconView = (typeof import('../ui/svg_icon_view'))['SvgIcon'];
+let iconView: IconView | null = null;
+const loadIconView = () =>
+  import('../ui/svg_icon_view').then(
+    (module) => void (iconView = module.SvgIcon),
     // Without its code a card keeps its icon's empty box; the card itself still works.
-    return { default: () => <span className={styles.iconPlaceholder} aria-hidden="true" /> };
-  }
-});
+    () => undefined,
+  );
+
+function CardIcon({ markup }: { markup: string }) {
+  const View = iconView;
+  return View ? <View markup={markup} size={36} colour={ACCENT} /> : <span className={styles.iconPlaceholder} aria-hidden="true" />;
+}
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
-async function loadSubjectsData(): Promise<DataRecord[]> {
-  void loadIconView().catch(() => {});
-  const text = await loadAssetText(CATALOGUE_PATH);
-  return cardsOfCatalogue(JSON.parse(text) as unknown);
+async function readCatalogue(): Promise<DataRecord[]> {
+  const icons = loadIconView();
+  const cards = cardsOfCatalogue(JSON.parse(await loadAssetText(CATALOGUE_PATH)) as unknown);
+  await icons;
+  return cards;
 }
+
+const catalogueRead = prefetchedRead(readCatalogue);
+
+/**
+ * Starts reading the catalogue and the icons' code as soon as the app's code runs, beside its
+ * start-up, so that a press of "Enter Academy" made meanwhile finds the grid ready to draw.
+ */
+export const startHomeReads = catalogueRead.prefetch;
 
 function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
   switch (route.screen) {
@@ -82,6 +103,10 @@ function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
  */
 export function HomePage() {
   const [welcome, setWelcome] = useState(true);
+  // What the grid shows is asked for by the page itself (these become links in its head when it
+  // is drawn at build time), so a press of "Enter Academy" finds it there. As the catalogue is read.
+  preload(CATALOGUE_PATH, { as: 'fetch', crossOrigin: 'anonymous' });
+  preload(LOGO, { as: 'image' });
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   // A test kept from an earlier page is offered first; deciding leads to the grid.
@@ -91,7 +116,7 @@ export function HomePage() {
   // So is the outcome of a payment the phone did not live to hear.
   useKeptRegistrationOffer();
 
-  const catalogue = useLoaded(loadSubjectsData, {
+  const catalogue = useLoaded(catalogueRead.take, {
     onFailed: (error) => {
       console.debug('Error loading subjects: ' + String(error));
       // Said in place of the grid too: the snack bar may be gone before the grid is shown.
@@ -99,6 +124,8 @@ export function HomePage() {
     },
   });
   const cards = catalogue.state.status === 'loaded' ? catalogue.state.value : [];
+  // The test cards are what students tap: their road's code comes while the grid idles.
+  useIdlePrefetch([WelcomeTestScreen.prefetch], !welcome && catalogue.state.status === 'loaded');
 
   const _handleSubjectTap = (card: DataRecord) => {
     const route = routeOfCard(card);
@@ -113,16 +140,14 @@ export function HomePage() {
       <FallbackImage
         className={styles.logo}
         fallbackClassName={styles.logoInitials}
-        src="assets/QVA-Logo-96.png"
+        src={LOGO}
         alt="Quorvex Academy"
         initials="QVA"
         width={32}
         height={32}
       />
       <nav className={styles.linksBox} aria-label="Main">
-        {/* One row beside the logo while it fits; under the logo, wrapping, on a narrow page or with large
-            text, so every link stays a full finger's target at the text size. */}
-        <div className={styles.links}>
+        <_TopLinks>
           <_TopLink label="Home" current onTap={() => welcome && setWelcome(false)} />
           <_DividerDot />
           <_TopLink label="Registration" onTap={() => navigator.push(<RegistrationScreen />)} />
@@ -130,7 +155,7 @@ export function HomePage() {
           <_TopLink label="Contact" onTap={() => navigator.push(<ContactScreen />)} />
           <_DividerDot />
           <_TopLink label="About" onTap={() => navigator.push(<AboutScreen />)} />
-        </div>
+        </_TopLinks>
       </nav>
     </header>
   );
@@ -180,9 +205,7 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
     <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
-          <Suspense fallback={<span className={styles.iconPlaceholder} aria-hidden="true" />}>
-            <SvgIcon markup={textOf(card, 'icon')} size={36} colour={ACCENT} />
-          </Suspense>
+          <CardIcon markup={textOf(card, 'icon')} />
         </Raised>
         {badge !== null && (
           <span id={badgeId} className={styles.badge}>
@@ -211,6 +234,20 @@ const FAILURE_LOOK = { box: styles.failure, text: styles.failureText, button: st
 function _LoadFailure({ onRetry }: { onRetry: () => void }) {
   return <RetryMessage message="The courses could not be loaded." onRetry={onRetry} look={FAILURE_LOOK} />;
 }
+
+/**
+ * The top bar's row of links: beside the logo, drawn smaller as a whole where it does not fit;
+ * only below the floor (a very narrow page with large text) do the links wrap, their dots left out.
+ */
+const _TopLinks = function TopLinks({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFitToWidth(ref, TOP_LINKS_FLOOR);
+  return (
+    <div className={styles.links} ref={ref}>
+      {children}
+    </div>
+  );
+};
 
 /** A flat text link of the top bar. */
 function _TopLink({ label, onTap, current = false }: { label: string; onTap: () => void; current?: boolean }) {
@@ -243,6 +280,8 @@ function WelcomeView({ onEnter }: { onEnter: () => void }) {
             initials="TH"
             width={144}
             height={144}
+            // Behind the app's code: a press of "Enter Academy" made at once never shows it.
+            fetchPriority="low"
           />
         </div>
         <p className={styles.founderName}>Tovin Hale</p>

@@ -2,6 +2,7 @@
 // first use.
 import { lazyScreen } from '../ui/lazy_screen';
 
+/** With its code the test road's: the test panels, login, test list, instructions and test screen. */
 export const WelcomeTestScreen = lazyScreen(() => import('../testing/welcome_test_screen'), 'WelcomeTestScreen');
 export const RegistrationScreen = lazyScreen(() => import('../registration/registration_screen'), 'RegistrationScreen');
 export const RegistrationProcessScreen = lazyScreen(() => import('../registration/registration_process_screen'), 'RegistrationProcessScreen');

@@ -36,7 +36,9 @@ export interface PublishedRow {
   label: string;
   questions: number;
   replaced: boolean;
-  granted: number;
+  /** Null when the test was stored but granting it to the students owed one failed. */
+  granted: number | null;
+  grantFailure: string | null;
 }
 
 export interface PublishAnswer extends CheckAnswer {
@@ -107,7 +109,14 @@ export function readPublishAnswer(value: unknown): PublishAnswer {
     ...readCheckAnswer(value),
     published: list(found.published).map((entry) => {
       const row = record(entry);
-      return { document: text(row.document), label: text(row.label), questions: count(row.questions), replaced: row.replaced === true, granted: count(row.granted) };
+      return {
+        document: text(row.document),
+        label: text(row.label),
+        questions: count(row.questions),
+        replaced: row.replaced === true,
+        granted: typeof row.granted === 'number' ? row.granted : null,
+        grantFailure: typeof row.grantFailure === 'string' ? row.grantFailure : null,
+      };
     }),
     failure,
   };

@@ -108,7 +108,7 @@ export function PublishPanel({ run }: { run: RunDesk }) {
                       <td data-label="Test">{row.label}</td>
                       <td data-label="Questions">{row.questions}</td>
                       <td data-label="Written">{row.replaced ? 'Replaced' : 'New'}</td>
-                      <td data-label="Granted">{row.document.startsWith('freetests/') ? 'Free test' : row.granted}</td>
+                      <td data-label="Granted">{row.document.startsWith('freetests/') ? 'Free test' : row.granted === null ? `Stored, but not granted: ${row.grantFailure ?? 'unknown'}. Publish the file again with "Replace existing" to grant it.` : row.granted}</td>
                     </tr>
                   ))}
                 </tbody>

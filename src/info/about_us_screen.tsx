@@ -8,6 +8,7 @@ import { TopBar } from '../ui/top_bar';
 import { BRAND_GRADIENT, CLOSING_LINE, FEATURES, INTRODUCTION, RIGHTS_NOTICE } from './about_texts';
 import { icons } from './info_icons';
 import styles from './about_us_screen.module.css';
+import { FitText } from '../ui/fit_text';
 
 /** The academy's introduction, what it offers, and the ways on: registration and the contact form. */
 export function AboutUsScreen() {
@@ -66,7 +67,9 @@ function _CardContent({ onRegister, onContactUs }: { onRegister: () => void; onC
           {paragraph}
         </p>
       ))}
-      <h2 className={styles.offerHeading}>What We Offer</h2>
+      <h2 className={styles.offerHeading}>
+        <FitText>What We Offer</FitText>
+      </h2>
       <div className={styles.featuresBox}>
         <ul className={styles.features}>
           {FEATURES.map((feature) => (
@@ -96,7 +99,9 @@ function _FeatureItem({ icon, title, text }: { icon: string; title: string; text
         <SvgIcon markup={icon} size={18} colour="#ffffff" />
       </span>
       <div className={styles.featureText}>
-        <h3 className={styles.featureTitle}>{title}</h3>
+        <h3 className={styles.featureTitle}>
+          <FitText>{title}</FitText>
+        </h3>
         <p className={styles.featureLine}>{text}</p>
       </div>
     </li>

@@ -11,6 +11,7 @@ import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
 import styles from './browser_parts.module.css';
+import { FitText } from '../ui/fit_text';
 
 const HEADING_GRADIENT = ['#0056B3', '#007BFF'] as const;
 
@@ -127,7 +128,9 @@ export function CardPanel({
     <Raised className={styles.panel} radius={20} depth={6}>
       <div className={styles.panelHeader}>
         {centredTitle && <span />}
-        <h3 className={centredTitle ? styles.centredTitle : styles.panelTitle}>{title}</h3>
+        <h3 className={centredTitle ? styles.centredTitle : styles.panelTitle}>
+          <FitText>{title}</FitText>
+        </h3>
         <span className={styles.count}>{count}</span>
       </div>
       <ul className={styles.cards} aria-label={title}>

@@ -1,10 +1,12 @@
-import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { Fragment, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { ContactFormScreen } from '../app/screens';
 import { usePlatform } from '../platform/platform_context';
 import { useNavigator } from '../ui/navigator';
+import { withBreaks } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
 import { _buildSpanTree, _normalizeHtml, policyLayout, type PolicySection, type Run } from './policy_text';
 import styles from './policy_screen.module.css';
+import { FitText } from '../ui/fit_text';
 
 export type { PolicySection };
 
@@ -32,12 +34,16 @@ export function PolicyScreen({ label, lastUpdated, sections }: { label: string; 
       <TopBar background="#F9FAFB" />
       <div className={styles.scroller}>
         <article className={styles.page}>
-          <h1 className={styles.heading}>{label}</h1>
+          <h1 className={styles.heading}>
+            <FitText>{label}</FitText>
+          </h1>
           <p className={styles.updated}>Last Updated: {lastUpdated}</p>
           {readOnlineUrl !== null && <_ReadOnlineRow label={label} url={readOnlineUrl} onOpen={_launchExternalUrl} />}
           {numbered.map((section, index) => (
             <section key={index} className={styles.section}>
-              <h2 className={styles.sectionTitle}>{`${index + 1}. ${section.title}`}</h2>
+              <h2 className={styles.sectionTitle}>
+                <FitText>{`${index + 1}. ${section.title}`}</FitText>
+              </h2>
               <_ContentWithContactFormAndUrls text={section.body} open={_launchExternalUrl} onContactForm={openContactForm} />
             </section>
           ))}
@@ -75,7 +81,7 @@ const _ContentWithContactFormAndUrls = function ContentWithContactFormAndUrls({ 
 function _drawRun(run: Run, key: number, actions: { open: (url: string) => Promise<void>; onContactForm: () => void }): ReactNode {
   switch (run.kind) {
     case 'plain':
-      return run.text;
+      return <Fragment key={key}>{withAddressBreaks(run.text)}</Fragment>;
     case 'contact':
       return (
         <_InlineAction key={key} onPress={actions.onContactForm}>
@@ -84,7 +90,7 @@ function _drawRun(run: Run, key: number, actions: { open: (url: string) => Promi
       );
     case 'link': {
       const { url } = run;
-      if (url === null) return <_InlineAction key={key}>{run.text}</_InlineAction>;
+      if (url === null) return <_InlineAction key={key}>{withBreaks(run.text, '/.')}</_InlineAction>;
       return (
         <a
           key={key}
@@ -96,11 +102,16 @@ function _drawRun(run: Run, key: number, actions: { open: (url: string) => Promi
             void actions.open(url);
           }}
         >
-          {run.text}
+          {withBreaks(run.text, '/.')}
         </a>
       );
     }
   }
+}
+
+/** A text whose e-mail addresses may break after their "@" and each ".", never inside a word. */
+function withAddressBreaks(text: string): ReactNode[] {
+  return text.split(/(\S+@\S+)/).map((part, index) => (index % 2 === 1 ? <Fragment key={index}>{withBreaks(part, '@.')}</Fragment> : part));
 }
 
 /** Text drawn and announced as a link that runs an action in the app (or nothing). */

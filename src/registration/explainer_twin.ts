@@ -1,5 +1,6 @@
-/** One entry of an explainer list: an emoji, a title and a description of one to three sentences. */
+/** One entry of an explainer list: an icon, a title and a description of one to three sentences. */
 export interface ExplainerEntry {
+  /** The icon's SVG path, on a 24 by 24 grid. */
   icon: string;
   title: string;
   description: string;
@@ -13,8 +14,8 @@ export interface TextLook {
 
 /** How one explainer draws its list items: the same item, given different colours and sizes. */
 export interface FeatureItemLook {
-  /** A single colour for the emoji; null keeps the emoji's own colours. */
-  iconColour: string | null;
+  /** The icon's colour. */
+  iconColour: string;
   titleColour: string;
   title: { en: TextLook; hi: TextLook };
   description: { en: TextLook; hi: TextLook };

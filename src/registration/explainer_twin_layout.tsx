@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { GradientText } from '../ui/gradient_text';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { rem } from '../ui/rem';
@@ -6,6 +6,7 @@ import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
 import { listOfTab, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
 import styles from './explainer_twin_layout.module.css';
+import { FitText } from '../ui/fit_text';
 
 const GROUND = '#E0E5EC';
 const DARK_GREY = '#374151';
@@ -107,20 +108,19 @@ function _buildTabContent(content: ExplainerContent, tab: number, switched: bool
 export function FeatureItemView({ look, icon, title, description, isEnglish }: FeatureItemProps & { look: FeatureItemLook }) {
   const titleLook = isEnglish ? look.title.en : look.title.hi;
   const descriptionLook = isEnglish ? look.description.en : look.description.hi;
-  // An emoji keeps its own colours unless the look gives it one: then it is drawn as a silhouette in it.
-  const iconStyle: CSSProperties = look.iconColour ? { color: 'transparent', textShadow: `0 0 0 ${look.iconColour}` } : {};
   return (
     <li className={styles.item}>
       <Raised className={styles.iconCircle} radius={25} depth={5} background={GROUND}>
-        <span className={styles.icon} style={iconStyle} aria-hidden="true">
-          {icon}
-        </span>
+        <svg className={styles.icon} viewBox="0 0 24 24" style={{ color: look.iconColour }} aria-hidden="true">
+          <path fill="currentColor" d={icon} />
+        </svg>
       </Raised>
       <div className={styles.texts}>
         <h3 className={styles.itemTitle} style={{ color: look.titleColour, fontSize: rem(titleLook.size), fontWeight: titleLook.weight }}>
-          {title}
+          <FitText>{title}</FitText>
         </h3>
-        <p className={styles.description} style={{ fontSize: rem(descriptionLook.size), fontWeight: descriptionLook.weight }}>
+        {/* The text size, up to a ninth of the screen's width: there its longest words ("acknowledgement") still fit a line. */}
+        <p className={styles.description} style={{ fontSize: `min(${rem(descriptionLook.size)}, 9vw)`, fontWeight: descriptionLook.weight }}>
           {description}
         </p>
       </div>

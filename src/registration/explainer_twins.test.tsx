@@ -22,7 +22,7 @@ const twins: [name: string, screen: () => ReactElement, content: ExplainerConten
 function shownItems() {
   return within(screen.getByRole('list'))
     .getAllByRole('listitem')
-    .map((item) => [item.querySelector('[aria-hidden="true"]')?.textContent, within(item).getByRole('heading').textContent, item.querySelector('p')?.textContent]);
+    .map((item) => [item.querySelector('svg[aria-hidden="true"] path')?.getAttribute('d'), within(item).getByRole('heading').textContent, item.querySelector('p')?.textContent]);
 }
 
 const asRows = (content: ExplainerContent, language: 'en' | 'hi') => content.lists[language].map((entry) => [entry.icon, entry.title, entry.description]);

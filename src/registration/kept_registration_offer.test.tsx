@@ -49,7 +49,7 @@ describe('on the next start, a kept registration', () => {
     expect(status).toHaveBeenCalledWith('QVA20260310-48213', 'c1a1m');
     const rows = within(receipt).getAllByRole('term').map((term) => [term.textContent, term.nextElementSibling?.textContent]);
     expect(rows.slice(0, 4)).toEqual([
-      ['Roll Number:', 'QVA-2026-00005'],
+      ['Roll Number:', 'QVA-2026-00005(type 202600005 on the login)'],
       ['Registration ID:', 'QVA20260310-48213'],
       ['Registration Date:', 'March 10, 2026 at 11:30 AM'],
       ['Payment ID:', 'pay_Local0000000005'],

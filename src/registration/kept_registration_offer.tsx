@@ -1,15 +1,14 @@
 /**
  * At start-up, tells a student whose phone stopped between paying and hearing the answer what
  * became of the kept registration: paid, its receipt; still being paid, a few more asks, then
- * whom to tell; anything else, it is forgotten without a word.
+ * whom to tell; anything else, it is forgotten without a word. Only the look into the slot is
+ * part of every start; what follows is fetched when something is kept.
  */
 import { useEffect } from 'react';
-import { getRegistrationStatus } from '../app/backend';
-import { RegistrationScreen } from '../app/screens';
+import type { KeptRegistrationStore } from '../platform/kept_registration';
 import { usePlatform } from '../platform/platform_context';
 import { useAlertDialog, useChoiceDialog } from '../ui/alert_dialog';
 import { useMounted, useNavigator } from '../ui/navigator';
-import { forgetKeptRegistration, keptStatus, paidReceiptState, readKeptRegistration, type KeptStatus } from './kept_registration_state';
 
 export const PAID_TITLE = 'Your payment went through';
 export const CHECKING_TITLE = 'We are checking your payment…';
@@ -23,14 +22,14 @@ export function unconfirmedText(registrationId: string): string {
   return `We could not confirm your payment yet. If money was taken from your account, please contact Quorvex Academy with your Registration ID: ${registrationId}.`;
 }
 
-const pause = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((done) => {
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      done();
-    });
-  });
+/** Whether the slot holds anything; a slot that cannot be read is left to the follow-up to say so. */
+function somethingKept(store: KeptRegistrationStore): boolean {
+  try {
+    return store.read() !== null;
+  } catch {
+    return true;
+  }
+}
 
 export function useKeptRegistrationOffer(): void {
   const { keptRegistration } = usePlatform();
@@ -40,40 +39,14 @@ export function useKeptRegistrationOffer(): void {
   const showAlert = useAlertDialog();
 
   useEffect(() => {
-    const kept = readKeptRegistration(keptRegistration, Date.now());
-    if (!kept) return;
+    if (!somethingKept(keptRegistration)) return;
     const stopped = new AbortController();
-    const checking = new AbortController();
-    const ask = async (): Promise<KeptStatus | null> => {
-      try {
-        return keptStatus(await getRegistrationStatus(kept.registrationId, kept.claimToken));
-      } catch (error) {
-        // Offline, most likely: it stays kept for the next start.
-        console.debug('Error asking about the kept registration: ' + String(error));
-        return null;
-      }
-    };
-    void (async () => {
-      let status = await ask();
-      for (let asked = 1; status?.status === 'pending' && asked < STATUS_ASKS && !stopped.signal.aborted; asked += 1) {
-        if (asked === 1) void choose({ title: CHECKING_TITLE, content: `Registration ID: ${kept.registrationId}`, choices: [{ label: 'OK', value: 'ok' }], signal: checking.signal });
-        await pause(STATUS_INTERVAL_MS, stopped.signal);
-        if (stopped.signal.aborted) break;
-        status = await ask();
-      }
-      checking.abort();
-      if (stopped.signal.aborted || !mounted() || status === null) return;
-      if (status.status === 'paid') {
-        navigator.push(<RegistrationScreen opening={paidReceiptState(kept, status)} receiptHeading={PAID_TITLE} />);
-      } else if (status.status === 'pending') {
-        void showAlert({ title: UNCONFIRMED_TITLE, content: unconfirmedText(kept.registrationId) });
-      }
-      // Told, or nothing to tell: the next start says nothing more.
-      forgetKeptRegistration(keptRegistration, kept.registrationId);
-    })();
-    return () => {
-      stopped.abort();
-      checking.abort();
-    };
+    import('./kept_registration_follow_up')
+      .then(({ followUpKeptRegistration }) => {
+        if (!stopped.signal.aborted) followUpKeptRegistration({ keptRegistration, navigator, mounted, choose, showAlert, stopped: stopped.signal });
+      })
+      // Its code could not be had (offline, most likely): it stays kept for the next start.
+      .catch((error: unknown) => console.debug('Error asking about the kept registration: ' + String(error)));
+    return () => stopped.abort();
   }, [keptRegistration, navigator, mounted, choose, showAlert]);
 }

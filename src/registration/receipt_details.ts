@@ -1,7 +1,7 @@
 /** What the three receipts (screen, PDF, e-mail) tell of a paid registration. */
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { owedTestsLine } from '@academy/contract';
+import { owedTestsLine, rollNumberLoginHint } from '@academy/contract';
 import { formatRupees } from '../app/money';
 import { reviewRows, type RegistrationState } from './registration_state';
 
@@ -57,6 +57,15 @@ export const WHOLE_VALUES: ReadonlySet<string> = new Set([
 /** A row's value as shown: "N/A" for a missing or empty one. */
 export function shownValue(value: string | null): string {
   return value === null || value === '' ? 'N/A' : value;
+}
+
+/** Every receipt confirms the paid registration, whatever is still owed. */
+export const CONFIRMATION = 'Your payment is successful and your registration is confirmed.';
+
+/** "(type 202700003 on the login)" beside an issued roll number, null beside one typed as printed. */
+export function rollNumberNote(rollNumber: string | null): string | null {
+  const hint = rollNumberLoginHint(rollNumber ?? '');
+  return hint === null ? null : `(${hint})`;
 }
 
 /** "Granted n of N tests; the rest are added as they are published." while tests are still owed, else null. */

@@ -27,6 +27,7 @@ describe('the receipt PDF', () => {
       'Online Test Registration Receipt',
       'REGISTRATION DETAILS',
       'Roll Number: QVA-2026-00042',
+      '(type 202600042 on the login)',
       'Registration ID: QVA20260310-38200',
       'Registration Date: March 10, 2026 at 11:30 AM',
       'Payment ID: pay_Q1w2E3r4T5y6U7',
@@ -66,7 +67,7 @@ describe('the receipt PDF', () => {
   it('says in its note how many tests are granted while some are still owed', async () => {
     const owed = registrationReducer(paidRegistration(), { type: 'paymentVerified', paymentId: 'pay_Q1w2E3r4T5y6U7', rollNumber: 'QVA-2026-00042', grants: { granted: 1, bought: 3 } });
     const text = (await pdfText(await _generatePdfBytes(owed, assets, generatedAt))).join(' ');
-    expect(text).toContain('Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.');
+    expect(text).toContain('Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.');
   });
 
   it('keeps a long address on the one page, whole', async () => {

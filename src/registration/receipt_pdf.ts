@@ -9,7 +9,7 @@ import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText } from '../resu
 import { shareWidths, spacer } from '../results/pdf_layout';
 import { imageDataUrl, renderWithLogo, type DocumentAssets } from '../results/result_documents';
 import type { FeeBreakdown } from './fee_breakdown';
-import { owedTestsNotice, receiptRows, receiptTimeText, shownValue } from './receipt_details';
+import { CONFIRMATION, owedTestsNotice, receiptRows, receiptTimeText, rollNumberNote, shownValue } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
 
 const PAGE_WIDTH = 595.28;
@@ -79,16 +79,27 @@ function heading(text: string): Content {
   return { text, bold: true, fontSize: 14, color: '#1565C0' };
 }
 
+/** A value as printed; the roll number is followed by how it is typed on a number pad, on a line of its own. */
+function valueText(label: string, value: string | null): string {
+  const typing = label === 'Roll Number' ? rollNumberNote(value) : null;
+  return typing === null ? shownValue(value) : `${shownValue(value)}\n${typing}`;
+}
+
 function details(state: RegistrationState, { lineHeight, rowGap }: Spacing): ContentTable {
   // Only the labels keep room on their right.
   const paddingRight = [15, 0];
   return {
     table: {
       widths: shareWidths(CONTENT_WIDTH, [1.3, 2.7], paddingRight, 0),
-      body: receiptRows(state, { trimmed: true }).map(([label, value]): TableCell[] => [
-        { text: `${label}:`, bold: true, fontSize: 11, lineHeight, verticalAlignment: 'middle' },
-        { text: scriptedText(shownValue(value)), fontSize: 11, lineHeight, verticalAlignment: 'middle' },
-      ]),
+      body: receiptRows(state, { trimmed: true }).map(([label, value]): TableCell[] => {
+        const text = valueText(label, value);
+        // A value of two lines keeps its label beside its first.
+        const verticalAlignment = text.includes('\n') ? 'top' : 'middle';
+        return [
+          { text: `${label}:`, bold: true, fontSize: 11, lineHeight, verticalAlignment },
+          { text: scriptedText(text), fontSize: 11, lineHeight, verticalAlignment },
+        ];
+      }),
     },
     layout: {
       hLineWidth: () => 0,
@@ -140,7 +151,7 @@ function note(owed: string | null): Content {
       body: [
         [
           {
-            text: `${owed === null ? '' : `${owed} `}An acknowledgement has been sent to your email. Your official Roll Number is also mentioned above.`,
+            text: `${owed === null ? '' : `${CONFIRMATION} ${owed} `}An acknowledgement has been sent to your email. Your official Roll Number is also mentioned above.`,
             fontSize: 10,
             color: '#616161',
             alignment: 'center',

@@ -1,7 +1,7 @@
 /** The receipt step: the thanks, the paid registration's details, its fee and the PDF to keep. */
 import { _feeDetailsTable } from './fee_table_view';
 import { _panelWrap, _primaryButton } from './form_parts';
-import { owedTestsNotice, receiptRows } from './receipt_details';
+import { CONFIRMATION, owedTestsNotice, receiptRows } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
 import { _detailList } from './review_view';
 import styles from './receipt_view.module.css';
@@ -21,7 +21,7 @@ export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers, hea
         {heading}
       </h2>
       <p className={styles.message}>
-        {owedTestsNotice(state) ?? 'Your payment is successful and your registration is confirmed.'} An acknowledgement has been sent to your email.
+        {[CONFIRMATION, owedTestsNotice(state), 'An acknowledgement has been sent to your email.'].filter((line) => line !== null).join(' ')}
       </p>
       <hr className={styles.divider} />
       {_detailList(receiptRows(state), styles.details)}

@@ -174,7 +174,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
   expect(debug).toHaveBeenCalledWith('Email dispatch request successful with Status Code: 200');
   const receipt = screen.getByRole('article', { name: 'Thank You!' });
   expect(within(receipt).getAllByRole('term').map((term) => [term.textContent, term.nextElementSibling?.textContent])).toEqual([
-    ['Roll Number:', 'QVA-2026-00042'],
+    ['Roll Number:', 'QVA-2026-00042(type 202600042 on the login)'],
     ['Registration ID:', registrationId],
     ['Registration Date:', 'March 10, 2026 at 11:30 AM'],
     ['Payment ID:', PAID.paymentId],
@@ -198,7 +198,7 @@ it('records the registration, opens the checkout with the order, verifies the pa
 
 it.each<[string, Record<string, unknown>, string]>([
   ['every test bought granted', { testsGranted: 3, testsBought: 3 }, 'Your payment is successful and your registration is confirmed. An acknowledgement has been sent to your email.'],
-  ['tests still owed', { testsGranted: 1, testsBought: 3 }, 'Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.'],
+  ['tests still owed', { testsGranted: 1, testsBought: 3 }, 'Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.'],
   ['a verification that tells no counts', {}, 'Your payment is successful and your registration is confirmed. An acknowledgement has been sent to your email.'],
 ])('thanks the student on the receipt with %s', async (_what, counts, message) => {
   verify.mockResolvedValue({ result: 'success', rollNumber: 'QVA-2026-00042', ...counts });

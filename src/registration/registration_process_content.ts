@@ -1,9 +1,33 @@
+import {
+  mdiCalendarAccount,
+  mdiCashMultiple,
+  mdiCheckCircleOutline,
+  mdiCreditCardOutline,
+  mdiEmailOutline,
+  mdiEyeOutline,
+  mdiFileDocumentEditOutline,
+  mdiPartyPopper,
+  mdiPrinterOutline,
+  mdiTicketConfirmationOutline,
+} from '@mdi/js';
 import type { ExplainerContent } from './explainer_twin';
 import { twinLists } from './twin_lists';
 
 const PURPLE = '#673AB7';
 
-const ICONS = ['📝', '🔞', '✅', '💰', '👀', '💳', '🎉', '🎟️', '📧', '🖨️'];
+// Drawn from paths, not emoji: a phone without an emoji font would show empty boxes.
+const ICONS = [
+  mdiFileDocumentEditOutline,
+  mdiCalendarAccount,
+  mdiCheckCircleOutline,
+  mdiCashMultiple,
+  mdiEyeOutline,
+  mdiCreditCardOutline,
+  mdiPartyPopper,
+  mdiTicketConfirmationOutline,
+  mdiEmailOutline,
+  mdiPrinterOutline,
+];
 
 /** The ten steps of registering for the online tests, as the process explainer tells them. */
 export const REGISTRATION_PROCESS: ExplainerContent = {
@@ -13,7 +37,7 @@ export const REGISTRATION_PROCESS: ExplainerContent = {
   headingGradient: [PURPLE, '#BB7000'],
   accent: PURPLE,
   item: {
-    iconColour: null,
+    iconColour: PURPLE,
     titleColour: PURPLE,
     title: { en: { size: 22, weight: 700 }, hi: { size: 21, weight: 700 } },
     description: { en: { size: 19, weight: 500 }, hi: { size: 19, weight: 500 } },

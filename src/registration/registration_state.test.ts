@@ -198,10 +198,15 @@ describe('going to the review', () => {
     });
   });
 
-  it('checks nothing while typing, and drops a message once its field changes', () => {
+  it('checks nothing while typing, and keeps a message until "Review Details" is pressed again', () => {
     const typing = run({ type: 'textChanged', field: 'mobile', value: '98' });
     expect(typing.errors).toEqual({});
-    const corrected = registrationReducer(registrationReducer(typing, { type: 'reviewPressed' }), { type: 'textChanged', field: 'mobile', value: '987' });
+    const checked = registrationReducer(typing, { type: 'reviewPressed' });
+    const mobileMessage = checked.errors.mobile;
+    expect(mobileMessage).toBeDefined();
+    const stillWrong = registrationReducer(checked, { type: 'textChanged', field: 'mobile', value: '987' });
+    expect(stillWrong.errors.mobile).toBe(mobileMessage);
+    const corrected = registrationReducer(registrationReducer(stillWrong, { type: 'textChanged', field: 'mobile', value: '9876543210' }), { type: 'reviewPressed' });
     expect(corrected.errors.mobile).toBeUndefined();
     expect(corrected.errors.studentName).toBe('Required');
   });

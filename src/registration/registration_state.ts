@@ -249,11 +249,8 @@ export function registrationReducer(state: RegistrationState, action: Registrati
     case 'catalogueLoaded':
       return { ...state, catalogue: action.catalogue, subjectNames: action.subjectNames, loading: false };
     case 'textChanged':
-      return {
-        ...state,
-        texts: { ...state.texts, [action.field]: action.value },
-        errors: withoutErrors(state.errors, [action.field]),
-      };
+      // A field's message stays until "Review Details" checks the form again: typing can leave it wrong.
+      return { ...state, texts: { ...state.texts, [action.field]: action.value } };
     case 'dateChosen':
       return chooseDate(state, action.date, action.today);
     case 'permissionChanged':

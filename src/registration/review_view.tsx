@@ -4,7 +4,7 @@ import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
 import { ScaleDown } from '../ui/scale_down';
 import { withBreaks } from '../ui/snack_bar';
-import { shownValue, WHOLE_VALUES } from './receipt_details';
+import { rollNumberNote, shownValue, WHOLE_VALUES } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 
@@ -17,10 +17,17 @@ function _detailValue(label: string, value: string | null): ReactNode {
   if (label === 'Email') return withBreaks(shown, '@.');
   if (WHOLE_VALUES.has(label)) {
     // On one line always: a long id that cannot fit even under its label is drawn smaller as a whole.
-    return (
+    const whole = (
       <ScaleDown align="start">
         <span className={styles.whole}>{shown}</span>
       </ScaleDown>
+    );
+    const note = label === 'Roll Number' ? rollNumberNote(value) : null;
+    return note === null ? whole : (
+      <>
+        {whole}
+        <span className={styles.note}>{note}</span>
+      </>
     );
   }
   if (label === 'Registration Date') {

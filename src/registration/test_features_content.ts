@@ -1,10 +1,34 @@
+import {
+  mdiAccountOutline,
+  mdiBookOpenPageVariantOutline,
+  mdiBullseyeArrow,
+  mdiCellphone,
+  mdiChartBar,
+  mdiFileDocumentOutline,
+  mdiLightbulbOnOutline,
+  mdiTimerOutline,
+  mdiTimerSand,
+  mdiWeb,
+} from '@mdi/js';
 import type { ExplainerContent } from './explainer_twin';
 import { twinLists } from './twin_lists';
 
 const INDIGO = '#3F51B5';
 const TEAL = '#26A69A';
 
-const ICONS = ['👤', '📚', '💡', '⏱️', '⌛', '🎯', '🌐', '📱', '📊', '📄'];
+// Drawn from paths, not emoji: a phone without an emoji font would show empty boxes.
+const ICONS = [
+  mdiAccountOutline,
+  mdiBookOpenPageVariantOutline,
+  mdiLightbulbOnOutline,
+  mdiTimerOutline,
+  mdiTimerSand,
+  mdiBullseyeArrow,
+  mdiWeb,
+  mdiCellphone,
+  mdiChartBar,
+  mdiFileDocumentOutline,
+];
 
 /** The ten features of the online tests, as the features explainer tells them. */
 export const TEST_FEATURES: ExplainerContent = {

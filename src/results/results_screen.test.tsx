@@ -78,7 +78,7 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('Excellent! Outstanding performance.')).toHaveStyle({ color: '#2E7D32' });
     expect(screen.getByRole('button', { name: /Download Result/ })).toBeEnabled();
     expect(screen.getByRole('button', { name: /Download Explanations/ })).toBeEnabled();
-    expect(screen.getByRole('heading', { name: 'Explanation Review' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Explanation Review' })).not.toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
   });
 

@@ -122,13 +122,16 @@ export function ResultsScreen(props: ResultsScreenProps) {
               </DocumentButton>
             )}
           </div>
-          <h3 className={styles.reviewHeading}>Explanation Review</h3>
+          {/* The heading stands only over the explanations it names: other subjects have theirs in the PDF. */}
           {science ? (
-            <ol className={styles.review} aria-label="Explanation Review">
-              {reviewItems({ testData, userAnswers }).map((item) => (
-                <_ReviewCard key={item.number} item={item} />
-              ))}
-            </ol>
+            <>
+              <h3 className={styles.reviewHeading}>Explanation Review</h3>
+              <ol className={styles.review} aria-label="Explanation Review">
+                {reviewItems({ testData, userAnswers }).map((item) => (
+                  <_ReviewCard key={item.number} item={item} />
+                ))}
+              </ol>
+            </>
           ) : (
             <div className={styles.emptyReview} />
           )}

@@ -1,5 +1,5 @@
 import type { Piece } from '../testing/question_text';
-import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex } from './results_text';
+import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex, spacedOperators } from './results_text';
 
 const math = (tex: string): Piece => ({ kind: 'math', tex });
 const text = (value: string): Piece => ({ kind: 'text', text: value });
@@ -33,9 +33,10 @@ describe('inline run on the results screen', () => {
       'The answer is $a+b=c$.',
       [text('The answer is '), math('a'), br, br, math('+'), br, br, math('b'), br, br, math('='), br, br, math('c'), br, text('.')],
     ],
-    ['$f(x+y)$', [math('f(x'), br, br, math('+'), br, br, math('y)'), br, br]],
+    ['$f(x+y)$', [math('f(x+y)'), br]],
     ['$x^{-1}+y$', [math('x^{-1}'), br, br, math('+'), br, br, math('y'), br]],
-    ['$[a]b$', [math('[a]'), br, br, math('b'), br]],
+    ['$[a]b$', [math('[a]b'), br]],
+    ['$(a+b)(c+d)$', [math('(a+b)'), br, br, math('(c+d)'), br]],
     ['$\\frac{a+b}{2}$', [math('\\frac{a+b}{2}'), br]],
     ['$a \u2212 b$', [math('a'), br, br, math('-'), br, br, math('b'), br]],
     ['$$E=mc^2$$ and \\[E=mc^2\\]', [
@@ -57,12 +58,31 @@ describe('inline run on the results screen', () => {
   });
 });
 
+describe('operators set alone, spaced as TeX spaces them', () => {
+  const texOf = (value: string) => spacedOperators(drawn(value)).flatMap((piece) => (piece.kind === 'math' ? [piece.tex] : []));
+  it.each<[string, string[]]>([
+    ['$x=12-5=7$', ['x', '{}={}', '12', '{}-{}', '5', '{}={}', '7']],
+    // A sign has no room after it: first, after another operator; inside brackets the formula is
+    // never cut, so the typesetter spaces it whole.
+    ['$-5+(-3)$', ['-', '5', '{}+{}', '(-3)']],
+    ['$a=-b$', ['a', '{}={}', '-', 'b']],
+    ['$a,b$', ['a', '{},{}', 'b']],
+    ['$f(a,b)$', ['f(a,b)']],
+  ])('%j', (input, tex) => {
+    expect(texOf(input)).toEqual(tex);
+  });
+
+  it('leaves a run of text before a sign as it is', () => {
+    expect(spacedOperators(drawn('Take $-5$'))).toEqual(drawn('Take $-5$'));
+  });
+});
+
 describe('chemistry pass on the results screen', () => {
   it.each([
     ['2*3', '2\\times 3'],
     ['H\\_2O', 'H_2O'],
     ['x\\^2', 'x^{2}'],
-    ['H2O', 'H_{2}\\mathrm{O}'],
+    ['H2O', '\\mathrm{H}_{2}\\mathrm{O}'],
     ['Na^+', '\\mathrm{Na}^{+}'],
     ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],
     ['\\Pi', '\\Pi'],

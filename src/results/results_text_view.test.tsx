@@ -17,8 +17,8 @@ describe('ResultsText', () => {
   });
 
   it('shows a formula that does not parse as its TeX source instead of failing', async () => {
-    const root = await drawn('$2*3+\\frac{1}{$');
-    expect(screen.getByText('\\frac{1}{')).toBeInTheDocument();
+    const root = await drawn('$2*3+\\frac{1}$');
+    expect(screen.getByText('\\frac{1}')).toBeInTheDocument();
     expect(root.querySelectorAll('.katex')).toHaveLength(2);
   });
 

@@ -37,6 +37,6 @@ export function InlinePieces({ pieces, mathClassName }: { pieces: readonly Piece
  * with trust off. Until KaTeX is here, and for a formula it cannot parse, the TeX shows as text.
  */
 function _mathTexInline({ tex, html, className }: { tex: string; html: string | null; className: string }) {
-  if (html === null) return <span className={styles.fallback}>{tex}</span>;
+  if (html === null) return <span className={styles.fallback} data-tex-fallback>{tex}</span>;
   return <span className={`${styles.math} ${className}`} dangerouslySetInnerHTML={{ __html: html }} />;
 }

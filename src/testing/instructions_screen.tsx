@@ -5,17 +5,27 @@ import { useNavigator } from '../ui/navigator';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
+import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { _processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
 import { INDIGO } from './road_palette';
+import { prefetchKatex } from './katex_loader';
 import { TestScreen } from './test_screen';
 import styles from './instructions_screen.module.css';
 
+const instructionsRead = prefetchedRead(async () => readInstructionsFile(await loadAssetJson('assets/instructions.json')));
+
+/** Reads the instructions ahead of this screen (while the test list idles). */
+export const prefetchInstructions = instructionsRead.prefetch;
+
 export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecord; name: string; rollNumber: string }) {
   const navigator = useNavigator();
+  // The test's formulae are typeset from its first question: the typesetter comes meanwhile.
+  useIdlePrefetch([prefetchKatex]);
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [language, setLanguage] = useState<LanguageCode>('en');
-  const instructionsFile = useLoaded(async () => readInstructionsFile(await loadAssetJson('assets/instructions.json')), {
+  const instructionsFile = useLoaded(instructionsRead.take, {
     onFailed: (error) => console.debug('Error loading instructions.json: ' + String(error)),
   });
   const instructions = instructionsFile.state.status === 'loaded' ? instructionsFile.state.value : null;

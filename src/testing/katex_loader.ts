@@ -32,9 +32,17 @@ export function loadKatex(): Promise<Katex> {
 /** Logged where it fails; until a later try succeeds the TeX shows as text. */
 function keepTexAsText(): void {}
 
-/** Fetches KaTeX ahead of the first formula; after a failure the next formula tries again. */
+/**
+ * The faces nearly every formula is drawn in. KaTeX's stylesheet holds formulae invisible until
+ * their font is in (font-display: block), so these are asked for with the typesetter.
+ */
+const COMMON_FACES = ['1em KaTeX_Main', 'italic 1em KaTeX_Math'];
+
+/** Fetches KaTeX (and its common faces) ahead of the first formula; after a failure the next formula tries again. */
 export function prefetchKatex(): void {
-  loadKatex().catch(keepTexAsText);
+  loadKatex()
+    .then(() => Promise.all(COMMON_FACES.map((face) => document.fonts?.load(face))))
+    .catch(keepTexAsText);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,3 +1,4 @@
+import { issuedRollNumber } from '@academy/contract';
 import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { verifyStudent } from '../app/backend';
 import { config } from '../config';
@@ -44,7 +45,8 @@ export function LoginScreen({ type }: { type: string }) {
     check.load(() => verifyStudent(trimmedName, trimmedRoll), {
       onLoaded: (answer) => {
         if (answer === 'config-missing') setErrorMessage('Configuration error. Please contact admin.');
-        else if (answer === 'success') navigator.pushReplacement(<SubjectSelectionScreen name={trimmedName} rollNumber={trimmedRoll} />);
+        // A roll number typed as its digits goes on as printed, the form every later screen shows.
+        else if (answer === 'success') navigator.pushReplacement(<SubjectSelectionScreen name={trimmedName} rollNumber={issuedRollNumber(trimmedRoll) ?? trimmedRoll} />);
         else if (answer === 'too-many-attempts') setErrorMessage('Too many attempts. Please wait a minute and try again.');
         else setErrorMessage('Invalid Name or Roll Number. Please try again.');
       },

@@ -85,13 +85,13 @@ describe('inline run on the test screen', () => {
     // An operator at the start, and a blank segment between two operators, are still drawn.
     ['$-x$', [math('\\,-\\,'), br, math('x')]],
     ['$a+ -b$', [math('a'), math('\\,+\\,'), br, math(''), math('\\,-\\,'), br, math('b')]],
-    // A closing bracket past depth 0 does not make the count negative.
-    ['$a)+b$', [math('a)'), math('\\,+\\,'), br, math('b')]],
+    // A formula whose brackets do not pair is drawn whole.
+    ['$a)+b$', [math('a)+b')]],
     ['$x^{2$', [math('x^{2')]],
     ['$$a$$ and $b$', [math('a'), text(' and '), math('b')]],
     // "$$" without a closing "$$" is an empty single-dollar run.
     ['$$a$ and $b$', [text('a'), math('and'), text('b$')]],
-    ['$ H2O $ is water', [math('H_{2}\\mathrm{O}'), text(' is water')]],
+    ['$ H2O $ is water', [math('\\mathrm{H}_{2}\\mathrm{O}'), text(' is water')]],
     ['two $a$\n$b$', [text('two '), math('a'), text('\n'), math('b')]],
   ])('%j', (input, pieces) => {
     expect(drawn(input)).toEqual({ kind: 'rich', pieces });
@@ -132,7 +132,10 @@ describe('text for a screen reader', () => {
 
 describe('chemistry pass on the test screen', () => {
   it.each([
-    ['H2O', 'H_{2}\\mathrm{O}'],
+    ['H2O', '\\mathrm{H}_{2}\\mathrm{O}'],
+    ['H2O2', '\\mathrm{H}_{2}\\mathrm{O}_{2}'],
+    // A letter with its count and no element after it is a variable, and stays italic.
+    ['V1 + V2', 'V_{1} + V_{2}'],
     ['Na^+', '\\mathrm{Na}^{+}'],
     ['Cl^ -', '\\mathrm{Cl}^{-}'],
     ['Fe^{3+}', '\\mathrm{Fe}^{3+}'],

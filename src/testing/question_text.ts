@@ -6,6 +6,9 @@
  * (src/results/results_text.ts), which differ only in the steps around them.
  */
 import { isRecord } from '../app/records';
+import { texCuts } from './tex_cuts';
+
+export { withAsciiMinus } from './tex_cuts';
 
 export type Piece =
   | { kind: 'text'; text: string }
@@ -82,40 +85,15 @@ export function _inlineMixed(text: string): InlineRun {
 }
 
 /**
- * Splits one TeX run at its top-level operators so that a long formula can wrap between the
- * pieces; brackets of all three kinds count as nesting, and scripts are never split.
+ * Splits one TeX run where it may wrap (see `texCuts`): each top-level operator becomes its own
+ * piece between thin spaces, followed by a line-break opportunity.
  */
 export function _tokenizeTopLevelTex(tex: string): Piece[] {
-  const s = withAsciiMinus(tex);
-  const n = s.length;
-  const pieces: Piece[] = [];
-  const emit = (start: number, end: number, { op, addZwsp = false }: { op?: string; addZwsp?: boolean } = {}) => {
-    if (start < end) pieces.push(mathPiece(s.slice(start, end)));
-    if (op !== undefined) pieces.push(mathPiece(`\\,${op}\\,`));
-    if (addZwsp) pieces.push({ kind: 'break' });
-  };
-  let depth = 0;
-  let segmentStart = 0;
-  let i = 0;
-  while (i < n) {
-    const c = s.charAt(i);
-    if (c === '{' || c === '(' || c === '[') depth += 1;
-    else if (c === '}' || c === ')' || c === ']') depth = clampDepth(depth - 1);
-    if (c === '^' || c === '_') {
-      i = afterScript(s, i);
-      continue;
-    }
-    if (depth === 0 && isSplitOperator(c)) {
-      emit(segmentStart, i, { op: c, addZwsp: true });
-      segmentStart = i + 1;
-    } else if (depth === 0 && c === ')' && s.charAt(i + 1) === '(') {
-      emit(segmentStart, i + 1, { addZwsp: true });
-      segmentStart = i + 1;
-    }
-    i += 1;
-  }
-  emit(segmentStart, n);
-  return pieces;
+  return texCuts(tex).flatMap((cut): Piece[] => {
+    if (cut.kind === 'segment') return [mathPiece(cut.tex)];
+    if (cut.kind === 'operator') return [mathPiece(`\\,${cut.op}\\,`), { kind: 'break' }];
+    return [{ kind: 'break' }];
+  });
 }
 
 function mathPiece(tex: string): Piece {
@@ -143,7 +121,6 @@ export function _sanitizeChemTeX(tex: string): string {
 // ---- Shared with the results-screen rules ----
 
 const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
-const MAX_DEPTH = 1_048_576;
 
 /**
  * Cuts text into text pieces and the pieces of its TeX runs (`split` gets the trimmed TeX between
@@ -166,8 +143,30 @@ export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Pi
   return pieces;
 }
 
+/**
+ * What the chemistry rewrites leave alone: command names ("\frac12" is not "\frac_{12}") and the
+ * arguments of commands that set text or a font, or name an environment ("\text{A}" stays text).
+ */
+const UNTOUCHED = /\\(?:text[a-z]*|math[a-z]+|operatorname\*?|mbox|hbox|begin|end|color|textcolor|boldsymbol|bm)\s*\{(?:[^{}]|\{[^{}]*\})*\}|\\[A-Za-z]+|\\./g;
+/** One character a rewrite never matches (a private-use code point) stands for each untouched part. */
+const KEPT_BASE = 0xe000;
+const KEPT = /[\ue000-\uf8ff]/g;
+const HOLDS_KEPT = /[\ue000-\uf8ff]/;
+
 /** The chemistry rewrites both screens share, in their fixed order. */
 export function chemistryRewrites(tex: string): string {
+  // (A formula that already holds such characters, or too many parts, is rewritten unguarded.)
+  if (HOLDS_KEPT.test(tex)) return rewrite(tex);
+  const kept: string[] = [];
+  const hidden = tex.replace(UNTOUCHED, (part) => {
+    kept.push(part);
+    return String.fromCharCode(KEPT_BASE + kept.length - 1);
+  });
+  if (kept.length > 0xf8ff - KEPT_BASE) return rewrite(tex);
+  return rewrite(hidden).replace(KEPT, (mark) => kept[mark.charCodeAt(0) - KEPT_BASE] ?? mark);
+}
+
+function rewrite(tex: string): string {
   /* eslint-disable no-useless-escape -- the sign classes keep their familiar escaped form */
   return tex
     .replace(/\^\s*([+\-]?\d+)/g, (_match, exponent: string) => `^{${exponent}}`)
@@ -175,7 +174,12 @@ export function chemistryRewrites(tex: string): string {
     .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
     .replace(/([)\]])(\d+)/g, (_match, bracket: string, digits: string) => `${bracket}_{${digits}}`)
     .replace(FORMULA_WORD, uprightFormula)
-    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`);
+    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`)
+    // Elements with their counts written together are one formula: "H_{2}O", "H_{2}O_{2}".
+    .replace(/(?<=_\{\d+\})([A-Z][a-z]?)(?=_\{\d+\})/g, (symbol: string) => (ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}` : symbol))
+    .replace(/(?<![\\A-Za-z{])([A-Z][a-z]?)(_\{\d+\})(?=\\mathrm\{)/g, (whole, symbol: string, count: string) =>
+      ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}${count}` : whole,
+    );
   /* eslint-enable no-useless-escape */
 }
 
@@ -198,45 +202,13 @@ const SYMBOL = /[A-Z][a-z]?/g;
 
 /**
  * Sets each symbol of a formula word upright when all of them are element symbols. A single
- * symbol is left to the last rewrite, which sets it upright only when it stands alone, so that a
- * subscripted letter ("V_{1}", the "H" of "H_{2}O") keeps its italic.
+ * symbol is left to the last rewrites, which set it upright when it stands alone or with its
+ * count before another element (the "H" of "H_{2}O"), so that a variable ("V_{1}") keeps its italic.
  */
 function uprightFormula(word: string): string {
   const symbols = word.match(SYMBOL) ?? [];
   if (!symbols.every((symbol) => ELEMENTS.has(symbol))) return word;
   return word.replace(SYMBOL, (symbol) => `\\mathrm{${symbol}}`);
-}
-
-/** U+2212 is typed by some editors; it splits and typesets like "-". */
-export function withAsciiMinus(tex: string): string {
-  return tex.replaceAll('\u2212', '-');
-}
-
-export function clampDepth(depth: number): number {
-  return Math.min(Math.max(depth, 0), MAX_DEPTH);
-}
-
-export function isSplitOperator(c: string): boolean {
-  return c === '+' || c === '-' || c === '=' || c === ',';
-}
-
-/**
- * Given the position of a "^" or "_", the position after its script: past the matching "}" of a
- * braced script (or the end of the text when it is never closed), else past the one character.
- */
-export function afterScript(s: string, at: number): number {
-  const next = at + 1;
-  if (s.charAt(next) !== '{') return Math.min(next + 1, s.length);
-  let braces = 0;
-  for (let j = next; j < s.length; j += 1) {
-    const c = s.charAt(j);
-    if (c === '{') braces += 1;
-    else if (c === '}') {
-      braces -= 1;
-      if (braces === 0) return j + 1;
-    }
-  }
-  return s.length;
 }
 
 /** A value's text form: maps and lists written out, null and missing as "". */

@@ -31,8 +31,8 @@ describe('TestText', () => {
   });
 
   it('shows a formula that does not parse as its rewritten TeX, in the same style', async () => {
-    const root = await drawn('$x+\\frac{H2}{$');
-    const fallback = screen.getByText('\\frac{H_{2}}{');
+    const root = await drawn('$x+\\frac{H2}$');
+    const fallback = screen.getByText('\\frac{H_{2}}');
     expect(fallback.querySelector('.katex')).toBeNull();
     expect(root).toContainElement(fallback);
     expect(root.querySelectorAll('.katex')).toHaveLength(2);

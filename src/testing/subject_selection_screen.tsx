@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { findMyTests } from '../app/backend';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { GradientText } from '../ui/gradient_text';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
 import { Raised, Sunken } from '../ui/surface';
@@ -9,11 +10,14 @@ import { TopBar } from '../ui/top_bar';
 import { useLoader } from '../ui/use_loaded';
 import { TITLE_GRADIENT } from './road_palette';
 import { SUBJECTS, type Subject } from './subjects';
+import { prefetchInstructions } from './instructions_screen';
 import { TestListScreen } from './test_list_screen';
 import styles from './subject_selection_screen.module.css';
 
 export function SubjectSelectionScreen({ name, rollNumber }: { name: string; rollNumber: string }) {
   const navigator = useNavigator();
+  // The road goes on to a test's instructions: their file comes while the student chooses.
+  useIdlePrefetch([prefetchInstructions]);
   const [subjects] = useState<readonly Subject[]>(SUBJECTS);
   const [selectedSubjectId, setSelectedSubjectId] = useState<string | null>(null);
   const [selectedSubjectName, setSelectedSubjectName] = useState<string | null>(null);

@@ -3,7 +3,8 @@ import type { DataRecord } from '../app/records';
 import { useNavigator } from '../ui/navigator';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
-import { InstructionsScreen } from './instructions_screen';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
+import { InstructionsScreen, prefetchInstructions } from './instructions_screen';
 import { testCardLines, withSubjectName } from './test_list';
 import styles from './test_list_screen.module.css';
 
@@ -19,6 +20,8 @@ export function TestListScreen({
   rollNumber: string;
 }) {
   const navigator = useNavigator();
+  // A tapped test opens its instructions: their file comes meanwhile.
+  useIdlePrefetch([prefetchInstructions]);
   const records = useMemo(() => tests.map((test) => withSubjectName(test, subjectName)), [tests, subjectName]);
 
   return (

@@ -313,25 +313,27 @@ function TestRun({
 
   const _topMetricsAndGoto = () => (
     <div className={styles.top}>
-      <div className={styles.metrics}>
-        {_metricChipFitted('var(--chip-orange)', <TimerIcon />, 'Time', `${state.timerValue}s`, scale, 'timer')}
-        {_metricChipFitted('var(--chip-green)', <StarIcon />, 'Score', String(state.score), scale)}
-        {_metricChipFitted('var(--chip-blue)', <QuestionMarkIcon />, 'Q', `${state.currentIndex + 1}/${count}`, scale)}
+      <div className={styles.topRow}>
+        <div className={styles.metrics}>
+          {_metricChipFitted('var(--chip-orange)', <TimerIcon />, 'Time', `${state.timerValue}s`, scale, 'timer')}
+          {_metricChipFitted('var(--chip-green)', <StarIcon />, 'Score', String(state.score), scale)}
+          {_metricChipFitted('var(--chip-blue)', <QuestionMarkIcon />, 'Q', `${state.currentIndex + 1}/${count}`, scale)}
+        </div>
+        <label className={styles.goTo}>
+          <span className={styles.goToLabel}>Go to Question No.</span>
+          <select
+            className={styles.goToSelect}
+            value={state.currentIndex + 1}
+            onChange={(event) => _startQuestion(Number(event.target.value) - 1)}
+          >
+            {Array.from({ length: count }, (_, i) => (
+              <option key={i} value={i + 1}>
+                {i + 1}
+              </option>
+            ))}
+          </select>
+        </label>
       </div>
-      <label className={styles.goTo}>
-        <span className={styles.goToLabel}>Go to Question No.</span>
-        <select
-          className={styles.goToSelect}
-          value={state.currentIndex + 1}
-          onChange={(event) => _startQuestion(Number(event.target.value) - 1)}
-        >
-          {Array.from({ length: count }, (_, i) => (
-            <option key={i} value={i + 1}>
-              {i + 1}
-            </option>
-          ))}
-        </select>
-      </label>
     </div>
   );
 

@@ -18,7 +18,9 @@ export function _metricChipFitted(colour: string, icon: ReactNode, label: string
       {/* Scaled down as a whole, so a long value never overflows the chip. */}
       <ScaleDown className={styles.fitBox}>
         <span className={styles.iconCircle}>{icon}</span>
-        <span className={styles.label}>{label}: </span>
+        <span className={styles.label} data-chip-label>
+          {label}:{' '}
+        </span>
         <span className={styles.value}>{value}</span>
       </ScaleDown>
     </div>

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { RegistrationScreen } from '../app/screens';
+import { prepareStudentCalls } from '../app/backend';
 import { config } from '../config';
 import { ContactScreen } from '../info/contact_screen';
 import { GradientText } from '../ui/gradient_text';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { rem } from '../ui/rem';
@@ -39,6 +41,8 @@ function useMoreBelow(): [RefObject<HTMLDivElement | null>, boolean] {
 
 export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();
+  // "OK, Go Ahead" leads to the login, whose check needs the callables' code.
+  useIdlePrefetch([prepareStudentCalls]);
   const [isEnglish, setIsEnglish] = useState(true);
   const [areaRef, measured] = useHeight<HTMLDivElement>();
   const [textsRef, moreBelow] = useMoreBelow();

@@ -13,6 +13,7 @@ export function FallbackImage({
   fallbackClassName,
   width,
   height,
+  fetchPriority,
 }: {
   src: string;
   alt: string;
@@ -22,6 +23,8 @@ export function FallbackImage({
   fallbackClassName?: string;
   width: number;
   height: number;
+  /** How urgently the page asks for the file beside its other requests. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }) {
   const [failed, setFailed] = useState(false);
   const image = useRef<HTMLImageElement>(null);
@@ -39,5 +42,5 @@ export function FallbackImage({
       </span>
     );
   }
-  return <img ref={image} className={className} src={src} alt={alt} width={width} height={height} onError={() => setFailed(true)} />;
+  return <img ref={image} className={className} src={src} alt={alt} width={width} height={height} fetchPriority={fetchPriority} onError={() => setFailed(true)} />;
 }

@@ -1,4 +1,5 @@
-import { createContext, use, type CSSProperties, type ReactNode } from 'react';
+import { createContext, use, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFitToWidth } from './fit_text';
 import styles from './pill_toggle.module.css';
 
 /** How a pill toggle looks; each screen's palette fills it in. */
@@ -35,9 +36,12 @@ export function PillToggle({ label, look, children }: { label: string; look: Pil
     '--pill-duration': `${look.durationMs}ms`,
     ...(look.fontSize ? { '--pill-font-size': look.fontSize } : {}),
   } as CSSProperties;
+  const ref = useRef<HTMLDivElement>(null);
+  // A language switch reads on one row at any text size: its labels are short, a smaller pill is read well.
+  useFitToWidth(ref, 0.6);
   const classes = [styles.pill, styles[look.ground], look.selected === 'filled' ? styles.filled : '', look.stretch ? styles.stretch : ''];
   return (
-    <div role="group" aria-label={label} className={classes.join(' ')} style={vars}>
+    <div ref={ref} role="group" aria-label={label} className={classes.join(' ')} style={vars}>
       <RaisedChoice value={look.selected === 'raised'}>{children}</RaisedChoice>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FitText } from './fit_text';
 import { useNavigator } from './navigator';
 import styles from './top_bar.module.css';
 
@@ -32,7 +33,7 @@ export function TopBar({
       {/* The screen's title: the navigator names the page after it and moves the focus to it. */}
       {title !== undefined && (
         <h1 className={styles.title} data-screen-title tabIndex={-1}>
-          {title}
+          <FitText>{title}</FitText>
         </h1>
       )}
       {actions && <div className={styles.actions}>{actions}</div>}

@@ -75,17 +75,22 @@ test('a name of only spaces is refused and nothing is written', async ({ page })
   expect(writes).toBe(0);
 });
 
-test('a long message scrolls below its risen label, never under it', async ({ page }) => {
-  await openTopLink(page, 'Contact');
-  await page.getByRole('button', { name: 'Contact Message' }).click();
-  const message = page.getByRole('textbox', { name: /Message/ });
-  await message.fill(Array.from({ length: 14 }, (_, index) => `Line ${index + 1} of a long message.`).join('\n'));
-  await message.evaluate((element) => (element.scrollTop = 60));
-  const label = page.locator('label', { hasText: 'Message' });
-  const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
-  const textTop = await message.evaluate((element) => element.getBoundingClientRect().top);
-  expect(textTop).toBeGreaterThanOrEqual(labelBottom - 1);
-});
+for (const fonts of ['the bundled fonts', 'the system font'] as const) {
+  test(`a long message scrolls below its risen label, never under it, with ${fonts}`, async ({ page }) => {
+    if (fonts === 'the system font') await page.route(/\.woff2?(\?.*)?$/, (route) => route.abort());
+    await openTopLink(page, 'Contact');
+    await page.getByRole('button', { name: 'Contact Message' }).click();
+    const message = page.getByRole('textbox', { name: /Message/ });
+    await message.fill(Array.from({ length: 14 }, (_, index) => `Line ${index + 1} of a long message.`).join('\n'));
+    await message.evaluate((element) => (element.scrollTop = 60));
+    const label = page.locator('label', { hasText: 'Message' });
+    // Measured where the label comes to rest, once it has risen.
+    await label.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+    const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
+    const textTop = await message.evaluate((element) => element.getBoundingClientRect().top);
+    expect(textTop).toBeGreaterThanOrEqual(labelBottom - 1);
+  });
+}
 
 test('a failed write keeps every entry, and a slow one is sent once however often Send is pressed', async ({ page }) => {
   await openTopLink(page, 'Contact');

@@ -103,7 +103,8 @@ test('desk registrations --csv lists a paid registration with its roll number', 
   const receipt = page.getByRole('article', { name: 'Thank You!' });
   const value = (label: string) => receipt.locator('dt', { hasText: `${label}:` }).locator('+ dd');
   await expect(value('Payment Status')).toHaveText('Paid');
-  const rollNumber = (await value('Roll Number').innerText()).trim();
+  // The line under it says how to type it on a number pad.
+  const rollNumber = (await value('Roll Number').innerText()).split('\n')[0]?.trim() ?? '';
   const registrationId = (await value('Registration ID').innerText()).trim();
 
   const folder = mkdtempSync(join(tmpdir(), 'desk-sales-'));

@@ -14,7 +14,7 @@ test('a General Knowledge buyer finds the booked subtopic’s tests under "Gener
   // Both tests bought are published: the registration is confirmed as it stands.
   await expect(page.getByText('Your payment is successful and your registration is confirmed.', { exact: false })).toBeVisible();
   await expect(receiptValue(page, 'Amount Paid')).toHaveText('₹120.00');
-  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).split('\n')[0]?.trim() ?? '';
   const registrationId = (await receiptValue(page, 'Registration ID').innerText()).trim();
 
   // One receipt e-mail, queued by the server.

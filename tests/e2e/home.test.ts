@@ -33,7 +33,8 @@ test('the welcome view introduces the academy and leads to the card grid', async
   await expect(seen(page, 'Founder and Teacher')).toBeVisible();
   const portrait = page.getByRole('img', { name: 'Tovin Hale' });
   await expect(portrait).toBeVisible();
-  expect(await portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  // The portrait is asked for once the app's code is in.
+  await expect.poll(() => portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeHidden();
@@ -136,7 +137,7 @@ test('a visitor walks from a card down to the test names and back', async ({ pag
   await expect(homeCard(page, 'Study Library')).toBeVisible();
 });
 
-test('the top links stay one row beside the logo where they fit, and on a narrow phone go under it, wrapping, at full size', async ({ page }) => {
+test('the top links stay one row beside the logo, drawn smaller as a whole on a narrow phone, each still a finger\'s target', async ({ page }) => {
   const linkBoxes = async () => {
     const boxes = await Promise.all(
       ['Home', 'Registration', 'Contact', 'About'].map((label) => page.getByRole('button', { name: label, exact: true }).boundingBox()),
@@ -145,28 +146,36 @@ test('the top links stay one row beside the logo where they fit, and on a narrow
     if (!logo || boxes.some((box) => !box)) throw new Error('top bar not laid out');
     return { logo, links: boxes.filter((box) => box !== null) };
   };
+  const labelSize = () => page.getByRole('button', { name: 'Registration', exact: true }).evaluate((link) => parseFloat(getComputedStyle(link).fontSize));
   await enterAcademy(page);
-  for (const [width, besideLogo] of [
-    [390, true],
-    [300, false],
-  ] as const) {
+  const sizes: number[] = [];
+  for (const width of [390, 300]) {
     await page.setViewportSize({ width, height: 640 });
     const { logo, links } = await linkBoxes();
     for (const box of links) {
-      if (besideLogo) expect(box.y, `${width} px`).toBeCloseTo(links[0]!.y, 0);
-      // Never scaled down: each link a full finger's target, inside the screen, in order.
+      expect(box.y, `${width} px`).toBeCloseTo(links[0]!.y, 0);
+      // The label is drawn smaller, the target is not: each link a full finger's target, inside the screen.
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.width).toBeGreaterThanOrEqual(44);
       expect(box.x + box.width).toBeLessThanOrEqual(width);
     }
-    // In reading order: each link after the one before it on its row, or on a row below.
     for (let index = 1; index < links.length; index++) {
       const [before, after] = [links[index - 1]!, links[index]!];
-      expect(after.x >= before.x + before.width || after.y >= before.y + before.height, `link ${index + 1} at ${width} px`).toBe(true);
+      expect(after.x, `link ${index + 1} at ${width} px`).toBeGreaterThanOrEqual(before.x + before.width - 0.5);
     }
-    if (besideLogo) expect(links[0]!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
-    else expect(links[0]!.y).toBeGreaterThanOrEqual(logo.y + logo.height);
+    expect(links[0]!.x).toBeGreaterThanOrEqual(logo.x + logo.width);
+    sizes.push(await labelSize());
   }
+  // Full size where the row fits; smaller as a whole where it does not, and never under 60 %.
+  expect(sizes[0]).toBe(14);
+  expect(sizes[1]!).toBeLessThan(sizes[0]!);
+  expect(sizes[1]!).toBeGreaterThanOrEqual(14 * 0.6 - 0.1);
+
+  // Narrower than that floor allows, the links wrap between them, no dot left at a line's end.
+  await page.setViewportSize({ width: 240, height: 640 });
+  const { links } = await linkBoxes();
+  for (const box of links) expect(box.x + box.width).toBeLessThanOrEqual(240);
+  await expect(page.getByText('•').filter({ visible: true })).toHaveCount(0);
 });
 
 test('a catalogue that cannot be read leaves an empty grid, a red notice and a working top bar', async ({ page }) => {

@@ -15,9 +15,16 @@ const setups = [
   { name: '240px', width: 240, height: 493, textSize: 16 },
   { name: '360px-text150', width: 360, height: 740, textSize: 24 },
   { name: '360px-text200', width: 360, height: 740, textSize: 32 },
-] as const;
+  // The page's own root at 200 %, as a reader's style sheet or a browser's zoom of text only sets it.
+  { name: '360px-root200', width: 360, height: 740, textSize: 16, root: '200%' },
+  // The bundled fonts never arrive: every layout holds with the system's own font.
+  { name: '360px-text200-system-font', width: 360, height: 740, textSize: 32, systemFont: true },
+] as const satisfies readonly { name: string; width: number; height: number; textSize: number; root?: string; systemFont?: boolean }[];
 
 type Setup = (typeof setups)[number];
+
+// Each journey looks at a dozen screens, axe included, on a machine shared with other runs.
+test.describe.configure({ timeout: 240_000 });
 
 /** Pictures are kept in the ignored test-results folder, where a person looks at them after a run. */
 function picture(setup: Setup, screen: string): string {
@@ -28,7 +35,45 @@ async function openAt(page: Page, setup: Setup) {
   await page.setViewportSize({ width: setup.width, height: setup.height });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.textSize } });
+  if ('systemFont' in setup) await page.route(/\.woff2?(\?.*)?$/, (route) => route.abort());
+  if ('root' in setup) {
+    const root = setup.root;
+    await page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', size));
+    }, root);
+  }
   await page.goto('./');
+}
+
+/**
+ * Words drawn over two lines, or past the screen's edge: each run of text between blanks (a hyphen, a dash or a slash ends a
+ * piece too, and a <wbr> starts a text node of its own) must lie on one line. Formulae set by the
+ * typesetter, and TeX shown as its text, are left out.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!parent || !text.trim() || parent.closest('.katex, svg, [aria-hidden="true"], [hidden], script, style, textarea, option, [data-tex-fallback]')) continue;
+      // Not drawn, or kept for screen readers only in a box of a pixel.
+      const box = parent.getBoundingClientRect();
+      if (parent.getClientRects().length === 0 || box.width <= 2 || box.height <= 2) continue;
+      for (const match of text.matchAll(/[^\s\u200b‐–—/-]+[‐–—/-]?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5);
+        const first = rects[0];
+        if (first && rects.some((rect) => Math.abs(rect.top - first.top) > first.height * 0.6)) broken.push(`"${match[0]}" in "${text.trim().slice(0, 40)}"`);
+        // Kept whole but wider than the screen: it runs off the side instead.
+        if (rects.some((rect) => rect.right > document.documentElement.clientWidth + 1)) broken.push(`"${match[0]}" runs past the screen's edge`);
+      }
+    }
+    return broken;
+  });
 }
 
 /** What breaks the layout on the screen shown: one line per fault, naming the element. */
@@ -204,6 +249,7 @@ async function look(page: Page, setup: Setup, screen: string) {
   await transitionsDone(page);
   await page.screenshot({ path: picture(setup, screen) });
   expect.soft(await layoutFaults(page), `${screen} at ${setup.name}`).toEqual([]);
+  expect.soft(await brokenWords(page), `words broken inside on ${screen} at ${setup.name}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets of ${screen}`).toEqual([]);
   expect.soft(await contrastViolations(page), `contrast of ${screen}`).toEqual([]);
   expect.soft(await gradientContrastFaults(page), `contrast on gradients of ${screen}`).toEqual([]);
@@ -222,6 +268,16 @@ async function enter(page: Page, setup: Setup) {
   await look(page, setup, 'home');
 }
 
+/** The language switch's buttons: all on one row. */
+async function switchRows(page: Page): Promise<number> {
+  return page
+    .getByRole('group', { name: 'Language' })
+    .filter({ visible: true })
+    .first()
+    .getByRole('button')
+    .evaluateAll((buttons) => new Set(buttons.map((button) => Math.round(button.getBoundingClientRect().top))).size);
+}
+
 /** The value beside its label in a list of details, as `dt` and `dd`. */
 function detailValue(scope: Locator, label: string) {
   return scope.locator('dt', { hasText: `${label}:` }).locator('+ dd');
@@ -237,6 +293,25 @@ test('at 240px, a question whose formulae show as TeX (the typesetter still on i
   await expect(page.getByText(/\\mathrm/).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(await layoutFaults(page)).toEqual([]);
+});
+
+test('in landscape, an answered question shows all its options beside "Next Question"', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await startFreeTest(page, { subject: 'Chemistry' });
+  await page.getByRole('button', { name: /^B( |$)/ }).click();
+  const next = page.getByRole('button', { name: 'Next Question' });
+  await expect(next).toBeInViewport({ ratio: 1 });
+  // Each option, brought into view, is seen whole with the button: nothing covers it.
+  for (const option of await page.getByRole('button', { name: /^[A-D] / }).all()) {
+    await option.scrollIntoViewIfNeeded();
+    await expect(option).toBeInViewport({ ratio: 1 });
+    await expect(next).toBeInViewport({ ratio: 1 });
+    expect(await option.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    })).toBe(true);
+  }
+  await page.screenshot({ path: join('test-results', 'large-text', 'landscape-test-answered.png') });
 });
 
 for (const setup of setups) {
@@ -261,6 +336,10 @@ for (const setup of setups) {
       await visibleButton(page, 'Free Practice Test').click();
       await expect(page.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
       await look(page, setup, 'test-welcome');
+      expect.soft(await switchRows(page), 'rows of the language switch').toBe(1);
+      await page.getByRole('button', { name: 'हिंदी' }).click();
+      await look(page, setup, 'test-welcome-hindi');
+      await page.getByRole('button', { name: 'English' }).click();
       await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
       await expect(page.getByLabel('Full Name')).toBeVisible();
       await look(page, setup, 'login');
@@ -279,6 +358,13 @@ for (const setup of setups) {
       const questionChip = page.getByRole('status', { name: 'Q' });
       await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
       await look(page, setup, 'test-question');
+      // The question starts on the first screen, under the chips, while its time runs.
+      const firstLine = await page.getByRole('heading', { level: 2 }).first().evaluate((heading) => {
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        return range.getClientRects()[0]?.bottom ?? Infinity;
+      });
+      expect.soft(firstLine, 'bottom of the question’s first line').toBeLessThanOrEqual(setup.height);
       await page.getByRole('button', { name: /^B( |$)/ }).click();
       await look(page, setup, 'test-answered');
       await answerTheRestAndSubmit(page);
@@ -331,7 +417,9 @@ for (const setup of setups) {
       await expect(receipt).toBeVisible();
       await look(page, setup, 'receipt');
       for (const label of ['Roll Number', 'Registration ID', 'Mobile', 'Date of Birth', 'Amount Paid']) {
-        expect.soft(await linesOf(detailValue(receipt, label)), label).toBe(1);
+        // The roll number has the line of what to type under it.
+        const value = label === 'Roll Number' ? detailValue(receipt, label).locator('div').first() : detailValue(receipt, label);
+        expect.soft(await linesOf(value), label).toBe(1);
       }
       await detailValue(receipt, 'Amount Paid').scrollIntoViewIfNeeded();
       await page.screenshot({ path: picture(setup, 'receipt-end') });
@@ -348,6 +436,7 @@ for (const setup of setups) {
         await visibleButton(page, card).click();
         await expect(page.getByRole('heading', { name: shows, exact: true }).filter({ visible: true }).first()).toBeVisible();
         await look(page, setup, card.replace(/\W+/g, '-').toLowerCase());
+        if (card !== 'Test Pricing') expect.soft(await switchRows(page), `rows of the language switch of ${card}`).toBe(1);
         await page.goBack();
         await expect(visibleButton(page, 'Premium Test Series')).toBeVisible();
       }

@@ -10,6 +10,7 @@ import { writeCompressedCopies } from '../../scripts/serving_build';
 import { addResponseHeaders, addStaticRoutes } from '../../server/http/app';
 import { journeyRun } from './journey_run';
 import { expect, test } from './phone';
+import { answerTheRestAndSubmit, finishFreeTest, startFreeTest } from './road';
 
 /** Text as a person sees it on the screen on top (screens below stay in the page, hidden). */
 function seen(page: Page, text: string | RegExp) {
@@ -35,7 +36,8 @@ test('after one visit the app starts with no network: the home grid, the browser
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeVisible();
   const portrait = page.getByRole('img', { name: 'Tovin Hale' });
   await expect(portrait).toBeVisible();
-  expect(await portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  // The portrait is asked for once the app's code is in.
+  await expect.poll(() => portrait.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await expect(card(page, 'Premium Test Series')).toBeVisible();
 
@@ -68,6 +70,45 @@ test('after one visit the app starts with no network: the home grid, the browser
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByLabel('Please select a subject')).toBeVisible();
 });
+
+test('the screens a student has opened work offline: a test with formulae resumed after a reload, finished, and its result saved as a PDF', async ({ page, context }) => {
+  // A running test asks before the page goes; the student agrees.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await visitOnce(page);
+  // From the next start on, the offline copy answers the page's requests and keeps what it opens.
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Online: one free test through to its result's PDF (the typesetter, the documents' maker and
+  // its fonts are fetched once), then the next one started.
+  await finishFreeTest(page, 'Maths');
+  await saveResult(page);
+  await startFreeTest(page, { subject: 'Maths' });
+  await page.getByRole('button', { name: /^D\b/ }).click();
+  await page.getByRole('button', { name: 'Next Question' }).click();
+  await expect(page.getByRole('status', { name: 'Q' })).toHaveText('Q: 2/6');
+
+  // The connection goes, and the page is reloaded; the browser's own cache is emptied, so what
+  // comes back comes from the offline copy alone.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  const offer = page.getByRole('alertdialog', { name: 'Resume your test?' });
+  await offer.getByRole('button', { name: 'Resume' }).click();
+  await expect(seen(page, /What is the value of/)).toBeVisible();
+  // The formula is typeset, not left as its TeX.
+  await expect(page.getByText('\\sqrt{144}').filter({ visible: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^B\b/ }).click();
+  await answerTheRestAndSubmit(page);
+  await saveResult(page);
+});
+
+async function saveResult(page: Page) {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Result' }).click();
+  await download;
+  await expect(page.getByRole('status').filter({ hasText: 'Result saved to your Downloads:' })).toBeVisible();
+}
 
 /**
  * The journeys' build, copied and served on a port of its own (the home screen needs no

@@ -4,7 +4,7 @@ import { runDesk } from '../../desk/run_for_tests';
 import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { receiptValue, reviewRegistration, type Student } from './registration_road';
-import { logIn } from './road';
+import { typeOnPhoneKeyboard } from './road';
 
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Quorvex Academy' });
 
@@ -47,8 +47,11 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
   // Linear Equations has one test published yet: the other two come as they are published.
   await expect(page.getByText('Granted 1 of 3 tests; the rest are added as they are published.')).toBeVisible();
-  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  const [rollNumber = '', typing = ''] = (await receiptValue(page, 'Roll Number').innerText()).split('\n').map((line) => line.trim());
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
+  // The phone's number pad cannot type the letters: the receipt says what to type instead.
+  const digits = rollNumber.replaceAll(/\D/g, '');
+  expect(typing).toBe(`(type ${digits} on the login)`);
   await expect(receiptValue(page, 'Registration ID')).toHaveText(/^QVA\d{8}-\d{8}$/);
   await expect(receiptValue(page, 'Payment ID')).toHaveText(/^pay_\w{14}$/);
   await expect(receiptValue(page, "Student's Name")).toHaveText(student.name);
@@ -67,6 +70,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   expect(lines).toEqual(
     expect.arrayContaining([
       `Roll Number: ${rollNumber}`,
+      `(type ${digits} on the login)`,
       `Registration ID: ${registrationId}`,
       `Student's Name: ${student.name}`,
       'Subject: Mathematics',
@@ -104,11 +108,16 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   ]);
   expect(entry?.body).toMatchObject({ studentName: student.name, registrationId, numTests: '3', amountPaid: '₹90.00', paymentStatus: 'Paid' });
 
-  // The new roll number opens the test road at once, with the paid test granted.
+  // The new roll number opens the test road at once, with the paid test granted: typed as the
+  // receipt says, digits only, on the number pad the field asks for.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Premium Test Series' }).click();
   await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-  await logIn(page, student.name, rollNumber);
+  await typeOnPhoneKeyboard(page.getByLabel('Full Name'), student.name);
+  const rollField = page.getByLabel('Roll Number');
+  await expect(rollField).toHaveAttribute('inputmode', 'numeric');
+  await typeOnPhoneKeyboard(rollField, digits);
+  await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: `Welcome, ${student.name}` })).toBeVisible();
   await page.getByLabel('Please select a subject').selectOption({ label: 'Maths' });
   await page.getByRole('button', { name: 'Find My Tests' }).click();
@@ -177,7 +186,7 @@ test('a student whose page stops before the payment is verified is told on the n
   const receipt = page.getByRole('article', { name: 'Your payment went through' });
   await expect(receipt).toBeVisible({ timeout: 30_000 });
   const value = (label: string) => receipt.locator('dt', { hasText: `${label}:` }).locator('+ dd');
-  await expect(value('Roll Number')).toHaveText(/^QVA-\d{4}-\d{5}$/);
+  await expect(value('Roll Number')).toHaveText(/^QVA-(\d{4})-(\d{5})\(type \1\2 on the login\)$/);
   await expect(value('Registration ID')).toHaveText(registrationId ?? '');
   await expect(value("Student's Name")).toHaveText('Farah Siddiqui');
   await expect(value('Payment ID')).toHaveText(/^pay_\w{14}$/);

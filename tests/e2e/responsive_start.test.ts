@@ -22,6 +22,35 @@ test('the page shows the welcome view before the app arrives, and a press of "En
   await expect(page.getByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toHaveCount(0);
 });
 
+test('"Enter Academy" opens the whole grid with nothing but what the page asked for itself: every later request held', async ({ page }) => {
+  const html = await (await page.request.get('./')).text();
+  const named = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*?href="([^"]+)"/g), ...html.matchAll(/data-(?:app|styles)="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const allowed = new Set(named.map((href) => href.replace(/^\.?\//, '')));
+  expect([...allowed].some((path) => path.endsWith('subject-cards.json'))).toBe(true);
+  const held: string[] = [];
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().resourceType() === 'document' || allowed.has(url.pathname.replace(/^\//, ''))) return route.continue();
+    held.push(url.pathname);
+    // Never answered: the network has nothing more to give.
+  });
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'Enter Academy' }).click();
+
+  const cards = page.getByRole('list', { name: 'Courses and services' }).getByRole('listitem');
+  await expect(page.getByRole('button', { name: 'Free Practice Test', exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Quorvex Academy' })).toBeVisible();
+  expect(await page.getByRole('img', { name: 'Quorvex Academy' }).evaluate((image: HTMLImageElement) => image.naturalWidth > 0)).toBe(true);
+  // Every card's icon is drawn (its mask made from the catalogue's markup), none left an empty box.
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(5);
+  await expect
+    .poll(() => cards.evaluateAll((items) => items.filter((item) => [...item.querySelectorAll('span')].some((span) => getComputedStyle(span).maskImage.startsWith('url('))).length))
+    .toBe(count);
+  // What was held is what the grid does without: fonts, the portrait, the offline copy's code.
+  expect(held.filter((path) => /subject-cards|QVA-Logo|svg_icon/.test(path))).toEqual([]);
+});
+
 test('the app takes the welcome view over without drawing it anew', async ({ page }) => {
   const logged: string[] = [];
   page.on('console', (message) => {

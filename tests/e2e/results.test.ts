@@ -15,7 +15,8 @@ test('the demo student finishes a test and saves the result and the explanations
   await expect(page.getByText('Test No.: 01')).toBeVisible();
   const summary = page.getByRole('table');
   await expect(summary.getByRole('cell')).toHaveText(['Aarav', '101', '6', score, `${Math.round((Number(score) * 100) / 6)}%`]);
-  await expect(page.getByRole('heading', { name: 'Explanation Review' })).toBeVisible();
+  // The explanations of a subject other than the sciences are in their PDF, not under a heading here.
+  await expect(page.getByRole('heading', { name: 'Explanation Review' })).toHaveCount(0);
   await expect(page.getByText('Your Answer')).toHaveCount(0);
 
   const resultDownload = page.waitForEvent('download');
@@ -58,6 +59,7 @@ test('a science test is reviewed on screen, and the home button leaves nothing o
 
   await expect(page.getByRole('button', { name: 'Download Result' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download Explanations' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Explanation Review' })).toBeVisible();
   const cards = page.getByRole('listitem', { name: /^Question \d+$/ });
   await expect(cards).toHaveCount(6);
   await expect(cards.first()).toContainText('Your Answer: B');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './phone';
 
 /** The demo student the free tests let in. */
@@ -10,6 +10,22 @@ export async function openFreeTest(page: Page) {
   await page.getByRole('button', { name: 'Enter Academy' }).click();
   await page.getByRole('button', { name: 'Free Practice Test' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome, Dear Student!' })).toBeVisible();
+}
+
+/** The keys a phone's keyboard offers for a field's `inputmode`; absent means the full keyboard. */
+const keyboardKeys: Readonly<Record<string, string>> = { numeric: '0123456789', decimal: '0123456789.', tel: '0123456789+*#' };
+
+/**
+ * Types `text` into the field key by key, as on a phone whose keyboard follows the field's
+ * `inputmode`: a character that keyboard has no key for cannot be typed, and fails the journey.
+ */
+export async function typeOnPhoneKeyboard(field: Locator, text: string) {
+  const mode = (await field.getAttribute('inputmode')) ?? 'text';
+  const keys = keyboardKeys[mode];
+  const missing = keys === undefined ? [] : [...text].filter((character) => !keys.includes(character));
+  expect(missing, `the ${mode} keyboard has no key for ${JSON.stringify(missing.join(''))}`).toEqual([]);
+  await field.click();
+  await field.pressSequentially(text);
 }
 
 export async function logIn(page: Page, name: string, rollNumber: string) {
@@ -36,7 +52,8 @@ export async function startFreeTest(page: Page, { subject, test = /Test No:/ }: 
 /** With the question shown answered: answers each later one with its second option, then submits the test. */
 export async function answerTheRestAndSubmit(page: Page) {
   const questionChip = page.getByRole('status', { name: 'Q' });
-  const [shown, total] = (await questionChip.innerText()).replace('Q: ', '').split('/').map(Number) as [number, number];
+  // "Q: 2/6" as read aloud; on a narrow screen only "2/6" is drawn.
+  const [, shown, total] = (/(\d+)\/(\d+)/.exec((await questionChip.textContent()) ?? '') ?? []).map(Number) as [number, number, number];
   for (let number = shown + 1; number <= total; number++) {
     await page.getByRole('button', { name: 'Next Question' }).click();
     await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
@@ -53,7 +70,7 @@ export async function finishFreeTest(page: Page, subject: string): Promise<strin
   // Answer every question with its second option, as it comes.
   const questionChip = page.getByRole('status', { name: 'Q' });
   await expect(questionChip).toHaveText(/^Q: 1\/\d+$/);
-  const total = Number((await questionChip.innerText()).split('/')[1]);
+  const total = Number(/\/(\d+)/.exec((await questionChip.textContent()) ?? '')?.[1]);
   for (let number = 1; number <= total; number++) {
     await expect(questionChip).toHaveText(`Q: ${number}/${total}`);
     await page.getByRole('button', { name: /^B( |$)/ }).click();

@@ -43,6 +43,7 @@ export {
 } from './registration_calls';
 export { defaultFunctionsRegion, functionsRegion, regionPattern } from './region';
 export { isPlainMap, isRegistrationId, type RequestReading } from './requests';
+export { issuedRollNumber, rollNumberLoginHint, rollNumberLookups, typedRollNumber } from './roll_number_forms';
 export {
   discountedTestPrice,
   payableRupees,
