@@ -1,6 +1,7 @@
 /** The problems a check found, each where the person finds it in the file, with what to do. */
 import styles from './desk_page.module.css';
 import type { ProblemRow } from './desk_answers';
+import { splitFix } from './problem_fix';
 
 export function ProblemsTable({ problems }: { problems: readonly ProblemRow[] }) {
   if (problems.length === 0) return null;
@@ -18,17 +19,20 @@ export function ProblemsTable({ problems }: { problems: readonly ProblemRow[] })
           </tr>
         </thead>
         <tbody>
-          {problems.map((problem, index) => (
-            <tr key={index} className={problem.level === 'error' ? styles.errorRow : styles.warningRow}>
-              <td data-label="Sheet">{problem.sheet}</td>
-              <td data-label="Row">{problem.row}</td>
-              <td data-label="Column">{problem.column}</td>
-              <td data-label="Problem">
-                <strong>{problem.level === 'error' ? 'Error' : 'Warning'}:</strong> {problem.message}
-              </td>
-              <td data-label="The fix">{problem.fix ?? ''}</td>
-            </tr>
-          ))}
+          {problems.map((problem, index) => {
+            const { what, fix } = problem.fix === null ? splitFix(problem.message) : { what: problem.message, fix: problem.fix };
+            return (
+              <tr key={index} className={problem.level === 'error' ? styles.errorRow : styles.warningRow}>
+                <td data-label="Sheet">{problem.sheet}</td>
+                <td data-label="Row">{problem.row}</td>
+                <td data-label="Column">{problem.column}</td>
+                <td data-label="Problem">
+                  <strong>{problem.level === 'error' ? 'Error' : 'Warning'}:</strong> {what}
+                </td>
+                <td data-label="The fix">{fix}</td>
+              </tr>
+            );
+          })}
         </tbody>
       </table>
     </div>
