@@ -5,8 +5,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { prerenderedFirstView } from './scripts/first_view_build.ts';
+import { deskPageBuild } from './scripts/desk_build.ts';
 import { compressedCopies, copyAssetStore } from './scripts/serving_build.ts';
-import { backendRoutePrefixes, defaultProjectId, hashedFilesDir } from './hosting/serving_rules.ts';
+import { backendRoutePrefixes, defaultProjectId, deskPage, hashedFilesDir } from './hosting/serving_rules.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 // What the app and the functions agree on lives with the functions, whose deploy copies their folder alone.
@@ -57,10 +58,10 @@ const offlineShell = VitePWA({
   filename: 'sw.js',
   workbox: {
     globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo-96.png', 'icons/icon-{48,192}.png'],
-    globIgnores: heavyCode.map((name) => `${hashedFilesDir}/${name}`),
+    globIgnores: [`${deskPage.folder}/**`, ...heavyCode.map((name) => `${hashedFilesDir}/${name}`)],
     dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: backendRoutes.map((prefix) => new RegExp(`^${escaped(prefix)}`)),
+    navigateFallbackDenylist: [...backendRoutes, deskPage.path].map((prefix) => new RegExp(`^${escaped(prefix)}`)),
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
@@ -92,7 +93,7 @@ export default defineConfig({
     proxy: Object.fromEntries(backendRoutes.map((path) => [path, { target: localBackend, changeOrigin: false }])),
   },
   publicDir: 'public',
-  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir, homeGridModules), offlineShell, compressedCopies()],
+  plugins: [react(), serveAssets(), copyAssetStore(assetsRoot), prerenderedFirstView(hashedFilesDir, homeGridModules), offlineShell, deskPageBuild({ '@academy/contract': contract }), compressedCopies()],
   build: {
     assetsDir: hashedFilesDir,
     target: 'es2022',

@@ -16,6 +16,7 @@ import { addOneStudent, importStudents, printStudents } from './student_commands
 import { sweepPendingRegistrations } from './registration_sweep';
 import { outboxListing, outboxStates, resendReceipt } from './outbox';
 import { seedDatabase } from './seed';
+import { deskPageAddress } from './page_address';
 import { addPublishedCommands } from './published_commands';
 
 function withTarget(command: Command): Command {
@@ -119,6 +120,11 @@ withTarget(program.command('seed').description("add the academy's starting data 
       const leftOut = report.leftOut > 0 ? `; ${report.leftOut} seed tests taken out before were left out (--force creates them again)` : '';
       console.log(`Seeded ${where}: ${report.created} documents created, ${report.merged} lists completed, nothing replaced${leftOut}.`);
     });
+  });
+
+withTarget(program.command('page').description('print a new address that opens the desk page in this machine\'s browser, signed in (once)'))
+  .action(async (options: TargetOptions) => {
+    console.log(await deskPageAddress(deskTarget(options)));
   });
 
 addHelpExamples(program);

@@ -116,11 +116,18 @@ async function workbookBytes(header: readonly string[], rows: readonly (readonly
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
+/** A list as the bytes of a CSV file or an Excel workbook, with their type: what the desk page downloads. */
+export async function listFileBytes(format: ListFormat, header: readonly string[], rows: readonly (readonly Cell[])[]): Promise<{ contentType: string; bytes: Uint8Array }> {
+  const out = fileRows(header, rows);
+  if (format === 'csv') return { contentType: 'text/csv; charset=utf-8', bytes: new TextEncoder().encode(csvText(out.header, out.rows)) };
+  return { contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', bytes: new Uint8Array(await workbookBytes(out.header, out.rows)) };
+}
+
 /** Writes a list to a CSV file or an Excel workbook; the one writer of every list the desk exports. */
 export async function writeList(file: string, format: ListFormat, header: readonly string[], rows: readonly (readonly Cell[])[]): Promise<void> {
-  const out = fileRows(header, rows);
+  const { bytes } = await listFileBytes(format, header, rows);
   try {
-    await writeFile(file, format === 'csv' ? csvText(out.header, out.rows) : await workbookBytes(out.header, out.rows));
+    await writeFile(file, bytes);
   } catch (error) {
     throw new DeskError(`${file}: cannot be written (${(error as NodeJS.ErrnoException).code ?? String(error)}).`);
   }

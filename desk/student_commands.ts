@@ -1,11 +1,10 @@
 /** The students commands: add one, import a file of them, list them. */
-import { cellOf, sheetColumns } from './columns';
 import { DeskError } from './desk_error';
 import { withDesk, type DeskTarget } from './connection';
 import { showList, type ListFiles } from './output';
 import { plural, problemLine, Problems } from './problems';
 import { readSheets } from './sheets';
-import { addStudents, cleanName, listStudents, rollNumberProblem, type AddOutcome, type StudentEntry } from './students';
+import { addStudents, cleanName, listStudents, rollNumberProblem, studentEntriesOfSheets, type AddOutcome } from './students';
 
 function report(outcome: AddOutcome, where: string): number {
   if (outcome.refused.length > 0) {
@@ -42,35 +41,7 @@ export async function addOneStudent(target: DeskTarget, roll: string, name: stri
 
 export async function importStudents(target: DeskTarget, file: string): Promise<number> {
   const problems = new Problems();
-  const entries: StudentEntry[] = [];
-  const seen = new Map<string, StudentEntry>();
-  for (const sheet of await readSheets(file)) {
-    const columns = sheetColumns(sheet, ['rollNumber', 'name'], (has) => ['rollNumber', 'name'].filter((column) => !has(column)), problems);
-    if (columns === null) continue;
-    for (const row of sheet.rows) {
-      const roll = cellOf(row, 'rollNumber') ?? '';
-      const cleaned = cleanName(row.written.name ?? '');
-      const place = columns.place(row, 'name');
-      const rollProblem = rollNumberProblem(roll);
-      if (rollProblem !== null) problems.error(columns.place(row, 'rollNumber'), rollProblem);
-      if ('problem' in cleaned) problems.error(place, cleaned.problem);
-      if (rollProblem !== null || 'problem' in cleaned) continue;
-      const { name } = cleaned;
-      for (const warning of cleaned.warnings) problems.warning(place, warning);
-      const earlier = seen.get(roll);
-      if (earlier?.name === name) {
-        problems.warning(columns.place(row, 'rollNumber'), `roll number ${roll} is given twice for ${name}`);
-        continue;
-      }
-      if (earlier) {
-        problems.error(columns.place(row, 'rollNumber'), `roll number ${roll} is given to "${earlier.name}" at row ${earlier.place?.row ?? '?'} and to "${name}" here`);
-        continue;
-      }
-      const entry = { rollNumber: roll, name, place };
-      seen.set(roll, entry);
-      entries.push(entry);
-    }
-  }
+  const entries = studentEntriesOfSheets(await readSheets(file), problems);
   for (const problem of problems.sorted()) console.log(problemLine(problem));
   if (problems.errors > 0) {
     console.log(`${plural(problems.errors, 'error')}, ${plural(problems.warnings, 'warning')}; nothing was added.`);

@@ -7,7 +7,9 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { issuedRollNumber, typedRollNumber } from '../functions/src/contract/roll_number_forms';
 import { isRecord } from '../src/app/records';
-import type { Place } from './problems';
+import { cellOf, sheetColumns } from './columns';
+import type { Place, Problems } from './problems';
+import type { Sheet } from './sheets';
 
 export const studentListPath = 'config/masterStudentList';
 export const paidStudents = 'students';
@@ -120,4 +122,41 @@ export async function listStudents(db: Firestore): Promise<ListedStudent[]> {
     students.set(rollNumber, { rollNumber, name: String(name), source: 'list' });
   }
   return [...students.values()].sort((a, b) => a.rollNumber.localeCompare(b.rollNumber, 'en', { numeric: true }));
+}
+
+/**
+ * The students of a file's sheets (columns rollNumber and name), each problem told at its cell:
+ * a roll number given to two names is an error, the same student twice a warning.
+ */
+export function studentEntriesOfSheets(sheets: readonly Sheet[], problems: Problems): StudentEntry[] {
+  const entries: StudentEntry[] = [];
+  const seen = new Map<string, StudentEntry>();
+  for (const sheet of sheets) {
+    const columns = sheetColumns(sheet, ['rollNumber', 'name'], (has) => ['rollNumber', 'name'].filter((column) => !has(column)), problems);
+    if (columns === null) continue;
+    for (const row of sheet.rows) {
+      const roll = cellOf(row, 'rollNumber') ?? '';
+      const cleaned = cleanName(row.written.name ?? '');
+      const place = columns.place(row, 'name');
+      const rollProblem = rollNumberProblem(roll);
+      if (rollProblem !== null) problems.error(columns.place(row, 'rollNumber'), rollProblem);
+      if ('problem' in cleaned) problems.error(place, cleaned.problem);
+      if (rollProblem !== null || 'problem' in cleaned) continue;
+      const { name } = cleaned;
+      for (const warning of cleaned.warnings) problems.warning(place, warning);
+      const earlier = seen.get(roll);
+      if (earlier?.name === name) {
+        problems.warning(columns.place(row, 'rollNumber'), `roll number ${roll} is given twice for ${name}`);
+        continue;
+      }
+      if (earlier) {
+        problems.error(columns.place(row, 'rollNumber'), `roll number ${roll} is given to "${earlier.name}" at row ${earlier.place?.row ?? '?'} and to "${name}" here`);
+        continue;
+      }
+      const entry = { rollNumber: roll, name, place };
+      seen.set(roll, entry);
+      entries.push(entry);
+    }
+  }
+  return entries;
 }

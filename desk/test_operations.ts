@@ -265,3 +265,14 @@ export async function removeTest(db: Firestore, name: string, { force }: { force
   await found.ref.delete();
   return { status: 'removed', test, grants };
 }
+
+/** What the test screen reads of a stored test: the desk page draws its questions as students see them. */
+const drawnFields = ['subjectId', 'topic', 'subtopic', 'testNo', 'timer', 'questions'] as const;
+
+/** A published test as stored, its questions included, beside its summary. */
+export async function storedTest(db: Firestore, name: string): Promise<{ summary: TestSummary; record: Record<string, unknown> }> {
+  const found = await findTest(db, name);
+  const data = found.doc.data() ?? {};
+  const record = Object.fromEntries(drawnFields.filter((field) => Object.hasOwn(data, field)).map((field) => [field, data[field]]));
+  return { summary: await summaryOfFound(db, found), record };
+}

@@ -60,6 +60,7 @@ export const neverCached = 'no-store';
 export const cacheRules: readonly { source: string; cacheControl: string }[] = [
   { source: '**', cacheControl: revalidatedCaching },
   { source: `/${hashedFilesDir}/**`, cacheControl: immutableCaching },
+  { source: `/desk/${hashedFilesDir}/**`, cacheControl: immutableCaching },
 ];
 
 /** Whether a Hosting glob matches a request path: `**` spans folders, `*` stays within one. */
@@ -83,8 +84,14 @@ export function fileCacheControl(path: string): string {
  * the dev server in its place.
  */
 export function backendRoutePrefixes(projectId: string): string[] {
-  return ['/v1/', `/${projectId}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/'];
+  return ['/v1/', `/${projectId}/`, '/email/', '/outbox', '/health', '/payment-simulator/', '/razorpay/', '/desk/api/', '/desk/sign-in-address'];
 }
+
+/**
+ * The academy's desk: a page of its own, built into the build's `desk/` folder and served at
+ * `/desk`; never part of the students' app nor of its offline copy.
+ */
+export const deskPage = { path: '/desk', folder: 'desk' } as const;
 
 const appCheckSources = {
   script: ['https://www.google.com', 'https://www.gstatic.com'],

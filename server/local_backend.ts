@@ -17,6 +17,8 @@ import { callables, paymentCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
+import { addDeskRoutes, deskSignInAddress, type DeskCalls } from './http/desk_routes';
+import { deskSessions, type DeskSessions } from './http/desk_session';
 import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './http/connection_limits';
 import { addFirestoreProxy } from './http/firestore_proxy';
 import { addHealthRoute } from './http/health';
@@ -81,6 +83,16 @@ export interface LocalBackendOptions {
   registrationPace?: { perAddress?: Rate; overall?: Rate };
   /** Milliseconds between sweeps of records past their use; 0 sweeps never. */
   sweepEveryMs?: number;
+  /** The desk page's operations; without them the page's requests find nothing. */
+  desk?: DeskPageOptions;
+}
+
+export interface DeskPageOptions {
+  calls: DeskCalls;
+  /** Whether pages on other machines may sign in (DESK_REMOTE=1); by default this machine only. */
+  allowRemote?: boolean;
+  /** Whether a failure is the desk's own refusal, shown to the person as it stands. */
+  isRefusal: (error: unknown) => boolean;
 }
 
 export interface LocalBackend {
@@ -92,6 +104,8 @@ export interface LocalBackend {
   projectId: string;
   database: Database;
   paymentSimulator: PaymentSimulator;
+  /** A new address that signs the person at this machine in to the desk page, once. */
+  deskSignInAddress(): string;
   /** One sweep of records past their use, now. */
   sweep(): Promise<void>;
   stop(): Promise<void>;
@@ -203,10 +217,12 @@ interface AppOptions {
   paymentSettings: LocalPaymentSettings;
   paymentWebhooks: WebhookMode;
   log: (line: string) => void;
+  desk: DeskPageOptions | undefined;
+  deskSessions: DeskSessions;
 }
 
 /** Every route of the local backend; requests wait for the database with a "starting" answer. */
-function buildApp(state: BackendState, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
+function buildApp(state: BackendState, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions }: AppOptions): { app: Hono; paymentSimulator: PaymentSimulator } {
   const open = () => openedDatabase(state);
   const app = new Hono();
   addResponseHeaders(app);
@@ -223,6 +239,7 @@ function buildApp(state: BackendState, { projectId, creations, reads, staticDir,
   const journaled = (url: string, init: RequestInit) => open().forward(url, init);
   addOwnerRoute(app, { projectId, token: () => state.ownerToken, emulatorOrigin: () => open().emulator.origin, forward: journaled });
   addFirestoreProxy(app, { projectId, emulatorOrigin: () => open().emulator.origin, forward: journaled });
+  addDeskRoutes(app, { sessions, calls: desk?.calls ?? {}, db: () => open().db, ownerToken: () => state.ownerToken, allowRemote: desk?.allowRemote === true, isRefusal: desk?.isRefusal ?? (() => false) });
   if (staticDir) addStaticRoutes(app, { staticDir, projectId });
   return { app, paymentSimulator };
 }
@@ -287,6 +304,7 @@ export async function startLocalBackend({
   connectionCaps = capsForFileLimit(openFileLimit()),
   registrationPace = {},
   sweepEveryMs: sweepEvery = sweepEveryMs,
+  desk,
 }: LocalBackendOptions): Promise<LocalBackend> {
   // The port is taken first, so that a port in use or a missing build is told at once, before
   // the emulator starts and the data folder is touched; requests wait for the database.
@@ -298,7 +316,8 @@ export async function startLocalBackend({
   const reads = keptLoginReads(() => openedDatabase(state).db, {
     readDocuments: directDocuments({ projectId, emulatorOrigin: () => openedDatabase(state).emulator.origin, forward: (url, init) => openedDatabase(state).forward(url, init) }),
   });
-  const { app, paymentSimulator } = buildApp(state, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log });
+  const sessions = deskSessions();
+  const { app, paymentSimulator } = buildApp(state, { projectId, creations, reads, staticDir, paymentSettings, paymentWebhooks, log, desk, deskSessions: sessions });
 
   const server = await listen(app, port, host, timeLimits);
   state.connections = limitConnections(server, connectionCaps);
@@ -310,8 +329,10 @@ export async function startLocalBackend({
   state.sweeper = startSweeper({ db: () => opened.db, everyMs: sweepEvery });
   const actualPort = (server.address() as AddressInfo).port;
   let stopping: Promise<void> | null = null;
+  const url = `http://${displayHost(host)}:${actualPort}/`;
   return {
-    url: `http://${displayHost(host)}:${actualPort}/`,
+    url,
+    deskSignInAddress: () => deskSignInAddress(url, sessions.signInSecret()),
     port: actualPort,
     projectId,
     database: opened,

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
+import { deskCalls, isDeskRefusal } from '../desk/page_calls';
 import { localMode, viteBuildArgs } from '../scripts/build_modes';
 import { projectRoot } from './project_root';
 import { DataDirInUseError, lockDataDir } from './store/data_lock';
@@ -91,8 +92,11 @@ try {
   }
   // Only by naming each missing journal file does a person agree to start without it.
   const acceptLost = process.argv.flatMap((arg) => (arg.startsWith(`${acceptLostOption}=`) ? arg.slice(acceptLostOption.length + 1).split(',') : []));
-  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock, acceptLost });
+  // The desk page answers other machines only when the owner asks for it.
+  const desk = { calls: deskCalls, isRefusal: isDeskRefusal, allowRemote: process.env.DESK_REMOTE === '1' };
+  backend = await startLocalBackend({ port, host, dataDir, staticDir, unlock, acceptLost, desk });
   console.log(`Quorvex Academy is running at ${backend.url}`);
+  console.log(`The academy's desk (signs in once; npm run desk -- page gives a new address): ${backend.deskSignInAddress()}`);
   // Without its database the server is of no use: say so and stop.
   void backend.database.emulator.exited.then(() => {
     if (stopping) return;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { backendRoutePrefixes, contentSecurityPolicy, inlineHashes, neverCached, securityHeaders } from '../../hosting/serving_rules';
+import { backendRoutePrefixes, contentSecurityPolicy, deskPage, inlineHashes, neverCached, securityHeaders } from '../../hosting/serving_rules';
 import { filePathInside, isFileResponse, serveFile } from './static_files';
 
 export interface StaticOptions {
@@ -53,6 +53,14 @@ export function addStaticRoutes(app: Hono, { staticDir, projectId }: StaticOptio
     response.headers.set(PAGE_POLICY, policy());
     return response;
   };
+  const desk = resolve(staticDir, deskPage.folder, 'index.html');
+  const deskPolicy = existsSync(desk) ? pagePolicy(desk) : null;
+  app.on(['GET', 'HEAD'], [deskPage.path, `${deskPage.path}/`, `${deskPage.path}/index.html`], async (c, next) => {
+    const answer = deskPolicy ? await serveFile(c.req.raw, desk, `${deskPage.path}/index.html`) : null;
+    if (!answer || !deskPolicy) return next();
+    answer.headers.set(PAGE_POLICY, deskPolicy());
+    return answer;
+  });
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
     const file = filePathInside(staticDir, path);

@@ -34,6 +34,20 @@ function fileNameOf(path: string): string {
 /** Long enough for a slow phone to take the file; the page keeps its own copy for "Open". */
 const URL_LIFETIME_MS = 60_000;
 
+/** Hands the bytes to the browser as a download named `name`. */
+export function downloadBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+}
+
 /**
  * In a browser the Downloads folder is the browser's own download of the file, so a saved
  * document lands wherever the browser puts downloads ("Downloads" names that place honestly).
@@ -44,18 +58,7 @@ export function webFiles(): Files {
   const downloadsDirectory = 'Downloads';
   const written = new Map<string, Blob>();
 
-  const download = (blob: Blob, name: string) => {
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-  };
+  const download = downloadBlob;
 
   return {
     downloadsDirectory,

@@ -1,0 +1,174 @@
+/**
+ * What is published: every test with its questions and students, filtered by kind, subject and
+ * topic; one opened draws its questions as the test screen does; withdraw, restore and remove
+ * with the desk's own refusals and counts.
+ */
+import { useId, useState } from 'react';
+import { useChoiceDialog } from '../ui/alert_dialog';
+import { RetryMessage } from '../ui/retry_message';
+import { useSnackBar } from '../ui/snack_bar';
+import { useLoaded, useLoader } from '../ui/use_loaded';
+import { SUBJECTS } from '../testing/subjects';
+import styles from './desk_page.module.css';
+import { readStoredTest, readTestChange, readTestRows, type TestChange, type TestRow } from './desk_answers';
+import { failureText, type DeskAccess } from './desk_tabs';
+import { indiaTimeText } from './india_time';
+import { QuestionPreview } from './question_preview';
+import { testChangeLine } from './test_changes';
+import { testTitle } from './test_title';
+
+interface Filter {
+  collection: string;
+  subject: string;
+  topic: string;
+}
+
+const kinds = [
+  { value: '', label: 'Paid and free' },
+  { value: 'tests', label: 'Paid tests' },
+  { value: 'freetests', label: 'Free tests' },
+] as const;
+
+export function TestsPanel({ access: { run, read } }: { access: DeskAccess }) {
+  const ids = useId();
+  const showSnack = useSnackBar();
+  const choose = useChoiceDialog();
+  const [filter, setFilter] = useState<Filter>({ collection: '', subject: '', topic: '' });
+  const readList = (next: Filter) => () => read(async (client) => readTestRows(await client.call('tests.list', { collection: next.collection || null, subject: next.subject || null, topic: next.topic.trim() || null })));
+  const tests = useLoaded(readList(filter));
+  const opened = useLoader<ReturnType<typeof readStoredTest>>();
+  const refilter = (next: Filter) => {
+    setFilter(next);
+    tests.load(readList(next));
+  };
+  const open = (test: TestRow) => opened.load(() => read(async (client) => readStoredTest(await client.call('tests.get', { path: test.path }))));
+
+  const change = async (test: TestRow, call: 'tests.withdraw' | 'tests.restore' | 'tests.remove', force = false) => {
+    const answer = await run(async (client) => readTestChange(await client.call(call, { path: test.path, force })));
+    if (!answer) return;
+    if (answer.status === 'refused') {
+      const held = answer.test.students.length;
+      const choice = await choose({
+        title: 'Remove a test students hold?',
+        content: `${testTitle(test)} is held by ${held === 1 ? '1 student' : `${held} students`}. Withdraw it to hide it from them and keep their grants, or remove it from all of them.`,
+        choices: [
+          { label: 'Cancel', value: 'cancel', focused: true },
+          { label: 'Withdraw', value: 'withdraw' },
+          { label: `Remove from ${held === 1 ? '1 student' : `${held} students`}`, value: 'remove' },
+        ],
+      });
+      if (choice === 'withdraw') await change(test, 'tests.withdraw');
+      if (choice === 'remove') await change(test, 'tests.remove', true);
+      return;
+    }
+    showSnack({ message: testChangeLine(answer as TestChange, testTitle(test)), kind: 'green', durationMs: 8000 });
+    tests.retry();
+  };
+
+  const state = tests.state;
+  return (
+    <section aria-labelledby={`${ids}-heading`}>
+      <h2 id={`${ids}-heading`} className={styles.heading}>
+        Published tests
+      </h2>
+      <div className={styles.formRow}>
+        <label className={styles.field}>
+          <span>Kind</span>
+          <select value={filter.collection} onChange={(event) => refilter({ ...filter, collection: event.currentTarget.value })}>
+            {kinds.map((kind) => (
+              <option key={kind.value} value={kind.value}>
+                {kind.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={styles.field}>
+          <span>Subject</span>
+          <select value={filter.subject} onChange={(event) => refilter({ ...filter, subject: event.currentTarget.value })}>
+            <option value="">Every subject</option>
+            {SUBJECTS.map((subject) => (
+              <option key={subject.id} value={subject.id}>
+                {subject.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={styles.field}>
+          <span>Topic</span>
+          <input type="search" value={filter.topic} onChange={(event) => setFilter({ ...filter, topic: event.currentTarget.value })} onBlur={() => refilter(filter)} onKeyDown={(event) => event.key === 'Enter' && refilter(filter)} />
+        </label>
+      </div>
+      {state.status === 'failed' && <RetryMessage message={failureText(state.error)} onRetry={tests.retry} />}
+      {state.status === 'loading' && <p className={styles.hint}>Loading the tests…</p>}
+      {state.status === 'loaded' && (
+        <>
+          <p className={styles.summary}>
+            {state.value.length === 1 ? '1 test' : `${state.value.length} tests`} ({state.value.reduce((total, test) => total + test.questions, 0)} questions), {state.value.filter((test) => test.withdrawnAt !== null).length} withdrawn.
+          </p>
+          <div className={styles.tableBox}>
+            <table className={styles.table}>
+              <caption className={styles.caption}>Tests</caption>
+              <thead>
+                <tr>
+                  <th scope="col">Test</th>
+                  <th scope="col">Kind</th>
+                  <th scope="col">Questions</th>
+                  <th scope="col">Granted students</th>
+                  <th scope="col">Published</th>
+                  <th scope="col">Status</th>
+                  <th scope="col">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {state.value.map((test) => (
+                  <tr key={test.path}>
+                    <td data-label="Test">{testTitle(test)}</td>
+                    <td data-label="Kind">{test.collection === 'freetests' ? 'Free' : 'Paid'}</td>
+                    <td data-label="Questions" className={styles.number}>
+                      {test.questions}
+                    </td>
+                    <td data-label="Granted students" className={styles.number}>
+                      {test.students.length}
+                    </td>
+                    <td data-label="Published">{indiaTimeText(test.publishedAt)}</td>
+                    <td data-label="Status">{test.withdrawnAt === null ? 'Published' : `Withdrawn ${indiaTimeText(test.withdrawnAt)}`}</td>
+                    <td data-label="Actions">
+                      <div className={styles.rowActions}>
+                        <button type="button" className={styles.secondary} onClick={() => open(test)} aria-label={`Open ${testTitle(test)}`}>
+                          Open
+                        </button>
+                        {test.withdrawnAt === null ? (
+                          <button type="button" className={styles.secondary} onClick={() => void change(test, 'tests.withdraw')} aria-label={`Withdraw ${testTitle(test)}`}>
+                            Withdraw
+                          </button>
+                        ) : (
+                          <button type="button" className={styles.secondary} onClick={() => void change(test, 'tests.restore')} aria-label={`Restore ${testTitle(test)}`}>
+                            Restore
+                          </button>
+                        )}
+                        <button type="button" className={styles.quiet} onClick={() => void change(test, 'tests.remove')} aria-label={`Remove ${testTitle(test)}`}>
+                          Remove
+                        </button>
+                      </div>
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
+      {opened.state.status === 'failed' && <RetryMessage message={failureText(opened.state.error)} onRetry={opened.retry} />}
+      {opened.state.status === 'loading' && <p className={styles.hint}>Opening the test…</p>}
+      {opened.state.status === 'loaded' && (
+        <section className={styles.testPreview} aria-label={testTitle(opened.state.value.summary)}>
+          <h3 className={styles.subheading}>{testTitle(opened.state.value.summary)}</h3>
+          <p className={styles.hint}>
+            {opened.state.value.summary.collection === 'freetests' ? 'Free test' : 'Paid test'}, held by {opened.state.value.summary.students.length} students. The questions as students see them, the answer marked:
+          </p>
+          <QuestionPreview record={opened.state.value.record} />
+        </section>
+      )}
+    </section>
+  );
+}
