@@ -151,6 +151,11 @@ test('the top links stay one row beside the logo, drawn smaller as a whole on a 
   const sizes: number[] = [];
   for (const width of [390, 300]) {
     await page.setViewportSize({ width, height: 640 });
+    // The row is fitted again once the new width (and any font that arrives meanwhile) is laid out.
+    await expect.poll(async () => {
+      const { logo, links } = await linkBoxes();
+      return (links[0]?.x ?? 0) >= logo.x + logo.width && links.every((box) => box.x + box.width <= width);
+    }).toBe(true);
     const { logo, links } = await linkBoxes();
     for (const box of links) {
       expect(box.y, `${width} px`).toBeCloseTo(links[0]!.y, 0);
