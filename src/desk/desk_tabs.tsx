@@ -20,11 +20,6 @@ export interface DeskAccess {
   read: ReadDesk;
 }
 
-/** The message a failed read shows in place of what it would have shown. */
-export function failureText(error: unknown): string {
-  return error instanceof DeskFailure ? error.message : 'Something went wrong. Try again.';
-}
-
 const tabs = [
   { id: 'tests', label: 'Tests' },
   { id: 'publish', label: 'Publish' },

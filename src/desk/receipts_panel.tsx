@@ -1,11 +1,11 @@
 /** The receipt e-mails: queued, sent, or given up on with the cause, and one sent again. */
 import { useId, useState } from 'react';
-import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { useLoaded } from '../ui/use_loaded';
 import { readListAnswer } from './desk_answers';
 import styles from './desk_page.module.css';
-import { failureText, type DeskAccess } from './desk_tabs';
+import { ChoiceField, LoadedPart } from './desk_parts';
+import type { DeskAccess } from './desk_tabs';
 import { cellText } from './list_table';
 
 const statuses = [
@@ -28,43 +28,33 @@ export function ReceiptsPanel({ access: { run, read } }: { access: DeskAccess })
     showSnack({ message, kind: 'green', durationMs: 8000 });
     outbox.retry();
   };
-  const { state } = outbox;
   return (
     <section aria-labelledby={`${ids}-heading`}>
       <h2 id={`${ids}-heading`} className={styles.heading}>
         Receipt e-mails
       </h2>
       <div className={styles.formRow}>
-        <label className={styles.field}>
-          <span>Status</span>
-          <select
-            value={status}
-            onChange={(event) => {
-              const chosen = event.currentTarget.value;
-              setStatus(chosen);
-              outbox.load(readOutbox(chosen));
-            }}
-          >
-            {statuses.map((choice) => (
-              <option key={choice.value} value={choice.value}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField
+          label="Status"
+          value={status}
+          choices={statuses}
+          onChange={(chosen) => {
+            setStatus(chosen);
+            outbox.load(readOutbox(chosen));
+          }}
+        />
       </div>
-      {state.status === 'failed' && <RetryMessage message={failureText(state.error)} onRetry={outbox.retry} />}
-      {state.status === 'loading' && <p className={styles.hint}>Loading the receipts…</p>}
-      {state.status === 'loaded' && (
+      <LoadedPart loader={outbox} what="the receipts">
+        {(receipts) => (
         <>
-          <p className={styles.summary}>{state.value.totals}</p>
-          {state.value.rows.length > 0 && (
+          <p className={styles.summary}>{receipts.totals}</p>
+          {receipts.rows.length > 0 && (
             <div className={styles.tableBox}>
               <table className={styles.table}>
                 <caption className={styles.caption}>Receipts, newest first</caption>
                 <thead>
                   <tr>
-                    {state.value.header.map((name) => (
+                    {receipts.header.map((name) => (
                       <th key={name} scope="col">
                         {name}
                       </th>
@@ -73,11 +63,11 @@ export function ReceiptsPanel({ access: { run, read } }: { access: DeskAccess })
                   </tr>
                 </thead>
                 <tbody>
-                  {state.value.rows.map((row, index) => {
+                  {receipts.rows.map((row, index) => {
                     const id = cellText(row[0]);
                     return (
                       <tr key={`${id}-${index}`}>
-                        {state.value.header.map((name, column) => (
+                        {receipts.header.map((name, column) => (
                           <td key={name} data-label={name}>
                             {cellText(row[column])}
                           </td>
@@ -95,7 +85,8 @@ export function ReceiptsPanel({ access: { run, read } }: { access: DeskAccess })
             </div>
           )}
         </>
-      )}
+        )}
+      </LoadedPart>
     </section>
   );
 }

@@ -3,11 +3,11 @@
  * the same list as a workbook or CSV file; the contact form's messages likewise.
  */
 import { useId, useState } from 'react';
-import { RetryMessage } from '../ui/retry_message';
 import { useLoaded, type Loader } from '../ui/use_loaded';
 import styles from './desk_page.module.css';
 import { readListAnswer, readSalesAnswer, type ListAnswer } from './desk_answers';
-import { failureText, type DeskAccess, type RunDesk } from './desk_tabs';
+import { ChoiceField, LoadedPart } from './desk_parts';
+import type { DeskAccess, RunDesk } from './desk_tabs';
 import { ListTable } from './list_table';
 
 const statuses = [
@@ -31,16 +31,17 @@ function DownloadButtons({ run, call, args }: { run: RunDesk; call: string; args
 }
 
 function ListView({ loader, what, caption, run, exportCall, args }: { loader: Loader<ListAnswer & { bySubject?: ListAnswer }>; what: string; caption: string; run: RunDesk; exportCall: string; args: Record<string, unknown> }) {
-  const { state } = loader;
-  if (state.status === 'failed') return <RetryMessage message={failureText(state.error)} onRetry={loader.retry} />;
-  if (state.status !== 'loaded') return <p className={styles.hint}>Loading the {what}…</p>;
   return (
-    <>
-      <p className={styles.summary}>{state.value.totals}</p>
-      <DownloadButtons run={run} call={exportCall} args={args} />
-      {state.value.bySubject && state.value.bySubject.rows.length > 0 && <ListTable caption="Totals by subject and status" header={state.value.bySubject.header} rows={state.value.bySubject.rows} />}
-      {state.value.rows.length > 0 && <ListTable caption={caption} header={state.value.header} rows={state.value.rows} />}
-    </>
+    <LoadedPart loader={loader} what={what}>
+      {(list) => (
+        <>
+          <p className={styles.summary}>{list.totals}</p>
+          <DownloadButtons run={run} call={exportCall} args={args} />
+          {list.bySubject && list.bySubject.rows.length > 0 && <ListTable caption="Totals by subject and status" header={list.bySubject.header} rows={list.bySubject.rows} />}
+          {list.rows.length > 0 && <ListTable caption={caption} header={list.header} rows={list.rows} />}
+        </>
+      )}
+    </LoadedPart>
   );
 }
 
@@ -66,24 +67,15 @@ export function SalesPanel({ access: { run, read } }: { access: DeskAccess }) {
         Sales
       </h2>
       <div className={styles.formRow}>
-        <label className={styles.field}>
-          <span>Status</span>
-          <select value={status} onChange={(event) => refilter(event.currentTarget.value, since)}>
-            {statuses.map((choice) => (
-              <option key={choice.value} value={choice.value}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Status" value={status} choices={statuses} onChange={(chosen) => refilter(chosen, since)} />
         <label className={styles.field}>
           <span>From this day on</span>
           <input type="date" value={since} onChange={(event) => refilter(status, event.currentTarget.value)} />
         </label>
       </div>
-      <ListView loader={registrations} what="registrations" caption="Registrations, newest first" run={run} exportCall="registrations.export" args={filterOf(status, since)} />
+      <ListView loader={registrations} what="the registrations" caption="Registrations, newest first" run={run} exportCall="registrations.export" args={filterOf(status, since)} />
       <h2 className={styles.heading}>Contact messages</h2>
-      <ListView loader={contacts} what="messages" caption="Messages, newest first" run={run} exportCall="contacts.export" args={{ since: since || null }} />
+      <ListView loader={contacts} what="the messages" caption="Messages, newest first" run={run} exportCall="contacts.export" args={{ since: since || null }} />
     </section>
   );
 }

@@ -10,7 +10,8 @@ import { useSnackBar } from '../ui/snack_bar';
 import styles from './desk_page.module.css';
 import { readOwedRows, readStudentChange, readStudentEdit, readStudents, type StudentChange, type StudentRow } from './desk_answers';
 import { indiaTimeText } from './india_time';
-import { failureText, type DeskAccess } from './desk_tabs';
+import { failureText, LoadedPart } from './desk_parts';
+import type { DeskAccess } from './desk_tabs';
 import { ProblemsTable } from './problems_table';
 import { matchesSearch } from './search';
 
@@ -199,10 +200,9 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
         </form>
       )}
       <h3 className={styles.subheading}>Students owed tests</h3>
-      {owed.state.status === 'failed' && <RetryMessage message={failureText(owed.state.error)} onRetry={owed.retry} />}
-      {owed.state.status === 'loading' && <p className={styles.hint}>Loading who is owed tests…</p>}
-      {owed.state.status === 'loaded' &&
-        (owed.state.value.length === 0 ? (
+      <LoadedPart loader={owed} what="who is owed tests">
+        {(owedRows) =>
+          owedRows.length === 0 ? (
           <p className={styles.hint}>Every paying student holds all the tests they bought.</p>
         ) : (
           <div className={styles.tableBox}>
@@ -219,7 +219,7 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
                 </tr>
               </thead>
               <tbody>
-                {owed.state.value.map((row) => (
+                {owedRows.map((row) => (
                   <tr key={row.registrationId}>
                     <td data-label="Student">
                       {row.name} ({row.rollNumber})
@@ -240,7 +240,9 @@ export function StudentsPanel({ access: { run, read } }: { access: DeskAccess })
               </tbody>
             </table>
           </div>
-        ))}
+          )
+        }
+      </LoadedPart>
     </section>
   );
 }

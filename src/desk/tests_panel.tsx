@@ -5,13 +5,13 @@
  */
 import { useId, useState } from 'react';
 import { useChoiceDialog } from '../ui/alert_dialog';
-import { RetryMessage } from '../ui/retry_message';
 import { useSnackBar } from '../ui/snack_bar';
 import { useLoaded, useLoader } from '../ui/use_loaded';
 import { SUBJECTS } from '../testing/subjects';
 import styles from './desk_page.module.css';
 import { readStoredTest, readTestChange, readTestRows, type TestChange, type TestRow } from './desk_answers';
-import { failureText, type DeskAccess } from './desk_tabs';
+import { ChoiceField, LoadedPart } from './desk_parts';
+import type { DeskAccess } from './desk_tabs';
 import { indiaTimeText } from './india_time';
 import { QuestionPreview } from './question_preview';
 import { testChangeLine } from './test_changes';
@@ -22,6 +22,8 @@ interface Filter {
   subject: string;
   topic: string;
 }
+
+const subjectChoices = [{ value: '', label: 'Every subject' }, ...SUBJECTS.map((subject) => ({ value: subject.id, label: subject.name }))];
 
 const kinds = [
   { value: '', label: 'Paid and free' },
@@ -65,45 +67,24 @@ export function TestsPanel({ access: { run, read } }: { access: DeskAccess }) {
     tests.retry();
   };
 
-  const state = tests.state;
   return (
     <section aria-labelledby={`${ids}-heading`}>
       <h2 id={`${ids}-heading`} className={styles.heading}>
         Published tests
       </h2>
       <div className={styles.formRow}>
-        <label className={styles.field}>
-          <span>Kind</span>
-          <select value={filter.collection} onChange={(event) => refilter({ ...filter, collection: event.currentTarget.value })}>
-            {kinds.map((kind) => (
-              <option key={kind.value} value={kind.value}>
-                {kind.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.field}>
-          <span>Subject</span>
-          <select value={filter.subject} onChange={(event) => refilter({ ...filter, subject: event.currentTarget.value })}>
-            <option value="">Every subject</option>
-            {SUBJECTS.map((subject) => (
-              <option key={subject.id} value={subject.id}>
-                {subject.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Kind" value={filter.collection} choices={kinds} onChange={(collection) => refilter({ ...filter, collection })} />
+        <ChoiceField label="Subject" value={filter.subject} choices={subjectChoices} onChange={(subject) => refilter({ ...filter, subject })} />
         <label className={styles.field}>
           <span>Topic</span>
           <input type="search" value={filter.topic} onChange={(event) => setFilter({ ...filter, topic: event.currentTarget.value })} onBlur={() => refilter(filter)} onKeyDown={(event) => event.key === 'Enter' && refilter(filter)} />
         </label>
       </div>
-      {state.status === 'failed' && <RetryMessage message={failureText(state.error)} onRetry={tests.retry} />}
-      {state.status === 'loading' && <p className={styles.hint}>Loading the tests…</p>}
-      {state.status === 'loaded' && (
+      <LoadedPart loader={tests} what="the tests">
+        {(found) => (
         <>
           <p className={styles.summary}>
-            {state.value.length === 1 ? '1 test' : `${state.value.length} tests`} ({state.value.reduce((total, test) => total + test.questions, 0)} questions), {state.value.filter((test) => test.withdrawnAt !== null).length} withdrawn.
+            {found.length === 1 ? '1 test' : `${found.length} tests`} ({found.reduce((total, test) => total + test.questions, 0)} questions), {found.filter((test) => test.withdrawnAt !== null).length} withdrawn.
           </p>
           <div className={styles.tableBox}>
             <table className={styles.table}>
@@ -120,7 +101,7 @@ export function TestsPanel({ access: { run, read } }: { access: DeskAccess }) {
                 </tr>
               </thead>
               <tbody>
-                {state.value.map((test) => (
+                {found.map((test) => (
                   <tr key={test.path}>
                     <td data-label="Test">{testTitle(test)}</td>
                     <td data-label="Kind">{test.collection === 'freetests' ? 'Free' : 'Paid'}</td>
@@ -157,17 +138,20 @@ export function TestsPanel({ access: { run, read } }: { access: DeskAccess }) {
             </table>
           </div>
         </>
-      )}
-      {opened.state.status === 'failed' && <RetryMessage message={failureText(opened.state.error)} onRetry={opened.retry} />}
-      {opened.state.status === 'loading' && <p className={styles.hint}>Opening the test…</p>}
-      {opened.state.status === 'loaded' && (
-        <section className={styles.testPreview} aria-label={testTitle(opened.state.value.summary)}>
-          <h3 className={styles.subheading}>{testTitle(opened.state.value.summary)}</h3>
+        )}
+      </LoadedPart>
+      {opened.state.status !== 'idle' && (
+        <LoadedPart loader={opened} what="the test">
+          {(shown) => (
+        <section className={styles.testPreview} aria-label={testTitle(shown.summary)}>
+          <h3 className={styles.subheading}>{testTitle(shown.summary)}</h3>
           <p className={styles.hint}>
-            {opened.state.value.summary.collection === 'freetests' ? 'Free test' : 'Paid test'}, held by {opened.state.value.summary.students.length} students. The questions as students see them, the answer marked:
+            {shown.summary.collection === 'freetests' ? 'Free test' : 'Paid test'}, held by {shown.summary.students.length} students. The questions as students see them, the answer marked:
           </p>
-          <QuestionPreview record={opened.state.value.record} />
+          <QuestionPreview record={shown.record} />
         </section>
+          )}
+        </LoadedPart>
       )}
     </section>
   );

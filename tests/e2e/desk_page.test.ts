@@ -104,6 +104,11 @@ test('a workbook published from the desk page, a bad row refused first, is taken
   await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
   await page.getByRole('button', { name: 'Start Test' }).click();
   await expect(page.getByRole('heading', { name: /The area of a circle/ })).toBeVisible();
+  await page.getByRole('button', { name: /^A / }).click();
+  await page.getByRole('button', { name: 'Next Question' }).click();
+  await page.getByRole('button', { name: /^B / }).click();
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
 
   // Withdrawn at the desk, the test leaves the student's list; restored, it is back.
   const title = 'Maths / Geometry / Circles, Test No: 7';
