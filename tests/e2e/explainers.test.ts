@@ -133,7 +133,15 @@ test('the pricing grid has one column for every 350 pixels, up to four, with cel
     [1400, 4],
   ] as const) {
     await page.setViewportSize({ width, height: 900 });
-    const boxes = await Promise.all([0, 1, 2, 3, 4, 5].map((index) => box(cards.nth(index))));
+    const cardBoxes = () => Promise.all([0, 1, 2, 3, 4, 5].map((index) => box(cards.nth(index))));
+    // Measured once the grid is laid out again at the new width, its titles fitted to their cells.
+    await expect
+      .poll(async () => {
+        const laid = await cardBoxes();
+        return laid.filter((card) => Math.abs(card.y - laid[0]!.y) < 1).length;
+      }, { message: `${width} px` })
+      .toBe(columns);
+    const boxes = await cardBoxes();
     const first = boxes[0]!;
     expect(boxes.filter((card) => Math.abs(card.y - first.y) < 1), `${width} px`).toHaveLength(columns);
     expect(first.width / first.height).toBeCloseTo(0.64, 2);

@@ -80,9 +80,11 @@ test('the screens a student has opened work offline: a test with formulae resume
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // Online: one free test through to its result's PDF (the typesetter, the documents' maker and
   // its fonts are fetched once), then the next one started.
-  await finishFreeTest(page, 'Maths');
+  // The seed's own test: another journey on this worker's backend may have published a Maths test too.
+  const seeded = /Number System.*Divisibility and Primes - Test No: 1/;
+  await finishFreeTest(page, 'Maths', seeded);
   await saveResult(page);
-  await startFreeTest(page, { subject: 'Maths' });
+  await startFreeTest(page, { subject: 'Maths', test: seeded });
   await page.getByRole('button', { name: /^D\b/ }).click();
   await page.getByRole('button', { name: 'Next Question' }).click();
   await expect(page.getByRole('status', { name: 'Q' })).toHaveText('Q: 2/6');

@@ -64,8 +64,8 @@ export async function answerTheRestAndSubmit(page: Page) {
 }
 
 /** The demo student's road from the home grid through every question of the free test in `subject`. */
-export async function finishFreeTest(page: Page, subject: string): Promise<string> {
-  await startFreeTest(page, { subject });
+export async function finishFreeTest(page: Page, subject: string, test?: string | RegExp): Promise<string> {
+  await startFreeTest(page, { subject, test });
 
   // Answer every question with its second option, as it comes.
   const questionChip = page.getByRole('status', { name: 'Q' });
