@@ -1,14 +1,19 @@
 /**
- * Real public question banks — JEE Main mathematics and chemistry with TeX, an English/Hindi
- * arithmetic bank with ₹ and % — converted into the template's columns, checked and published at
- * the desk without any other editing; the test screen then shows each question and option as the
- * source has it, character for character (formulae typeset, their TeX the source's).
+ * Question banks in their own shapes — JEE Main mathematics and chemistry with TeX, an English/Hindi
+ * arithmetic bank with ₹ and %, an English/Hindi history sheet with explanations, a school maths
+ * quiz with TeX — converted into the template's columns, checked and published at the desk without
+ * any other editing; the test screen then shows each question and option as the source has it,
+ * character for character (formulae typeset, their TeX the source's), and the results show each
+ * explanation as the source has it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { runDesk } from '../../desk/run_for_tests';
-import { bankTests, writeBankWorkbook, type BankRow } from './bank_conversion';
+import { pdfText } from '../../src/results/pdf_text_for_tests';
+import { bankTests, writeBankWorkbook, type BankRow, type BankTest } from './bank_conversion';
 import { expect, test } from './phone';
 import { demoStudent, logIn, openFreeTest } from './road';
 
@@ -21,6 +26,51 @@ const hasTex = (text: string) => /\$[\s\S]*\$/.test(text);
 
 function shown(row: BankRow, base: string): string {
   return [row[`${base}_en`], row[`${base}_hi`]].filter((part): part is string => part !== undefined && part.trim() !== '').map((part) => part.trim()).join('\n');
+}
+
+/**
+ * A text as compared across screens that wrap and space it differently: formulae as their TeX,
+ * without the blanks and braces that group without showing (the screens brace a script, `2^{5}`,
+ * and put empty groups around `=`, `+` and `,` to space them).
+ */
+function squeezed(text: string): string {
+  return text.replace(/[$\s\u200b{}]/g, '');
+}
+
+/** What the results screen shows of an element: its text, each typeset formula read as its TeX. */
+function readAsTex(element: Locator): Promise<string> {
+  return element.evaluate((node) => {
+    const copy = node.cloneNode(true) as HTMLElement;
+    for (const formula of copy.querySelectorAll('.katex')) formula.replaceWith(formula.querySelector('annotation[encoding="application/x-tex"]')?.textContent ?? '');
+    return copy.textContent;
+  });
+}
+
+/** The sciences are reviewed on screen, question by question; each explanation is the source's. */
+async function expectReviewedExplanations(page: Page, bank: BankTest): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Explanation Review' })).toBeVisible();
+  for (const [index, row] of bank.rows.entries()) {
+    const card = page.getByRole('listitem', { name: `Question ${index + 1}`, exact: true });
+    const source = shown(row, 'explanation');
+    if (source === '') {
+      await expect(card.getByText('No explanation provided.')).toBeVisible();
+      continue;
+    }
+    const explanation = card.getByText('Explanation:', { exact: true }).locator('xpath=following-sibling::*[1]');
+    await expect(explanation).toBeVisible();
+    expect(squeezed(await readAsTex(explanation)), `explanation ${index + 1}`).toBe(squeezed(source));
+  }
+  await expect(page.locator('[data-tex-fallback], .katex-error')).toHaveCount(0);
+}
+
+/** Other subjects give their explanations as a PDF: every English explanation is printed as the source has it. */
+async function expectPrintedExplanations(page: Page, bank: BankTest): Promise<void> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Explanations' }).click();
+  const printed = squeezed((await pdfText(new Uint8Array(await readFile(await (await download).path())))).join(''));
+  for (const [index, row] of bank.rows.entries()) expect(printed, `explanation ${index + 1}`).toContain(squeezed(row.explanation_en ?? ''));
+  // Hindi prints too (pdf.js reads shaped vowel signs back out of order, so only the script is checked).
+  expect(printed).toMatch(/\p{Script=Devanagari}/u);
 }
 
 test('banks converted into the template publish unedited, and the test screen shows them as the source has them', async ({ page, workerBackend }) => {
@@ -72,5 +122,7 @@ test('banks converted into the template publish unedited, and the test screen sh
     }
     await page.getByRole('button', { name: 'Submit Test' }).click();
     await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+    if (bank.subject === 'General Knowledge') await expectPrintedExplanations(page, bank);
+    else await expectReviewedExplanations(page, bank);
   }
 });
