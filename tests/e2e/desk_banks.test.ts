@@ -30,11 +30,12 @@ function shown(row: BankRow, base: string): string {
 
 /**
  * A text as compared across screens that wrap and space it differently: formulae as their TeX,
- * without the blanks and braces that group without showing (the screens brace a script, `2^{5}`,
- * and put empty groups around `=`, `+` and `,` to space them).
+ * without what shows no character of its own — blanks, spacing commands, braces (the screens brace
+ * a script, `2^{5}`, and space commas and signs with thin spaces or empty groups) and `\mathrm`
+ * (capitals and element symbols are set upright, `\mathrm{A}`, the same letters).
  */
 function squeezed(text: string): string {
-  return text.replace(/[$\s\u200b{}]/g, '');
+  return text.replace(/\\[,;:! ]|\\mathrm(?![A-Za-z])/g, '').replace(/[$\s\u200b{}]/g, '');
 }
 
 /** What the results screen shows of an element: its text, each typeset formula read as its TeX. */
@@ -107,6 +108,8 @@ test('banks converted into the template publish unedited, and the test screen sh
       if (hasTex(text)) {
         await expect(heading).toHaveAccessibleName(readable(text));
         await expect(heading.locator('.katex').first()).toBeVisible();
+        // The name is made from the source; what is typeset is read back from the formulae drawn.
+        expect(squeezed(await readAsTex(heading)), `question ${index + 1}`).toBe(squeezed(text));
       } else expect(await heading.innerText()).toBe(text);
       for (const letter of ['A', 'B', 'C', 'D']) {
         const option = shown(row, `option_${letter}`);
@@ -114,6 +117,7 @@ test('banks converted into the template publish unedited, and the test screen sh
         const button = page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
         await expect(button, `question ${index + 1}, option ${letter}`).toHaveAccessibleName(`${letter} ${readable(option)}`);
         if (!hasTex(option)) await expect(button).toContainText(option.split('\n')[0] ?? option);
+        else expect(squeezed(await readAsTex(button)), `question ${index + 1}, option ${letter}`).toBe(squeezed(`${letter}${option}`));
       }
       await expect(page.locator('.katex-error')).toHaveCount(0);
       // An answer opens the way to the next question.
