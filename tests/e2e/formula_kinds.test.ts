@@ -40,10 +40,13 @@ async function publish(origin: string, dataDir: string): Promise<void> {
   }
 }
 
-/** The TeX of each formula piece drawn in `where`, operators without their thin spaces. */
+/**
+ * The TeX of each formula piece drawn in `where`, operators without what spaces them: thin spaces
+ * on the test screen, empty groups (TeX's own operator spacing) on the results screen.
+ */
 async function drawnTex(where: Locator): Promise<string[]> {
   const annotations = await where.locator('.katex annotation').allTextContents();
-  return annotations.map((tex) => tex.replace(/^\\,(.)\\,$/, '$1').trim()).filter((tex) => tex !== '');
+  return annotations.map((tex) => tex.replace(/^(?:\\,|\{\})(.)(?:\\,|\{\})$/, '$1').trim()).filter((tex) => tex !== '');
 }
 
 /** Nothing is left as TeX, no typesetter error box shows, and nothing is wider than the phone. */
