@@ -24,8 +24,10 @@ function readable(text: string): string {
 
 const hasTex = (text: string) => /\$[\s\S]*\$/.test(text);
 
+/** What a cell pair shows: English, then Hindi on its own line unless it repeats the English. */
 function shown(row: BankRow, base: string): string {
-  return [row[`${base}_en`], row[`${base}_hi`]].filter((part): part is string => part !== undefined && part.trim() !== '').map((part) => part.trim()).join('\n');
+  const parts = [row[`${base}_en`], row[`${base}_hi`]].filter((part): part is string => part !== undefined && part.trim() !== '').map((part) => part.trim());
+  return [...new Set(parts)].join('\n');
 }
 
 /**
