@@ -14,6 +14,7 @@ import type { Locator, Page } from '@playwright/test';
 import { runDesk } from '../../desk/run_for_tests';
 import { pdfText } from '../../src/results/pdf_text_for_tests';
 import { bankTests, writeBankWorkbook, type BankRow, type BankTest } from './bank_conversion';
+import { deskServer, publishedIds, removePublished } from './desk_publishing';
 import { expect, test } from './phone';
 import { demoStudent, logIn, openFreeTest } from './road';
 
@@ -81,54 +82,64 @@ test('banks converted into the template publish unedited, and the test screen sh
   const tests = bankTests();
   const questions = tests.reduce((total, bank) => total + bank.rows.length, 0);
   const folder = mkdtempSync(join(tmpdir(), 'desk-banks-'));
+  const server = deskServer(workerBackend);
+  let published: string[] = [];
   try {
     const file = join(folder, 'banks.xlsx');
     await writeBankWorkbook(file, tests);
-    const server = ['--local', workerBackend.origin, '--data', workerBackend.dataDir];
     const checked = await runDesk(['check', file, ...server]);
     expect(checked.stdout).toMatch(new RegExp(`^0 errors, \\d+ warnings?; ${tests.length} tests \\(${questions} questions\\) read, 0 with errors\\.$`, 'm'));
     const imported = await runDesk(['import', file, ...server]);
     expect(imported.stdout).toContain(`Published ${tests.length} tests (${questions} questions)`);
+    published = publishedIds(imported.stdout);
+    expect(published).toHaveLength(tests.length);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 
-  for (const bank of tests) {
-    await openFreeTest(page);
-    await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
-    await logIn(page, demoStudent.name, demoStudent.rollNumber);
-    await page.getByLabel('Please select a subject').selectOption({ label: bank.subject });
-    await page.getByRole('button', { name: 'Find My Tests' }).click();
-    await page.getByRole('button', { name: `${bank.topic} ${bank.subtopic} - Test No: 1` }).click();
-    await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
-    await page.getByRole('button', { name: 'Start Test' }).click();
-
-    for (const [index, row] of bank.rows.entries()) {
-      await expect(page.getByRole('status', { name: 'Q' })).toHaveText(`Q: ${index + 1}/${bank.rows.length}`);
-      const text = shown(row, 'question');
-      const heading = page.getByRole('heading', { level: 2 });
-      if (hasTex(text)) {
-        await expect(heading).toHaveAccessibleName(readable(text));
-        await expect(heading.locator('.katex').first()).toBeVisible();
-        // The name is made from the source; what is typeset is read back from the formulae drawn.
-        expect(squeezed(await readAsTex(heading)), `question ${index + 1}`).toBe(squeezed(text));
-      } else expect(await heading.innerText()).toBe(text);
-      for (const letter of ['A', 'B', 'C', 'D']) {
-        const option = shown(row, `option_${letter}`);
-        if (option === '') continue;
-        const button = page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
-        await expect(button, `question ${index + 1}, option ${letter}`).toHaveAccessibleName(`${letter} ${readable(option)}`);
-        if (!hasTex(option)) await expect(button).toContainText(option.split('\n')[0] ?? option);
-        else expect(squeezed(await readAsTex(button)), `question ${index + 1}, option ${letter}`).toBe(squeezed(`${letter}${option}`));
-      }
-      await expect(page.locator('.katex-error')).toHaveCount(0);
-      // An answer opens the way to the next question.
-      await page.getByRole('button', { name: /^A\b/ }).click();
-      if (index + 1 < bank.rows.length) await page.getByRole('button', { name: 'Next Question' }).click();
-    }
-    await page.getByRole('button', { name: 'Submit Test' }).click();
-    await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
-    if (bank.subject === 'General Knowledge') await expectPrintedExplanations(page, bank);
-    else await expectReviewedExplanations(page, bank);
+  try {
+    for (const bank of tests) await expectBankAsTheSourceHasIt(page, bank);
+  } finally {
+    await removePublished(published, server);
   }
 });
+
+/** The demo student takes the bank's test: every question and option, then every explanation, as the source has it. */
+async function expectBankAsTheSourceHasIt(page: Page, bank: BankTest): Promise<void> {
+  await openFreeTest(page);
+  await page.getByRole('button', { name: 'OK, Go Ahead' }).click();
+  await logIn(page, demoStudent.name, demoStudent.rollNumber);
+  await page.getByLabel('Please select a subject').selectOption({ label: bank.subject });
+  await page.getByRole('button', { name: 'Find My Tests' }).click();
+  await page.getByRole('button', { name: `${bank.topic} ${bank.subtopic} - Test No: 1` }).click();
+  await page.getByRole('checkbox', { name: 'I have read and understood all instructions.' }).check();
+  await page.getByRole('button', { name: 'Start Test' }).click();
+
+  for (const [index, row] of bank.rows.entries()) {
+    await expect(page.getByRole('status', { name: 'Q' })).toHaveText(`Q: ${index + 1}/${bank.rows.length}`);
+    const text = shown(row, 'question');
+    const heading = page.getByRole('heading', { level: 2 });
+    if (hasTex(text)) {
+      await expect(heading).toHaveAccessibleName(readable(text));
+      await expect(heading.locator('.katex').first()).toBeVisible();
+      // The name is made from the source; what is typeset is read back from the formulae drawn.
+      expect(squeezed(await readAsTex(heading)), `question ${index + 1}`).toBe(squeezed(text));
+    } else expect(await heading.innerText()).toBe(text);
+    for (const letter of ['A', 'B', 'C', 'D']) {
+      const option = shown(row, `option_${letter}`);
+      if (option === '') continue;
+      const button = page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
+      await expect(button, `question ${index + 1}, option ${letter}`).toHaveAccessibleName(`${letter} ${readable(option)}`);
+      if (!hasTex(option)) await expect(button).toContainText(option.split('\n')[0] ?? option);
+      else expect(squeezed(await readAsTex(button)), `question ${index + 1}, option ${letter}`).toBe(squeezed(`${letter}${option}`));
+    }
+    await expect(page.locator('.katex-error')).toHaveCount(0);
+    // An answer opens the way to the next question.
+    await page.getByRole('button', { name: /^A\b/ }).click();
+    if (index + 1 < bank.rows.length) await page.getByRole('button', { name: 'Next Question' }).click();
+  }
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  if (bank.subject === 'General Knowledge') await expectPrintedExplanations(page, bank);
+  else await expectReviewedExplanations(page, bank);
+}
