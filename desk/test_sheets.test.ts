@@ -66,6 +66,16 @@ describe('a test from rows', () => {
     });
   });
 
+  it('stores a Hindi cell that repeats the English once, so it is not shown twice', () => {
+    const columns = [...header, 'option_A_hi', 'option_B_hi', 'explanation_hi'];
+    const row = { ...good, question_en: '$2^3 \\times 2^2 =$ ?', question_hi: '$2^3 \\times 2^2 =$ ?', option_A_hi: '$2^5$', option_B_hi: ' $2^6$ ', explanation_hi: 'घातें जुड़ती हैं: $2^{3+2} = 2^5$।' } as Cells;
+    const { tests, lines } = check([row], columns);
+    expect(lines).toEqual([]);
+    expect(tests[0]?.record.questions[0]).toEqual({
+      q: '$2^3 \\times 2^2 =$ ?', opts: ['$2^5$', '$2^6$', '$4^5$'], correct: 0, exp: { en: good.explanation_en, hi: 'घातें जुड़ती हैं: $2^{3+2} = 2^5$।' },
+    });
+  });
+
   it('starts a new test where the test number changes', () => {
     const { tests } = check([good, { ...good, testNo: '8' }, { question_en: 'Third', option_A_en: 'x', option_B_en: 'y', correct: 'A', explanation_en: 'e' }]);
     expect(tests.map((test) => [test.record.testNo, test.record.questions.length])).toEqual([[7, 1], [8, 2]]);

@@ -71,9 +71,12 @@ export function testLabel(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subt
   return `${[record.subjectId, record.topic, record.subtopic].filter((part) => part).join(' / ')}, test ${record.testNo}`;
 }
 
-/** Both languages as a pair, one alone as plain text, none as null. */
+/**
+ * Both languages as a pair, one alone as plain text, none as null. A Hindi cell that repeats the
+ * English (a year, a number, a formula) is one text, so students do not read it twice.
+ */
 export function textValue(en: string | undefined, hi: string | undefined): TextValue | null {
-  if (en && hi) return { en, hi };
+  if (en && hi && en.trim() !== hi.trim()) return { en, hi };
   return en || hi || null;
 }
 

@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 
 const banks = join(import.meta.dirname, 'question_banks');
@@ -64,6 +65,40 @@ function bilingual(subtopic: string): BankTest {
   return { subject: 'Maths', topic: 'Arithmetic', subtopic, rows: withTest(rows, 'maths', 'Arithmetic', subtopic) };
 }
 
+/** An English/Hindi history sheet saved as CSV: a column per language of each part, `Answer` the option's letter in lower case. */
+function history(file: string): BankTest {
+  const records = parse(readFileSync(join(banks, file), 'utf8'), { columns: true, bom: true }) as Record<string, string>[];
+  const rows = records.map((record) => {
+    const row: BankRow = {
+      question_en: record['Question (English)'], question_hi: record['Question (Hindi)'], correct: record.Answer,
+      explanation_en: record['Explanation (English)'], explanation_hi: record['Explanation (Hindi)'],
+    };
+    letters.slice(0, 4).forEach((letter, index) => {
+      row[`option_${letter}_en`] = record[`Option ${index + 1} (English)`];
+      row[`option_${letter}_hi`] = record[`Option ${index + 1} (Hindi)`];
+    });
+    return row;
+  });
+  return { subject: 'General Knowledge', topic: 'Indian History', subtopic: 'Landmark Events', rows: withTest(rows, 'general_knowledge', 'Indian History', 'Landmark Events') };
+}
+
+interface Quiz {
+  questions: { question: { en: string; hi: string }; choices: string[]; answer: string; solution: { en: string; hi: string } }[];
+}
+
+/** A school quiz: TeX inside $…$, choices shared by both languages, `answer` the right choice's own text. */
+function schoolQuiz(file: string): BankTest {
+  const rows = read<Quiz>(file).questions.map((item) => {
+    const row: BankRow = {
+      question_en: item.question.en, question_hi: item.question.hi, correct: letters[item.choices.indexOf(item.answer)] ?? '',
+      explanation_en: item.solution.en, explanation_hi: item.solution.hi,
+    };
+    item.choices.forEach((choice, index) => (row[`option_${letters[index]}_en`] = choice));
+    return row;
+  });
+  return { subject: 'Maths', topic: 'School Maths', subtopic: 'Fractions Powers Roots', rows: withTest(rows, 'maths', 'School Maths', 'Fractions Powers Roots') };
+}
+
 function withTest(rows: BankRow[], subjectId: string, topic: string, subtopic: string): BankRow[] {
   const [first, ...rest] = rows;
   // Free tests, open to the demo student.
@@ -71,7 +106,7 @@ function withTest(rows: BankRow[], subjectId: string, topic: string, subtopic: s
 }
 
 export function bankTests(): BankTest[] {
-  return [jee('jee_math.json', 'maths', 'Maths'), jee('jee_chem.json', 'chemistry', 'Chemistry'), bilingual('Profit Loss'), bilingual('Percentage Basics')];
+  return [jee('jee_math.json', 'maths', 'Maths'), jee('jee_chem.json', 'chemistry', 'Chemistry'), bilingual('Profit Loss'), bilingual('Percentage Basics'), history('indian_history_bilingual.csv'), schoolQuiz('school_maths_quiz.json')];
 }
 
 /** A workbook of the tests, every column formatted as Text before pasting, as the template asks. */
