@@ -10,7 +10,7 @@ import { writeCompressedCopies } from '../../scripts/serving_build';
 import { addResponseHeaders, addStaticRoutes } from '../../server/http/app';
 import { journeyRun } from './journey_run';
 import { expect, test } from './phone';
-import { answerTheRestAndSubmit, finishFreeTest, startFreeTest } from './road';
+import { answerTheRestAndSubmit, finishFreeTest, seededMathsTest, startFreeTest } from './road';
 
 /** Text as a person sees it on the screen on top (screens below stay in the page, hidden). */
 function seen(page: Page, text: string | RegExp) {
@@ -80,11 +80,9 @@ test('the screens a student has opened work offline: a test with formulae resume
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // Online: one free test through to its result's PDF (the typesetter, the documents' maker and
   // its fonts are fetched once), then the next one started.
-  // The seed's own test: another journey on this worker's backend may have published a Maths test too.
-  const seeded = /Number System.*Divisibility and Primes - Test No: 1/;
-  await finishFreeTest(page, 'Maths', seeded);
+  await finishFreeTest(page, 'Maths', seededMathsTest);
   await saveResult(page);
-  await startFreeTest(page, { subject: 'Maths', test: seeded });
+  await startFreeTest(page, { subject: 'Maths', test: seededMathsTest });
   await page.getByRole('button', { name: /^D\b/ }).click();
   await page.getByRole('button', { name: 'Next Question' }).click();
   await expect(page.getByRole('status', { name: 'Q' })).toHaveText('Q: 2/6');

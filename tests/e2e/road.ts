@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './phone';
 
+/**
+ * The seed's free Maths test, named: other journeys on a worker's backend publish Maths tests of
+ * their own for the demo student.
+ */
+export const seededMathsTest = /Number System.*Divisibility and Primes - Test No: 1/;
+
 /** The demo student the free tests let in. */
 export const demoStudent = { name: 'Aarav', rollNumber: '101' };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone';
-import { startFreeTest } from './road';
+import { seededMathsTest, startFreeTest } from './road';
 
 const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
 const time = (page: Page) => page.getByRole('timer', { name: 'Time' });
@@ -32,7 +32,7 @@ test('a reload mid-test offers the test back; it resumes at the same question wi
   // The page's clock runs as usual, and the test moves it on where time passes away from the page.
   await page.clock.install();
   // The free maths test: six questions, 30 s each; the right options are D B C B A A.
-  await startFreeTest(page, { subject: 'Maths' });
+  await startFreeTest(page, { subject: 'Maths', test: seededMathsTest });
   await answerAndGoOn(page, 'D');
   await answerAndGoOn(page, 'A');
   await expect(questionChip(page)).toHaveText('Q: 3/6');
@@ -130,7 +130,7 @@ test('"Discard" leads to the home grid and keeps nothing; Back asks before it le
 });
 
 test('a test running in one tab and resumed in a second goes on in the second only', async ({ page, context }) => {
-  await startFreeTest(page, { subject: 'Maths' });
+  await startFreeTest(page, { subject: 'Maths', test: seededMathsTest });
   await answerAndGoOn(page, 'D');
   await expect(questionChip(page)).toHaveText('Q: 2/6');
 

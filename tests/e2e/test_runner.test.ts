@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './phone';
-import { startFreeTest } from './road';
+import { seededMathsTest, startFreeTest } from './road';
 
 /** The option card with the letter `letter`. */
 const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter}\\b`) });
@@ -70,7 +70,7 @@ test('with the phone text size at 150 % on a narrow phone, the test grows its te
   await page.setViewportSize({ width: 360, height: 800 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
-  await startFreeTest(page, { subject: 'Maths' });
+  await startFreeTest(page, { subject: 'Maths', test: seededMathsTest });
   const question = page.getByRole('heading', { name: 'Which of the following numbers is divisible by 9?' });
   await expect(question).toBeVisible();
   // At the standard size the question takes two lines under 50 px high; at 150 % it takes far more.
