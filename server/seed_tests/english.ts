@@ -86,7 +86,8 @@ const habit: Template = (rng) => {
   return choose(
     `${person.name} ___ ${object} every day.`,
     right,
-    [person.singular ? verb.base : verb.third, verb.past === right ? verb.participle : verb.past, `${person.be} ${verb.ing}`, `${person.singular ? 'has' : 'have'} ${verb.participle}`],
+    // Only forms that cannot stand here: a past or a perfect could, for a past habit or "so far".
+    [person.singular ? verb.base : verb.third, verb.ing, `to ${verb.base}`, ...(verb.participle === verb.past ? [] : [verb.participle])],
     `A habit ("every day") takes the simple present: with "${person.name}" it is "${right}".`,
     `आदत ("every day") के लिए simple present आता है: "${person.name}" के साथ "${right}"।`,
   );
@@ -100,7 +101,7 @@ const now: Template = (rng) => {
   return choose(
     `Look! ${person.name} ___ ${object} right now.`,
     right,
-    [present(person, verb), `${person.pastBe} ${verb.ing}`, `will ${verb.base}`, `${person.singular ? 'are' : 'is'} ${verb.ing}`],
+    [`${person.singular ? 'are' : 'is'} ${verb.ing}`, verb.ing, `${person.be} ${verb.base}`, `${person.pastBe} ${verb.ing}`],
     `An action going on at this moment ("right now") takes the present continuous: "${right}".`,
     `इसी क्षण चल रही क्रिया ("right now") के लिए present continuous आता है: "${right}"।`,
   );
@@ -163,7 +164,8 @@ const tomorrow: Template = (rng) => {
   return choose(
     `${person.name} ___ ${object} tomorrow.`,
     right,
-    [verb.past, present(person, verb), `${person.singular ? 'has' : 'have'} ${verb.participle}`],
+    // Not the simple present, which timetables use for the future too.
+    [verb.past, `${person.singular ? 'has' : 'have'} ${verb.participle}`, `${person.pastBe} ${verb.ing}`, verb.participle],
     `"Tomorrow" points to the future: "${right}".`,
     `"Tomorrow" भविष्य बताता है: "${right}"।`,
   );

@@ -54,19 +54,22 @@ function questions(templates: readonly Template[], name: string, testIndex: numb
   // One test never asks the same words twice, even with another answer.
   const worded = new Set<string>();
   return Array.from({ length: questionsPerTest }, (_, index) => {
-    const template = templates[(testIndex * questionsPerTest + index) % templates.length];
-    if (!template) throw new Error(`${name} has no templates.`);
-    for (let attempt = 0; attempt < 200; attempt += 1) {
-      const rng = rngFor(`${name}#${testIndex}#${index}#${attempt}`);
-      const item = template(rng);
-      // A question may repeat its words (“Which of these is prime?”) but not with the same answer.
-      const key = `${item.q.en}|${item.answer}`;
-      if (asked.has(key) || asked.has(item.q.en) || worded.has(item.q.en)) continue;
-      asked.add(key);
-      worded.add(item.q.en);
-      return toQuestion(rng, item);
+    // Each template in turn; one whose questions are all asked gives way to the next.
+    for (let turn = 0; turn < templates.length; turn += 1) {
+      const template = templates[(testIndex * questionsPerTest + index + turn) % templates.length];
+      if (!template) break;
+      for (let attempt = 0; attempt < 200; attempt += 1) {
+        const rng = rngFor(`${name}#${testIndex}#${index}#${turn}#${attempt}`);
+        const item = template(rng);
+        // A question may repeat its words (“Which of these is prime?”) but not with the same answer.
+        const key = `${item.q.en}|${item.answer}`;
+        if (asked.has(key) || asked.has(item.q.en) || worded.has(item.q.en)) continue;
+        asked.add(key);
+        worded.add(item.q.en);
+        return toQuestion(rng, item);
+      }
     }
-    throw new Error(`${name}: too few different questions for test ${testIndex + 1}.`);
+    throw new Error(`${name}: too few different questions for test ${testIndex}.`);
   });
 }
 

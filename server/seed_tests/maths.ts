@@ -491,7 +491,7 @@ const profitLoss: Template[] = [
     return {
       q: { en: `By selling an article for ₹${sale}, a shopkeeper loses ${l}%. The cost price (in ₹) is`, hi: `एक वस्तु को ₹${sale} में बेचने पर दुकानदार को ${l}% हानि होती है। क्रय मूल्य (₹ में) है` },
       answer: text(cost),
-      wrong: [sale + l, (sale * (100 + l)) / 100, cost + 100, cost - 100].filter((value) => Number.isInteger(value) && value !== cost).map(text),
+      wrong: [sale + l, (sale * (100 + l)) / 100, cost + 100, cost - 100, cost + 50, sale].filter((value) => Number.isInteger(value) && value !== cost).map(text),
       exp: { en: `Cost = ${sale} × 100 ÷ ${100 - l} = ${cost}.`, hi: `क्रय मूल्य = ${sale} × 100 ÷ ${100 - l} = ${cost}।` },
     };
   },
@@ -609,14 +609,14 @@ const timeWork: Template[] = [
       m1 = pick(rng, [3, 4, 5, 6, 8, 10, 12, 16]);
       d1 = int(rng, 3, 24);
       const work = m1 * d1;
-      fits = [2, 3, 4, 5, 6, 8, 9, 10, 12, 15, 18, 20, 24].filter((value) => value !== m1 && work % value === 0);
+      fits = [2, 3, 4, 5, 6, 8, 9, 10, 12, 15, 18, 20, 24].filter((value) => value !== m1 && work % value === 0 && work / value >= 2);
     }
     const m2 = pick(rng, fits);
     const d2 = (m1 * d1) / m2;
     return {
       q: { en: `${m1} workers can build a wall in ${d1} days. In how many days can ${m2} workers build it?`, hi: `${m1} मज़दूर एक दीवार ${d1} दिनों में बना सकते हैं। ${m2} मज़दूर उसे कितने दिनों में बनाएँगे?` },
       answer: text(d2),
-      wrong: [d1 + m1 - m2, d2 + 1, d2 * 2, Math.max(1, d2 - 2)].filter((value) => value > 0 && value !== d2).map(text),
+      wrong: [d2 + 1, d2 * 2, d2 + 2, d1 + m1 - m2, m1 * d1].filter((value) => value > 0 && value !== d2).map(text),
       exp: { en: `The work is ${m1} × ${d1} = ${m1 * d1} worker-days; ${m1 * d1} ÷ ${m2} = ${d2}.`, hi: `काम ${m1} × ${d1} = ${m1 * d1} मज़दूर-दिन है; ${m1 * d1} ÷ ${m2} = ${d2}।` },
     };
   },
