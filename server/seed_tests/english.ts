@@ -183,7 +183,7 @@ const byNextYear: Template = (rng) => {
   return choose(
     `By next year, ${inside(person)} ___ ${object}.`,
     right,
-    [`${person.singular ? 'has' : 'have'} ${verb.participle}`, verb.past === verb.base ? `${verb.base}s` : verb.past, `${person.singular ? 'has' : 'had'} been ${verb.participle}`],
+    [`${person.singular ? 'has' : 'have'} ${verb.participle}`, verb.past, `${person.singular ? 'has' : 'had'} been ${verb.participle}`],
     `An action that will be over before a time in the future ("By next year") takes the future perfect: "${right}".`,
     `भविष्य के किसी समय ("By next year") से पहले पूरी होने वाली क्रिया के लिए future perfect आता है: "${right}"।`,
   );

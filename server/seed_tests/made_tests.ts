@@ -6,6 +6,7 @@
  */
 import { subjectPricing } from '../../functions/src/registration_catalogue';
 import { testSubjectIds } from '../../functions/src/test_grants';
+import { testId } from '../../desk/test_sheets';
 import { rngFor, toQuestion, type StoredQuestion, type Template } from './items';
 
 export interface MadeTest {
@@ -20,7 +21,6 @@ export interface MadeTest {
 
 export interface SubjectTemplates {
   subject: string;
-  idPrefix: string;
   /** Seconds per question, as the hand-written tests of the subject give. */
   timer: number;
   templates: Readonly<Record<string, readonly Template[]>>;
@@ -29,12 +29,6 @@ export interface SubjectTemplates {
 export const questionsPerTest = 5;
 
 type Documents = Record<string, Record<string, unknown>>;
-
-const slug = (name: string) =>
-  name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 
 /** The sold subtopics of a subject: topic, subtopic and how many tests a booking may buy. */
 export function soldSubtopics(subject: string, dir?: string): { topic: string; subtopic: string; maxTests: number }[] {
@@ -80,7 +74,7 @@ function questions(templates: readonly Template[], name: string, testIndex: numb
 export function madeTests(tests: Documents, subjects: readonly SubjectTemplates[], dir?: string): { made: Record<string, MadeTest>; short: string[] } {
   const made: Record<string, MadeTest> = {};
   const short: string[] = [];
-  for (const { subject, idPrefix, timer, templates } of subjects) {
+  for (const { subject, timer, templates } of subjects) {
     const subjectId = testSubjectIds[subject];
     if (subjectId === undefined) throw new Error(`${subject} has no tests' subject id.`);
     for (const { topic, subtopic, maxTests } of soldSubtopics(subject, dir)) {
@@ -97,7 +91,8 @@ export function madeTests(tests: Documents, subjects: readonly SubjectTemplates[
       const last = Math.max(0, ...written.map(([, test]) => (typeof test.testNo === 'number' ? test.testNo : 0)));
       for (let index = 0; index < missing; index += 1) {
         const testNo = last + index + 1;
-        const id = `${idPrefix}-${slug(subtopic)}-${testNo}`;
+        // The desk's own id: a test the academy publishes later under this number replaces this one.
+        const id = testId({ subjectId, topic, subtopic, testNo });
         if (id in tests || id in made) throw new Error(`The made test ${id} would replace another test.`);
         made[id] = { subjectId, topic, subtopic, testNo, timer, allowedRollNumbers: [], questions: questions(pool, `${subjectId}/${topic}/${subtopic}`, testNo, asked) };
       }

@@ -2,8 +2,53 @@
 import { englishTemplates } from './english';
 import type { SubjectTemplates } from './made_tests';
 import { mathsTemplates } from './maths';
+import { polityTemplates } from './polity';
 
 export const madeSubjects: readonly SubjectTemplates[] = [
-  { subject: 'Mathematics', idPrefix: 'maths', timer: 60, templates: mathsTemplates },
-  { subject: 'English Language (Grammar)', idPrefix: 'english', timer: 45, templates: englishTemplates },
+  { subject: 'Mathematics', timer: 60, templates: mathsTemplates },
+  { subject: 'English Language (Grammar)', timer: 45, templates: englishTemplates },
+  { subject: 'Indian Polity (Constitution, Governance, and Public Institutions)', timer: 40, templates: polityTemplates },
+  // Tests of these two are still written by hand; what they lack is listed in `shortInSeed`.
+  { subject: 'General Knowledge (Static and Current Affairs)', timer: 30, templates: {} },
+  { subject: 'Rapid Fire (GS)', timer: 15, templates: {} },
+];
+
+/**
+ * Subtopics sold for more tests than the seed holds, with no templates yet: paid registrations
+ * of these are granted what there is and owed the rest until the academy publishes them. The
+ * current affairs need dated facts that only the academy can write.
+ */
+export const shortInSeed: readonly string[] = [
+  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Lok Sabha and Rajya Sabha: 1 of 6',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Legislative Procedure: 1 of 5',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Parliamentary Committees: 0 of 3',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › President and Vice-President: 1 of 4',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Prime Minister and Council of Ministers: 0 of 4',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Governor and State Executive: 0 of 3',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › The Judiciary › Supreme Court: 1 of 5',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › The Judiciary › High Courts and Subordinate Courts: 0 of 3',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › Constitutional and Statutory Bodies › Election Commission: 1 of 3',
+  'Indian Polity (Constitution, Governance, and Public Institutions) › Constitutional and Statutory Bodies › CAG, UPSC and Finance Commission: 0 of 4',
+  'General Knowledge (Static and Current Affairs) › Indian History › Ancient India: 2 of 4',
+  'General Knowledge (Static and Current Affairs) › Indian History › Medieval India: 2 of 4',
+  'General Knowledge (Static and Current Affairs) › Indian History › Modern India and the Freedom Struggle: 2 of 6',
+  'General Knowledge (Static and Current Affairs) › Indian and World Geography › Physical Geography of India: 2 of 5',
+  'General Knowledge (Static and Current Affairs) › Indian and World Geography › Rivers, Dams and National Parks: 2 of 4',
+  'General Knowledge (Static and Current Affairs) › Indian and World Geography › World Geography: 2 of 3',
+  'General Knowledge (Static and Current Affairs) › Current Affairs › National Affairs: 2 of 10',
+  'General Knowledge (Static and Current Affairs) › Current Affairs › International Affairs: 2 of 8',
+  'General Knowledge (Static and Current Affairs) › Current Affairs › Sports and Awards: 2 of 6',
+  'General Knowledge (Static and Current Affairs) › Static GK › Books and Authors: 2 of 3',
+  'General Knowledge (Static and Current Affairs) › Static GK › Important Days: 2 of 3',
+  'Rapid Fire (GS) › History Rapid Fire › Ancient and Medieval: 2 of 5',
+  'Rapid Fire (GS) › History Rapid Fire › Modern India: 2 of 5',
+  'Rapid Fire (GS) › Polity Rapid Fire › Articles and Schedules: 2 of 6',
+  'Rapid Fire (GS) › Polity Rapid Fire › Constitutional Bodies: 2 of 4',
+  'Rapid Fire (GS) › Geography Rapid Fire › India: 2 of 5',
+  'Rapid Fire (GS) › Geography Rapid Fire › World: 2 of 4',
+  'Rapid Fire (GS) › Science Rapid Fire › Physics and Chemistry: 2 of 5',
+  'Rapid Fire (GS) › Science Rapid Fire › Biology and Health: 2 of 5',
+  'Rapid Fire (GS) › Science Rapid Fire › Space and Technology: 2 of 3',
+  'Rapid Fire (GS) › Economy Rapid Fire › Budget and Banking: 2 of 4',
+  'Rapid Fire (GS) › Economy Rapid Fire › Schemes and Indices: 2 of 4',
 ];
