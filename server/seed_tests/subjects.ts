@@ -1,5 +1,6 @@
 /** Which subjects the seed makes tests for, and from which templates. */
 import { englishTemplates } from './english';
+import { generalKnowledgeTemplates, rapidFireTemplates } from './general_studies';
 import type { SubjectTemplates } from './made_tests';
 import { mathsTemplates } from './maths';
 import { polityTemplates } from './polity';
@@ -8,10 +9,10 @@ export const madeSubjects: readonly SubjectTemplates[] = [
   { subject: 'Mathematics', timer: 60, templates: mathsTemplates },
   { subject: 'English Language (Grammar)', timer: 45, templates: englishTemplates },
   { subject: 'Indian Polity (Constitution, Governance, and Public Institutions)', timer: 40, templates: polityTemplates },
-  // Tests of these two are still written by hand; what they lack is listed in `shortInSeed`.
-  { subject: 'General Knowledge (Static and Current Affairs)', timer: 30, templates: {} },
-  { subject: 'Rapid Fire (GS)', timer: 15, templates: {} },
+  { subject: 'General Knowledge (Static and Current Affairs)', timer: 30, templates: generalKnowledgeTemplates },
+  { subject: 'Rapid Fire (GS)', timer: 15, templates: rapidFireTemplates },
 ];
+
 
 /**
  * Subtopics sold for more tests than the seed holds, with no templates yet: paid registrations
@@ -33,22 +34,11 @@ export const shortInSeed: readonly string[] = [
   'General Knowledge (Static and Current Affairs) › Indian History › Medieval India: 2 of 4',
   'General Knowledge (Static and Current Affairs) › Indian History › Modern India and the Freedom Struggle: 2 of 6',
   'General Knowledge (Static and Current Affairs) › Indian and World Geography › Physical Geography of India: 2 of 5',
-  'General Knowledge (Static and Current Affairs) › Indian and World Geography › Rivers, Dams and National Parks: 2 of 4',
-  'General Knowledge (Static and Current Affairs) › Indian and World Geography › World Geography: 2 of 3',
   'General Knowledge (Static and Current Affairs) › Current Affairs › National Affairs: 2 of 10',
   'General Knowledge (Static and Current Affairs) › Current Affairs › International Affairs: 2 of 8',
   'General Knowledge (Static and Current Affairs) › Current Affairs › Sports and Awards: 2 of 6',
-  'General Knowledge (Static and Current Affairs) › Static GK › Books and Authors: 2 of 3',
-  'General Knowledge (Static and Current Affairs) › Static GK › Important Days: 2 of 3',
   'Rapid Fire (GS) › History Rapid Fire › Ancient and Medieval: 2 of 5',
   'Rapid Fire (GS) › History Rapid Fire › Modern India: 2 of 5',
-  'Rapid Fire (GS) › Polity Rapid Fire › Articles and Schedules: 2 of 6',
-  'Rapid Fire (GS) › Polity Rapid Fire › Constitutional Bodies: 2 of 4',
-  'Rapid Fire (GS) › Geography Rapid Fire › India: 2 of 5',
-  'Rapid Fire (GS) › Geography Rapid Fire › World: 2 of 4',
-  'Rapid Fire (GS) › Science Rapid Fire › Physics and Chemistry: 2 of 5',
-  'Rapid Fire (GS) › Science Rapid Fire › Biology and Health: 2 of 5',
-  'Rapid Fire (GS) › Science Rapid Fire › Space and Technology: 2 of 3',
   'Rapid Fire (GS) › Economy Rapid Fire › Budget and Banking: 2 of 4',
   'Rapid Fire (GS) › Economy Rapid Fire › Schemes and Indices: 2 of 4',
 ];
