@@ -1,6 +1,7 @@
 /** Indian Polity questions from tables of settled constitutional facts. */
 import { factTemplate, pairTemplates, type Fact, type Row } from './facts';
 import type { Template } from './items';
+import { polityOfficeTemplates } from './polity_offices';
 
 const article = (key: { en: string; hi: string }) => ({ en: `Article ${key.en} of the Constitution deals with`, hi: `संविधान का अनुच्छेद ${key.hi} किससे संबंधित है?` });
 const whichArticle = (value: { en: string; hi: string }) => ({ en: `Which Article of the Constitution deals with ${value.en.charAt(0).toLowerCase()}${value.en.slice(1)}?`, hi: `संविधान का कौन-सा अनुच्छेद "${value.hi}" से संबंधित है?` });
@@ -98,4 +99,5 @@ export const polityTemplates: Readonly<Record<string, readonly Template[]>> = {
   'Fundamental Rights': pairTemplates({ rows: rightsArticles, forward: article, backward: whichArticle, explain: articleExplained }),
   'Directive Principles of State Policy': [...pairTemplates({ rows: principlesArticles, forward: article, backward: whichArticle, explain: articleExplained }), factTemplate(principles)],
   'Fundamental Duties': [factTemplate(duties)],
+  ...polityOfficeTemplates,
 };

@@ -14,6 +14,7 @@ export const madeSubjects: readonly SubjectTemplates[] = [
 ];
 
 
+
 /**
  * Subtopics sold for more tests than the seed holds, with no templates yet: paid registrations
  * of these are granted what there is and owed the rest until the academy publishes them. The
@@ -23,13 +24,7 @@ export const shortInSeed: readonly string[] = [
   'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Lok Sabha and Rajya Sabha: 1 of 6',
   'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Legislative Procedure: 1 of 5',
   'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Parliamentary Committees: 0 of 3',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › President and Vice-President: 1 of 4',
   'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Prime Minister and Council of Ministers: 0 of 4',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Governor and State Executive: 0 of 3',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › The Judiciary › Supreme Court: 1 of 5',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › The Judiciary › High Courts and Subordinate Courts: 0 of 3',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › Constitutional and Statutory Bodies › Election Commission: 1 of 3',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › Constitutional and Statutory Bodies › CAG, UPSC and Finance Commission: 0 of 4',
   'General Knowledge (Static and Current Affairs) › Indian History › Ancient India: 2 of 4',
   'General Knowledge (Static and Current Affairs) › Indian History › Medieval India: 2 of 4',
   'General Knowledge (Static and Current Affairs) › Indian History › Modern India and the Freedom Struggle: 2 of 6',
