@@ -1,5 +1,6 @@
 /** General Knowledge and Rapid Fire questions from tables of settled facts. */
 import { factTemplate, pairTemplates, type Fact, type Row } from './facts';
+import { historyTemplates } from './history';
 import type { Bilingual, Template } from './items';
 
 export const schedules: readonly Row[] = [
@@ -217,6 +218,9 @@ const parksTable = {
 };
 
 export const generalKnowledgeTemplates: Readonly<Record<string, readonly Template[]>> = {
+  'Ancient India': historyTemplates.ancient,
+  'Medieval India': historyTemplates.medieval,
+  'Modern India and the Freedom Struggle': historyTemplates.modern,
   'Rivers, Dams and National Parks': [...pairTemplates(damsTable), ...pairTemplates(parksTable)],
   'World Geography': pairTemplates(capitalsTable),
   'Books and Authors': pairTemplates(booksTable),
@@ -224,6 +228,8 @@ export const generalKnowledgeTemplates: Readonly<Record<string, readonly Templat
 };
 
 export const rapidFireTemplates: Readonly<Record<string, readonly Template[]>> = {
+  'Ancient and Medieval': historyTemplates.ancientAndMedieval,
+  'Modern India': historyTemplates.modern,
   'Articles and Schedules': pairTemplates(schedulesTable),
   'Constitutional Bodies': pairTemplates(bodiesTable),
   India: pairTemplates(stateCapitalsTable),

@@ -15,6 +15,8 @@ export const madeSubjects: readonly SubjectTemplates[] = [
 
 
 
+
+
 /**
  * Subtopics sold for more tests than the seed holds, with no templates yet: paid registrations
  * of these are granted what there is and owed the rest until the academy publishes them. The
@@ -25,15 +27,10 @@ export const shortInSeed: readonly string[] = [
   'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Legislative Procedure: 1 of 5',
   'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Parliamentary Committees: 0 of 3',
   'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Prime Minister and Council of Ministers: 0 of 4',
-  'General Knowledge (Static and Current Affairs) › Indian History › Ancient India: 2 of 4',
-  'General Knowledge (Static and Current Affairs) › Indian History › Medieval India: 2 of 4',
-  'General Knowledge (Static and Current Affairs) › Indian History › Modern India and the Freedom Struggle: 2 of 6',
   'General Knowledge (Static and Current Affairs) › Indian and World Geography › Physical Geography of India: 2 of 5',
   'General Knowledge (Static and Current Affairs) › Current Affairs › National Affairs: 2 of 10',
   'General Knowledge (Static and Current Affairs) › Current Affairs › International Affairs: 2 of 8',
   'General Knowledge (Static and Current Affairs) › Current Affairs › Sports and Awards: 2 of 6',
-  'Rapid Fire (GS) › History Rapid Fire › Ancient and Medieval: 2 of 5',
-  'Rapid Fire (GS) › History Rapid Fire › Modern India: 2 of 5',
   'Rapid Fire (GS) › Economy Rapid Fire › Budget and Banking: 2 of 4',
   'Rapid Fire (GS) › Economy Rapid Fire › Schemes and Indices: 2 of 4',
 ];
