@@ -6,7 +6,7 @@
  */
 import { subjectPricing } from '../../functions/src/registration_catalogue';
 import { testSubjectIds } from '../../functions/src/test_grants';
-import { testId } from '../../desk/test_sheets';
+import { slug } from '../../desk/ids';
 import { rngFor, toQuestion, type StoredQuestion, type Template } from './items';
 
 export interface MadeTest {
@@ -91,8 +91,8 @@ export function madeTests(tests: Documents, subjects: readonly SubjectTemplates[
       const last = Math.max(0, ...written.map(([, test]) => (typeof test.testNo === 'number' ? test.testNo : 0)));
       for (let index = 0; index < missing; index += 1) {
         const testNo = last + index + 1;
-        // The desk's own id: a test the academy publishes later under this number replaces this one.
-        const id = testId({ subjectId, topic, subtopic, testNo });
+        // Not the desk's id (subject, topic, subtopic, number): a test the academy publishes is never taken for a seeded one.
+        const id = [subjectId, slug(subtopic), String(testNo)].join('-');
         if (id in tests || id in made) throw new Error(`The made test ${id} would replace another test.`);
         made[id] = { subjectId, topic, subtopic, testNo, timer, allowedRollNumbers: [], questions: questions(pool, `${subjectId}/${topic}/${subtopic}`, testNo, asked) };
       }

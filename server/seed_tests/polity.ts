@@ -1,6 +1,7 @@
 /** Indian Polity questions from tables of settled constitutional facts. */
 import { factTemplate, pairTemplates, type Fact, type Row } from './facts';
 import type { Template } from './items';
+import { parliamentTemplates } from './parliament';
 import { polityOfficeTemplates } from './polity_offices';
 
 const article = (key: { en: string; hi: string }) => ({ en: `Article ${key.en} of the Constitution deals with`, hi: `संविधान का अनुच्छेद ${key.hi} किससे संबंधित है?` });
@@ -100,4 +101,5 @@ export const polityTemplates: Readonly<Record<string, readonly Template[]>> = {
   'Directive Principles of State Policy': [...pairTemplates({ rows: principlesArticles, forward: article, backward: whichArticle, explain: articleExplained }), factTemplate(principles)],
   'Fundamental Duties': [factTemplate(duties)],
   ...polityOfficeTemplates,
+  ...parliamentTemplates,
 };

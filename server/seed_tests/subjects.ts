@@ -17,16 +17,13 @@ export const madeSubjects: readonly SubjectTemplates[] = [
 
 
 
+
 /**
  * Subtopics sold for more tests than the seed holds, with no templates yet: paid registrations
  * of these are granted what there is and owed the rest until the academy publishes them. The
  * current affairs need dated facts that only the academy can write.
  */
 export const shortInSeed: readonly string[] = [
-  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Lok Sabha and Rajya Sabha: 1 of 6',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Legislative Procedure: 1 of 5',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › Parliament › Parliamentary Committees: 0 of 3',
-  'Indian Polity (Constitution, Governance, and Public Institutions) › The Executive › Prime Minister and Council of Ministers: 0 of 4',
   'General Knowledge (Static and Current Affairs) › Indian and World Geography › Physical Geography of India: 2 of 5',
   'General Knowledge (Static and Current Affairs) › Current Affairs › National Affairs: 2 of 10',
   'General Knowledge (Static and Current Affairs) › Current Affairs › International Affairs: 2 of 8',
