@@ -1,4 +1,5 @@
 /** Which subjects the seed makes tests for, and from which templates. */
+import { economyTemplates, physicalGeographyTemplates } from './economy_geography';
 import { englishTemplates } from './english';
 import { generalKnowledgeTemplates, rapidFireTemplates } from './general_studies';
 import type { SubjectTemplates } from './made_tests';
@@ -9,9 +10,10 @@ export const madeSubjects: readonly SubjectTemplates[] = [
   { subject: 'Mathematics', timer: 60, templates: mathsTemplates },
   { subject: 'English Language (Grammar)', timer: 45, templates: englishTemplates },
   { subject: 'Indian Polity (Constitution, Governance, and Public Institutions)', timer: 40, templates: polityTemplates },
-  { subject: 'General Knowledge (Static and Current Affairs)', timer: 30, templates: generalKnowledgeTemplates },
-  { subject: 'Rapid Fire (GS)', timer: 15, templates: rapidFireTemplates },
+  { subject: 'General Knowledge (Static and Current Affairs)', timer: 30, templates: { ...generalKnowledgeTemplates, ...physicalGeographyTemplates } },
+  { subject: 'Rapid Fire (GS)', timer: 15, templates: { ...rapidFireTemplates, ...economyTemplates } },
 ];
+
 
 
 
@@ -24,10 +26,7 @@ export const madeSubjects: readonly SubjectTemplates[] = [
  * current affairs need dated facts that only the academy can write.
  */
 export const shortInSeed: readonly string[] = [
-  'General Knowledge (Static and Current Affairs) › Indian and World Geography › Physical Geography of India: 2 of 5',
   'General Knowledge (Static and Current Affairs) › Current Affairs › National Affairs: 2 of 10',
   'General Knowledge (Static and Current Affairs) › Current Affairs › International Affairs: 2 of 8',
   'General Knowledge (Static and Current Affairs) › Current Affairs › Sports and Awards: 2 of 6',
-  'Rapid Fire (GS) › Economy Rapid Fire › Budget and Banking: 2 of 4',
-  'Rapid Fire (GS) › Economy Rapid Fire › Schemes and Indices: 2 of 4',
 ];
