@@ -50,7 +50,8 @@ test('the hosted bundle in the official emulators: a free test, a paid registrat
   await sheet.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
-  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).trim();
+  // The roll number's first line; the second tells what to type on the login.
+  const rollNumber = (await receiptValue(page, 'Roll Number').innerText()).split('\n')[0]?.trim() ?? '';
   const registrationId = (await receiptValue(page, 'Registration ID').innerText()).trim();
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
   await expect(receiptValue(page, 'Payment Status')).toHaveText('Paid');
