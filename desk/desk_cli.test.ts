@@ -42,11 +42,11 @@ describe('the desk without a database', () => {
       'freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.html',
       'freetests-chemistry-chemical-formulae-acids-and-their-formulae-1.pdf',
       'katex',
-      'tests-maths-algebra-quadratic-equations-3.html',
-      'tests-maths-algebra-quadratic-equations-3.pdf',
+      'tests-maths-algebra-quadratic-equations-1.html',
+      'tests-maths-algebra-quadratic-equations-1.pdf',
     ]);
-    const lines = await pdfText(new Uint8Array(readFileSync(join(out, 'tests-maths-algebra-quadratic-equations-3.pdf'))));
-    expect(lines).toEqual(expect.arrayContaining(['Result - Explanations', 'Subject Maths', 'Topic Algebra', 'Subtopic Quadratic Equations', 'Test No. 3', 'Question 1']));
+    const lines = await pdfText(new Uint8Array(readFileSync(join(out, 'tests-maths-algebra-quadratic-equations-1.pdf'))));
+    expect(lines).toEqual(expect.arrayContaining(['Result - Explanations', 'Subject Maths', 'Topic Algebra', 'Subtopic Quadratic Equations', 'Test No. 1', 'Question 1']));
     expect(lines.join(' ')).toContain('के मूल हैं');
   }, 120_000);
 

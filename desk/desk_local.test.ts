@@ -48,7 +48,7 @@ describeWithEmulator('the desk on the local server', () => {
     expect(imported.stderr).toBe('');
     expect(imported.code).toBe(0);
     expect(imported.stdout).toContain(`Published 2 tests (6 questions) to the local server at http://127.0.0.1:${port}.`);
-    expect(imported.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-3 +maths \/ Algebra \/ Quadratic Equations, test 3 +3 +new +0 students/);
+    expect(imported.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-1 +maths \/ Algebra \/ Quadratic Equations, test 1 +3 +new +0 students/);
 
     const added = await runDesk(['students', 'add', '--roll', '7001', '--name', 'Meera Nair', ...target]);
     expect(added.stdout).toBe(`Added Meera Nair (roll number 7001) to the student list of the local server at http://127.0.0.1:${port}.\n`);
@@ -67,7 +67,7 @@ describeWithEmulator('the desk on the local server', () => {
     await startServer();
     const again = await runDesk(['import', workbook, ...target]);
     expect(again.code).toBe(1);
-    expect(again.stdout).toContain('tests already holds maths / Algebra / Quadratic Equations, test 3 (document maths-algebra-quadratic-equations-3): use --replace to replace it');
+    expect(again.stdout).toContain('tests already holds maths / Algebra / Quadratic Equations, test 1 (document maths-algebra-quadratic-equations-1): use --replace to replace it');
     expect(again.stdout).toContain('freetests already holds chemistry / Chemical Formulae / Acids and Their Formulae, test 1');
     expect(again.stdout).toContain('nothing was published.');
     const listed = await runDesk(['students', 'list', ...target]);
@@ -75,7 +75,7 @@ describeWithEmulator('the desk on the local server', () => {
 
     const replaced = await runDesk(['import', workbook, '--replace', ...target]);
     expect(replaced.code).toBe(0);
-    expect(replaced.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-3 .* replaced /);
+    expect(replaced.stdout).toMatch(/tests\/maths-algebra-quadratic-equations-1 .* replaced /);
   }, 240_000);
 
   it('imports students and exams, all or nothing, and lists what it holds', async () => {

@@ -13,7 +13,7 @@ const maths: TemplateRow[] = [
     subjectId: 'maths',
     topic: 'Algebra',
     subtopic: 'Quadratic Equations',
-    testNo: '3',
+    testNo: '1',
     timer: '60',
     question_en: 'The roots of $x^2 - 5x + 6 = 0$ are',
     question_hi: '$x^2 - 5x + 6 = 0$ के मूल हैं',

@@ -37,7 +37,7 @@ describe('the templates', () => {
     expect(csv.problems.list).toEqual([]);
     expect(workbook.tests.map((test) => test.record)).toEqual(csv.tests.map((test) => test.record));
     expect(workbook.tests.map((test) => [test.collection, test.id, test.record.questions.length])).toEqual([
-      ['tests', 'maths-algebra-quadratic-equations-3', 3],
+      ['tests', 'maths-algebra-quadratic-equations-1', 3],
       ['freetests', 'chemistry-chemical-formulae-acids-and-their-formulae-1', 3],
     ]);
   });

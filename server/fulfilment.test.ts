@@ -14,7 +14,7 @@ import { startLocalBackend, type LocalBackend } from './local_backend';
 import { startMailSender } from './stand_ins/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
 import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './stand_ins/payment_rush';
-import { describeWithEmulator, temporaryFolder } from './test_support';
+import { describeWithEmulator, temporaryFolder, withoutMadeTests } from './test_support';
 
 const settings = { keyId: 'rzp_test_QuorvexLocal', keySecret: randomBytes(16).toString('hex'), webhookSecret: randomBytes(16).toString('hex') };
 
@@ -35,6 +35,7 @@ describeWithEmulator('fulfilment against the local backend', () => {
   beforeAll(async () => {
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined, paymentSettings: settings, paymentWebhooks: 'off', smtp: null });
     origin = `http://127.0.0.1:${backend.port}`;
+    await withoutMadeTests(backend.database.db);
   });
 
   afterAll(async () => {

@@ -14,7 +14,7 @@ import { quote } from '../functions/src/registration_catalogue';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import type { CheckoutSuccess, LocalPaymentSettings, SignedWebhook } from './stand_ins/payment_simulator';
-import { describeWithEmulator, temporaryFolder } from './test_support';
+import { describeWithEmulator, temporaryFolder, withoutMadeTests } from './test_support';
 
 // The data folder's own secrets, made when the backend starts.
 let settings: LocalPaymentSettings;
@@ -77,6 +77,7 @@ describeWithEmulator('payments against the local backend', () => {
     setLogLevel('silent');
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined, paymentWebhooks: 'manual' });
     origin = `http://127.0.0.1:${backend.port}`;
+    await withoutMadeTests(backend.database.db);
     settings = backend.paymentSettings;
     await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port: backend.port } });
   });

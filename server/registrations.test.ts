@@ -16,7 +16,7 @@ import { config } from '../src/config';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { createRegistrationWith, registrationIdPrefix, type RegistrationIds } from '../functions/src/create_registration';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, temporaryFolder } from './test_support';
+import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, temporaryFolder, withoutMadeTests } from './test_support';
 
 interface Answer {
   status: number;
@@ -50,6 +50,7 @@ describeWithEmulator('registrations and student checks against strangers', () =>
     setLogLevel('silent');
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined, paymentWebhooks: 'off' });
     origin = `http://127.0.0.1:${backend.port}`;
+    await withoutMadeTests(backend.database.db);
     await initBackend({ options: { ...config.firebase, projectId: backend.projectId }, local: { host: '127.0.0.1', port: backend.port } });
   });
 

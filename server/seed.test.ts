@@ -55,12 +55,14 @@ describe('the seed', () => {
   it.each([
     ['General Knowledge (Static and Current Affairs)', 'general_knowledge'],
     ['Rapid Fire (GS)', 'rapid_fire_gs'],
-  ])('%s has two paid tests, numbered 1 and 2, of every subtopic sold, and a free test for the demo student', (subject, subjectId) => {
+  ])('%s has paid tests numbered from 1 of every subtopic sold, at least two, and a free test for the demo student', (subject, subjectId) => {
     const sold = subjectPricing(subject)?.topics.flatMap((topic) => topic.subtopics.filter((subtopic) => subtopic.maxTests > 0).map((subtopic) => [topic.topicName, subtopic.name])) ?? [];
     expect(sold.length).toBeGreaterThan(0);
     const paid = Object.values(seed.tests ?? {}).filter((test) => test.subjectId === subjectId);
     for (const [topic, subtopic] of sold) {
-      expect(paid.filter((test) => test.topic === topic && test.subtopic === subtopic).map((test) => test.testNo).sort(), `${topic} / ${subtopic}`).toEqual([1, 2]);
+      const numbers = paid.filter((test) => test.topic === topic && test.subtopic === subtopic).map((test) => test.testNo as number).sort((a, b) => a - b);
+      expect(numbers.length, `${topic} / ${subtopic}`).toBeGreaterThanOrEqual(2);
+      expect(numbers, `${topic} / ${subtopic}`).toEqual(numbers.map((_, index) => index + 1));
     }
     const free = Object.values(seed.freetests ?? {}).filter((test) => test.subjectId === subjectId);
     expect(free.some((test) => (test.allowedRollNumbers as unknown[]).includes('101'))).toBe(true);

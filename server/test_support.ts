@@ -1,9 +1,10 @@
 /** Shared by the server's tests: temporary folders, suites that need the emulator, child servers, records the app writes. */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import type { Firestore } from 'firebase-admin/firestore';
 import { describe, it } from 'vitest';
 import { EmulatorUnavailableError, emulatorUnavailableReason } from './store/emulator';
 import { EMULATOR_OPT_OUT, emulatorMissing, emulatorTestsOptedOut } from './emulator_opt_out';
@@ -175,4 +176,18 @@ export async function callAt(origin: string, projectId: string, name: string, da
 export function registrationDetails(registrationId?: string): Record<string, unknown> {
   const { registrationId: _id, paymentStatus: _status, ...details } = pendingRegistration(registrationId ?? 'unused');
   return details;
+}
+
+/**
+ * Takes the seed's made tests (seed/tests.generated.json) out of a backend's database, for the
+ * suites whose fixture is the hand-written tests alone: Linear Equations with one test published,
+ * so that a booking of three is owed two.
+ */
+export async function withoutMadeTests(db: Firestore): Promise<void> {
+  const ids = Object.keys(JSON.parse(readFileSync(join(import.meta.dirname, 'seed', 'tests.generated.json'), 'utf8')) as object);
+  for (let start = 0; start < ids.length; start += 400) {
+    const batch = db.batch();
+    for (const id of ids.slice(start, start + 400)) batch.delete(db.collection('tests').doc(id));
+    await batch.commit();
+  }
 }

@@ -9,7 +9,7 @@ import { paymentSignature } from '../../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from '../local_backend';
 import { hmacSha256Hex } from '../../functions/src/signatures';
 import { localPaymentSettings, simulatorSecretsFile, type CheckoutSuccess } from './payment_simulator';
-import { callAt, describeWithEmulator, temporaryFolder } from '../test_support';
+import { callAt, describeWithEmulator, temporaryFolder, withoutMadeTests } from '../test_support';
 
 describeWithEmulator('the payment simulator', () => {
   const folder = temporaryFolder('quorvex-simulator-');
@@ -19,6 +19,7 @@ describeWithEmulator('the payment simulator', () => {
   beforeAll(async () => {
     backend = await startLocalBackend({ port: 0, host: '127.0.0.1', dataDir: folder.path, snapshotEveryMs: 0, log: () => undefined });
     origin = `http://127.0.0.1:${backend.port}`;
+    await withoutMadeTests(backend.database.db);
   });
 
   afterAll(async () => {

@@ -45,8 +45,9 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await sheet.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
-  // Linear Equations has one test published yet: the other two come as they are published.
-  await expect(page.getByText('Granted 1 of 3 tests; the rest are added as they are published.')).toBeVisible();
+  // The seed holds every test the catalogue sells: all three are granted at once, none owed.
+  await expect(page.getByText('Your payment is successful and your registration is confirmed.', { exact: false })).toBeVisible();
+  await expect(page.getByText(/Granted \d+ of 3 tests/)).toHaveCount(0);
   const [rollNumber = '', typing = ''] = (await receiptValue(page, 'Roll Number').innerText()).split('\n').map((line) => line.trim());
   expect(rollNumber).toMatch(/^QVA-\d{4}-\d{5}$/);
   // The phone's number pad cannot type the letters: the receipt says what to type instead.
@@ -123,8 +124,7 @@ test('a visitor registers for Mathematics, pays in the checkout, keeps the recei
   await page.getByRole('button', { name: 'Find My Tests' }).click();
   await expect(page.getByRole('heading', { name: 'Available Tests - Maths' })).toBeVisible();
   const tests = page.getByRole('button', { name: /Test No:/ });
-  await expect(tests).toHaveCount(1);
-  await expect(tests.filter({ hasText: 'Linear Equations - Test No: 1' })).toHaveCount(1);
+  await expect(tests).toHaveText([/Linear Equations - Test No: 1/, /Linear Equations - Test No: 2/, /Linear Equations - Test No: 3/], { useInnerText: true });
 });
 
 test('a failed payment leaves the review and the registration recorded as failed; the next try is a new registration', async ({ page, request, workerBackend }) => {
