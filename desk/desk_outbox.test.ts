@@ -1,31 +1,14 @@
 /** `desk outbox` lists the receipt e-mails of a project (an emulator here) and sends one again. */
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rulesFile } from '../server/project_root';
-import { startEmulator, type Emulator } from '../server/store/emulator';
-import { describeWithEmulator } from '../server/test_support';
+import { Timestamp } from 'firebase-admin/firestore';
+import { expect, it } from 'vitest';
+import { describeWithEmulator, projectOnEmulator } from '../server/test_support';
 import { runDesk } from './run_for_tests';
 
 describeWithEmulator('desk outbox on a project', () => {
-  let emulator: Emulator | null = null;
-  let app: App | null = null;
-  let db: Firestore;
 
-  beforeAll(async () => {
-    emulator = await startEmulator({ rulesFile });
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
-    app = initializeApp({ projectId: 'demo-outbox' }, 'desk-outbox-test');
-    db = getFirestore(app);
-  }, 120_000);
+  const project = projectOnEmulator('demo-outbox');
 
-  afterAll(async () => {
-    if (app) await deleteApp(app);
-    delete process.env.FIRESTORE_EMULATOR_HOST;
-    await emulator?.stop();
-  });
-
-  const desk = (...args: string[]) => runDesk([...args, '--project', 'demo-outbox'], { FIRESTORE_EMULATOR_HOST: emulator?.hostAndPort ?? '' });
+  const desk = (...args: string[]) => runDesk([...args, '--project', 'demo-outbox'], project.env());
   const day = (hours: number) => Timestamp.fromDate(new Date(2026, 5, 14, hours, 0));
 
   it('lists queued, sent and failed receipts with their causes, and queues a failed one again', async () => {
@@ -36,9 +19,9 @@ describeWithEmulator('desk outbox on a project', () => {
       receivedAt: day(hours),
       ...extra,
     });
-    await db.doc('outbox/QVA20260614-00010').set(entry('sent', 10, { sentAt: day(10) }));
-    await db.doc('outbox/QVA20260614-00011').set(entry('retrying', 11, { lastError: '421 Service not available', nextAttemptAt: day(12) }));
-    await db.doc('outbox/QVA20260614-00012').set(entry('failed', 12, { attempts: 30, lastError: '535 Authentication failed', failedAt: day(13) }));
+    await project.db.doc('outbox/QVA20260614-00010').set(entry('sent', 10, { sentAt: day(10) }));
+    await project.db.doc('outbox/QVA20260614-00011').set(entry('retrying', 11, { lastError: '421 Service not available', nextAttemptAt: day(12) }));
+    await project.db.doc('outbox/QVA20260614-00012').set(entry('failed', 12, { attempts: 30, lastError: '535 Authentication failed', failedAt: day(13) }));
 
     const all = await desk('outbox');
     expect([all.code, all.stderr]).toEqual([0, '']);
@@ -53,7 +36,7 @@ describeWithEmulator('desk outbox on a project', () => {
 
     const resent = await desk('outbox', 'resend', 'QVA20260614-00012');
     expect([resent.code, resent.stdout, resent.stderr]).toEqual([0, 'The receipt e-mail QVA20260614-00012 is queued again: the server sends it within a minute.\n', '']);
-    expect((await db.doc('outbox/QVA20260614-00012').get()).data()).toMatchObject({ status: 'queued', lastError: '535 Authentication failed', nextAttemptAt: null });
+    expect((await project.db.doc('outbox/QVA20260614-00012').get()).data()).toMatchObject({ status: 'queued', lastError: '535 Authentication failed', nextAttemptAt: null });
 
     const unknown = await desk('outbox', 'resend', 'QVA20260614-99999');
     expect([unknown.code, unknown.stderr]).toEqual([1, 'No receipt e-mail QVA20260614-99999 in the outbox (npm run desk -- outbox lists them).\n']);

@@ -2,67 +2,49 @@
  * `desk seed --project ID` fills an emulator named by FIRESTORE_EMULATOR_HOST, as it would a
  * hosted project, and never loses what the desk has added since, whatever its flags.
  */
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { verifyStudent } from '../functions/src/verify_student';
-import { rulesFile } from '../server/project_root';
 import { readSeed } from '../server/seed';
-import { startEmulator, type Emulator } from '../server/store/emulator';
-import { describeWithEmulator } from '../server/test_support';
+import { describeWithEmulator, projectOnEmulator } from '../server/test_support';
 import { runDesk } from './run_for_tests';
 import { freePracticeRollNumber } from './seed';
 
 describeWithEmulator('desk seed on a project', () => {
-  let emulator: Emulator | null = null;
-  let app: App | null = null;
-  let db: Firestore;
   const seed = readSeed();
   const seededStudents = Object.keys((seed.config?.masterStudentList?.students ?? {}) as Record<string, string>);
 
-  beforeAll(async () => {
-    emulator = await startEmulator({ rulesFile });
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
-    app = initializeApp({ projectId: 'demo-x' }, 'desk-seed-test');
-    db = getFirestore(app);
-  }, 120_000);
+  const project = projectOnEmulator('demo-x');
 
-  afterAll(async () => {
-    if (app) await deleteApp(app);
-    delete process.env.FIRESTORE_EMULATOR_HOST;
-    await emulator?.stop();
-  });
-
-  const seedWith = (...flags: string[]) => runDesk(['seed', '--project', 'demo-x', ...flags], { FIRESTORE_EMULATOR_HOST: emulator?.hostAndPort ?? '' });
-  const ids = async (collection: string) => (await db.collection(collection).get()).docs.map((document) => document.id).sort();
-  const rolls = async (path: string) => ((await db.doc(path).get()).get('allowedRollNumbers') as string[] | undefined) ?? [];
+  const seedWith = (...flags: string[]) => runDesk(['seed', '--project', 'demo-x', ...flags], project.env());
+  const ids = async (collection: string) => (await project.db.collection(collection).get()).docs.map((document) => document.id).sort();
+  const rolls = async (path: string) => ((await project.db.doc(path).get()).get('allowedRollNumbers') as string[] | undefined) ?? [];
   const logsIn = async (name: string, rollNumber: string) =>
-    (await verifyStudent({ name, rollNumber }, { db, clientAddress: '203.0.113.9', attempts: memoryAttemptCounters() })).result === 'success';
+    (await verifyStudent({ name, rollNumber }, { db: project.db, clientAddress: '203.0.113.9', attempts: memoryAttemptCounters() })).result === 'success';
 
   it('seeds a production database without the demo students, then keeps everything the desk adds whatever the flags', async () => {
     const first = await seedWith();
     expect([first.code, first.stderr]).toEqual([0, '']);
     expect(first.stdout).toMatch(/^Seeded project demo-x on the emulator at \S+: \d+ documents created, 0 lists completed, nothing replaced\.\n$/);
     // Only the free practice's login; the demo students' own tests stay out, no test names them.
-    expect(Object.keys((await db.doc('config/masterStudentList').get()).get('students') as object)).toEqual([freePracticeRollNumber]);
+    expect(Object.keys((await project.db.doc('config/masterStudentList').get()).get('students') as object)).toEqual([freePracticeRollNumber]);
     expect(await ids('tests')).not.toContain('maths-algebra-1');
     expect(await ids('tests')).toContain('maths-algebra-2');
     expect(await rolls('freetests/maths-number-system-free-1')).toEqual([freePracticeRollNumber]);
     expect(await ids('exams')).toEqual(Object.keys(seed.exams ?? {}).sort());
 
     // The desk's own work: a student, a test of its own, the student on a seed test, a seed test taken out, a category.
-    const added = await runDesk(['students', 'add', '--roll', '7001', '--name', 'Meera Nair', '--project', 'demo-x'], { FIRESTORE_EMULATOR_HOST: emulator?.hostAndPort ?? '' });
+    const added = await runDesk(['students', 'add', '--roll', '7001', '--name', 'Meera Nair', '--project', 'demo-x'], project.env());
     expect(added.code).toBe(0);
-    await db.doc('tests/desk-maths-7001').set({ subjectId: 'maths', topic: 'Algebra', subtopic: 'Linear Equations', testNo: 9, allowedRollNumbers: ['7001'], questions: [] });
-    await db.doc('tests/maths-algebra-2').update({ allowedRollNumbers: ['7001'], timer: 90 });
-    await db.doc('tests/maths-arithmetic-1').delete();
-    await db.doc('metadata/lists').update({ allCategories: ['Nursing'] });
+    await project.db.doc('tests/desk-maths-7001').set({ subjectId: 'maths', topic: 'Algebra', subtopic: 'Linear Equations', testNo: 9, allowedRollNumbers: ['7001'], questions: [] });
+    await project.db.doc('tests/maths-algebra-2').update({ allowedRollNumbers: ['7001'], timer: 90 });
+    await project.db.doc('tests/maths-arithmetic-1').delete();
+    await project.db.doc('metadata/lists').update({ allCategories: ['Nursing'] });
     const deskWork = async () => ({
-      student: ((await db.doc('config/masterStudentList').get()).get('students') as Record<string, string>)['7001'],
-      own: (await db.doc('tests/desk-maths-7001').get()).data(),
-      edited: (await db.doc('tests/maths-algebra-2').get()).get('timer') as unknown,
-      categories: (await db.doc('metadata/lists').get()).get('allCategories') as string[],
+      student: ((await project.db.doc('config/masterStudentList').get()).get('students') as Record<string, string>)['7001'],
+      own: (await project.db.doc('tests/desk-maths-7001').get()).data(),
+      edited: (await project.db.doc('tests/maths-algebra-2').get()).get('timer') as unknown,
+      categories: (await project.db.doc('metadata/lists').get()).get('allCategories') as string[],
     });
     const before = await deskWork();
 
@@ -83,7 +65,7 @@ describeWithEmulator('desk seed on a project', () => {
       if (!flags.includes('--force')) expect(await ids('tests')).not.toContain('maths-arithmetic-1');
     }
     // --demo brought the demo students and their tests, beside the desk's student.
-    expect(Object.keys((await db.doc('config/masterStudentList').get()).get('students') as object).sort()).toEqual([...seededStudents, '7001'].sort());
+    expect(Object.keys((await project.db.doc('config/masterStudentList').get()).get('students') as object).sort()).toEqual([...seededStudents, '7001'].sort());
     expect(await rolls('tests/maths-algebra-1')).toEqual(['102', '245']);
     expect(await rolls('freetests/maths-number-system-free-1')).toEqual([freePracticeRollNumber, '102']);
     expect(await logsIn('Priya Sharma', '102')).toBe(true);

@@ -4,9 +4,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Firestore } from 'firebase-admin/firestore';
-import { describe, it } from 'vitest';
-import { EmulatorUnavailableError, emulatorUnavailableReason } from './store/emulator';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { rulesFile } from './project_root';
+import { EmulatorUnavailableError, emulatorUnavailableReason, startEmulator, type Emulator } from './store/emulator';
 import { EMULATOR_OPT_OUT, emulatorMissing, emulatorTestsOptedOut } from './emulator_opt_out';
 
 const unavailable = emulatorUnavailableReason();
@@ -190,4 +192,33 @@ export async function withoutMadeTests(db: Firestore): Promise<void> {
     for (const id of ids.slice(start, start + 400)) batch.delete(db.collection('tests').doc(id));
     await batch.commit();
   }
+}
+
+/**
+ * For a suite on the emulator as a hosted project's tools find it: an emulator of its own, named
+ * by FIRESTORE_EMULATOR_HOST, and an admin SDK client of `projectId`; `env` is what a desk process
+ * needs to reach the same emulator.
+ */
+export function projectOnEmulator(projectId: string): { readonly db: Firestore; env(): NodeJS.ProcessEnv } {
+  let emulator: Emulator | null = null;
+  let app: App | null = null;
+  let db: Firestore | null = null;
+  beforeAll(async () => {
+    emulator = await startEmulator({ rulesFile });
+    process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
+    app = initializeApp({ projectId }, `${projectId}-test`);
+    db = getFirestore(app);
+  }, 120_000);
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+    delete process.env.FIRESTORE_EMULATOR_HOST;
+    await emulator?.stop();
+  });
+  return {
+    get db() {
+      if (!db) throw new Error('The emulator is not started yet');
+      return db;
+    },
+    env: () => ({ FIRESTORE_EMULATOR_HOST: emulator?.hostAndPort ?? '' }),
+  };
 }
