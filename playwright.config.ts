@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { emulatorUnavailableReason } from './server/store/emulator';
 import { emulatorMissing, emulatorTestsOptedOut } from './server/emulator_opt_out';
+import { lastingPortRun } from './tests/e2e/lasting_ports';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); journeys fail loudly without one. */
 function chromiumPath(): string {
@@ -24,16 +24,6 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 /**
  * The journeys run against the local backend, which needs the Firestore emulator: without it they
  * fail at once, saying what to install, unless SKIP_EMULATOR_TESTS=1 skips them on purpose.
@@ -50,28 +40,14 @@ function journeysSkipped(): boolean {
 
 const skipped = journeysSkipped();
 
-/** The first of five ports in a row that are free now, for the official emulators' run. */
-async function freePortRun(length: number): Promise<number> {
-  for (;;) {
-    const first = await freePort();
-    if (first > 65535 - length) continue;
-    const taken = await Promise.all(Array.from({ length: length - 1 }, (_, index) => portTaken(first + index + 1)));
-    if (!taken.includes(true)) return first;
-  }
-}
-
-function portTaken(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const server = createServer();
-    server.once('error', () => done(true));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(false)));
-  });
-}
-
 // Worker processes load this file again; the main process's choices reach them through the environment.
-// The hosted bundles' ports are chosen before their builds, which name their backends' origins.
-process.env.E2E_HOSTED_PORT ??= String(await freePort());
-process.env.E2E_EMULATOR_PORT ??= String(await freePortRun(5));
+// The hosted bundles' ports are chosen before their builds, which name their backends' origins:
+// one for the hosted bundle on the local backend, then five for the official emulators' run.
+if (process.env.E2E_HOSTED_PORT === undefined) {
+  const first = await lastingPortRun(6);
+  process.env.E2E_HOSTED_PORT = String(first);
+  process.env.E2E_EMULATOR_PORT = String(first + 1);
+}
 process.env.E2E_DIR ??= mkdtempSync(join(tmpdir(), 'quorvex-e2e-'));
 const runDir = process.env.E2E_DIR;
 
