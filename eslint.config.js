@@ -31,7 +31,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/app/backend.ts only.' },
+            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/core/backend.ts only.' },
             { group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." },
           ],
         },
@@ -53,7 +53,7 @@ export default tseslint.config(
   {
     // Phone and browser services are reached through src/platform only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/main.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing_support/setup.ts', 'src/main.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
@@ -67,7 +67,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/backend.ts'],
+    files: ['src/core/backend.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

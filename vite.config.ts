@@ -111,7 +111,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           // Role queries over a whole screen are slow in jsdom on a busy machine; no test here is timed.
           testTimeout: 20_000,
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['src/testing_support/setup.ts'],
           css: { modules: { classNameStrategy: 'non-scoped' } },
         },
       },

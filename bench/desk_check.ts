@@ -2,7 +2,7 @@
 // typesetting is saved by repeats), in English and Hindi with explanations: the time from the CSV
 // text to the checked tests, median of rounds. Budget 3 s, the time staff wait at the counter.
 import { stringify } from 'csv-stringify/sync';
-import { SUBJECTS } from '../src/testing/subjects';
+import { SUBJECTS } from '../src/core/subjects';
 import { Problems } from '../desk/problems';
 import { parseCsv } from '../desk/sheets';
 import { readTests, testColumns } from '../desk/test_sheets';

@@ -7,9 +7,9 @@
 // reported beside it, on the same reference.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadPdfFonts } from '../src/results/pdf_fonts';
-import { makeExplanationsPdf } from '../src/results/result_documents';
-import type { FinishedTest } from '../src/results/results_logic';
+import { loadPdfFonts } from '../src/documents/pdf_fonts';
+import { makeExplanationsPdf } from '../src/documents/result_documents';
+import type { FinishedTest } from '../src/questions/results_logic';
 
 import { interleaved, reportLine } from './support/interleave';
 import { oneFontExplanationsPdf } from './support/one_font_explanations';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freePort } from '../server/store/emulator';
 import { temporaryFolder } from '../server/test_support';
-import { pdfText } from '../src/results/pdf_text_for_tests';
+import { pdfText } from '../src/documents/pdf_text_for_tests';
 import { writeConvertedWorkbook } from './fixtures/converted_workbook';
 import { runDesk } from './run_for_tests';
 

@@ -4,7 +4,7 @@
  * exam can be found at once. Checked like tests: every fault told by file, sheet, row and column.
  */
 import type { Firestore } from 'firebase-admin/firestore';
-import { isRecord } from '../src/app/records';
+import { isRecord } from '../src/core/records';
 import { cellOf, sheetColumns } from './columns';
 import { slug } from './ids';
 import type { Place, Problems } from './problems';

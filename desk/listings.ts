@@ -4,7 +4,7 @@
  */
 import { format } from 'date-fns';
 import { Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
-import { formatRupees } from '../src/app/money';
+import { formatRupees } from '../src/core/money';
 import { DeskError } from './desk_error';
 import type { Cell } from './output';
 

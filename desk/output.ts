@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import cliProgress from 'cli-progress';
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
-import { formatRupees } from '../src/app/money';
+import { formatRupees } from '../src/core/money';
 import { DeskError } from './desk_error';
 import { plural } from './problems';
 

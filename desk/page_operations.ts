@@ -7,7 +7,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
-import { isRecord } from '../src/app/records';
+import { isRecord } from '../src/core/records';
 import { DeskError } from './desk_error';
 import { contactListing, registrationListing, registrationStatuses, type Listing } from './listings';
 import { Problems, type Problem } from './problems';

@@ -8,9 +8,9 @@ import { register } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { projectRoot } from '../server/project_root';
-import { loadPdfFonts } from '../src/results/pdf_fonts';
-import { makeExplanationsPdf, type DocumentAssets } from '../src/results/result_documents';
-import { SUBJECTS } from '../src/testing/subjects';
+import { loadPdfFonts } from '../src/documents/pdf_fonts';
+import { makeExplanationsPdf, type DocumentAssets } from '../src/documents/result_documents';
+import { SUBJECTS } from '../src/core/subjects';
 import type { BuiltTest } from './test_sheets';
 
 async function documentAssets(): Promise<DocumentAssets> {
@@ -62,7 +62,7 @@ export async function load(url, context, next) {
 }`;
 
 /** The CSS modules the views use, with their class names as the hooks above give them. */
-const VIEW_STYLES = ['src/testing/question_text_view.module.css', 'src/testing/inline_pieces.module.css', 'src/results/results_text_view.module.css'];
+const VIEW_STYLES = ['src/questions/question_text_view.module.css', 'src/questions/inline_pieces.module.css', 'src/questions/results_text_view.module.css'];
 
 function scopedCss(css: string, stem: string): string {
   return css
@@ -101,7 +101,7 @@ interface PreviewModule {
   previewMarkup: (test: PreviewTestData) => Promise<string>;
 }
 
-/** The shape of src/testing/preview_markup.tsx's `PreviewTest`, which the desk loads at run time. */
+/** The shape of src/exam/preview_markup.tsx's `PreviewTest`, which the desk loads at run time. */
 export interface PreviewTestData {
   title: string;
   summary: string;
@@ -113,9 +113,9 @@ let markupModule: Promise<PreviewModule> | null = null;
 function loadMarkup(): Promise<PreviewModule> {
   markupModule ??= (async () => {
     register(`data:text/javascript,${encodeURIComponent(CSS_HOOKS)}`);
-    const path = pathToFileURL(resolve(projectRoot, 'src/testing/preview_markup.tsx')).href;
+    const path = pathToFileURL(resolve(projectRoot, 'src/exam/preview_markup.tsx')).href;
     const loaded = (await import(path)) as Partial<PreviewModule>;
-    if (typeof loaded.previewMarkup !== 'function') throw new Error('src/testing/preview_markup.tsx gives no previewMarkup');
+    if (typeof loaded.previewMarkup !== 'function') throw new Error('src/exam/preview_markup.tsx gives no previewMarkup');
     return { previewMarkup: loaded.previewMarkup };
   })();
   return markupModule;

@@ -6,7 +6,7 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import { issuedRollNumber, typedRollNumber } from '../functions/src/contract/roll_number_forms';
-import { isRecord } from '../src/app/records';
+import { isRecord } from '../src/core/records';
 import { cellOf, sheetColumns } from './columns';
 import type { Place, Problems } from './problems';
 import type { Sheet } from './sheets';

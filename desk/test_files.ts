@@ -1,6 +1,6 @@
 /** The tests of the files given to check, import or preview, with every problem found in them. */
 import { extname } from 'node:path';
-import { SUBJECTS } from '../src/testing/subjects';
+import { SUBJECTS } from '../src/core/subjects';
 import { sheetsFromJson } from './json_tests';
 import { Problems } from './problems';
 import { readJsonFile, readSheets, type Sheet } from './sheets';

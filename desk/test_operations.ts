@@ -12,8 +12,8 @@ import { grantOwedTests } from '../functions/src/owed_tests';
 import { forgetWithdrawnGrants, restoreGrants, returnGrants, type ReturnedGrants } from '../functions/src/returned_grants';
 import { studentsCollection } from '../functions/src/students';
 import { withdrawnField } from '../functions/src/test_grants';
-import { splitInlinePair } from '../src/testing/question_text';
-import { SUBJECTS } from '../src/testing/subjects';
+import { splitInlinePair } from '../src/questions/question_text';
+import { SUBJECTS } from '../src/core/subjects';
 import { DeskError } from './desk_error';
 import { collections, optionLetters, type TestCollection } from './test_sheets';
 

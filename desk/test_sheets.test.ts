@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { stringify } from 'csv-stringify/sync';
 import { describe, expect, it } from 'vitest';
-import { SUBJECTS } from '../src/testing/subjects';
+import { SUBJECTS } from '../src/core/subjects';
 import { sheetsFromJson } from './json_tests';
 import { problemLine, Problems, reportLines } from './problems';
 import { parseCsv } from './sheets';

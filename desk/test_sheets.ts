@@ -3,8 +3,8 @@
  * collection, subject, topic, subtopic and test number form one test, in row order. Every cell
  * is checked as students will see it; a test is produced only when none of its cells is wrong.
  */
-import { splitInlinePair } from '../src/testing/question_text';
-import type { Subject } from '../src/testing/subjects';
+import { splitInlinePair } from '../src/questions/question_text';
+import type { Subject } from '../src/core/subjects';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';
 import { Problems, type Place } from './problems';

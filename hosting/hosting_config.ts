@@ -30,7 +30,7 @@ export function functionsIgnore(projectId: string): string[] {
   return ['node_modules', '.git', '*.log', '*.local', `.env.!(${projectId})`, '*.test.ts', '*.map'];
 }
 
-/** The hosted build's target, from the same `VITE_*` values the app is built with (defaults as in src/config.ts). */
+/** The hosted build's target, from the same `VITE_*` values the app is built with (defaults as in src/core/config.ts). */
 export function hostedTarget(env: Record<string, string | undefined>): HostedTarget {
   return {
     kind: 'hosted',
@@ -128,7 +128,7 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
   })),
   {
     collectionGroup: 'exams',
-    query: 'src/app/backend.ts queryExams: level == "Central" and category == ?',
+    query: 'src/core/backend.ts queryExams: level == "Central" and category == ?',
     fields: [
       { fieldPath: 'level', order: 'ASCENDING' },
       { fieldPath: 'category', order: 'ASCENDING' },
@@ -136,7 +136,7 @@ const queries: { collectionGroup: string; fields: IndexField[]; query: string }[
   },
   {
     collectionGroup: 'exams',
-    query: 'src/app/backend.ts queryExams: state == ? and category == ? (state alone uses the automatic index)',
+    query: 'src/core/backend.ts queryExams: state == ? and category == ? (state alone uses the automatic index)',
     fields: [
       { fieldPath: 'state', order: 'ASCENDING' },
       { fieldPath: 'category', order: 'ASCENDING' },

@@ -17,8 +17,8 @@ import {
   queryExams,
   setDocumentWithServerTime,
   verifyStudent,
-} from '../src/app/backend';
-import { config } from '../src/config';
+} from '../src/core/backend';
+import { config } from '../src/core/config';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { describeWithEmulator, pendingRegistration, temporaryFolder } from './test_support';
 

@@ -7,8 +7,8 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callFunction, getDocument, findMyTests, initBackend, setDocumentWithServerTime, verifyStudent } from '../src/app/backend';
-import { config } from '../src/config';
+import { callFunction, getDocument, findMyTests, initBackend, setDocumentWithServerTime, verifyStudent } from '../src/core/backend';
+import { config } from '../src/core/config';
 import { formatRupees } from '../functions/src/contract/money';
 import { quote } from '../functions/src/registration_catalogue';
 import { hmacSha256Hex } from '../functions/src/signatures';

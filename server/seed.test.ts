@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isPlainMap } from '../functions/src/callable';
 import { subjectPricing } from '../functions/src/registration_catalogue';
 import { testSubjectIds } from '../functions/src/test_grants';
-import { SUBJECTS } from '../src/testing/subjects';
+import { SUBJECTS } from '../src/core/subjects';
 import { readFileSync } from 'node:fs';
 import { readSeed } from './seed';
 import { readmePath, readmeWithTables } from './seed_readme';

@@ -5,7 +5,7 @@ import { main } from './main';
 const steps = vi.hoisted(() => ({ log: [] as string[], initFails: false, bars: null as unknown }));
 const platform = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryPlatform> | null }));
 
-vi.mock('./app/backend', () => ({
+vi.mock('./core/backend', () => ({
   initBackend: async () => {
     steps.log.push('initBackend');
     if (steps.initFails) throw new Error('backend unreachable');

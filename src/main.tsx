@@ -1,7 +1,7 @@
 import './ui/tokens.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { initBackend } from './app/backend';
+import { initBackend } from './core/backend';
 import { startHomeReads } from './app/home_page';
 import { MyApp } from './app/my_app';
 import { startUp } from './app/start_up';

@@ -5,9 +5,9 @@
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { roundedBox } from './one_font_box';
-import { _collectMeta, type DocumentMeta } from '../../src/results/document_meta';
-import { _extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/results/results_logic';
-import { _plainFrom, _stripAnyTex } from '../../src/results/results_text';
+import { _collectMeta, type DocumentMeta } from '../../src/documents/document_meta';
+import { _extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/questions/results_logic';
+import { _plainFrom, _stripAnyTex } from '../../src/questions/results_text';
 
 const FONT = 'NotoSansDevanagari';
 const LINE_HEIGHT = 1.304;

@@ -6,7 +6,7 @@ import { testSubjectIds } from '../../functions/src/test_grants';
 import { sheetsFromJson } from '../../desk/json_tests';
 import { problemLine, Problems } from '../../desk/problems';
 import { testsFromSheets } from '../../desk/test_sheets';
-import { SUBJECTS } from '../../src/testing/subjects';
+import { SUBJECTS } from '../../src/core/subjects';
 import { catalogueFolder, generatedPath, generatedText } from '../generate_seed_tests';
 import { readSeed, seedDir } from '../seed';
 import { soldSubtopics, testsOf } from './made_tests';

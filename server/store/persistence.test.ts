@@ -5,8 +5,8 @@
  */
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { addDocumentWithServerTime, initBackend } from '../../src/app/backend';
-import { config } from '../../src/config';
+import { addDocumentWithServerTime, initBackend } from '../../src/core/backend';
+import { config } from '../../src/core/config';
 import { openDatabase } from './database';
 import { freePort } from './emulator';
 import { PortInUseError, startLocalBackend, type LocalBackend } from '../local_backend';

@@ -2,7 +2,7 @@
  * The home catalogue (assets/subject-cards.json): reading it safely, the card's count line and
  * where a tapped card leads. Pure, so every rule is checked without rendering.
  */
-import { isRecord, listOf, textOf, type DataRecord } from './records';
+import { isRecord, listOf, textOf, type DataRecord } from '../core/records';
 
 export const CATALOGUE_PATH = 'assets/subject-cards.json';
 

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { HomePage } from './home_page';
 
 // Every screen the home opens is a probe naming itself and what it was given.
@@ -15,14 +15,14 @@ const { probeModule } = vi.hoisted(() => ({
     };
   },
 }));
-vi.mock('../testing/welcome_test_screen', () => probeModule('WelcomeTestScreen'));
+vi.mock('../exam/welcome_test_screen', () => probeModule('WelcomeTestScreen'));
 vi.mock('../info/rapid_fire_gs_screen', () => probeModule('RapidFireGsScreen'));
-vi.mock('../info/test_pricing_screen', () => probeModule('TestPricingScreen'));
+vi.mock('../info/pricing_screen', () => probeModule('TestPricingScreen'));
 vi.mock('../info/syllabus_screen', () => probeModule('SyllabusScreen'));
 vi.mock('../info/exams_screen', () => probeModule('ExamsScreen'));
 vi.mock('../info/contact_screen', () => probeModule('ContactScreen'));
 vi.mock('../info/about_screen', () => probeModule('AboutScreen'));
-vi.mock('../registration/test_features_screen', () => probeModule('TestFeaturesScreen'));
+vi.mock('../registration/exam_features_screen', () => probeModule('TestFeaturesScreen'));
 vi.mock('../registration/registration_process_screen', () => probeModule('RegistrationProcessScreen'));
 vi.mock('../registration/registration_screen', () => probeModule('RegistrationScreen'));
 vi.mock('./topics_screen', () => probeModule('TopicsScreen'));

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { SubItemsScreen } from './sub_items_screen';
 
-vi.mock('../testing/welcome_test_screen', async () => {
+vi.mock('../exam/welcome_test_screen', async () => {
   const { createElement } = await import('react');
   return { WelcomeTestScreen: ({ type }: { type: string }) => createElement('h1', null, `Test welcome: ${type}`) };
 });

@@ -4,7 +4,7 @@ import { Raised } from '../ui/surface';
 import { SvgIcon } from '../ui/svg_icon_view';
 import { TopBar } from '../ui/top_bar';
 import { entriesOf, routeOfCategory } from './home_catalogue';
-import { textOf, type DataRecord } from './records';
+import { textOf, type DataRecord } from '../core/records';
 import { WelcomeTestScreen } from './screens';
 import { TopicsScreen } from './topics_screen';
 import styles from './browsers.module.css';

@@ -2,7 +2,7 @@ import { pressableProps } from '../ui/pressable';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
 import { entriesOf } from './home_catalogue';
-import { textOf, type DataRecord } from './records';
+import { textOf, type DataRecord } from '../core/records';
 import styles from './browsers.module.css';
 
 const ACCENT = '#8A2BE2';

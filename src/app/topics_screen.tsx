@@ -3,7 +3,7 @@ import { pressableProps } from '../ui/pressable';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
 import { entriesOf } from './home_catalogue';
-import { textOf, type DataRecord } from './records';
+import { textOf, type DataRecord } from '../core/records';
 import { TestsScreen } from './tests_screen';
 import styles from './browsers.module.css';
 

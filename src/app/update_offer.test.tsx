@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memoryAppUpdates, memoryLifecycle, memoryPlatform } from '../platform/memory';
-import { AppShell } from '../ui/app_shell';
+import { AppShell } from './app_shell';
 import { UpdateOffer } from './update_offer';
 
 function app() {

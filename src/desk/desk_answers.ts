@@ -2,7 +2,7 @@
  * What the desk's operations answer, read at the page's edge: a field of the wrong kind reads as
  * empty rather than breaking the screen that shows it.
  */
-import { isRecord, type DataRecord } from '../app/records';
+import { isRecord, type DataRecord } from '../core/records';
 
 export interface ProblemRow {
   file: string;

@@ -1,5 +1,5 @@
 /** A list the desk reads back (sales, messages, students), drawn as a table that folds into rows on a phone. */
-import { formatRupees } from '../app/money';
+import { formatRupees } from '../core/money';
 import type { ListCell } from './desk_answers';
 import styles from './desk_page.module.css';
 

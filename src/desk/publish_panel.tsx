@@ -10,7 +10,7 @@ import type { RunDesk } from './desk_tabs';
 import { ProblemsTable } from './problems_table';
 import { initialPublishState, publishReducer, summaryLine } from './publish_state';
 import { QuestionPreview } from './question_preview';
-import { testTitle } from './test_title';
+import { testTitle } from './exam_title';
 
 export function PublishPanel({ run }: { run: RunDesk }) {
   const [state, dispatch] = useReducer(publishReducer, initialPublishState);

@@ -3,10 +3,10 @@
  * pipeline (both languages, formulae typeset), its options lettered and the right one marked,
  * and its explanation as the results screen draws it.
  */
-import { ResultsText } from '../results/results_text_view';
-import { TestText } from '../testing/question_text_view';
-import { optionLetter, readTest } from '../testing/test_state';
-import { isRecord, type DataRecord } from '../app/records';
+import { ResultsText } from '../questions/results_text_view';
+import { TestText } from '../questions/question_text_view';
+import { optionLetter, readTest } from '../exam/exam_state';
+import { isRecord, type DataRecord } from '../core/records';
 import styles from './desk_page.module.css';
 
 function explanationOf(record: DataRecord, index: number): unknown {

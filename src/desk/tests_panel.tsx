@@ -7,15 +7,15 @@ import { useId, useState } from 'react';
 import { useChoiceDialog } from '../ui/alert_dialog';
 import { useSnackBar } from '../ui/snack_bar';
 import { useLoaded, useLoader } from '../ui/use_loaded';
-import { SUBJECTS } from '../testing/subjects';
+import { SUBJECTS } from '../core/subjects';
 import styles from './desk_page.module.css';
 import { readStoredTest, readTestChange, readTestRows, type TestChange, type TestRow } from './desk_answers';
 import { ChoiceField, LoadedPart } from './desk_parts';
 import type { DeskAccess } from './desk_tabs';
 import { indiaTimeText } from './india_time';
 import { QuestionPreview } from './question_preview';
-import { testChangeLine } from './test_changes';
-import { testTitle } from './test_title';
+import { testChangeLine } from './exam_changes';
+import { testTitle } from './exam_title';
 
 interface Filter {
   collection: string;

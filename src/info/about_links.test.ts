@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { _linksData, isPolicyLink, type PolicyLink } from './about_links';
 import { _buildSpanTree, _normalizeHtml, policyLayout } from './policy_text';
 

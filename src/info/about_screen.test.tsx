@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { AboutScreen } from './about_screen';
 
-vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
+vi.mock('../core/backend', () => ({ addContact: vi.fn() }));
 // The contact form drawn at once rather than loaded on first use; the registration form is
 // another screen's business: a stand-in with its title and Back.
 vi.mock('../app/screens', async (importOriginal) => {

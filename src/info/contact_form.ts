@@ -1,5 +1,5 @@
 /** What the contact form checks and what it stores, apart from how it is drawn. */
-import type { ContactRecord } from '../app/backend';
+import type { ContactRecord } from '../core/backend';
 
 /** Anchored at the start only: whatever follows the first match is accepted. */
 export const EMAIL_PATTERN = new RegExp('^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\\.[a-zA-Z]+');

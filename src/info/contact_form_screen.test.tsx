@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { addContact, type ContactRecord } from '../app/backend';
+import { addContact, type ContactRecord } from '../core/backend';
 import { useNavigator } from '../ui/navigator';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { ContactFormScreen } from './contact_form_screen';
 
-vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
+vi.mock('../core/backend', () => ({ addContact: vi.fn() }));
 
 const add = vi.mocked(addContact);
 

@@ -1,7 +1,7 @@
 import { contactFieldLimits } from '@academy/contract';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { addContact } from '../app/backend';
-import { failureText } from '../app/failure_text';
+import { addContact } from '../core/backend';
+import { failureText } from '../core/failure_text';
 import { DropDownArrow } from '../ui/drop_down_arrow';
 import { useMounted } from '../ui/navigator';
 import { ModalDialog } from '../ui/modal_dialog';

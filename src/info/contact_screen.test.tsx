@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { config } from '../config';
+import { config } from '../core/config';
 import { memoryLinks, memoryPlatform } from '../platform/memory';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { ContactScreen } from './contact_screen';
 
-vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
+vi.mock('../core/backend', () => ({ addContact: vi.fn() }));
 
 const tile = (label: string) => screen.getByRole('button', { name: label });
 

@@ -1,6 +1,6 @@
 import '@fontsource/poppins/400.css';
 import { useState } from 'react';
-import { config } from '../config';
+import { config } from '../core/config';
 import { usePlatform } from '../platform/platform_context';
 import { useMounted, useNavigator } from '../ui/navigator';
 import { pressableProps } from '../ui/pressable';

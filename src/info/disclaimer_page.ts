@@ -1,5 +1,5 @@
 /** The disclaimer's text. */
-import { config } from '../config';
+import { config } from '../core/config';
 import type { PolicySection } from './policy_text';
 
 export const disclaimerSections: readonly PolicySection[] = [

@@ -1,4 +1,4 @@
-import type { DataRecord } from '../app/records';
+import type { DataRecord } from '../core/records';
 
 /** One exam of the `exams` collection, as its card shows it. */
 export interface Exam {

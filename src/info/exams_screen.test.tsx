@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { getMetadataLists, queryExams, type ExamsFilter } from '../app/backend';
-import type { DataRecord } from '../app/records';
-import { renderScreen } from '../ui/test_utils';
+import { getMetadataLists, queryExams, type ExamsFilter } from '../core/backend';
+import type { DataRecord } from '../core/records';
+import { renderScreen } from '../testing_support/render_screen';
 import { ExamsScreen } from './exams_screen';
 
-vi.mock('../app/backend', () => ({ getMetadataLists: vi.fn(), queryExams: vi.fn() }));
+vi.mock('../core/backend', () => ({ getMetadataLists: vi.fn(), queryExams: vi.fn() }));
 
 const lists = vi.mocked(getMetadataLists);
 const query = vi.mocked(queryExams);

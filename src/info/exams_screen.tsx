@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { getMetadataLists, queryExams } from '../app/backend';
+import { getMetadataLists, queryExams } from '../core/backend';
 import { useLoaded, useLoader } from '../ui/use_loaded';
 import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
 import { Exam } from './exam';

@@ -4,7 +4,7 @@
  * a query leaves `loading` set; the screen then runs `examsFilter(state)` and answers with the
  * `request` it started under, so an answer to an older choice is dropped.
  */
-import type { ExamsFilter } from '../app/backend';
+import type { ExamsFilter } from '../core/backend';
 import type { Exam } from './exam';
 
 export type Level = 'Central' | 'State';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Links } from '../platform/links';
 import { memoryLinks, memoryPlatform } from '../platform/memory';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { PolicyScreen, type PolicySection } from './policy_screen';
 
-vi.mock('../app/backend', () => ({ addContact: vi.fn() }));
+vi.mock('../core/backend', () => ({ addContact: vi.fn() }));
 // The contact form drawn at once rather than loaded on first use.
 vi.mock('../app/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/screens')>()),

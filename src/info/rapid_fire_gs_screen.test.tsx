@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { CLOSING, INTRODUCTION, Language, SCREEN_TITLE, SECTIONS, textIn, type TextPair } from './rapid_fire_gs_content';
 import { RapidFireGsScreen } from './rapid_fire_gs_screen';
 

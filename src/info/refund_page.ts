@@ -1,5 +1,5 @@
 /** The refund and cancellation policy's text. "Contact Form" in a body becomes a link to the app's contact form. */
-import { config } from '../config';
+import { config } from '../core/config';
 import type { PolicySection } from './policy_text';
 
 export const refundSections: readonly PolicySection[] = [

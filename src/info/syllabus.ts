@@ -1,5 +1,5 @@
 /** The syllabus asset files: the five subject areas and the strict readers of their contents. */
-import { isRecord } from '../app/records';
+import { isRecord } from '../core/records';
 
 export interface SyllabusTopic {
   name: string;

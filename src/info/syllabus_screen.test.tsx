@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { loadAssetText } from '../app/assets';
-import { renderScreen } from '../ui/test_utils';
+import { loadAssetText } from '../core/assets';
+import { renderScreen } from '../testing_support/render_screen';
 import { SyllabusScreen } from './syllabus_screen';
 
-vi.mock('../app/assets', () => ({ loadAssetText: vi.fn() }));
+vi.mock('../core/assets', () => ({ loadAssetText: vi.fn() }));
 
 const read = vi.mocked(loadAssetText);
 

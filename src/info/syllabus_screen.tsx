@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { loadAssetText } from '../app/assets';
+import { loadAssetText } from '../core/assets';
 import { useLoader, type Loaded } from '../ui/use_loaded';
 import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
 import { areaFileNames, SYLLABUS_AREAS, type SyllabusSubject, type SyllabusTopic } from './syllabus';

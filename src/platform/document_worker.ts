@@ -2,10 +2,10 @@
  * The worker that makes the PDF documents: it reads the fonts and the logos once and keeps them,
  * and lays every document out away from the page, which stays responsive meanwhile.
  */
-import { loadAssetBytes } from '../app/assets';
-import { loadDocumentAssets } from '../results/document_assets';
-import { logoPathOf, makeDocumentWith, type DocumentJob } from '../results/document_jobs';
-import type { DocumentAssets } from '../results/result_documents';
+import { loadAssetBytes } from '../core/assets';
+import { loadDocumentAssets } from '../documents/document_assets';
+import { logoPathOf, makeDocumentWith, type DocumentJob } from '../documents/document_jobs';
+import type { DocumentAssets } from '../documents/result_documents';
 import { answerJobs } from './worker_jobs';
 
 // Per logo: the assets of the last document that had its logo (a missing logo is read again next time).

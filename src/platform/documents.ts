@@ -1,4 +1,4 @@
-import { runDocumentJob, type DocumentJob } from '../results/document_jobs';
+import { runDocumentJob, type DocumentJob } from '../documents/document_jobs';
 import { workerJobs } from './worker_jobs';
 
 /** Makes a PDF document in the documents' worker (in the page where there are no workers). */

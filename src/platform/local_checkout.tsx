@@ -7,8 +7,8 @@
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { formatRupees } from '../app/money';
-import { filledTextOf } from '../app/records';
+import { formatRupees } from '../core/money';
+import { filledTextOf } from '../core/records';
 import { ModalDialog } from '../ui/modal_dialog';
 import { withBreaks } from '../ui/snack_bar';
 import { CANCELLED, checkoutHandlers, type CheckoutClaim, type CheckoutClient, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentSuccess } from './payment_checkout';

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { webAppUpdates, type AppUpdates } from './app_updates';
 import { deferredCheckout } from './deferred_checkout';
 import { webFiles, type Files } from './files';

@@ -3,7 +3,7 @@
  * first time a payment starts. Its success handler becomes "payment.success", its
  * "payment.failed" event and a checkout the student closes become "payment.error".
  */
-import { filledTextOf, isRecord } from '../app/records';
+import { filledTextOf, isRecord } from '../core/records';
 import { CANCELLED, NOT_LOADED, checkoutHandlers, type CheckoutClient, type CheckoutOptions, type PaymentCheckout } from './payment_checkout';
 
 export const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';

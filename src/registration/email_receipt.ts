@@ -5,7 +5,7 @@
  * warns, and only when the server has not queued the receipt either: the registration is complete.
  */
 import type { ReceiptState } from '@academy/contract';
-import { config } from '../config';
+import { config } from '../core/config';
 import type { SnackBarOptions } from '../ui/snack_bar';
 import { _generatePaymentTableHtml } from './payment_table_html';
 import { Exception } from './payment_flow';

@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import type { ExplainerContent } from './explainer_twin';
 import { REGISTRATION_PROCESS } from './registration_process_content';
 import { RegistrationProcessScreen } from './registration_process_screen';
-import { TEST_FEATURES } from './test_features_content';
-import { TestFeaturesScreen } from './test_features_screen';
+import { TEST_FEATURES } from './exam_features_content';
+import { TestFeaturesScreen } from './exam_features_screen';
 
 vi.mock('./registration_screen', async () => {
   const { createElement } = await import('react');

@@ -2,7 +2,7 @@
  * The follow-up of a kept registration (see kept_registration_offer.tsx): the server is asked what
  * became of it, and the student told.
  */
-import { getRegistrationStatus } from '../app/backend';
+import { getRegistrationStatus } from '../core/backend';
 import { RegistrationScreen } from '../app/screens';
 import type { KeptRegistrationStore } from '../platform/kept_registration';
 import type { useAlertDialog, useChoiceDialog } from '../ui/alert_dialog';

@@ -1,17 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HomePage } from '../app/home_page';
 import { memoryKeptRegistration, memoryPlatform } from '../platform/memory';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { CHECKING_TITLE, STATUS_ASKS, STATUS_INTERVAL_MS, UNCONFIRMED_TITLE } from './kept_registration_offer';
 import { keptRegistrationText, parseKeptRegistration } from './kept_registration_state';
 import { reviewedRegistration } from './registration_fixture_for_tests';
 
 // The status as the function answers it, read as the backend module reads it.
 const status = vi.hoisted(() => vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>());
-vi.mock('../app/backend', async (original) => {
+vi.mock('../core/backend', async (original) => {
   const { readRegistrationStatus } = await import('@academy/contract');
   return {
-    ...(await original<typeof import('../app/backend')>()),
+    ...(await original<typeof import('../core/backend')>()),
     getRegistrationStatus: async (registrationId: string, claimToken: string) => readRegistrationStatus(await status(registrationId, claimToken)),
   };
 });

@@ -4,7 +4,7 @@
  * paying and hearing the answer can still be shown the receipt.
  */
 import { readSubjectDocument, type RegistrationStatusReading } from '@academy/contract';
-import { filledTextOf, isRecord } from '../app/records';
+import { filledTextOf, isRecord } from '../core/records';
 import type { KeptRegistrationStore } from '../platform/kept_registration';
 import { computeAmounts } from './fee_breakdown';
 import { FormStep, initialRegistrationState, type FormTexts, type RegistrationState, type TestGrants } from './registration_state';

@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { owedTestsLine, rollNumberLoginHint } from '@academy/contract';
-import { formatRupees } from '../app/money';
+import { formatRupees } from '../core/money';
 import { reviewRows, type RegistrationState } from './registration_state';
 
 /** "March 10, 2026 at 11:30 AM". */

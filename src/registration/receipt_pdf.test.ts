@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { loadPdfFonts } from '../results/pdf_fonts';
-import { pdfGlyphs, pdfLayout, pdfText } from '../results/pdf_text_for_tests';
-import type { DocumentAssets } from '../results/result_documents';
-import { _generatePdfBytes } from './receipt_pdf';
+import { loadPdfFonts } from '../documents/pdf_fonts';
+import { pdfGlyphs, pdfLayout, pdfText } from '../documents/pdf_text_for_tests';
+import type { DocumentAssets } from '../documents/result_documents';
+import { _generatePdfBytes } from '../documents/receipt_pdf';
 import { paidRegistration } from './registration_fixture_for_tests';
 import { registrationReducer } from './registration_state';
 

@@ -5,7 +5,7 @@
  * for a price, leaves the fee at 0).
  */
 import { readSubjectDocument as readDocument, registrationSubjects, type SubjectDocument } from '@academy/contract';
-import { loadAssetJson } from '../app/assets';
+import { loadAssetJson } from '../core/assets';
 
 export type { SubjectDocument, Subtopic, Topic } from '@academy/contract';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { RegistrationScreen } from './registration_screen';
 import { filledForm } from './registration_fixture_for_tests';
 import { chooseAll, datePicker, field, fillDetails, list, messageOf, openForm, pickDate } from './registration_screen_for_tests';

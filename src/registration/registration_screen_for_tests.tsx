@@ -7,7 +7,7 @@ import { useEffect, type ReactElement } from 'react';
 import { memoryPlatform } from '../platform/memory';
 import type { Platform } from '../platform/platform';
 import { useNavigator } from '../ui/navigator';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { RegistrationScreen } from './registration_screen';
 import type { RegistrationState } from './registration_state';
 

@@ -8,11 +8,11 @@
  * died meanwhile; and one kept paid is never paid again: "Proceed to Pay" shows its receipt.
  */
 import { useEffect, useRef, type Dispatch } from 'react';
-import { createRazorpayOrder, createRegistration, getRegistrationStatus, reportPaymentFailure, verifyRazorpayPayment } from '../app/backend';
+import { createRazorpayOrder, createRegistration, getRegistrationStatus, reportPaymentFailure, verifyRazorpayPayment } from '../core/backend';
 import type { CheckoutClient, PaymentFailure, PaymentSuccess } from '../platform/payment_checkout';
 import { makeDocument } from '../platform/documents';
 import { usePlatform } from '../platform/platform_context';
-import { RECEIPT_PLAN, announceSaved, saveDocument } from '../results/save_document';
+import { RECEIPT_PLAN, announceSaved, saveDocument } from '../platform/save_document';
 import { useAlertDialog } from '../ui/alert_dialog';
 import { useMounted } from '../ui/navigator';
 import { useSnackBar } from '../ui/snack_bar';

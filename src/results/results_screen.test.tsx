@@ -1,20 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import type { DataRecord } from '../app/records';
+import type { DataRecord } from '../core/records';
 import { memoryFiles, memoryPlatform } from '../platform/memory';
 import { useNavigator } from '../ui/navigator';
 import { contrastRatio } from '../ui/contrast';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { ResultsScreen, type ResultsScreenProps } from './results_screen';
 
 const made = vi.hoisted(() => ({ calls: [] as { kind: string; studentName: string }[], fail: false }));
 
-vi.mock('./document_assets', () => ({
+vi.mock('../documents/document_assets', () => ({
   loadDocumentAssets: async () => ({ fonts: {}, logo: null }),
 }));
 
-vi.mock('./result_documents', () => {
+vi.mock('../documents/result_documents', () => {
   const make = (kind: string) => async (test: { studentName: string }) => {
     if (made.fail) throw new Error('font could not be read');
     made.calls.push({ kind, studentName: test.studentName });

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { runDesk } from '../../desk/run_for_tests';
-import { pdfText } from '../../src/results/pdf_text_for_tests';
+import { pdfText } from '../../src/documents/pdf_text_for_tests';
 import { bankTests, writeBankWorkbook, type BankRow, type BankTest } from './bank_conversion';
 import { deskServer, publishedIds, removePublished } from './desk_publishing';
 import { expect, test } from './phone';

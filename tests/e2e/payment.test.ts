@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { runDesk } from '../../desk/run_for_tests';
-import { pdfGlyphs, pdfText } from '../../src/results/pdf_text_for_tests';
+import { pdfGlyphs, pdfText } from '../../src/documents/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { receiptRollNumber, receiptValue, reviewRegistration, type Student } from './registration_road';
 import { typeOnPhoneKeyboard } from './road';

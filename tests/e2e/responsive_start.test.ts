@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { pdfText } from '../../src/results/pdf_text_for_tests';
+import { pdfText } from '../../src/documents/pdf_text_for_tests';
 import { expect, test } from './phone';
 import { finishFreeTest } from './road';
 

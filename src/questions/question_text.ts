@@ -1,0 +1,222 @@
+/**
+ * Question text, test-screen rules: display text from a text value and the inline run of text,
+ * math and break pieces that the test screen draws. Pure string work; nothing here renders.
+ *
+ * The matching helpers exported at the end are shared with the results-screen rules
+ * (src/questions/results_text.ts), which differ only in the steps around them.
+ */
+import { isRecord } from '../core/records';
+import { texCuts } from './tex_cuts';
+
+export { withAsciiMinus } from './tex_cuts';
+
+export type Piece =
+  | { kind: 'text'; text: string }
+  /** `tex` is what gets typeset: the chemistry pass has already been applied. */
+  | { kind: 'math'; tex: string }
+  /** A line-break opportunity: the single character U+200B. */
+  | { kind: 'break' };
+
+/** What `_inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
+export type InlineRun = { kind: 'plain'; text: string } | { kind: 'rich'; pieces: Piece[] };
+
+export const ZWSP = '\u200b';
+
+const INLINE_PAIR_START = /^[({]?\s*(?:en|hi)\s*:/s;
+const INLINE_TAG = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s } as const;
+const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
+/** A TeX run starting exactly at `lastIndex`, tried in the same order as when drawing. */
+const TEX_RUN_HERE = /\$\$.*?\$\$|\$.*?\$|\\\(.*?\\\)|\\\[.*?\\\]/ys;
+
+export function _textFromBilingual(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (isRecord(value)) return joinLanguages(textForm(value.en).trim(), textForm(value.hi).trim());
+  const s = textForm(value).trim();
+  return splitInlinePair(s) ?? s;
+}
+
+/**
+ * The display text of a string holding an inline pair ("{en: Acid, hi: अम्ल}"): its two languages,
+ * one a line. Null when the string is no inline pair, or when both of its languages are empty.
+ */
+export function splitInlinePair(s: string): string | null {
+  if (!INLINE_PAIR_START.test(s)) return null;
+  const en = inlineLanguage(s, 'en');
+  const hi = inlineLanguage(s, 'hi');
+  return en === '' && hi === '' ? null : joinLanguages(en, hi);
+}
+
+/**
+ * One language of an inline pair: from its first "en:" / "hi:" up to the first ",", ")" or "}"
+ * that stands outside a TeX run, so a formula (which may hold these characters) stays with its
+ * language. Empty when the tag is missing or nothing closes the text.
+ */
+function inlineLanguage(s: string, language: keyof typeof INLINE_TAG): string {
+  const tag = INLINE_TAG[language].exec(s);
+  if (!tag) return '';
+  const start = tag.index + tag[0].length;
+  let i = start;
+  while (i < s.length) {
+    const c = s.charAt(i);
+    if (c === ',' || c === ')' || c === '}') return s.slice(start, i).trim();
+    TEX_RUN_HERE.lastIndex = i;
+    i = TEX_RUN_HERE.test(s) ? TEX_RUN_HERE.lastIndex : i + 1;
+  }
+  return '';
+}
+
+function joinLanguages(en: string, hi: string): string {
+  return [en, hi].filter((part) => part !== '').join('\n');
+}
+
+export function _hasExplicitTexDelimiters(text: string): boolean {
+  return EXPLICIT_DELIMITERS.test(text);
+}
+
+/** A lone "$" or "\(" in text without any TeX run is a typing slip, not mathematics. */
+export function _stripAccidentalTexDelimiters(text: string): string {
+  if (_hasExplicitTexDelimiters(text)) return text;
+  return text.replaceAll('$', '').replaceAll('\\(', '').replaceAll('\\)', '');
+}
+
+export function _inlineMixed(text: string): InlineRun {
+  const pieces = mixTextAndTex(text, _tokenizeTopLevelTex);
+  return pieces === null ? { kind: 'plain', text } : { kind: 'rich', pieces };
+}
+
+/**
+ * Splits one TeX run where it may wrap (see `texCuts`): each top-level operator becomes its own
+ * piece between thin spaces, followed by a line-break opportunity.
+ */
+export function _tokenizeTopLevelTex(tex: string): Piece[] {
+  return texCuts(tex).flatMap((cut): Piece[] => {
+    if (cut.kind === 'segment') return [mathPiece(cut.tex)];
+    if (cut.kind === 'operator') return [mathPiece(`\\,${cut.op}\\,`), { kind: 'break' }];
+    return [{ kind: 'break' }];
+  });
+}
+
+function mathPiece(tex: string): Piece {
+  return { kind: 'math', tex: _sanitizeChemTeX(tex) };
+}
+
+/**
+ * What a screen reader says for display text: the text with each formula as the TeX it was typed
+ * in. Chromium leaves a formula's MathML out of a control's name, so names are built from this.
+ */
+export function _readableText(text: string): string {
+  return text
+    .replace(TEX_RUN, (_run, _whole: string, dollars2?: string, dollar?: string, parens?: string, brackets?: string) =>
+      (dollars2 ?? dollar ?? parens ?? brackets ?? '').trim(),
+    )
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols. */
+export function _sanitizeChemTeX(tex: string): string {
+  return chemistryRewrites(tex.trim());
+}
+
+// ---- Shared with the results-screen rules ----
+
+const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
+
+/**
+ * Cuts text into text pieces and the pieces of its TeX runs (`split` gets the trimmed TeX between
+ * the delimiters). All delimiter kinds are drawn inline. Null when the text holds no TeX run.
+ */
+export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
+  const pieces: Piece[] = [];
+  let last = 0;
+  let found = false;
+  for (const match of text.matchAll(TEX_RUN)) {
+    found = true;
+    const index = match.index;
+    if (index > last) pieces.push({ kind: 'text', text: text.slice(last, index) });
+    const inner = match[2] ?? match[3] ?? match[4] ?? match[5] ?? '';
+    pieces.push(...split(inner.trim()));
+    last = index + match[0].length;
+  }
+  if (!found) return null;
+  if (last < text.length) pieces.push({ kind: 'text', text: text.slice(last) });
+  return pieces;
+}
+
+/**
+ * What the chemistry rewrites leave alone: command names ("\frac12" is not "\frac_{12}") and the
+ * arguments of commands that set text or a font, or name an environment ("\text{A}" stays text).
+ */
+const UNTOUCHED = /\\(?:text[a-z]*|math[a-z]+|operatorname\*?|mbox|hbox|begin|end|color|textcolor|boldsymbol|bm)\s*\{(?:[^{}]|\{[^{}]*\})*\}|\\[A-Za-z]+|\\./g;
+/** One character a rewrite never matches (a private-use code point) stands for each untouched part. */
+const KEPT_BASE = 0xe000;
+const KEPT = /[\ue000-\uf8ff]/g;
+const HOLDS_KEPT = /[\ue000-\uf8ff]/;
+
+/** The chemistry rewrites both screens share, in their fixed order. */
+export function chemistryRewrites(tex: string): string {
+  // (A formula that already holds such characters, or too many parts, is rewritten unguarded.)
+  if (HOLDS_KEPT.test(tex)) return rewrite(tex);
+  const kept: string[] = [];
+  const hidden = tex.replace(UNTOUCHED, (part) => {
+    kept.push(part);
+    return String.fromCharCode(KEPT_BASE + kept.length - 1);
+  });
+  if (kept.length > 0xf8ff - KEPT_BASE) return rewrite(tex);
+  return rewrite(hidden).replace(KEPT, (mark) => kept[mark.charCodeAt(0) - KEPT_BASE] ?? mark);
+}
+
+function rewrite(tex: string): string {
+  /* eslint-disable no-useless-escape -- the sign classes keep their familiar escaped form */
+  return tex
+    .replace(/\^\s*([+\-]?\d+)/g, (_match, exponent: string) => `^{${exponent}}`)
+    .replace(/\^\s*([+\-])/g, (_match, sign: string) => `^{${sign}}`)
+    .replace(/([A-Za-z])(\d+)/g, (_match, letter: string, digits: string) => `${letter}_{${digits}}`)
+    .replace(/([)\]])(\d+)/g, (_match, bracket: string, digits: string) => `${bracket}_{${digits}}`)
+    .replace(FORMULA_WORD, uprightFormula)
+    .replace(/(?<!\\|\\mathrm\{)\b([A-Z][a-z]?)\b/g, (_match, symbol: string) => `\\mathrm{${symbol}}`)
+    // Elements with their counts written together are one formula: "H_{2}O", "H_{2}O_{2}".
+    .replace(/(?<=_\{\d+\})([A-Z][a-z]?)(?=_\{\d+\})/g, (symbol: string) => (ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}` : symbol))
+    .replace(/(?<![\\A-Za-z{])([A-Z][a-z]?)(_\{\d+\})(?=\\mathrm\{)/g, (whole, symbol: string, count: string) =>
+      ELEMENTS.has(symbol) ? `\\mathrm{${symbol}}${count}` : whole,
+    );
+  /* eslint-enable no-useless-escape */
+}
+
+// prettier-ignore
+const ELEMENTS = new Set([
+  'H', 'He', 'Li', 'Be', 'B', 'C', 'N', 'O', 'F', 'Ne', 'Na', 'Mg', 'Al', 'Si', 'P', 'S', 'Cl', 'Ar', 'K', 'Ca',
+  'Sc', 'Ti', 'V', 'Cr', 'Mn', 'Fe', 'Co', 'Ni', 'Cu', 'Zn', 'Ga', 'Ge', 'As', 'Se', 'Br', 'Kr', 'Rb', 'Sr', 'Y', 'Zr',
+  'Nb', 'Mo', 'Tc', 'Ru', 'Rh', 'Pd', 'Ag', 'Cd', 'In', 'Sn', 'Sb', 'Te', 'I', 'Xe', 'Cs', 'Ba', 'La', 'Ce', 'Pr', 'Nd',
+  'Pm', 'Sm', 'Eu', 'Gd', 'Tb', 'Dy', 'Ho', 'Er', 'Tm', 'Yb', 'Lu', 'Hf', 'Ta', 'W', 'Re', 'Os', 'Ir', 'Pt', 'Au', 'Hg',
+  'Tl', 'Pb', 'Bi', 'Po', 'At', 'Rn', 'Fr', 'Ra', 'Ac', 'Th', 'Pa', 'U', 'Np', 'Pu', 'Am', 'Cm', 'Bk', 'Cf', 'Es', 'Fm',
+  'Md', 'No', 'Lr', 'Rf', 'Db', 'Sg', 'Bh', 'Hs', 'Mt', 'Ds', 'Rg', 'Cn', 'Nh', 'Fl', 'Mc', 'Lv', 'Ts', 'Og',
+]);
+
+/**
+ * Two or more element symbols written together ("HCl", "NaCl", the "SO" of "SO_{4}", the "OH" of
+ * "Ca(OH)_{2}"): not part of a longer word and not a TeX command.
+ */
+const FORMULA_WORD = /(?<![\\A-Za-z])(?:[A-Z][a-z]?){2,}(?![A-Za-z])/g;
+const SYMBOL = /[A-Z][a-z]?/g;
+
+/**
+ * Sets each symbol of a formula word upright when all of them are element symbols. A single
+ * symbol is left to the last rewrites, which set it upright when it stands alone or with its
+ * count before another element (the "H" of "H_{2}O"), so that a variable ("V_{1}") keeps its italic.
+ */
+function uprightFormula(word: string): string {
+  const symbols = word.match(SYMBOL) ?? [];
+  if (!symbols.every((symbol) => ELEMENTS.has(symbol))) return word;
+  return word.replace(SYMBOL, (symbol) => `\\mathrm{${symbol}}`);
+}
+
+/** A value's text form: maps and lists written out, null and missing as "". */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isRecord(value)) return `{${Object.entries(value).map(([key, entry]) => `${key}: ${textForm(entry)}`).join(', ')}}`;
+  return '';
+}

@@ -1,0 +1,17 @@
+/**
+ * Draws a question, option or explanation on the results screen: one fixed 16 px style whatever the
+ * phone's text-size setting, formulae slightly larger with a little room above and below.
+ */
+import { useMemo } from 'react';
+import { InlinePieces } from './inline_pieces';
+import { _inlineMixed, _plainOrMap, spacedOperators } from './results_text';
+import styles from './results_text_view.module.css';
+
+export function ResultsText({ value }: { value: unknown }) {
+  const pieces = useMemo(() => spacedOperators(_inlineMixed(_plainOrMap(value))), [value]);
+  return (
+    <span className={styles.text}>
+      <InlinePieces pieces={pieces} mathClassName={styles.math ?? ''} />
+    </span>
+  );
+}
