@@ -1,15 +1,15 @@
 /**
  * The documents the app makes, as jobs that can cross to a worker: plain data only (the test, the
- * registration, the moment of making). `runDocumentJob` makes one, in whichever thread it runs.
+ * receipt's sheet, the moment of making). `runDocumentJob` makes one, in whichever thread it runs.
  */
-import type { RegistrationState } from '../registration/registration_state';
+import type { ReceiptSheet } from '../core/receipt_texts';
 import { loadDocumentAssets } from './document_assets';
 import type { DocumentAssets } from './result_documents';
 import type { FinishedTest } from '../questions/results_logic';
 
 export type DocumentJob =
   | { kind: 'result' | 'explanations'; test: FinishedTest; moment: number }
-  | { kind: 'receipt'; state: RegistrationState; moment: number };
+  | { kind: 'receipt'; sheet: ReceiptSheet; moment: number };
 
 /** The logo each document's header draws. */
 export function logoPathOf(job: DocumentJob): string {
@@ -19,7 +19,7 @@ export function logoPathOf(job: DocumentJob): string {
 /** Makes the document with the given assets. The builders are large: each is fetched on its first use. */
 export async function makeDocumentWith(job: DocumentJob, assets: DocumentAssets): Promise<Uint8Array> {
   const moment = new Date(job.moment);
-  if (job.kind === 'receipt') return (await import('./receipt_pdf'))._generatePdfBytes(job.state, assets, moment);
+  if (job.kind === 'receipt') return (await import('./receipt_pdf'))._generatePdfBytes(job.sheet, assets, moment);
   const documents = await import('./result_documents');
   return (job.kind === 'result' ? documents.makeResultPdf : documents.makeExplanationsPdf)(job.test, assets, moment);
 }

@@ -8,9 +8,8 @@ import type { Column, Content, ContentTable, CustomTableLayout, TDocumentDefinit
 import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText } from './pdf_fonts';
 import { shareWidths, spacer } from './pdf_layout';
 import { imageDataUrl, renderWithLogo, type DocumentAssets } from './result_documents';
-import type { FeeBreakdown } from '../registration/fee_breakdown';
-import { CONFIRMATION, owedTestsNotice, receiptRows, receiptTimeText, rollNumberNote, shownValue } from '../registration/receipt_details';
-import { currentFee, type RegistrationState } from '../registration/registration_state';
+import type { FeeBreakdown } from '@academy/contract';
+import { CONFIRMATION, receiptTimeText, rollNumberNote, shownValue, type ReceiptRow, type ReceiptSheet } from '../core/receipt_texts';
 
 const PAGE_WIDTH = 595.28;
 const MARGIN = 40;
@@ -85,13 +84,13 @@ function valueText(label: string, value: string | null): string {
   return typing === null ? shownValue(value) : `${shownValue(value)}\n${typing}`;
 }
 
-function details(state: RegistrationState, { lineHeight, rowGap }: Spacing): ContentTable {
+function details(rows: readonly ReceiptRow[], { lineHeight, rowGap }: Spacing): ContentTable {
   // Only the labels keep room on their right.
   const paddingRight = [15, 0];
   return {
     table: {
       widths: shareWidths(CONTENT_WIDTH, [1.3, 2.7], paddingRight, 0),
-      body: receiptRows(state, { trimmed: true }).map(([label, value]): TableCell[] => {
+      body: rows.map(([label, value]): TableCell[] => {
         const text = valueText(label, value);
         // A value of two lines keeps its label beside its first.
         const verticalAlignment = text.includes('\n') ? 'top' : 'middle';
@@ -164,13 +163,13 @@ function note(owed: string | null): Content {
 }
 
 /** `logo` is the logo's data URL, or null to draw the header without it. */
-export function receiptDefinition(state: RegistrationState, logo: string | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
+export function receiptDefinition(sheet: ReceiptSheet, logo: string | null, generatedAt: Date, spacing = REGULAR): TDocumentDefinitions {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
     defaultStyle: { font: DEFAULT_PDF_FONT, fontSize: 11 },
-    info: { title: `Quorvex Academy Registration Receipt ${state.rollNumber}`, author: 'Quorvex Academy' },
+    info: { title: `Quorvex Academy Registration Receipt ${sheet.rollNumber}`, author: 'Quorvex Academy' },
     content: [
       header(logo),
       spacer(20),
@@ -178,13 +177,13 @@ export function receiptDefinition(state: RegistrationState, logo: string | null,
       spacer(20),
       heading('REGISTRATION DETAILS'),
       spacer(15),
-      details(state, spacing),
+      details(sheet.rows, spacing),
       spacer(25),
       heading('PAYMENT DETAILS'),
       spacer(15),
-      feeTable(currentFee(state), spacing),
+      feeTable(sheet.fee, spacing),
       spacer(25),
-      note(owedTestsNotice(state)),
+      note(sheet.owedNotice),
       spacer(15),
       { text: `Generated on: ${receiptTimeText(generatedAt)}`, fontSize: 9, color: '#9E9E9E', alignment: 'center' },
     ],
@@ -192,7 +191,7 @@ export function receiptDefinition(state: RegistrationState, logo: string | null,
 }
 
 /** `_generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
-export async function _generatePdfBytes(state: RegistrationState, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
+export async function _generatePdfBytes(sheet: ReceiptSheet, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
   let pages = 0;
   const counted = (definition: TDocumentDefinitions): TDocumentDefinitions => ({
     ...definition,
@@ -203,7 +202,7 @@ export async function _generatePdfBytes(state: RegistrationState, assets: Docume
   });
   // Encoded once for both layouts.
   const logo = imageDataUrl(assets.logo);
-  const regular = await renderWithLogo((shown) => counted(receiptDefinition(state, shown, generatedAt)), logo, assets.fonts);
+  const regular = await renderWithLogo((shown) => counted(receiptDefinition(sheet, shown, generatedAt)), logo, assets.fonts);
   if (pages <= 1) return regular;
-  return renderWithLogo((shown) => receiptDefinition(state, shown, generatedAt, COMPACT), logo, assets.fonts);
+  return renderWithLogo((shown) => receiptDefinition(sheet, shown, generatedAt, COMPACT), logo, assets.fonts);
 }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ResultsScreen } from '../app/road_screens';
 import type { DataRecord } from '../core/records';
 import { usePlatform } from '../platform/platform_context';
-import { ResultsScreen } from '../results/results_screen';
 import { useChoiceDialog } from '../ui/alert_dialog';
+import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { MessageScreen } from '../ui/message_screen';
 import { useBackGuard, useIsTopScreen, useMounted, useNavigator } from '../ui/navigator';
 import { useScreenWidth } from '../ui/use_width';
@@ -255,6 +256,8 @@ function TestRun({
 
   // The typesetter comes with the first question, so later formulae never wait for it.
   useEffect(prefetchKatex, []);
+  // The results' code comes while the questions are answered, so "Submit Test" opens them at once.
+  useIdlePrefetch([ResultsScreen.prefetch]);
 
   // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
   // because a page in the background gets its timers slowed or stopped while the countdown must

@@ -5,7 +5,6 @@ import {
   UNREADABLE_QUESTION_MESSAGE,
   canMoveOn,
   chipScaleFor,
-  correctPosition,
   hasUsableAnswerKey,
   initialTestState,
   isRunning,
@@ -16,6 +15,7 @@ import {
   type TestAction,
   type TestState,
 } from './exam_state';
+import { correctPosition } from '../questions/answer_key';
 
 function runnable(record: Record<string, unknown>): RunnableTest {
   const test = readTest(record);

@@ -4,6 +4,7 @@
  * clock and the timer; nothing here reads the time itself (actions bring it).
  */
 import { isRecord, type DataRecord } from '../core/records';
+import { correctPosition } from '../questions/answer_key';
 
 /** Seconds per question when the record gives none. */
 export const DEFAULT_TIMER_SECONDS = 30;
@@ -32,19 +33,6 @@ export interface RunnableTest {
 }
 
 export type ReadTest = ({ kind: 'ok' } & RunnableTest) | { kind: 'invalid'; message: string };
-
-/**
- * "correct" as a position: a whole number, or text holding a decimal integer (surrounding
- * white space allowed). Anything else cannot be scored.
- */
-export function correctPosition(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value.trim(), 10);
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
 
 /** Whether "correct" names one of the shown options; a question without options needs no key. */
 export function hasUsableAnswerKey(question: Question): boolean {

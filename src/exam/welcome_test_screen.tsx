@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { RegistrationScreen } from '../app/screens';
+import { ContactScreen, RegistrationScreen } from '../app/screens';
 import { prepareStudentCalls } from '../core/backend';
 import { config } from '../core/config';
-import { ContactScreen } from '../info/contact_screen';
 import { GradientText } from '../ui/gradient_text';
 import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { useNavigator } from '../ui/navigator';
@@ -41,8 +40,8 @@ function useMoreBelow(): [RefObject<HTMLDivElement | null>, boolean] {
 
 export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();
-  // "OK, Go Ahead" leads to the login, whose check needs the callables' code.
-  useIdlePrefetch([prepareStudentCalls]);
+  // "OK, Go Ahead" leads to the login, whose check needs the callables' code; "Contact" to its screen.
+  useIdlePrefetch([prepareStudentCalls, ContactScreen.prefetch]);
   const [isEnglish, setIsEnglish] = useState(true);
   const [areaRef, measured] = useHeight<HTMLDivElement>();
   const [textsRef, moreBelow] = useMoreBelow();

@@ -4,7 +4,7 @@
  */
 import { isRecord, type DataRecord } from '../core/records';
 import { textForm } from './question_text';
-import { correctPosition } from '../exam/exam_state';
+import { correctPosition } from './answer_key';
 
 /** What the results screen and its documents are made from, as the test runner hands it over. */
 export interface FinishedTest {

@@ -9,7 +9,8 @@ import { config } from '../core/config';
 import type { SnackBarOptions } from '../ui/snack_bar';
 import { _generatePaymentTableHtml } from './payment_table_html';
 import { Exception } from './payment_flow';
-import { amountPaid, receiptTimeText } from './receipt_details';
+import { receiptTimeText } from '../core/receipt_texts';
+import { amountPaid } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
 
 /** The request's JSON text: every value a text, the keys in the endpoint's order. */

@@ -1,14 +1,8 @@
 /** What the three receipts (screen, PDF, e-mail) tell of a paid registration. */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import { owedTestsLine, rollNumberLoginHint } from '@academy/contract';
+import { owedTestsLine } from '@academy/contract';
 import { formatRupees } from '../core/money';
-import { reviewRows, type RegistrationState } from './registration_state';
-
-/** "March 10, 2026 at 11:30 AM". */
-export function receiptTimeText(moment: Date): string {
-  return format(moment, "MMMM dd, yyyy 'at' hh:mm a", { locale: enUS });
-}
+import { receiptTimeText, type ReceiptRow, type ReceiptSheet } from '../core/receipt_texts';
+import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 
 export function amountPaid(state: RegistrationState): string {
   return formatRupees(state.amounts.totalPayable);
@@ -18,8 +12,6 @@ export function amountPaid(state: RegistrationState): string {
 export function receiptFileName(rollNumber: string): string {
   return `QVA_Receipt_${rollNumber.replaceAll('-', '_')}.pdf`;
 }
-
-export type ReceiptRow = readonly [label: string, value: string | null];
 
 /** The details the student typed; the PDF and the e-mail carry them without surrounding blanks. */
 const TYPED = new Set(["Student's Name", "Father's Name", 'Email', 'Mobile', 'Address']);
@@ -54,22 +46,13 @@ export const WHOLE_VALUES: ReadonlySet<string> = new Set([
   'Payment Status',
 ]);
 
-/** A row's value as shown: "N/A" for a missing or empty one. */
-export function shownValue(value: string | null): string {
-  return value === null || value === '' ? 'N/A' : value;
-}
-
-/** Every receipt confirms the paid registration, whatever is still owed. */
-export const CONFIRMATION = 'Your payment is successful and your registration is confirmed.';
-
-/** "(type 202700003 on the login)" beside an issued roll number, null beside one typed as printed. */
-export function rollNumberNote(rollNumber: string | null): string | null {
-  const hint = rollNumberLoginHint(rollNumber ?? '');
-  return hint === null ? null : `(${hint})`;
-}
-
 /** "Granted n of N tests; the rest are added as they are published." while tests are still owed, else null. */
 export function owedTestsNotice(state: RegistrationState): string | null {
   const { grants } = state;
   return grants !== null && grants.granted < grants.bought ? owedTestsLine(grants.granted, grants.bought) : null;
+}
+
+/** What the receipt's PDF prints of a paid registration: the rows trimmed, the fee table, what is still owed. */
+export function receiptSheet(state: RegistrationState): ReceiptSheet {
+  return { rollNumber: state.rollNumber, rows: receiptRows(state, { trimmed: true }), fee: currentFee(state), owedNotice: owedTestsNotice(state) };
 }

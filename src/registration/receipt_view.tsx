@@ -1,7 +1,8 @@
 /** The receipt step: the thanks, the paid registration's details, its fee and the PDF to keep. */
 import { _feeDetailsTable } from './fee_table_view';
 import { _panelWrap, _primaryButton } from './form_parts';
-import { CONFIRMATION, owedTestsNotice, receiptRows } from './receipt_details';
+import { CONFIRMATION } from '../core/receipt_texts';
+import { owedTestsNotice, receiptRows } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
 import { _detailList } from './review_view';
 import styles from './receipt_view.module.css';

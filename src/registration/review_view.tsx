@@ -4,7 +4,8 @@ import { _feeDetailsTable } from './fee_table_view';
 import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
 import { ScaleDown } from '../ui/scale_down';
 import { withBreaks } from '../ui/snack_bar';
-import { rollNumberNote, shownValue, WHOLE_VALUES } from './receipt_details';
+import { rollNumberNote, shownValue } from '../core/receipt_texts';
+import { WHOLE_VALUES } from './receipt_details';
 import { currentFee, reviewRows, type RegistrationState } from './registration_state';
 import styles from './review_view.module.css';
 

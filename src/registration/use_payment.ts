@@ -19,7 +19,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { _sendEmailReceipt } from './email_receipt';
 import { forgetKeptRegistration, keepRegistration, keptRegistrationText, keptStatus, paidReceiptState, readKeptRegistration } from './kept_registration_state';
 import { checkoutOptions, dialogs, orderRequest, verificationRequest, verifiedPayment } from './payment_flow';
-import { receiptFileName } from './receipt_details';
+import { receiptFileName, receiptSheet } from './receipt_details';
 import { recordRegistration } from './registration_record';
 import { FormStep, registrationReducer, type RegistrationAction, type RegistrationState } from './registration_state';
 
@@ -159,7 +159,7 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
     const paid = latest.current;
     try {
       // Made in the documents' worker, which fetches the PDF builder on the first download, never with the app.
-      const bytes = await makeDocument({ kind: 'receipt', state: paid, moment: Date.now() });
+      const bytes = await makeDocument({ kind: 'receipt', sheet: receiptSheet(paid), moment: Date.now() });
       const path = await saveDocument(files, bytes, receiptFileName(paid.rollNumber), RECEIPT_PLAN);
       if (mounted()) announceSaved(showSnackBar, files, RECEIPT_PLAN, 'Receipt', path);
     } catch (error) {
