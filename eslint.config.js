@@ -7,6 +7,41 @@ import tseslint from 'typescript-eslint';
 const contract = 'functions/src/contract/**/*.ts';
 const contractTests = 'functions/src/contract/**/*.test.ts';
 
+const firebaseOutside = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/core/backend.ts only.' };
+const functionsOutside = { group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." };
+
+// The layers of the app, each folder of src/ with the folders it may import beside its own: the
+// core at the bottom, then the toolkit, the question text, the documents and the phone's
+// services; the features above them reach one another only through the screen registries of
+// src/app, which load each screen on first use; the app's shell and the desk page on top. Tests,
+// their fixtures (*_for_tests) and src/testing_support may import across the layers.
+const registries = ['app/screens', 'app/road_screens'];
+const lower = ['core', 'ui', 'questions', 'documents', 'platform'];
+const features = ['exam', 'results', 'registration', 'info'];
+const layers = {
+  core: [],
+  ui: ['core'],
+  questions: ['core', 'ui'],
+  documents: ['core', 'ui', 'questions'],
+  platform: ['core', 'ui', 'documents'],
+  ...Object.fromEntries(features.map((feature) => [feature, [...lower, ...registries]])),
+  app: [...lower, ...features],
+  desk: [...lower, 'exam'],
+};
+// The relative imports a layer may not make: '../x/...' for a folder x not allowed it, '../x' out of
+// src/. Written for a pattern and for a selector, where a slash is spelled \u002F.
+const refused = (allowed, slash) => {
+  const open = allowed.map((entry) => (entry.includes('/') ? `${entry.replace('/', slash)}$` : `${entry}${slash}`));
+  return open.length === 0 ? `^\\.\\.${slash}` : `^\\.\\.${slash}(?!${open.join('|')})`;
+};
+const layerRules = (folder, patterns) => {
+  const message = `src/${folder} imports ${layers[folder].length === 0 ? 'nothing outside its folder' : `only from ${layers[folder].join(', ')}`}.`;
+  return {
+    'no-restricted-imports': ['error', { patterns: [...patterns, { regex: refused(layers[folder], '/'), message }] }],
+    'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${refused(layers[folder], '\\u002F')}/]`, message }],
+  };
+};
+
 export default tseslint.config(
   // Every build output: dist, the deploy's and the emulators' dist-* copies (their functions' packages among them), the swaps' .dist-*.
   { ignores: ['dist', 'dist-*', '.dist-*', 'firebase.*.json', 'node_modules', '.data', '.e2e', 'functions/lib', 'test-results', 'playwright-report'] },
@@ -30,10 +65,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/core/backend.ts only.' },
-            { group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." },
-          ],
+          patterns: [firebaseOutside, functionsOutside],
         },
       ],
     },
@@ -66,9 +98,14 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.keys(layers).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_for_tests.{ts,tsx}'],
+    rules: layerRules(folder, [firebaseOutside, functionsOutside]),
+  })),
   {
     files: ['src/core/backend.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: layerRules('core', [functionsOutside]),
   },
   {
     files: [contract],

@@ -1,4 +1,4 @@
-import { memoryFiles, type MemoryFilesOptions } from '../platform/memory';
+import { memoryFiles, type MemoryFilesOptions } from './memory';
 import type { SnackBarOptions } from '../ui/snack_bar';
 import { RECEIPT_PLAN, _saveLikeReceipt, _showDownloadedSnack, announceSaved, saveDocument } from './save_document';
 

@@ -3,7 +3,7 @@
  * else into one of the application's own directories. The result documents and the registration
  * receipt share the procedure; `SavePlan` holds where the two differ.
  */
-import { joinPath, type Files } from '../platform/files';
+import { joinPath, type Files } from './files';
 import type { SnackBarOptions, SnackKind } from '../ui/snack_bar';
 
 /** Where a saved file went, told as a person finds it again. */
