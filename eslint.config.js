@@ -23,7 +23,7 @@ const layers = {
   ui: ['core'],
   questions: ['core', 'ui'],
   documents: ['core', 'ui', 'questions'],
-  platform: ['core', 'ui', 'documents'],
+  platform: ['core', 'ui', 'questions', 'documents'],
   ...Object.fromEntries(features.map((feature) => [feature, [...lower, ...registries]])),
   app: [...lower, ...features],
   desk: [...lower, 'exam'],
