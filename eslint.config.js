@@ -129,7 +129,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'hosting/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
+    files: ['server/**/*.ts', 'hosting/**/*.ts', 'functions/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}', 'eslint.config.test.ts'],
     ignores: [contract, `!${contractTests}`],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -120,7 +120,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'hosting/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'hosting/**/*.test.ts', 'functions/src/**/*.test.ts', 'desk/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.config.test.ts'],
           globalSetup: ['server/emulator_opt_out.ts'],
           // Many suites start an emulator (a Java process) at once; on a busy machine one start or
           // replay can take minutes. These are ceilings for a hung test, not timings.
