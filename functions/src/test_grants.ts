@@ -4,18 +4,13 @@
  * another subtopic. Tests not yet published are owed and granted when they are.
  */
 import { owedTestsLine } from './contract/grant_line';
+import { soldSubjectId, soldSubjects } from './contract/subject_catalogue';
 
 /** Registration subject → the "subjectId" of its tests on the test road. */
-export const testSubjectIds: Readonly<Record<string, string>> = {
-  'English Language (Grammar)': 'english_grammar',
-  'Indian Polity (Constitution, Governance, and Public Institutions)': 'indian_polity',
-  Mathematics: 'maths',
-  'General Knowledge (Static and Current Affairs)': 'general_knowledge',
-  'Rapid Fire (GS)': 'rapid_fire_gs',
-};
+export const testSubjectIds: Readonly<Record<string, string>> = Object.fromEntries(soldSubjects.map((subject) => [subject.name, subject.id]));
 
 export function testSubjectId(subject: string): string | null {
-  return Object.hasOwn(testSubjectIds, subject) ? (testSubjectIds[subject] ?? null) : null;
+  return soldSubjectId(subject);
 }
 
 export interface PublishedTest {

@@ -56,6 +56,16 @@ export {
   type Topic,
 } from './registration_pricing';
 export {
+  catalogue,
+  catalogueSubject,
+  registrationOrder,
+  soldSubjectId,
+  soldSubjects,
+  testRoadSubjects,
+  type CatalogueSubject,
+  type SubjectId,
+} from './subject_catalogue';
+export {
   readStudentCheckAnswer,
   readStudentCheckRequest,
   readTestSearchAnswer,
