@@ -13,7 +13,7 @@ import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
 import { creationLimits, type CreationLimits, type Rate } from '../functions/src/creation_limits';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
-import { callables, paymentCallables } from '../functions/src/registry';
+import { localCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
@@ -231,8 +231,7 @@ function buildApp(state: BackendState, { projectId, creations, reads, staticDir,
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations, reads });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
-  const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
-  addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
+  addCallableRoutes(app, { projectId, functions: localCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) })), context });
   addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db, queued: () => void state.mail?.sendDue() });

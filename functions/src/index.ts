@@ -10,6 +10,7 @@ import { appOrigins, originAllowed } from './app_origins';
 import { addressBucket, firestoreAttemptCounters, platformClientAddress, rewrittenClientAddress } from './attempt_limit';
 import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { readClaimedRegistration } from './claim_token';
+import type { CallableName } from './contract/callables';
 import { functionsRegion } from './contract/region';
 import { createRegistration as createRegistrationLogic } from './create_registration';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
@@ -88,13 +89,22 @@ function hostedPayments(): Payments {
 
 const payments = paymentCallables(hostedPayments);
 
-export const verifyStudent = hosted(verifyStudentLogic);
-export const findMyTests = hosted(findMyTestsLogic);
-export const createRegistration = hosted(createRegistrationLogic);
-export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
-export const reportPaymentFailure = hosted(reportPaymentFailureLogic);
-export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
-export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
+/**
+ * Every callable of the contract, wrapped for the hosted project: one missing here fails to
+ * compile, and one listed but not exported below fails `callables.test.ts`.
+ */
+const hostedCallables: { readonly [K in CallableName]: ReturnType<typeof hosted> } = {
+  verifyStudent: hosted(verifyStudentLogic),
+  findMyTests: hosted(findMyTestsLogic),
+  createRegistration: hosted(createRegistrationLogic),
+  getRegistrationStatus: hosted(getRegistrationStatusLogic),
+  reportPaymentFailure: hosted(reportPaymentFailureLogic),
+  createRazorpayOrder: hosted(payments.createRazorpayOrder, [razorpayKeySecret]),
+  verifyRazorpayPayment: hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]),
+};
+
+// The platform deploys each export under its own name.
+export const { verifyStudent, findMyTests, createRegistration, getRegistrationStatus, reportPaymentFailure, createRazorpayOrder, verifyRazorpayPayment } = hostedCallables;
 
 /** The address to give the provider's dashboard as the webhook URL, for `payment.captured`, `order.paid` and `payment.failed`. */
 export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {

@@ -8,13 +8,11 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import {
-  readOrderAnswer,
-  readRegistrationAnswer,
-  readRegistrationStatus,
-  readStudentCheckAnswer,
-  readTestSearchAnswer,
-  readVerificationAnswer,
+  callableList,
   registrationDetailKeys,
+  type CallableEntry,
+  type CallableName,
+  type Callables,
   type ContactField,
   type OrderAnswer,
   type OrderRequest,
@@ -22,9 +20,7 @@ import {
   type RegistrationAnswer,
   type RegistrationDetails,
   type RegistrationStatusReading,
-  type RegistrationStatusRequest,
   type StudentCheckAnswer as CheckAnswer,
-  type StudentCheckRequest,
   type TestSearchRequest,
   type VerificationReading,
   type VerificationRequest,
@@ -197,73 +193,81 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
 
 export type { RegistrationDetails } from '@academy/contract';
 
-/** Has the server record the pending registration: its ID and claim, or a refusal. */
-export async function createRegistration(details: RegistrationDetails): Promise<RegistrationAnswer> {
-  // Exactly the record's own fields: the server refuses any other.
-  return readRegistrationAnswer(await callFunction('createRegistration', Object.fromEntries(registrationDetailKeys.map((key) => [key, details[key]]))));
+/**
+ * Calls the callable `name` with its request and returns its answer as the contract's reader
+ * reads it (which throws, with the text the app shows, on an answer it cannot use).
+ */
+export async function send<K extends CallableName>(name: K, request: Callables[K]['request']): Promise<Callables[K]['answer']> {
+  const entry: CallableEntry<Callables[K]['answer']> = callableList[name];
+  return entry.readAnswer(await callFunction(name, request));
 }
 
-/** What became of a registration this phone made. */
-export async function getRegistrationStatus(registrationId: string, claimToken: string): Promise<RegistrationStatusReading> {
-  return readRegistrationStatus(await callFunction('getRegistrationStatus', { registrationId, claimToken } satisfies RegistrationStatusRequest));
-}
-
-/** Calls a callable function and returns its unchecked result. */
+/** Calls a callable function by any name with any data and returns its unchecked result: how the backend's tests probe refusals. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
   const { sdk, functions } = await callables();
   const result = await sdk.httpsCallable(functions, name)(data);
   return result.data;
 }
 
+/** Has the server record the pending registration: its ID and claim, or a refusal. */
+export function createRegistration(details: RegistrationDetails): Promise<RegistrationAnswer> {
+  // Exactly the record's own fields: the server refuses any other.
+  const sent: Partial<Record<keyof RegistrationDetails, unknown>> = {};
+  for (const key of registrationDetailKeys) sent[key] = details[key];
+  return send('createRegistration', sent as RegistrationDetails);
+}
+
+/** What became of a registration this phone made. */
+export function getRegistrationStatus(registrationId: string, claimToken: string): Promise<RegistrationStatusReading> {
+  return send('getRegistrationStatus', { registrationId, claimToken });
+}
+
 export type { OrderRequest, VerificationRequest } from '@academy/contract';
 
 /** Asks for the payment order: the order, or a refusal with its message. */
-export async function createRazorpayOrder(request: OrderRequest): Promise<OrderAnswer> {
+export function createRazorpayOrder(request: OrderRequest): Promise<OrderAnswer> {
   const { amount, receipt, claimToken } = request;
-  return readOrderAnswer(await callFunction('createRazorpayOrder', { amount, receipt, claimToken } satisfies OrderRequest));
+  return send('createRazorpayOrder', { amount, receipt, claimToken });
 }
 
 /** Has the server check the checkout's payment and fulfil the registration: the roll number, or a refusal. */
-export async function verifyRazorpayPayment(request: VerificationRequest): Promise<VerificationReading> {
+export function verifyRazorpayPayment(request: VerificationRequest): Promise<VerificationReading> {
   const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
-  const sent: VerificationRequest = { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken };
-  return readVerificationAnswer(await callFunction('verifyRazorpayPayment', sent));
+  return send('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken });
 }
 
 /**
  * Tells the server the checkout reported the payment as not made, so the registration is
  * recorded "Failed"; the answer is not needed (a paid registration stays paid).
  */
-export async function reportPaymentFailure(report: PaymentFailureReport): Promise<void> {
+export function reportPaymentFailure(report: PaymentFailureReport): Promise<void> {
   const { registrationId, claimToken, code, message } = report;
-  await callFunction('reportPaymentFailure', { registrationId, claimToken, code, message } satisfies PaymentFailureReport);
+  return send('reportPaymentFailure', { registrationId, claimToken, code, message });
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */
 export type CheckRefusal = 'too-many-attempts' | 'invalid';
 
 /**
- * A student check's call, its answer read by `read`. The functions refuse a check during a burst
- * of failed ones, and a name or roll number longer than any stored one; those come back as a refusal.
+ * A student check's call. The functions refuse a check during a burst of failed ones, and a name
+ * or roll number longer than any stored one; those come back as a refusal.
  */
-async function studentCall<T>(name: string, data: StudentCheckRequest, read: (answer: unknown) => T): Promise<T | CheckRefusal> {
-  let answer: unknown;
+async function studentCall<K extends 'verifyStudent' | 'findMyTests'>(name: K, request: Callables[K]['request']): Promise<Callables[K]['answer'] | CheckRefusal> {
   try {
-    answer = await callFunction(name, data);
+    return await send(name, request);
   } catch (error) {
     const code = isRecord(error) ? error.code : undefined;
     if (code === 'functions/resource-exhausted') return 'too-many-attempts';
     if (code === 'functions/invalid-argument') return 'invalid';
     throw error;
   }
-  return read(answer);
 }
 
 export type StudentCheck = CheckAnswer['result'] | 'too-many-attempts';
 
 /** Asks the server whether the name is the one stored for the roll number. */
 export async function verifyStudent(name: string, rollNumber: string): Promise<StudentCheck> {
-  const answer = await studentCall('verifyStudent', { name, rollNumber }, readStudentCheckAnswer);
+  const answer = await studentCall('verifyStudent', { name, rollNumber });
   return typeof answer === 'string' ? answer : answer.result;
 }
 
@@ -275,7 +279,7 @@ export type TestSearch = { result: 'success'; tests: DataRecord[] } | { result: 
  */
 export async function findMyTests(name: string, rollNumber: string, subjectId: string): Promise<TestSearch> {
   const request: TestSearchRequest = { name, rollNumber, subjectId };
-  const answer = await studentCall('findMyTests', request, readTestSearchAnswer);
+  const answer = await studentCall('findMyTests', request);
   if (typeof answer === 'string') return { result: answer };
   if (answer.result === 'success') return { result: 'success', tests: answer.tests.map((test) => unwrapped(test) as DataRecord) };
   if (answer.result === 'invalid') return { result: 'invalid' };

@@ -7,6 +7,16 @@
  * which see only names exported one by one.
  */
 export type { Refusal, TestGrants } from './answers';
+export {
+  callableList,
+  callableNames,
+  localCallableNames,
+  type CallableEntry,
+  type CallableName,
+  type Callables,
+  type LocalCallableName,
+  type Served,
+} from './callables';
 export { isOneEmailAddress } from './email_address';
 export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
 export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
