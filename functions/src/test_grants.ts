@@ -4,6 +4,7 @@
  * another subtopic. Tests not yet published are owed and granted when they are.
  */
 import { owedTestsLine } from './contract/grant_line';
+import type { FoundTest, StoredTest } from './contract/stored_test';
 import { soldSubjectId, soldSubjects } from './contract/subject_catalogue';
 
 /** Registration subject → the "subjectId" of its tests on the test road. */
@@ -13,9 +14,8 @@ export function testSubjectId(subject: string): string | null {
   return soldSubjectId(subject);
 }
 
-export interface PublishedTest {
+export interface PublishedTest extends Pick<FoundTest, 'testNo'> {
   id: string;
-  testNo: unknown;
 }
 
 const byText = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
@@ -56,9 +56,9 @@ export function grantNote(granted: number, bought: number): string {
  * those who held it keep it on their records, so that restoring it (removing the field) gives
  * it back to them.
  */
-export const withdrawnField = 'withdrawnAt';
+export const withdrawnField = 'withdrawnAt' satisfies keyof StoredTest;
 
 /** Whether a stored test is open to the students who hold it. */
-export function isOpenTest(data: Readonly<Record<string, unknown>> | undefined): boolean {
+export function isOpenTest(data: FoundTest | undefined): boolean {
   return data !== undefined && data[withdrawnField] === undefined;
 }

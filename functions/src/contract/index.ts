@@ -75,6 +75,7 @@ export {
   type CatalogueSubject,
   type SubjectId,
 } from './subject_catalogue';
+export type { AsFound, FoundQuestion, FoundTest, StoredQuestion, StoredTest, TextValue } from './stored_test';
 export {
   readStudentCheckAnswer,
   readStudentCheckRequest,

@@ -1,6 +1,7 @@
 /** `verifyStudent` and `findMyTests`: a name and roll number checked, and the tests they open. */
 import { answerMap } from './answers';
 import { readRequest, requestText, shapeOf, type RequestMap, type RequestReading } from './requests';
+import type { FoundTest } from './stored_test';
 
 export interface StudentCheckRequest {
   name: string;
@@ -35,7 +36,7 @@ export interface StudentCheckAnswer {
 }
 
 /** A test as a student receives it, its timestamps wrapped as `{ timestampValue }`. */
-export type ShownTest = Record<string, unknown>;
+export type ShownTest = FoundTest;
 
 export type TestSearchAnswer = { result: 'success'; tests: ShownTest[] } | { result: Exclude<StudentCheck, 'success'> };
 
