@@ -51,8 +51,8 @@ export const callableList = {
 /** The callables the local backend serves as well as the hosted project. */
 export type LocalCallableName = { [K in CallableName]: (typeof callableList)[K]['served'] extends 'everywhere' ? K : never }[CallableName];
 
-export const callableNames = Object.keys(callableList) as CallableName[];
+export const callableNames = /* @__PURE__ */ Object.keys(callableList) as CallableName[];
 
-export const localCallableNames: readonly LocalCallableName[] = callableNames.filter(
+export const localCallableNames: readonly LocalCallableName[] = /* @__PURE__ */ callableNames.filter(
   (name): name is LocalCallableName => (callableList[name] as CallableEntry<unknown>).served === 'everywhere',
 );

@@ -26,7 +26,7 @@ export interface SubjectDocument {
 }
 
 /** The subjects offered, in the order offered, each with its file in the catalogue folder. */
-export const registrationSubjects: readonly { readonly name: string; readonly file: string }[] = soldSubjects.map(({ name, file }) => ({ name, file }));
+export const registrationSubjects: readonly { readonly name: string; readonly file: string }[] = /* @__PURE__ */ soldSubjects.map(({ name, file }) => ({ name, file }));
 
 /** The file of a subject offered, or null for any other name (exactly as shown and stored). */
 export function subjectFile(subject: string): string | null {

@@ -42,7 +42,8 @@ export type SubjectId = (typeof catalogue)[number]['id'];
 /** The subjects sold, in the order the registration form offers them. */
 export const registrationOrder: readonly SubjectId[] = ['english_grammar', 'indian_polity', 'maths', 'general_knowledge', 'rapid_fire_gs'];
 
-const byId: ReadonlyMap<string, CatalogueSubject> = new Map(catalogue.map((subject) => [subject.id, subject]));
+// Marked pure so that a bundle using none of these leaves them out.
+const byId: ReadonlyMap<string, CatalogueSubject> = /* @__PURE__ */ new Map(catalogue.map((subject) => [subject.id, subject]));
 
 export function catalogueSubject(id: SubjectId): CatalogueSubject {
   // Every SubjectId is a key of the table.
@@ -50,12 +51,12 @@ export function catalogueSubject(id: SubjectId): CatalogueSubject {
 }
 
 /** The subjects a student can look for tests in, in order: the identifier and the shown name. */
-export const testRoadSubjects: readonly { readonly id: string; readonly name: string }[] = catalogue.flatMap((subject: CatalogueSubject) =>
+export const testRoadSubjects: readonly { readonly id: string; readonly name: string }[] = /* @__PURE__ */ catalogue.flatMap((subject: CatalogueSubject) =>
   subject.name === undefined ? [] : [{ id: subject.id, name: subject.name }],
 );
 
 /** The subjects sold, in the form's order, each with the id of its tests and its file. */
-export const soldSubjects: readonly { readonly id: string; readonly name: string; readonly file: string }[] = registrationOrder.flatMap((id) => {
+export const soldSubjects: readonly { readonly id: string; readonly name: string; readonly file: string }[] = /* @__PURE__ */ registrationOrder.flatMap((id) => {
   const { registrationName, file } = catalogueSubject(id);
   return registrationName === undefined || file === undefined ? [] : [{ id, name: registrationName, file }];
 });
