@@ -30,16 +30,16 @@ export const PLAN_TEXTS: readonly PlanText[] = [
 ];
 
 /**
- * The card of a plan, priced from its subject's catalogue file (`fileText` gives a file's parsed
+ * The card of a plan, priced from its subject's catalogue file (`fileContent` gives a file's parsed
  * content by name), or null when that file gives no price: a card never shows a fee that is not
  * the one charged.
  */
-export function planOf(text: PlanText, fileText: (file: string) => unknown): PricingInfo | null {
+export function planOf(text: PlanText, fileContent: (file: string) => unknown): PricingInfo | null {
   const file = catalogueSubject(text.subject).file;
   if (file === undefined) return null;
   let document: SubjectDocument;
   try {
-    document = readSubjectDocument(text.title, fileText(file));
+    document = readSubjectDocument(text.title, fileContent(file));
   } catch {
     return null;
   }
