@@ -9,14 +9,14 @@ export interface TextPair {
 }
 
 /** One explainer card: its title and its body, each in both languages. */
-export interface _InfoCardData {
+export interface InfoCardData {
   readonly title: TextPair;
   readonly body: TextPair;
 }
 
 export interface InfoSectionData {
   readonly heading: TextPair;
-  readonly cards: readonly _InfoCardData[];
+  readonly cards: readonly InfoCardData[];
 }
 
 /** The text of a pair in the language given; the English one where the pair has no other. */

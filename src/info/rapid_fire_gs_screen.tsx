@@ -14,7 +14,7 @@ import {
   SCREEN_TITLE,
   SECTIONS,
   textIn,
-  type _InfoCardData,
+  type InfoCardData,
   type TextPair,
 } from './rapid_fire_gs_content';
 import styles from './rapid_fire_gs_screen.module.css';
@@ -112,7 +112,7 @@ function _SectionHead({ text }: { text: string }) {
   return <h2 className={styles.sectionHead}>{text}</h2>;
 }
 
-function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: readonly _InfoCardData[]; language: Language }) {
+function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: readonly InfoCardData[]; language: Language }) {
   return (
     <_NeumorphicSurface>
       <_SectionHead text={textIn(heading, language)} />
@@ -127,7 +127,7 @@ function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: 
   );
 }
 
-function _InfoCard({ card, language }: { card: _InfoCardData; language: Language }) {
+function _InfoCard({ card, language }: { card: InfoCardData; language: Language }) {
   const title = textIn(card.title, language);
   return (
     <Raised className={styles.card} radius={18} depth={4} background={GROUND} role="article" aria-label={title}>

@@ -7,7 +7,7 @@
 import type { ReceiptState } from '@academy/contract';
 import { config } from '../config';
 import type { SnackBarOptions } from '../ui/snack_bar';
-import { _generatePaymentTableHtml } from './payment_table_html';
+import { generatePaymentTableHtml } from './payment_table_html';
 import { Exception } from './payment_flow';
 import { amountPaid, receiptTimeText } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
@@ -33,7 +33,7 @@ export function emailReceiptJson(state: RegistrationState): string {
     registrationDate: receiptTimeText(state.registrationTime),
     paymentId: state.paymentId,
     amountPaid: amountPaid(state),
-    paymentTable: _generatePaymentTableHtml(currentFee(state)),
+    paymentTable: generatePaymentTableHtml(currentFee(state)),
   });
 }
 
@@ -62,7 +62,7 @@ async function queuedAnyway(receiptState: () => Promise<ReceiptState | null>): P
  * whether it has queued or sent the receipt itself; only when it has not is the student warned,
  * in an orange snack bar.
  */
-export async function _sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, receiptState, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
+export async function sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, receiptState, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
   try {
     const response = await fetch(new URL(endpoint, document.baseURI), {
       method: 'POST',

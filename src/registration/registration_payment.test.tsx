@@ -30,7 +30,7 @@ vi.mock('../app/backend', async () => {
 vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
 vi.mock('./receipt_pdf', () => ({
-  _generatePdfBytes: async (state: { rollNumber: string }) => {
+  generatePdfBytes: async (state: { rollNumber: string }) => {
     if (pdf.fail) throw new Error('The font could not be read.');
     pdf.made.push(state.rollNumber);
     return new TextEncoder().encode('%PDF receipt');

@@ -4,11 +4,11 @@
  */
 import { useMemo } from 'react';
 import { InlinePieces } from '../testing/inline_pieces';
-import { _inlineMixed, _plainOrMap, spacedOperators } from './results_text';
+import { _inlineMixed, plainOrMap, spacedOperators } from './results_text';
 import styles from './results_text_view.module.css';
 
 export function ResultsText({ value }: { value: unknown }) {
-  const pieces = useMemo(() => spacedOperators(_inlineMixed(_plainOrMap(value))), [value]);
+  const pieces = useMemo(() => spacedOperators(_inlineMixed(plainOrMap(value))), [value]);
   return (
     <span className={styles.text}>
       <InlinePieces pieces={pieces} mathClassName={styles.math ?? ''} />

@@ -21,7 +21,7 @@ function topicText(test: DataRecord): string {
 }
 
 /** Fills the three markers an instruction may hold with the test's own values. */
-export function _processPlaceholders(text: string, test: DataRecord): string {
+export function processPlaceholders(text: string, test: DataRecord): string {
   const values: Record<string, string> = {
     [QUESTION_COUNT]: String(listOf(test, 'questions')?.length ?? 0),
     [TIMER]: timerText(test.timer),

@@ -8,7 +8,7 @@ import { TopBar } from '../ui/top_bar';
 import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
-import { _processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
+import { processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
 import { INDIGO } from './road_palette';
 import { prefetchKatex } from './katex_loader';
 import { TestScreen } from './test_screen';
@@ -69,8 +69,8 @@ export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecor
         ) : (
           <>
             <Raised className={styles.sheet} radius={20} depth={6} lang={language}>
-              <h2 className={styles.heading}>{_processPlaceholders(section.title, test)}</h2>
-              <ul className={styles.points}>{section.points.map((point, index) => _buildInstructionPoint(_processPlaceholders(point, test), index))}</ul>
+              <h2 className={styles.heading}>{processPlaceholders(section.title, test)}</h2>
+              <ul className={styles.points}>{section.points.map((point, index) => _buildInstructionPoint(processPlaceholders(point, test), index))}</ul>
             </Raised>
             <label className={styles.confirm}>
               <input

@@ -1,11 +1,11 @@
 import {
-  _hasExplicitTexDelimiters,
+  hasExplicitTexDelimiters,
   _inlineMixed,
-  _readableText,
+  readableText,
   _sanitizeChemTeX,
-  _stripAccidentalTexDelimiters,
-  _textFromBilingual,
-  _tokenizeTopLevelTex,
+  stripAccidentalTexDelimiters,
+  textFromBilingual,
+  tokenizeTopLevelTex,
   type Piece,
 } from './question_text';
 
@@ -15,7 +15,7 @@ const br: Piece = { kind: 'break' };
 
 /** What the test screen draws for a stored value, as data. */
 function drawn(value: unknown) {
-  return _inlineMixed(_stripAccidentalTexDelimiters(_textFromBilingual(value)));
+  return _inlineMixed(stripAccidentalTexDelimiters(textFromBilingual(value)));
 }
 
 describe('display text on the test screen', () => {
@@ -41,7 +41,7 @@ describe('display text on the test screen', () => {
     ['an inline English alone', '{en: Acid}', 'Acid'],
     ['"en" later in the text is not an inline pair', 'Then: green', 'Then: green'],
   ])('%s', (_name, value, expected) => {
-    expect(_textFromBilingual(value)).toBe(expected);
+    expect(textFromBilingual(value)).toBe(expected);
   });
 });
 
@@ -56,8 +56,8 @@ describe('stray delimiters', () => {
     ['only \\[ stays', false, 'only \\[ stays'],
     ['two\nlines $a\n$', true, 'two\nlines $a\n$'],
   ])('%j', (input, hasRun, expected) => {
-    expect(_hasExplicitTexDelimiters(input)).toBe(hasRun);
-    expect(_stripAccidentalTexDelimiters(input)).toBe(expected);
+    expect(hasExplicitTexDelimiters(input)).toBe(hasRun);
+    expect(stripAccidentalTexDelimiters(input)).toBe(expected);
   });
 });
 
@@ -112,8 +112,8 @@ describe('inline run on the test screen', () => {
   });
 
   it('splits a formula alone, without delimiters, the same way', () => {
-    expect(_tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
-    expect(_tokenizeTopLevelTex('')).toEqual([]);
+    expect(tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
+    expect(tokenizeTopLevelTex('')).toEqual([]);
   });
 });
 
@@ -126,7 +126,7 @@ describe('text for a screen reader', () => {
     ['$a\u2212b$', 'a\u2212b'],
     ['$$', ''],
   ])('%j reads as %j', (display, spoken) => {
-    expect(_readableText(display)).toBe(spoken);
+    expect(readableText(display)).toBe(spoken);
   });
 });
 

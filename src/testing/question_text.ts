@@ -28,7 +28,7 @@ const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
 /** A TeX run starting exactly at `lastIndex`, tried in the same order as when drawing. */
 const TEX_RUN_HERE = /\$\$.*?\$\$|\$.*?\$|\\\(.*?\\\)|\\\[.*?\\\]/ys;
 
-export function _textFromBilingual(value: unknown): string {
+export function textFromBilingual(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (isRecord(value)) return joinLanguages(textForm(value.en).trim(), textForm(value.hi).trim());
   const s = textForm(value).trim();
@@ -69,18 +69,18 @@ function joinLanguages(en: string, hi: string): string {
   return [en, hi].filter((part) => part !== '').join('\n');
 }
 
-export function _hasExplicitTexDelimiters(text: string): boolean {
+export function hasExplicitTexDelimiters(text: string): boolean {
   return EXPLICIT_DELIMITERS.test(text);
 }
 
 /** A lone "$" or "\(" in text without any TeX run is a typing slip, not mathematics. */
-export function _stripAccidentalTexDelimiters(text: string): string {
-  if (_hasExplicitTexDelimiters(text)) return text;
+export function stripAccidentalTexDelimiters(text: string): string {
+  if (hasExplicitTexDelimiters(text)) return text;
   return text.replaceAll('$', '').replaceAll('\\(', '').replaceAll('\\)', '');
 }
 
 export function _inlineMixed(text: string): InlineRun {
-  const pieces = mixTextAndTex(text, _tokenizeTopLevelTex);
+  const pieces = mixTextAndTex(text, tokenizeTopLevelTex);
   return pieces === null ? { kind: 'plain', text } : { kind: 'rich', pieces };
 }
 
@@ -88,7 +88,7 @@ export function _inlineMixed(text: string): InlineRun {
  * Splits one TeX run where it may wrap (see `texCuts`): each top-level operator becomes its own
  * piece between thin spaces, followed by a line-break opportunity.
  */
-export function _tokenizeTopLevelTex(tex: string): Piece[] {
+export function tokenizeTopLevelTex(tex: string): Piece[] {
   return texCuts(tex).flatMap((cut): Piece[] => {
     if (cut.kind === 'segment') return [mathPiece(cut.tex)];
     if (cut.kind === 'operator') return [mathPiece(`\\,${cut.op}\\,`), { kind: 'break' }];
@@ -104,7 +104,7 @@ function mathPiece(tex: string): Piece {
  * What a screen reader says for display text: the text with each formula as the TeX it was typed
  * in. Chromium leaves a formula's MathML out of a control's name, so names are built from this.
  */
-export function _readableText(text: string): string {
+export function readableText(text: string): string {
   return text
     .replace(TEX_RUN, (_run, _whole: string, dollars2?: string, dollar?: string, parens?: string, brackets?: string) =>
       (dollars2 ?? dollar ?? parens ?? brackets ?? '').trim(),

@@ -5,12 +5,12 @@
 import { memo, useMemo } from 'react';
 import { HindiText } from '../ui/hindi_text';
 import { InlinePieces } from './inline_pieces';
-import { _inlineMixed, _readableText, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
+import { _inlineMixed, readableText, stripAccidentalTexDelimiters, textFromBilingual } from './question_text';
 import styles from './question_text_view.module.css';
 
 /** The test screen's display text of a stored value. */
 function displayText(value: unknown): string {
-  return _stripAccidentalTexDelimiters(_textFromBilingual(value));
+  return stripAccidentalTexDelimiters(textFromBilingual(value));
 }
 
 /**
@@ -18,7 +18,7 @@ function displayText(value: unknown): string {
  * A control or heading holding a formula needs it, as a formula adds nothing to a name by itself.
  */
 export function testTextLabel(value: unknown): string {
-  return _readableText(displayText(value));
+  return readableText(displayText(value));
 }
 
 /**
