@@ -6,9 +6,9 @@
  * says how to mend it. Pure: the desk's command line and any page of the desk share it.
  */
 import katex from 'katex';
-import { _inlineMixed as resultsInline, plainOrMap } from '../src/results/results_text';
+import { plainOrMap } from '../src/results/results_text';
 import { KATEX_OPTIONS } from '../src/testing/katex_loader';
-import { _inlineMixed as testInline, stripAccidentalTexDelimiters, textFromBilingual, type Piece } from '../src/testing/question_text';
+import { inlineMixed, stripAccidentalTexDelimiters, textFromBilingual, type Piece } from '../src/testing/question_text';
 
 export type TextRole = 'question' | 'option' | 'explanation';
 
@@ -203,10 +203,10 @@ export function textProblems(text: string, role: TextRole): string[] {
   const resultsText = plainOrMap(text);
   const screens: [string, string, string[]][] = [];
   if (role !== 'explanation') {
-    const run = testInline(testText);
+    const run = inlineMixed(testText, 'test');
     screens.push(['the test screen', testText, run.kind === 'rich' ? mathOf(run.pieces) : []]);
   }
-  screens.push(['the results screen', resultsText, mathOf(resultsInline(resultsText))]);
+  screens.push(['the results screen', resultsText, mathOf(inlineMixed(resultsText, 'results'))]);
 
   const problems = new Set<string>();
   const runs = new Set<string>();

@@ -1,12 +1,12 @@
-import type { Piece } from '../testing/question_text';
-import { _inlineMixed, joinNonEmpty, plainFrom, plainOrMap, _sanitizeChemTeX, splitTexForWrap, stripAnyTex, spacedOperators } from './results_text';
+import { inlineMixed, sanitizeChemTeX, splitTexForWrap, type Piece } from '../testing/question_text';
+import { joinNonEmpty, plainFrom, plainOrMap, stripAnyTex, spacedOperators } from './results_text';
 
 const math = (tex: string): Piece => ({ kind: 'math', tex });
 const text = (value: string): Piece => ({ kind: 'text', text: value });
 const br: Piece = { kind: 'break' };
 
 /** What the results screen draws for a stored value, as data. */
-const drawn = (value: unknown) => _inlineMixed(plainOrMap(value));
+const drawn = (value: unknown) => inlineMixed(plainOrMap(value), 'results');
 
 describe('display text on the results screen', () => {
   it.each<[string, unknown, string]>([
@@ -89,7 +89,7 @@ describe('chemistry pass on the results screen', () => {
     ['HCl', '\\mathrm{H}\\mathrm{Cl}'],
     ['Ca(OH)\\_2', '\\mathrm{Ca}(\\mathrm{O}\\mathrm{H})_2'],
   ])('%s becomes %s', (input, expected) => {
-    expect(_sanitizeChemTeX(input)).toBe(expected);
+    expect(sanitizeChemTeX(input, 'results')).toBe(expected);
   });
 });
 

@@ -1,11 +1,12 @@
 import {
   hasExplicitTexDelimiters,
-  _inlineMixed,
+  inlineMixed,
   readableText,
-  _sanitizeChemTeX,
+  sanitizeChemTeX,
   stripAccidentalTexDelimiters,
   textFromBilingual,
   tokenizeTopLevelTex,
+  type InlineRun,
   type Piece,
 } from './question_text';
 
@@ -15,7 +16,7 @@ const br: Piece = { kind: 'break' };
 
 /** What the test screen draws for a stored value, as data. */
 function drawn(value: unknown) {
-  return _inlineMixed(stripAccidentalTexDelimiters(textFromBilingual(value)));
+  return inlineMixed(stripAccidentalTexDelimiters(textFromBilingual(value)), 'test');
 }
 
 describe('display text on the test screen', () => {
@@ -157,6 +158,33 @@ describe('chemistry pass on the test screen', () => {
     ['  CO2  ', '\\mathrm{C}\\mathrm{O}_{2}'],
     ['2*3', '2*3'],
   ])('%s becomes %s', (input, expected) => {
-    expect(_sanitizeChemTeX(input)).toBe(expected);
+    expect(sanitizeChemTeX(input, 'test')).toBe(expected);
+  });
+});
+
+describe('the two screens side by side: one splitter and one chemistry pass, told which screen draws', () => {
+  it.each<[string, InlineRun, Piece[]]>([
+    ['', { kind: 'plain', text: '' }, []],
+    // Text without a TeX run: plain text on the test screen, one text piece on the results screen.
+    ['Price $5', { kind: 'plain', text: 'Price $5' }, [text('Price $5')]],
+    // An operator spaced inside its piece, or alone between breaks.
+    ['$a+b$', { kind: 'rich', pieces: [math('a'), math('\\,+\\,'), br, math('b')] }, [math('a'), br, br, math('+'), br, br, math('b'), br]],
+    ['$(a+b)(c+d)$', { kind: 'rich', pieces: [math('(a+b)'), br, math('(c+d)')] }, [math('(a+b)'), br, br, math('(c+d)'), br]],
+    // Only the results screen reads "*" as times and un-escapes a script.
+    ['$2*3$', { kind: 'rich', pieces: [math('2*3')] }, [math('2\\times 3'), br]],
+    ['$H\\_2O$', { kind: 'rich', pieces: [math('\\mathrm{H}\\_2O')] }, [math('H_2O'), br]],
+  ])('%j', (input, onTestScreen, onResultsScreen) => {
+    expect(inlineMixed(input, 'test')).toEqual(onTestScreen);
+    expect(inlineMixed(input, 'results')).toEqual(onResultsScreen);
+  });
+
+  it.each<[string, string, string]>([
+    ['2*3', '2*3', '2\\times 3'],
+    ['H\\_2O', '\\mathrm{H}\\_2O', 'H_2O'],
+    ['x\\^2', 'x\\^2', 'x^{2}'],
+    ['  CO2  ', '\\mathrm{C}\\mathrm{O}_{2}', '\\mathrm{C}\\mathrm{O}_{2}'],
+  ])('the chemistry pass of %j', (input, onTestScreen, onResultsScreen) => {
+    expect(sanitizeChemTeX(input, 'test')).toBe(onTestScreen);
+    expect(sanitizeChemTeX(input, 'results')).toBe(onResultsScreen);
   });
 });

@@ -1,9 +1,8 @@
 /**
- * Question text, test-screen rules: display text from a text value and the inline run of text,
- * math and break pieces that the test screen draws. Pure string work; nothing here renders.
- *
- * The matching helpers exported at the end are shared with the results-screen rules
- * (src/results/results_text.ts), which differ only in the steps around them.
+ * Question text: display text from a text value (test-screen rules) and the inline run of text,
+ * math and break pieces that each screen draws, by its own rules (`TextVariant`). Pure string
+ * work; nothing here renders. The results screen's display text and the documents' plain text
+ * are in src/results/results_text.ts.
  */
 import { isRecord } from '../app/records';
 import { texCuts } from './tex_cuts';
@@ -17,8 +16,16 @@ export type Piece =
   /** A line-break opportunity: the single character U+200B. */
   | { kind: 'break' };
 
-/** What `_inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
+/** What the test screen's `inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
 export type InlineRun = { kind: 'plain'; text: string } | { kind: 'rich'; pieces: Piece[] };
+
+/**
+ * The two screens that draw question text. Both cut a formula at the same places, but the test
+ * screen spaces an operator inside its piece and draws text without TeX as plain text, while the
+ * results screen sets an operator alone between breaks and also reads escaped scripts ('H\_2O')
+ * and "*" for times.
+ */
+export type TextVariant = 'test' | 'results';
 
 export const ZWSP = '\u200b';
 
@@ -79,26 +86,46 @@ export function stripAccidentalTexDelimiters(text: string): string {
   return text.replaceAll('$', '').replaceAll('\\(', '').replaceAll('\\)', '');
 }
 
-export function _inlineMixed(text: string): InlineRun {
-  const pieces = mixTextAndTex(text, tokenizeTopLevelTex);
+/**
+ * The pieces a screen draws for display text. The test screen gets plain text back when there is
+ * no TeX run; the results screen always gets pieces.
+ */
+export function inlineMixed(text: string, variant: 'test'): InlineRun;
+export function inlineMixed(text: string, variant: 'results'): Piece[];
+export function inlineMixed(text: string, variant: TextVariant): InlineRun | Piece[] {
+  const pieces = mixTextAndTex(text, TEX_SPLITTERS[variant]);
+  if (variant === 'results') return pieces ?? (text === '' ? [] : [{ kind: 'text', text }]);
   return pieces === null ? { kind: 'plain', text } : { kind: 'rich', pieces };
 }
 
 /**
- * Splits one TeX run where it may wrap (see `texCuts`): each top-level operator becomes its own
+ * The test screen's cut of one TeX run (see `texCuts`): each top-level operator becomes its own
  * piece between thin spaces, followed by a line-break opportunity.
  */
 export function tokenizeTopLevelTex(tex: string): Piece[] {
+  const math = (part: string): Piece => ({ kind: 'math', tex: sanitizeChemTeX(part, 'test') });
   return texCuts(tex).flatMap((cut): Piece[] => {
-    if (cut.kind === 'segment') return [mathPiece(cut.tex)];
-    if (cut.kind === 'operator') return [mathPiece(`\\,${cut.op}\\,`), { kind: 'break' }];
+    if (cut.kind === 'segment') return [math(cut.tex)];
+    if (cut.kind === 'operator') return [math(`\\,${cut.op}\\,`), { kind: 'break' }];
     return [{ kind: 'break' }];
   });
 }
 
-function mathPiece(tex: string): Piece {
-  return { kind: 'math', tex: _sanitizeChemTeX(tex) };
+/**
+ * The results screen's cut of one TeX run, at the same places as the test screen's: each piece,
+ * trimmed, is followed by a break, and an operator stands alone between breaks.
+ */
+export function splitTexForWrap(tex: string): Piece[] {
+  const br: Piece = { kind: 'break' };
+  const math = (part: string): Piece[] => (part.trim() === '' ? [] : [{ kind: 'math', tex: sanitizeChemTeX(part, 'results') }, br]);
+  return texCuts(tex).flatMap((cut): Piece[] => {
+    if (cut.kind === 'gap') return [br];
+    if (cut.kind === 'operator') return [br, ...math(cut.op), br];
+    return math(cut.tex);
+  });
 }
+
+const TEX_SPLITTERS: Readonly<Record<TextVariant, (tex: string) => Piece[]>> = { test: tokenizeTopLevelTex, results: splitTexForWrap };
 
 /**
  * What a screen reader says for display text: the text with each formula as the TeX it was typed
@@ -113,12 +140,17 @@ export function readableText(text: string): string {
     .trim();
 }
 
-/** Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols. */
-export function _sanitizeChemTeX(tex: string): string {
-  return chemistryRewrites(tex.trim());
+/**
+ * Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols.
+ * The results screen first un-escapes scripts typed as '\_' and '\^', and reads "*" as times.
+ */
+export function sanitizeChemTeX(tex: string, variant: TextVariant): string {
+  const trimmed = tex.trim();
+  if (variant === 'test') return chemistryRewrites(trimmed);
+  return chemistryRewrites(trimmed.replaceAll('\\_', '_').replaceAll('\\^', '^')).replaceAll('*', '\\times ');
 }
 
-// ---- Shared with the results-screen rules ----
+// ---- The steps both screens share ----
 
 const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
 
@@ -126,7 +158,7 @@ const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
  * Cuts text into text pieces and the pieces of its TeX runs (`split` gets the trimmed TeX between
  * the delimiters). All delimiter kinds are drawn inline. Null when the text holds no TeX run.
  */
-export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
+function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
   const pieces: Piece[] = [];
   let last = 0;
   let found = false;
