@@ -240,7 +240,7 @@ describe('a payment that cannot start', () => {
       '"amount" must be a positive number of rupees. [400]',
     ],
     ['a record that cannot be written', () => create.mockRejectedValue(offline), offline.message],
-    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Exception: Mobile: 10 digits required'],
+    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Mobile: 10 digits required'],
     ['a checkout page that does not load', (checkout) => (checkout.refuseOpen = true), 'The payment page could not be loaded. Please check your connection.'],
   ])('%s: "Initialization Failed", and the review stays for another try', async (_case, arrange, errorText) => {
     const { user, checkout } = await reachReview();

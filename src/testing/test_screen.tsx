@@ -256,7 +256,7 @@ function TestRun({
   // The typesetter comes with the first question, so later formulae never wait for it.
   useEffect(prefetchKatex, []);
 
-  // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
+  // The countdown: one tick a second, the seconds left taken from the clock (from the deadline),
   // because a page in the background gets its timers slowed or stopped while the countdown must
   // go on.
   const running = isRunning(state);
