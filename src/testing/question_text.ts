@@ -5,6 +5,7 @@
  * are in src/results/results_text.ts.
  */
 import { isRecord } from '../app/records';
+import type { Language } from '../ui/language';
 import { texCuts } from './tex_cuts';
 
 export { withAsciiMinus } from './tex_cuts';
@@ -30,7 +31,7 @@ export type TextVariant = 'test' | 'results';
 export const ZWSP = '\u200b';
 
 const INLINE_PAIR_START = /^[({]?\s*(?:en|hi)\s*:/s;
-const INLINE_TAG = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s } as const;
+const INLINE_TAG: Readonly<Record<Language, RegExp>> = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s };
 const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
 /** A TeX run starting exactly at `lastIndex`, tried in the same order as when drawing. */
 const TEX_RUN_HERE = /\$\$.*?\$\$|\$.*?\$|\\\(.*?\\\)|\\\[.*?\\\]/ys;
@@ -58,7 +59,7 @@ export function splitInlinePair(s: string): string | null {
  * that stands outside a TeX run, so a formula (which may hold these characters) stays with its
  * language. Empty when the tag is missing or nothing closes the text.
  */
-function inlineLanguage(s: string, language: keyof typeof INLINE_TAG): string {
+function inlineLanguage(s: string, language: Language): string {
   const tag = INLINE_TAG[language].exec(s);
   if (!tag) return '';
   const start = tag.index + tag[0].length;
