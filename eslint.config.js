@@ -39,7 +39,8 @@ export default tseslint.config(
     },
   },
   {
-    // The only thing kept in browser storage is the running test, through src/platform.
+    // Browser storage holds what src/platform keeps there (the running test, the registration being
+    // paid for), and is reached only through it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -61,8 +62,8 @@ export default tseslint.config(
         { object: 'screen', property: 'orientation', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'requestFullscreen', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'exitFullscreen', message: 'Use the system UI service of src/platform.' },
-        { object: 'window', property: 'localStorage', message: 'Use the kept-test service of src/platform.' },
-        { object: 'window', property: 'sessionStorage', message: 'Use the kept-test service of src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use the kept-test or kept-registration service of src/platform.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use the kept-test or kept-registration service of src/platform.' },
       ],
     },
   },

@@ -6,6 +6,7 @@
 import type { StoredQuestion, StoredTest, TextValue } from '../functions/src/contract/stored_test';
 import { splitInlinePair } from '../src/testing/question_text';
 import type { Subject } from '../src/testing/subjects';
+import type { Language } from '../src/ui/language';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';
 import { Problems, type Place } from './problems';
@@ -14,7 +15,6 @@ import { columnKey, type Row, type Sheet } from './sheets';
 import { hasDevanagari, hasDevanagariLetter, hasLatinWord, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
-type Language = 'en' | 'hi';
 
 const keyColumns = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo'] as const;
 export const testColumns = [

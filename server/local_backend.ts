@@ -25,7 +25,7 @@ import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
 import { ensureOwnerToken } from './http/owner_token';
 import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
-import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
+import { mailProblems, startMailSender, type MailHealth, type MailSender } from './mail/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';

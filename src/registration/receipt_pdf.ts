@@ -191,8 +191,8 @@ export function receiptDefinition(state: RegistrationState, logo: string | null,
   };
 }
 
-/** `_generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
-export async function _generatePdfBytes(state: RegistrationState, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
+/** `generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
+export async function generatePdfBytes(state: RegistrationState, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
   let pages = 0;
   const counted = (definition: TDocumentDefinitions): TDocumentDefinitions => ({
     ...definition,

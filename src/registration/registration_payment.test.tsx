@@ -30,7 +30,7 @@ vi.mock('../app/backend', async () => {
 vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
 vi.mock('./receipt_pdf', () => ({
-  _generatePdfBytes: async (state: { rollNumber: string }) => {
+  generatePdfBytes: async (state: { rollNumber: string }) => {
     if (pdf.fail) throw new Error('The font could not be read.');
     pdf.made.push(state.rollNumber);
     return new TextEncoder().encode('%PDF receipt');
@@ -240,7 +240,7 @@ describe('a payment that cannot start', () => {
       '"amount" must be a positive number of rupees. [400]',
     ],
     ['a record that cannot be written', () => create.mockRejectedValue(offline), offline.message],
-    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Exception: Mobile: 10 digits required'],
+    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Mobile: 10 digits required'],
     ['a checkout page that does not load', (checkout) => (checkout.refuseOpen = true), 'The payment page could not be loaded. Please check your connection.'],
   ])('%s: "Initialization Failed", and the review stays for another try', async (_case, arrange, errorText) => {
     const { user, checkout } = await reachReview();

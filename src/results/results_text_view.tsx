@@ -4,11 +4,12 @@
  */
 import { useMemo } from 'react';
 import { InlinePieces } from '../testing/inline_pieces';
-import { _inlineMixed, _plainOrMap, spacedOperators } from './results_text';
+import { inlineMixed } from '../testing/question_text';
+import { plainOrMap, spacedOperators } from './results_text';
 import styles from './results_text_view.module.css';
 
 export function ResultsText({ value }: { value: unknown }) {
-  const pieces = useMemo(() => spacedOperators(_inlineMixed(_plainOrMap(value))), [value]);
+  const pieces = useMemo(() => spacedOperators(inlineMixed(plainOrMap(value), 'results')), [value]);
   return (
     <span className={styles.text}>
       <InlinePieces pieces={pieces} mathClassName={styles.math ?? ''} />

@@ -36,7 +36,7 @@ export {
   type VerificationReading,
   type VerificationRequest,
 } from './payment_calls';
-export { _generatePaymentTableHtml } from './payment_table_html';
+export { generatePaymentTableHtml } from './payment_table_html';
 export {
   readRegistrationAnswer,
   readRegistrationRequest,
