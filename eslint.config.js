@@ -76,7 +76,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./[^/]+$)', message: 'The app and the functions both carry the contract: it imports nothing from outside its folder.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$|valibot$)',
+              message: 'The app and the functions both carry the contract: it imports nothing from outside its folder but valibot, a dependency of both.',
+            },
+          ],
+        },
       ],
     },
   },
