@@ -88,6 +88,26 @@ export default tseslint.config(
     },
   },
   {
+    // The server's rooms: http serves on top of store; store keeps the data and never reaches up into http.
+    files: ['server/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)http(/|$)', message: 'The store never imports server/http: what both need lives in server/common.' }] },
+      ],
+    },
+  },
+  {
+    // What both rooms share imports neither.
+    files: ['server/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)(http|store)(/|$)', message: 'server/common is shared by server/http and server/store, and imports neither.' }] },
+      ],
+    },
+  },
+  {
     // Every journey runs on its worker's own backend, which only the fixtures of phone.ts start.
     files: ['tests/e2e/**/*.ts'],
     ignores: ['tests/e2e/phone.ts', 'tests/e2e/emulator_opt_out.ts'],

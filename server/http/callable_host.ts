@@ -6,7 +6,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
 import { callableHttpStatus, isCallableError, isPlainMap, type CallableContext, type CallableLogic, type CallableStatus } from '../../functions/src/callable';
-import { mediaType, readJsonBody } from './request_body';
+import { mediaType, readJsonBody } from '../common/request_body';
 
 export interface CallableHostOptions {
   projectId: string;

@@ -12,8 +12,8 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { deskIdleLimitMs, deskSessionCookie, type DeskSessions } from './desk_session';
 import { isLocalHost } from './local_only';
 import { ownerTokenHeader } from './owner_route';
-import { sameToken } from './owner_token';
-import { jsonBodyProblems, mediaType, readJsonBody, readLimitedBody } from './request_body';
+import { sameToken } from '../common/owner_token';
+import { jsonBodyProblems, mediaType, readJsonBody, readLimitedBody } from '../common/request_body';
 
 /** A file the page sent with a call. */
 export interface DeskUpload {

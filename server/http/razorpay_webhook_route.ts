@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { CallableContext } from '../../functions/src/callable';
 import { handleRazorpayWebhook } from '../../functions/src/razorpay_webhook';
-import { readLimitedBody } from './request_body';
+import { readLimitedBody } from '../common/request_body';
 
 export interface WebhookRouteOptions {
   context: () => CallableContext;

@@ -18,10 +18,10 @@ import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { Context, Hono } from 'hono';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import type { PaymentProvider, PaymentSettings } from '../../functions/src/payment_provider';
 import { declineSimulatedOrder, declinedDescription, paySimulatedOrder, simulatorProvider, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
-import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../http/request_body';
+import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../common/request_body';
 
 export { declinedDescription, simulatorOrders, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
 

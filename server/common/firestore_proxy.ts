@@ -9,7 +9,7 @@
  */
 import type { Hono } from 'hono';
 import { readLimitedBody } from './request_body';
-import { firestoreError } from '../store/journal_writes';
+import { firestoreError } from './firestore_error';
 
 export interface FirestoreProxyOptions {
   projectId: string;
