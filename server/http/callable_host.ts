@@ -61,7 +61,7 @@ export function addCallableRoutes(app: Hono, { projectId, functions, context, lo
     if (mediaType(c.req.header('content-type')) !== 'application/json') {
       return failure('INVALID_ARGUMENT', 'Bad Request: the body must be application/json.');
     }
-    const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+    const read = await readJsonBody(c, { maxBytes: maxBodyBytes });
     if (!read.ok) return failure('INVALID_ARGUMENT', bodyProblems[read.problem], read.status);
     const body = read.value;
     if (!isPlainMap(body) || !('data' in body)) return failure('INVALID_ARGUMENT', 'Bad Request: the body must be {"data": ...}.');

@@ -69,7 +69,7 @@ export function addOutboxRoutes(app: Hono, { db, logError = console.error, perMi
         contentType: c.req.header('content-type'),
         clientAddress: peerAddress(c),
         body: async () => {
-          const read = await readJsonBody(c.req.raw, { maxBytes: maxReceiptRequestBytes });
+          const read = await readJsonBody(c, { maxBytes: maxReceiptRequestBytes });
           return read.ok ? read : { ok: false, status: read.status, error: jsonBodyProblems[read.problem] };
         },
       },

@@ -209,7 +209,7 @@ async function orderCall(c: Context): Promise<OrderCall> {
   // The app's page always sends its Origin with a post; a request without one is not the app.
   if (c.req.header('origin') === undefined || !fromOwnOrigin(c)) return { ok: false, response: c.json({ error: 'Payments are taken from the app itself only.' }, 403) };
   if (mediaType(c.req.header('content-type')) !== 'application/json') return { ok: false, response: c.json({ error: 'The request must be application/json.' }, 415) };
-  const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+  const read = await readJsonBody(c, { maxBytes: maxBodyBytes });
   if (!read.ok) return { ok: false, response: c.json({ error: jsonBodyProblems[read.problem] }, read.status) };
   const body = read.value;
   const orderId = isPlainMap(body) ? body.order_id : undefined;
