@@ -4,8 +4,8 @@
  * the Cache-Control the serving rules give the path.
  *
  * Kept by hand rather than Hono's serve-static and etag middleware, which do less here: the
- * node adapter's serve-static picks a compressed copy by the bare name in Accept-Encoding, so
- * weights are not compared ("gzip, br;q=0.5" is not brotli-last, it is the same as "gzip"),
+ * node adapter's serve-static picks a compressed copy by the bare name in Accept-Encoding, so an
+ * encoding given a weight is not seen at all ("br;q=0.9, gzip;q=0.5" gets the plain file),
  * serves hidden files and the compressed copies themselves under their own names, and sends no
  * ETag. The etag middleware hashes every answer's whole body on every request, reading an
  * unchanged file again just to answer 304, where this answers from its size and time; and its
