@@ -77,7 +77,34 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./[^/]+$)', message: 'The app and the functions both carry the contract: it imports nothing from outside its folder.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$|valibot$)',
+              message: 'The app and the functions both carry the contract: it imports nothing from outside its folder but valibot, a dependency of both.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server's rooms: http serves on top of store; store keeps the data and never reaches up into http.
+    files: ['server/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)http(/|$)', message: 'The store never imports server/http: what both need lives in server/common.' }] },
+      ],
+    },
+  },
+  {
+    // What both rooms share imports neither.
+    files: ['server/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)(http|store)(/|$)', message: 'server/common is shared by server/http and server/store, and imports neither.' }] },
       ],
     },
   },

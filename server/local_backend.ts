@@ -19,11 +19,11 @@ import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
 import { addDeskRoutes, deskSignInAddress, type DeskCalls } from './http/desk_routes';
 import { deskSessions, type DeskSessions } from './http/desk_session';
-import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './http/connection_limits';
-import { addFirestoreProxy } from './http/firestore_proxy';
+import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './common/connection_limits';
+import { addFirestoreProxy } from './common/firestore_proxy';
 import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
-import { ensureOwnerToken } from './http/owner_token';
+import { ensureOwnerToken } from './common/owner_token';
 import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
 import { mailProblems, startMailSender, type MailHealth, type MailSender } from './mail/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
@@ -33,7 +33,7 @@ import type { DatabaseHealth } from './store/database_health';
 import { directDocuments } from './store/direct_reads';
 import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
 import { startSweeper, sweepEveryMs, sweepProblems, type Sweeper, type SweepHealth } from './store/sweeper';
-import { firestoreError } from './store/journal_writes';
+import { firestoreError } from './common/firestore_error';
 
 /**
  * What `GET /health` tells the developer on this machine: whether the emulator runs, how large

@@ -1,7 +1,8 @@
 /**
  * What the app and the functions agree on, carried by both: the app imports it as
  * `@academy/contract`, the functions by their own relative path. It imports nothing from outside
- * this folder, so the functions' deploy, which copies `functions/` alone, builds it as it is.
+ * this folder but valibot, a dependency of both packages, so the functions' deploy, which copies
+ * `functions/` alone, builds it as it is.
  *
  * Every name is listed: the local server's tools load this folder as CommonJS from ES modules,
  * which see only names exported one by one.
