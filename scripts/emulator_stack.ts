@@ -35,7 +35,7 @@ function runStep(step: Step, log: (line: string) => void): Promise<void> {
 export async function prepareEmulators(plan: EmulatorsPlan, log: (line: string) => void): Promise<void> {
   for (const [name, text] of Object.entries(plan.files)) writeFileSync(join(projectRoot, name), text);
   const functionsDir = join(projectRoot, plan.functions.dir);
-  const install = stageFunctions(join(projectRoot, 'functions'), functionsDir, plan.functions.settings, { keepPackages: true, written: plan.functions.written });
+  const install = stageFunctions(join(projectRoot, 'functions'), functionsDir, plan.functions.settings, { keepPackages: true, written: plan.functions.written, deskCalls: true });
   for (const step of plan.steps) {
     if (step.installsFunctions && !install) continue;
     await runStep(step, log);

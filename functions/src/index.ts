@@ -1,5 +1,6 @@
 /** The hosted project's functions: each wraps its shared logic module unchanged. */
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { error as logError, warn as logWarning } from 'firebase-functions/logger';
 import { defineInt, defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
@@ -12,6 +13,8 @@ import { CallableError, isCallableError, type CallableLogic, type CallableStatus
 import { readClaimedRegistration } from './claim_token';
 import { functionsRegion } from './contract/region';
 import { createRegistration as createRegistrationLogic } from './create_registration';
+import { runDeskCall } from './desk_call';
+import { hostedDeskTable } from './desk_table';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
 import { getRegistrationStatus as getRegistrationStatusLogic } from './get_registration_status';
 import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, deliverWaitingEntries, smtpSender, type SendMail } from './mail_delivery';
@@ -79,6 +82,8 @@ function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
   });
 }
 
+const authCode = (error: unknown) => (typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined);
+
 function hostedPayments(): Payments {
   const settings = { keyId: razorpayKeyId.value(), keySecret: razorpayKeySecret.value() };
   const missing = missingSettings(settings);
@@ -95,6 +100,26 @@ export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
 export const reportPaymentFailure = hosted(reportPaymentFailureLogic);
 export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
 export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
+
+/**
+ * The academy's desk page, hosted: `{ name, input }` runs the desk operation of that name for a
+ * signed-in account carrying the `staff` custom claim (npm run desk -- staff add). Publishing a
+ * large workbook takes a while and some memory, hence the longer limit and the larger instance.
+ */
+export const deskCall = onCall({ region, cors: allowedOrigins, enforceAppCheck, timeoutSeconds: 300, memory: '1GiB' }, async (request) => {
+  if (!originAllowed(headerText(request.rawRequest?.headers.origin), allowedOrigins)) throw new HttpsError('permission-denied', 'Requests from other sites are not accepted.');
+  try {
+    const caller = request.auth ? { uid: request.auth.uid, token: request.auth.token as Record<string, unknown> } : undefined;
+    return await runDeskCall(request.data, caller, {
+      db: getFirestore(),
+      table: hostedDeskTable,
+      claimsOf: (uid) => getAuth().getUser(uid).then((user) => user.customClaims, (error: unknown) => (authCode(error) === 'auth/user-not-found' ? undefined : Promise.reject(error))),
+    });
+  } catch (error) {
+    if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);
+    throw error;
+  }
+});
 
 /** The address to give the provider's dashboard as the webhook URL, for `payment.captured`, `order.paid` and `payment.failed`. */
 export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {
