@@ -37,7 +37,7 @@ describe('staff', () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
     const empty = await desk('list');
-    expect(empty.stdout).toContain(`Nobody is on the academy's staff of project ${projectId} yet.`);
+    expect(empty.stdout).toContain(`Nobody is on the academy's staff of project ${projectId} yet: npm run desk -- staff add EMAIL --project ${projectId}`);
 
     const added = await desk('add', ' Office@Academy.in ');
     expect(added).toMatchObject({ code: 0 });
@@ -57,13 +57,17 @@ describe('staff', () => {
     expect((await desk('list')).stdout).toContain('Nobody is on the academy');
   });
 
-  it.each<[string, string[], string]>([
-    ['an account that never signed in', ['add', 'new.teacher@academy.in'], 'No account signs in as new.teacher@academy.in on project demo-desk-staff yet: the person must sign in once first.'],
-    ['no e-mail address', ['add', 'Priya Singh'], '"Priya Singh" is not an e-mail address'],
-  ])('refuses %s, saying what to do, and fails', async (_case, args, message) => {
-    const run = await desk(...args);
+  it('makes the account of an address that never signed in, whose first e-mail link then signs in as staff', async () => {
+    const added = await desk('add', 'new.teacher@academy.in');
+    expect(added.stdout).toContain(`new.teacher@academy.in (a new account) is now on the academy's staff of project ${projectId}: they open the desk at https://${projectId}.web.app/desk and ask for a sign-in link to new.teacher@academy.in.`);
+    const token = await emulator.emailLinkToken('new.teacher@academy.in');
+    expect(JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))).toMatchObject({ email: 'new.teacher@academy.in', staff: true });
+  });
+
+  it('refuses what is no e-mail address, saying what to give, and fails', async () => {
+    const run = await desk('add', 'Priya Singh');
     expect(run.code).toBe(1);
-    expect(run.stderr).toContain(message);
+    expect(run.stderr).toContain('"Priya Singh" is not an e-mail address: give the one the person reads their mail at.');
   });
 
   it('asks for the project: the staff are a hosted project\'s accounts', async () => {

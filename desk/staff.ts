@@ -1,8 +1,9 @@
 /**
  * The academy's staff on a hosted project: the accounts whose custom claims carry `staff: true`,
  * which the hosted desk page lets in. Granted and taken back through the admin SDK's
- * Authentication (the Auth emulator when FIREBASE_AUTH_EMULATOR_HOST is set). An account exists
- * once the person has signed in to the desk page once; the claim is added to any others it has.
+ * Authentication (the Auth emulator when FIREBASE_AUTH_EMULATOR_HOST is set). The desk signs in
+ * with an e-mail link, so an account is its address: one that has never signed in is made here,
+ * and the claim is added to any others the account has.
  */
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth, type UserRecord } from 'firebase-admin/auth';
@@ -30,7 +31,7 @@ export const hostedDeskAddress = (projectId: string) => `https://${projectId}.we
 
 function emailOf(text: string): string {
   const email = text.trim().toLowerCase();
-  if (!isOneEmailAddress(email) || !/^[^@]+@[^@]+\.[^@]+$/.test(email)) throw new DeskError(`"${text}" is not an e-mail address: give the one the person signs in to Google with.`);
+  if (!isOneEmailAddress(email) || !/^[^@]+@[^@]+\.[^@]+$/.test(email)) throw new DeskError(`"${text}" is not an e-mail address: give the one the person reads their mail at.`);
   return email;
 }
 
@@ -49,17 +50,14 @@ const isStaff = (user: UserRecord) => user.customClaims?.staff === true;
 
 export async function addStaff(staff: StaffAuth, text: string): Promise<string> {
   const email = emailOf(text);
-  const user = await accountOf(staff, email);
-  const address = hostedDeskAddress(staff.projectId);
-  if (!user) {
-    throw new DeskError(
-      `No account signs in as ${email} on project ${staff.projectId} yet: the person must sign in once first. Ask them to open ${address} and choose "Sign in with Google" as ${email} (the page then says they are not on the staff), then run this again.`,
-    );
-  }
-  if (isStaff(user)) return `${email} is on the academy's staff already; nothing changed.`;
+  const found = await accountOf(staff, email);
+  if (found && isStaff(found)) return `${email} is on the academy's staff already; nothing changed.`;
+  // Made as the page's first sign-in would make it; the e-mail link proves the address.
+  const user = found ?? (await staff.auth.createUser({ email }));
   await staff.auth.setCustomUserClaims(user.uid, { ...user.customClaims, staff: true });
   const disabled = user.disabled ? ` The account is disabled in Firebase Authentication: enable it there before ${email} can sign in.` : '';
-  return `${email} is now on the academy's staff of project ${staff.projectId}: they open the desk at ${address} (if it is open already, "Try again" lets them in).${disabled}`;
+  const made = found ? '' : ' (a new account)';
+  return `${email}${made} is now on the academy's staff of project ${staff.projectId}: they open the desk at ${hostedDeskAddress(staff.projectId)} and ask for a sign-in link to ${email}.${disabled}`;
 }
 
 export async function removeStaff(staff: StaffAuth, text: string): Promise<string> {

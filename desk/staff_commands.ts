@@ -24,7 +24,7 @@ async function withStaffAuth<T>(options: { project?: string }, work: (staff: Sta
 export function addStaffCommands(program: Command): void {
   const staff = program.command('staff').description("who may open the hosted desk page: accounts whose custom claims carry staff (a hosted project's Authentication)");
   const project = (command: Command) => command.option('--project <id>', 'the hosted project (the Auth emulator when FIREBASE_AUTH_EMULATOR_HOST is set)');
-  project(staff.command('add').argument('<email>', 'the address the person signs in to Google with').description('let an account open the hosted desk (it must have signed in once)')).action(
+  project(staff.command('add').argument('<email>', 'the address the person reads their mail at (the sign-in link goes there)').description('let an account open the hosted desk (made when it has never signed in)')).action(
     async (email: string, options: { project?: string }) => {
       console.log(await withStaffAuth(options, (auth) => addStaff(auth, email)));
     },
@@ -38,7 +38,7 @@ export function addStaffCommands(program: Command): void {
     await withStaffAuth(options, async (auth) => {
       const members = await listStaff(auth);
       if (members.length === 0) {
-        console.log(`Nobody is on the academy's staff of project ${auth.projectId} yet. Each person signs in once at ${hostedDeskAddress(auth.projectId)}, then: npm run desk -- staff add EMAIL --project ${auth.projectId}`);
+        console.log(`Nobody is on the academy's staff of project ${auth.projectId} yet: npm run desk -- staff add EMAIL --project ${auth.projectId}, then they sign in at ${hostedDeskAddress(auth.projectId)}.`);
         return;
       }
       const rows = members.map((member) => [member.email, member.name, member.lastSignIn ? india.format(member.lastSignIn) : 'never', member.disabled ? 'disabled' : '']);

@@ -17,6 +17,10 @@ export interface AuthEmulator {
   signUp(email: string, password?: string): Promise<string>;
   /** A fresh ID token of the account, carrying its claims as they are now. */
   idToken(email: string, password?: string): Promise<string>;
+  /** Signs in with an e-mail link, as the desk page does: the link's code read from the emulator. Its ID token. */
+  emailLinkToken(email: string): Promise<string>;
+  /** The last e-mail sign-in link the emulator would have sent to `email`. */
+  signInLink(email: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -67,8 +71,21 @@ export async function startAuthEmulator(projectId: string, { timeoutMs = 90_000 
     if (!answer.ok) throw new Error(`accounts:${action}: ${read.error?.message ?? answer.status}`);
     return read;
   };
+  const signInLink = async (email: string) => {
+    const answer = await fetch(`${origin}/emulator/v1/projects/${projectId}/oobCodes`);
+    const { oobCodes = [] } = (await answer.json()) as { oobCodes?: { email: string; requestType: string; oobLink: string; oobCode: string }[] };
+    const found = oobCodes.filter((code) => code.email === email && code.requestType === 'EMAIL_SIGNIN').at(-1);
+    if (!found) throw new Error(`No sign-in link was sent to ${email}`);
+    return found.oobLink;
+  };
   return {
     host: `127.0.0.1:${auth}`,
+    signInLink,
+    emailLinkToken: async (email) => {
+      await accounts('sendOobCode', { requestType: 'EMAIL_SIGNIN', email, continueUrl: 'http://127.0.0.1/desk' });
+      const oobCode = new URL(await signInLink(email)).searchParams.get('oobCode');
+      return String((await accounts('signInWithEmailLink', { email, oobCode })).idToken);
+    },
     signUp: async (email, secret = password) => String((await accounts('signUp', { email, password: secret, returnSecureToken: true })).localId),
     idToken: async (email, secret = password) => String((await accounts('signInWithPassword', { email, password: secret, returnSecureToken: true })).idToken),
     stop,

@@ -36,7 +36,7 @@ export const signInNeeded = "Sign in with the academy's staff account to use the
 
 export function notStaffMessage(email: string | null): string {
   const account = email === null ? 'This account' : `This account (${email})`;
-  return `${account} is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add ${email ?? 'EMAIL'} --project PROJECT_ID), then sign out and sign in again.`;
+  return `${account} is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add ${email ?? 'EMAIL'} --project PROJECT_ID), then choose Try again.`;
 }
 
 /**
