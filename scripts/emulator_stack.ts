@@ -47,6 +47,7 @@ export interface EmulatorStack {
   hostingOrigin: string;
   functionsOrigin: string;
   firestoreOrigin: string;
+  authOrigin: string;
   /** Settles when the CLI has stopped, by itself or by stop(). */
   exited: Promise<void>;
   stop(): Promise<void>;
@@ -170,5 +171,5 @@ export async function startEmulatorStack(plan: EmulatorsPlan, { configFile, log,
     if (cli.exitCode !== null) done();
     else cli.once('exit', () => done());
   });
-  return { hostingOrigin, functionsOrigin, firestoreOrigin: firestore.origin, exited, stop };
+  return { hostingOrigin, functionsOrigin, firestoreOrigin: firestore.origin, authOrigin: origin(plan.ports.auth), exited, stop };
 }
