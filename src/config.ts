@@ -81,6 +81,8 @@ export const config = {
    * port 5001). Unset: the hosted project itself.
    */
   emulatorOrigins: { firestore: read('VITE_FIREBASE_EMULATOR_ORIGIN', ''), functions: read('VITE_FUNCTIONS_EMULATOR_ORIGIN', '') },
+  /** The Authentication emulator's origin the hosted desk page signs in with (the Firebase CLI's, port 9099 by default); unset: the project's own. */
+  authEmulatorOrigin: read('VITE_AUTH_EMULATOR_ORIGIN', ''),
   /**
    * "local": the in-app checkout sheet, paid by the local backend's payment simulator.
    * "razorpay": Razorpay's Standard Checkout. The default follows the backend.

@@ -2,7 +2,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { isCallableError } from './callable';
-import { maxHostedFileBytes, runDeskCall, type DeskCaller, type DeskOperation, type DeskTable } from './desk_call';
+import { maxHostedDeskFileBytes } from './contract/desk_calls';
+import { runDeskCall, type DeskCaller, type DeskOperation, type DeskTable } from './desk_call';
 
 class StandInRefusal extends Error {}
 
@@ -39,10 +40,10 @@ async function refusal(data: unknown, caller: DeskCaller | undefined) {
 describe('who may call', () => {
   it.each<[string, DeskCaller | undefined, string]>([
     ['nobody signed in', undefined, "Sign in with the academy's staff account"],
-    ['an account without the claim', { uid: 'u2', token: { email: 'parent@gmail.com' } }, "This account (parent@gmail.com) is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add parent@gmail.com --project PROJECT_ID)"],
+    ['an account without the claim', { uid: 'u2', token: { email: 'parent@gmail.com' } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add parent@gmail.com (npm run desk -- staff add parent@gmail.com --project PROJECT_ID), then choose Try again."],
     ['a claim that is not true itself', { uid: 'u3', token: { email: 'x@y.in', staff: 'true' } }, 'not on the academy'],
-    ['an account removed from the staff since its token was made', { uid: 'u4', token: { email: 'left@academy.in', staff: true } }, "This account (left@academy.in) is not on the academy's staff"],
-    ['an account that no longer exists', { uid: 'gone', token: { staff: true } }, "This account is not on the academy's staff"],
+    ['an account removed from the staff since its token was made', { uid: 'u4', token: { email: 'left@academy.in', staff: true } }, "add left@academy.in (npm run desk -- staff add left@academy.in"],
+    ['an account that no longer exists', { uid: 'gone', token: { staff: true } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add EMAIL --project PROJECT_ID)"],
   ])('%s is refused with permission-denied, and nothing runs', async (_case, caller, message) => {
     seen.length = 0;
     const answer = await refusal({ name: 'tests.list', input: {} }, caller);
@@ -81,7 +82,7 @@ describe('what the operation answers', () => {
     ['a name from the prototype', { name: 'constructor' }, 'NOT_FOUND', 'no operation'],
     ['input that is no map', { name: 'tests.list', input: [1] }, 'INVALID_ARGUMENT', 'input:'],
     ['a file that is not base64', { name: 'tests.list', input: { file: { name: 'a.csv', base64: '<script>' } } }, 'INVALID_ARGUMENT', 'choose it again'],
-    ['a file past 7 MB', { name: 'tests.list', input: { file: { name: 'a.xlsx', base64: 'A'.repeat(Math.ceil(((maxHostedFileBytes + 1024) * 4) / 3)) } } }, 'INVALID_ARGUMENT', 'Files up to 7 MB'],
+    ['a file past 7 MB', { name: 'tests.list', input: { file: { name: 'a.xlsx', base64: 'A'.repeat(Math.ceil(((maxHostedDeskFileBytes + 1024) * 4) / 3)) } } }, 'INVALID_ARGUMENT', 'Files up to 7 MB'],
   ])('%s is refused plainly', async (_case, data, status, message) => {
     const answer = await refusal(data, staff);
     expect(answer.status).toBe(status);

@@ -6,6 +6,7 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import { CallableError, isPlainMap } from './callable';
+import { deskSessionCall, hostedDeskFileTooLarge, maxHostedDeskFileBytes } from './contract/desk_calls';
 
 /** A file the page sent with a call. */
 export interface DeskFile {
@@ -28,15 +29,11 @@ export interface DeskCaller {
   token: Record<string, unknown>;
 }
 
-/** A base64 file of this many bytes still leaves the request under the callable's 10 MB. */
-export const maxHostedFileBytes = 7 * 1024 * 1024;
-export const hostedFileTooLarge = 'Files up to 7 MB can be sent to the hosted desk: split this one into smaller files.';
 
 export const signInNeeded = "Sign in with the academy's staff account to use the desk.";
 
 export function notStaffMessage(email: string | null): string {
-  const account = email === null ? 'This account' : `This account (${email})`;
-  return `${account} is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add ${email ?? 'EMAIL'} --project PROJECT_ID), then choose Try again.`;
+  return `This account is not on the academy's staff. Ask whoever runs the academy's project to add ${email ?? 'it'} (npm run desk -- staff add ${email ?? 'EMAIL'} --project PROJECT_ID), then choose Try again.`;
 }
 
 /**
@@ -58,8 +55,6 @@ export interface DeskContext {
   claimsOf: (uid: string) => Promise<Record<string, unknown> | undefined>;
 }
 
-/** Answered by the callable itself: whether the signed-in account may use the desk. */
-export const sessionCall = 'desk.session';
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -68,7 +63,7 @@ function fileOf(value: unknown): DeskFile | null {
   if (!isPlainMap(value) || typeof value.name !== 'string' || value.name === '' || value.name.length > 300 || typeof value.base64 !== 'string' || !base64Pattern.test(value.base64)) {
     throw new CallableError('INVALID_ARGUMENT', 'The file did not arrive whole: choose it again.');
   }
-  if ((value.base64.length * 3) / 4 > maxHostedFileBytes + 3) throw new CallableError('INVALID_ARGUMENT', hostedFileTooLarge);
+  if ((value.base64.length * 3) / 4 > maxHostedDeskFileBytes + 3) throw new CallableError('INVALID_ARGUMENT', hostedDeskFileTooLarge);
   return { name: value.name, bytes: new Uint8Array(Buffer.from(value.base64, 'base64')) };
 }
 
@@ -93,7 +88,7 @@ export async function runDeskCall(data: unknown, caller: DeskCaller | undefined,
   if (refusal !== null) throw new CallableError('PERMISSION_DENIED', refusal);
   if (!isPlainMap(data) || typeof data.name !== 'string') throw new CallableError('INVALID_ARGUMENT', 'Expected { name, input } naming one of the desk\'s operations.');
   const { name } = data;
-  if (name === sessionCall) return { email: typeof caller?.token.email === 'string' ? caller.token.email : null };
+  if (name === deskSessionCall) return { email: typeof caller?.token.email === 'string' ? caller.token.email : null };
   const table = tableOf();
   const call = Object.hasOwn(table.calls, name) ? table.calls[name] : undefined;
   if (!call) throw new CallableError('NOT_FOUND', `The desk has no operation "${name}".`);

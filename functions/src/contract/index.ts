@@ -7,6 +7,7 @@
  * which see only names exported one by one.
  */
 export type { Refusal, TestGrants } from './answers';
+export { deskCallName, deskSessionCall, hostedDeskFileTooLarge, maxHostedDeskFileBytes } from './desk_calls';
 export { isOneEmailAddress } from './email_address';
 export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
 export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
