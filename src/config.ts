@@ -62,6 +62,12 @@ export function hostedEmulators(origins: { firestore: string; functions: string 
   return { firestore, functions: emulatorHost('VITE_FUNCTIONS_EMULATOR_ORIGIN', origins.functions) ?? firestore };
 }
 
+/**
+ * The Authentication emulator's origin the hosted desk page signs in with; unset: the project's
+ * own. A name of its own, outside `config`, so the students' bundle never carries it.
+ */
+export const authEmulatorOrigin = read('VITE_AUTH_EMULATOR_ORIGIN', '');
+
 export const config = {
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'local-api-key'),
@@ -81,8 +87,6 @@ export const config = {
    * port 5001). Unset: the hosted project itself.
    */
   emulatorOrigins: { firestore: read('VITE_FIREBASE_EMULATOR_ORIGIN', ''), functions: read('VITE_FUNCTIONS_EMULATOR_ORIGIN', '') },
-  /** The Authentication emulator's origin the hosted desk page signs in with (the Firebase CLI's, port 9099 by default); unset: the project's own. */
-  authEmulatorOrigin: read('VITE_AUTH_EMULATOR_ORIGIN', ''),
   /**
    * "local": the in-app checkout sheet, paid by the local backend's payment simulator.
    * "razorpay": Razorpay's Standard Checkout. The default follows the backend.

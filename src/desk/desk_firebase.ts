@@ -8,7 +8,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, isSignInWithEmailLink, sendSignInLinkToEmail, signInWithEmailLink, signOut } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { deskCallName } from '@academy/contract';
-import { config, emulatorHost, hostedEmulators } from '../config';
+import { authEmulatorOrigin, config, emulatorHost, hostedEmulators } from '../config';
 import { downloadBlob } from '../platform/files';
 import { pendingSignIn } from '../platform/pending_sign_in';
 import { DeskFailure, type DeskClient } from './desk_client';
@@ -35,8 +35,7 @@ export function hostedDeskClient(): DeskClient {
   const app = initializeApp(config.firebase, 'desk');
   const auth = getAuth(app);
   const functions = getFunctions(app, config.functionsRegion);
-  const authEmulator = emulatorHost('VITE_AUTH_EMULATOR_ORIGIN', config.authEmulatorOrigin);
-  if (authEmulator) connectAuthEmulator(auth, config.authEmulatorOrigin, { disableWarnings: true });
+  if (emulatorHost('VITE_AUTH_EMULATOR_ORIGIN', authEmulatorOrigin)) connectAuthEmulator(auth, authEmulatorOrigin, { disableWarnings: true });
   const emulators = hostedEmulators(config.emulatorOrigins);
   if (emulators) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
   const callable = httpsCallable(functions, deskCallName, { timeout: callTimeoutMs });

@@ -51,9 +51,9 @@ describe('the calls', () => {
 
 describe('a failure as the desk shows it', () => {
   it.each<[string, unknown, string, boolean]>([
-    ['an account off the staff', firebaseError('functions/permission-denied', "This account is not on the academy's staff."), "This account is not on the academy's staff.", true],
+    ['an account off the staff', firebaseError('functions/permission-denied', "This account is not on the academy's staff. [403]"), "This account is not on the academy's staff.", true],
     ['a signed-out caller', firebaseError('functions/unauthenticated', 'Sign in again.'), 'Sign in again.', true],
-    ["the desk's own refusal", firebaseError('functions/failed-precondition', 'Test 3 has been taken by 2 students: withdraw it instead.'), 'Test 3 has been taken by 2 students: withdraw it instead.', false],
+    ["the desk's own refusal", firebaseError('functions/failed-precondition', 'Test 3 has been taken by 2 students: withdraw it instead. [400]'), 'Test 3 has been taken by 2 students: withdraw it instead.', false],
     ['no answer at all', firebaseError('functions/internal', 'internal'), hostedConnectionFailure, false],
     ['a failure with no code', new TypeError('Failed to fetch'), hostedConnectionFailure, false],
   ])('%s', (_case, error, message, signedOut) => {

@@ -16,7 +16,8 @@ export const hostedConnectionFailure = 'The desk could not reach the academy\'s 
 export function hostedFailure(error: unknown): DeskFailure {
   if (error instanceof DeskFailure) return error;
   const code = isRecord(error) && typeof error.code === 'string' ? error.code.replace(/^functions\//, '') : '';
-  const message = error instanceof Error ? error.message : '';
+  // The SDK adds the HTTP status to the server's message ("… [403]"), which says nothing to the office.
+  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
   if (code === 'permission-denied' || code === 'unauthenticated') return new DeskFailure(message || 'Sign in again.', true);
   // The SDK says "internal" alone when no answer came at all.
   if (code === '' || code === 'unavailable' || (code === 'internal' && message.toLowerCase() === 'internal')) return new DeskFailure(hostedConnectionFailure);

@@ -108,7 +108,7 @@ export function HostedDesk({ client, signIn }: { client: DeskClient; signIn: Des
       {session.kind === 'link-sent' && (
         <main className={styles.panel}>
           <h2 className={styles.heading}>Check your e-mail</h2>
-          <p role="status">
+          <p role="status" className={styles.account}>
             A sign-in link is on its way to {session.email}. Open it in this browser to sign in; it works once. Nothing in a few minutes? Look in the spam folder, or send another.
           </p>
           <div className={styles.actions}>
@@ -142,7 +142,7 @@ export function HostedDesk({ client, signIn }: { client: DeskClient; signIn: Des
       {session.kind === 'refused' && (
         <main className={styles.panel}>
           <h2 className={styles.heading}>Not on the staff</h2>
-          {session.email && <p>Signed in as {session.email}.</p>}
+          {session.email && <p className={styles.account}>Signed in as {session.email}.</p>}
           <p className={styles.refusal}>{session.message}</p>
           <div className={styles.actions}>
             <button type="button" className={styles.primary} onClick={() => void check()}>
