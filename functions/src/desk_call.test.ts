@@ -29,7 +29,7 @@ const db = {} as Firestore;
 const staff: DeskCaller = { uid: 'u1', token: { email: 'office@academy.in', staff: true } };
 /** The accounts' claims as stored: u4's token still says staff, but the claim was taken away since. */
 const stored: Record<string, Record<string, unknown>> = { u1: { staff: true }, u2: {}, u3: { staff: 'true' }, u4: {} };
-const context = { db, table: () => table, claimsOf: async (uid: string) => stored[uid] };
+const context = { db, table: () => table, claimsOf: async (uid: string) => stored[uid], projectId: 'academy-prod' };
 
 async function refusal(data: unknown, caller: DeskCaller | undefined) {
   const error: unknown = await runDeskCall(data, caller, context).catch((caught: unknown) => caught);
@@ -40,10 +40,10 @@ async function refusal(data: unknown, caller: DeskCaller | undefined) {
 describe('who may call', () => {
   it.each<[string, DeskCaller | undefined, string]>([
     ['nobody signed in', undefined, "Sign in with the academy's staff account"],
-    ['an account without the claim', { uid: 'u2', token: { email: 'parent@gmail.com' } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add parent@gmail.com (npm run desk -- staff add parent@gmail.com --project PROJECT_ID), then choose Try again."],
+    ['an account without the claim', { uid: 'u2', token: { email: 'parent@gmail.com' } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add parent@gmail.com (npm run desk -- staff add parent@gmail.com --project academy-prod), then choose Try again."],
     ['a claim that is not true itself', { uid: 'u3', token: { email: 'x@y.in', staff: 'true' } }, 'not on the academy'],
     ['an account removed from the staff since its token was made', { uid: 'u4', token: { email: 'left@academy.in', staff: true } }, "add left@academy.in (npm run desk -- staff add left@academy.in"],
-    ['an account that no longer exists', { uid: 'gone', token: { staff: true } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add EMAIL --project PROJECT_ID)"],
+    ['an account that no longer exists', { uid: 'gone', token: { staff: true } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add EMAIL --project academy-prod)"],
   ])('%s is refused with permission-denied, and nothing runs', async (_case, caller, message) => {
     seen.length = 0;
     const answer = await refusal({ name: 'tests.list', input: {} }, caller);

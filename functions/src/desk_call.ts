@@ -32,19 +32,19 @@ export interface DeskCaller {
 
 export const signInNeeded = "Sign in with the academy's staff account to use the desk.";
 
-export function notStaffMessage(email: string | null): string {
-  return `This account is not on the academy's staff. Ask whoever runs the academy's project to add ${email ?? 'it'} (npm run desk -- staff add ${email ?? 'EMAIL'} --project PROJECT_ID), then choose Try again.`;
+export function notStaffMessage(email: string | null, projectId: string): string {
+  return `This account is not on the academy's staff. Ask whoever runs the academy's project to add ${email ?? 'it'} (npm run desk -- staff add ${email ?? 'EMAIL'} --project ${projectId || 'PROJECT_ID'}), then choose Try again.`;
 }
 
 /**
  * Whether the caller is staff now, by the account's claims as they stand (a removal counts at
  * once, an ID token keeps its claims for up to an hour); the reason as the person reads it when not.
  */
-export async function staffRefusal(caller: DeskCaller | undefined, claimsOf: DeskContext['claimsOf']): Promise<string | null> {
+export async function staffRefusal(caller: DeskCaller | undefined, { claimsOf, projectId }: Pick<DeskContext, 'claimsOf' | 'projectId'>): Promise<string | null> {
   if (!caller) return signInNeeded;
   const claims = await claimsOf(caller.uid);
   if (claims?.staff === true) return null;
-  return notStaffMessage(typeof caller.token.email === 'string' ? caller.token.email : null);
+  return notStaffMessage(typeof caller.token.email === 'string' ? caller.token.email : null, projectId);
 }
 
 export interface DeskContext {
@@ -53,6 +53,8 @@ export interface DeskContext {
   table: () => DeskTable;
   /** The account's custom claims as stored; undefined when there is no such account. */
   claimsOf: (uid: string) => Promise<Record<string, unknown> | undefined>;
+  /** Named in the command a refused account is told to ask for. */
+  projectId: string;
 }
 
 
@@ -83,8 +85,9 @@ function wireAnswer(answer: unknown): unknown {
  * Runs one desk operation for a staff member; every refusal is a `CallableError` with words for
  * the person. The table is asked for only once the caller is known to be staff.
  */
-export async function runDeskCall(data: unknown, caller: DeskCaller | undefined, { db, table: tableOf, claimsOf }: DeskContext): Promise<unknown> {
-  const refusal = await staffRefusal(caller, claimsOf);
+export async function runDeskCall(data: unknown, caller: DeskCaller | undefined, context: DeskContext): Promise<unknown> {
+  const { db, table: tableOf } = context;
+  const refusal = await staffRefusal(caller, context);
   if (refusal !== null) throw new CallableError('PERMISSION_DENIED', refusal);
   if (!isPlainMap(data) || typeof data.name !== 'string') throw new CallableError('INVALID_ARGUMENT', 'Expected { name, input } naming one of the desk\'s operations.');
   const { name } = data;

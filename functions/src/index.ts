@@ -113,6 +113,7 @@ export const deskCall = onCall({ region, cors: allowedOrigins, enforceAppCheck, 
     return await runDeskCall(request.data, caller, {
       db: getFirestore(),
       table: hostedDeskTable,
+      projectId,
       claimsOf: (uid) => getAuth().getUser(uid).then((user) => user.customClaims, (error: unknown) => (authCode(error) === 'auth/user-not-found' ? undefined : Promise.reject(error))),
     });
   } catch (error) {

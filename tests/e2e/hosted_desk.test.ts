@@ -90,7 +90,7 @@ test('the hosted desk page: a sign-in link, the refusal of an account off the st
     await openSignInLink(page, email);
     await expect(page.getByRole('heading', { name: 'Not on the staff' })).toBeVisible();
     await expect(page.getByText(`Signed in as ${email}.`)).toBeVisible();
-    await expect(page.getByText(/^This account is not on the academy's staff\. Ask whoever runs the academy's project to add office\.hosted@academy\.example \(npm run desk -- staff add office\.hosted@academy\.example --project PROJECT_ID\), then choose Try again\.$/)).toBeVisible();
+    await expect(page.getByText(/^This account is not on the academy's staff\. Ask whoever runs the academy's project to add office\.hosted@academy\.example \(npm run desk -- staff add office\.hosted@academy\.example --project demo-quorvex-academy\), then choose Try again\.$/)).toBeVisible();
     // The link's code leaves the address bar.
     expect(new URL(page.url()).search).toBe('');
 
