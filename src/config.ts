@@ -66,7 +66,7 @@ export function hostedEmulators(origins: { firestore: string; functions: string 
  * The Authentication emulator's origin the hosted desk page signs in with; unset: the project's
  * own. A name of its own, outside `config`, so the students' bundle never carries it.
  */
-export const authEmulatorOrigin = read('VITE_AUTH_EMULATOR_ORIGIN', '');
+export const authEmulatorOrigin = /* @__PURE__ */ read('VITE_AUTH_EMULATOR_ORIGIN', '');
 
 export const config = {
   firebase: {

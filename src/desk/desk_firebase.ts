@@ -5,6 +5,7 @@
  * Firebase stays here rather than in the app's backend module, whose bundle it would otherwise join.
  */
 import { initializeApp } from 'firebase/app';
+import { initializeAppCheck, ReCaptchaEnterpriseProvider } from 'firebase/app-check';
 import { connectAuthEmulator, getAuth, isSignInWithEmailLink, sendSignInLinkToEmail, signInWithEmailLink, signOut } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { deskCallName } from '@academy/contract';
@@ -38,6 +39,8 @@ export function hostedDeskClient(): DeskClient {
   if (emulatorHost('VITE_AUTH_EMULATOR_ORIGIN', authEmulatorOrigin)) connectAuthEmulator(auth, authEmulatorOrigin, { disableWarnings: true });
   const emulators = hostedEmulators(config.emulatorOrigins);
   if (emulators) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  // The functions' APP_CHECK=enforce holds for the desk's callable too, as for the app's.
+  else if (config.appCheckSiteKey !== '') initializeAppCheck(app, { provider: new ReCaptchaEnterpriseProvider(config.appCheckSiteKey), isTokenAutoRefreshEnabled: true });
   const callable = httpsCallable(functions, deskCallName, { timeout: callTimeoutMs });
   const calls = hostedCalls(async (request) => (await callable(request)).data, downloadBlob);
 
