@@ -28,7 +28,8 @@ async function claimsOf(email: string) {
 
 describe('staff', () => {
   it('adds an account that has signed in, lists it, and takes it off again, keeping its other claims', async () => {
-    await emulator.signUp('office@academy.in');
+    // Signed in once by e-mail link, which made the account.
+    await emulator.emailLinkToken('office@academy.in');
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
     const app = initializeApp({ projectId }, 'other-claims');
     const auth = getAuth(app);
@@ -62,6 +63,14 @@ describe('staff', () => {
     expect(added.stdout).toContain(`new.teacher@academy.in (a new account) is now on the academy's staff of project ${projectId}: they open the desk at https://${projectId}.web.app/desk and ask for a sign-in link to new.teacher@academy.in.`);
     const token = await emulator.emailLinkToken('new.teacher@academy.in');
     expect(JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))).toMatchObject({ email: 'new.teacher@academy.in', staff: true });
+  });
+
+  it('refuses a password account whose address was never proven: it may be someone else\'s', async () => {
+    await emulator.signUp('principal@academy.in');
+    const run = await desk('add', 'principal@academy.in');
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain('The account principal@academy.in was made with a password and its address was never proven, so it may not be theirs: delete it in the Firebase console');
+    expect(await claimsOf('principal@academy.in')).toEqual({});
   });
 
   it('refuses what is no e-mail address, saying what to give, and fails', async () => {

@@ -52,6 +52,12 @@ export async function addStaff(staff: StaffAuth, text: string): Promise<string> 
   const email = emailOf(text);
   const found = await accountOf(staff, email);
   if (found && isStaff(found)) return `${email} is on the academy's staff already; nothing changed.`;
+  // Anyone may make a password account under any address; the desk lets in proven addresses only, and this one would lock its owner out.
+  if (found && !found.emailVerified && found.providerData.some((provider) => provider.providerId === 'password')) {
+    throw new DeskError(
+      `The account ${email} was made with a password and its address was never proven, so it may not be theirs: delete it in the Firebase console (Authentication, Users), then run this again.`,
+    );
+  }
   // Made as the page's first sign-in would make it; the e-mail link proves the address.
   const user = found ?? (await staff.auth.createUser({ email }));
   await staff.auth.setCustomUserClaims(user.uid, { ...user.customClaims, staff: true });

@@ -27,9 +27,15 @@ const table: DeskTable = {
 };
 const db = {} as Firestore;
 const staff: DeskCaller = { uid: 'u1', token: { email: 'office@academy.in', staff: true } };
-/** The accounts' claims as stored: u4's token still says staff, but the claim was taken away since. */
-const stored: Record<string, Record<string, unknown>> = { u1: { staff: true }, u2: {}, u3: { staff: 'true' }, u4: {} };
-const context = { db, table: () => table, claimsOf: async (uid: string) => stored[uid], projectId: 'academy-prod' };
+/** The accounts as stored: u4's token still says staff, but the claim was taken away since; u5 made a password account under a staff member's address. */
+const stored: Record<string, { claims: Record<string, unknown>; emailVerified: boolean }> = {
+  u1: { claims: { staff: true }, emailVerified: true },
+  u2: { claims: {}, emailVerified: true },
+  u3: { claims: { staff: 'true' }, emailVerified: true },
+  u4: { claims: {}, emailVerified: true },
+  u5: { claims: { staff: true }, emailVerified: false },
+};
+const context = { db, table: () => table, accountOf: async (uid: string) => stored[uid], projectId: 'academy-prod' };
 
 async function refusal(data: unknown, caller: DeskCaller | undefined) {
   const error: unknown = await runDeskCall(data, caller, context).catch((caught: unknown) => caught);
@@ -43,6 +49,7 @@ describe('who may call', () => {
     ['an account without the claim', { uid: 'u2', token: { email: 'parent@gmail.com' } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add parent@gmail.com (npm run desk -- staff add parent@gmail.com --project academy-prod), then choose Try again."],
     ['a claim that is not true itself', { uid: 'u3', token: { email: 'x@y.in', staff: 'true' } }, 'not on the academy'],
     ['an account removed from the staff since its token was made', { uid: 'u4', token: { email: 'left@academy.in', staff: true } }, "add left@academy.in (npm run desk -- staff add left@academy.in"],
+    ['staff whose address is not proven', { uid: 'u5', token: { email: 'office@academy.in', staff: true, email_verified: false } }, "This account's e-mail address is not proven yet: sign out, then sign in with the link the desk sends to it."],
     ['an account that no longer exists', { uid: 'gone', token: { staff: true } }, "This account is not on the academy's staff. Ask whoever runs the academy's project to add it (npm run desk -- staff add EMAIL --project academy-prod)"],
   ])('%s is refused with permission-denied, and nothing runs', async (_case, caller, message) => {
     seen.length = 0;

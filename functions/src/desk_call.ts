@@ -29,30 +29,35 @@ export interface DeskCaller {
   token: Record<string, unknown>;
 }
 
-
 export const signInNeeded = "Sign in with the academy's staff account to use the desk.";
 
 export function notStaffMessage(email: string | null, projectId: string): string {
   return `This account is not on the academy's staff. Ask whoever runs the academy's project to add ${email ?? 'it'} (npm run desk -- staff add ${email ?? 'EMAIL'} --project ${projectId || 'PROJECT_ID'}), then choose Try again.`;
 }
 
+export const addressNotProven = 'This account\'s e-mail address is not proven yet: sign out, then sign in with the link the desk sends to it.';
+
 /**
- * Whether the caller is staff now, by the account's claims as they stand (a removal counts at
- * once, an ID token keeps its claims for up to an hour); the reason as the person reads it when not.
+ * Whether the caller is staff now, by the account as it stands (a removal counts at once, an ID
+ * token keeps its claims for up to an hour); the reason as the person reads it when not. The
+ * address must be proven: the claim is granted to an address, and anyone may make a password
+ * account under an address that is not theirs.
  */
-export async function staffRefusal(caller: DeskCaller | undefined, { claimsOf, projectId }: Pick<DeskContext, 'claimsOf' | 'projectId'>): Promise<string | null> {
+export async function staffRefusal(caller: DeskCaller | undefined, { accountOf, projectId }: Pick<DeskContext, 'accountOf' | 'projectId'>): Promise<string | null> {
   if (!caller) return signInNeeded;
-  const claims = await claimsOf(caller.uid);
-  if (claims?.staff === true) return null;
-  return notStaffMessage(typeof caller.token.email === 'string' ? caller.token.email : null, projectId);
+  const account = await accountOf(caller.uid);
+  const email = typeof caller.token.email === 'string' ? caller.token.email : null;
+  if (account?.claims?.staff !== true) return notStaffMessage(email, projectId);
+  if (!account.emailVerified) return addressNotProven;
+  return null;
 }
 
 export interface DeskContext {
   db: Firestore;
   /** Asked for only once the caller is known to be staff. */
   table: () => DeskTable;
-  /** The account's custom claims as stored; undefined when there is no such account. */
-  claimsOf: (uid: string) => Promise<Record<string, unknown> | undefined>;
+  /** The account as stored: its custom claims and whether its address is proven; undefined when there is no such account. */
+  accountOf: (uid: string) => Promise<{ claims: Record<string, unknown> | undefined; emailVerified: boolean } | undefined>;
   /** Named in the command a refused account is told to ask for. */
   projectId: string;
 }

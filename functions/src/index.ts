@@ -114,7 +114,13 @@ export const deskCall = onCall({ region, cors: allowedOrigins, enforceAppCheck, 
       db: getFirestore(),
       table: hostedDeskTable,
       projectId,
-      claimsOf: (uid) => getAuth().getUser(uid).then((user) => user.customClaims, (error: unknown) => (authCode(error) === 'auth/user-not-found' ? undefined : Promise.reject(error))),
+      accountOf: (uid) =>
+        getAuth()
+          .getUser(uid)
+          .then(
+            (user) => ({ claims: user.customClaims, emailVerified: user.emailVerified }),
+            (error: unknown) => (authCode(error) === 'auth/user-not-found' ? undefined : Promise.reject(error)),
+          ),
     });
   } catch (error) {
     if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);

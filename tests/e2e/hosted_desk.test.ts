@@ -55,16 +55,25 @@ async function openSignInLink(page: Page, email: string): Promise<void> {
   await page.goto(back.href);
 }
 
-test('the desk callable refuses a caller not signed in and an account off the staff, and serves staff', async () => {
+/** Signs in by e-mail link as the page does, the link's code read from the emulator; the ID token. */
+async function emailLinkToken(email: string): Promise<string> {
+  await accounts('sendOobCode', { requestType: 'EMAIL_SIGNIN', email, continueUrl: `${journeyNow().hostingOrigin}/desk/` });
+  const oobCode = (await signInLink(email)).searchParams.get('oobCode');
+  return String((await accounts('signInWithEmailLink', { email, oobCode })).idToken);
+}
+
+test('the desk callable refuses a caller not signed in, an account off the staff and an unproven address, and serves staff', async () => {
   const anonymous = await deskCall({ name: 'tests.list', input: {} });
   expect(anonymous.status).toBe(403);
   expect(anonymous.body.error).toEqual({ status: 'PERMISSION_DENIED', message: "Sign in with the academy's staff account to use the desk." });
 
-  const email = 'visitor.parent@example.com';
-  const { idToken } = await accounts('signUp', { email, password: 'not-staff-123', returnSecureToken: true });
+  const email = 'accounts.office@academy.example';
+  const idToken = await emailLinkToken(email);
   const outsider = await deskCall({ name: 'students.list', input: {} }, idToken);
   expect(outsider.status).toBe(403);
-  expect(outsider.body.error?.message).toContain("This account is not on the academy's staff. Ask whoever runs the academy's project to add visitor.parent@example.com");
+  expect(outsider.body.error?.message).toBe(
+    "This account is not on the academy's staff. Ask whoever runs the academy's project to add accounts.office@academy.example (npm run desk -- staff add accounts.office@academy.example --project demo-quorvex-academy), then choose Try again.",
+  );
 
   expect((await staff('add', email)).code).toBe(0);
   // The same token, made before the claim: the claim as it stands now counts.
@@ -74,6 +83,12 @@ test('the desk callable refuses a caller not signed in and an account off the st
 
   expect((await staff('remove', email)).code).toBe(0);
   expect((await deskCall({ name: 'tests.list', input: {} }, idToken)).body.error?.status).toBe('PERMISSION_DENIED');
+
+  // A password account made under an address that is not the maker's is never let in, even with the claim.
+  const impostor = 'principal@academy.example';
+  const { idToken: impostorToken } = await accounts('signUp', { email: impostor, password: 'not-mine-123', returnSecureToken: true });
+  expect((await staff('add', impostor)).stderr).toContain('was made with a password and its address was never proven');
+  expect((await deskCall({ name: 'tests.list', input: {} }, impostorToken)).body.error?.status).toBe('PERMISSION_DENIED');
 });
 
 test('the hosted desk page: a sign-in link, the refusal of an account off the staff, then publishing and a student added as staff', async ({ page }) => {
@@ -81,7 +96,8 @@ test('the hosted desk page: a sign-in link, the refusal of an account off the st
   const email = 'office.hosted@academy.example';
   const folder = mkdtempSync(join(tmpdir(), 'hosted-desk-'));
   try {
-    await page.goto('desk/');
+    // As the staff type it, without the folder's slash.
+    await page.goto('desk');
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await page.getByLabel('E-mail address').fill(email);
     await page.getByRole('button', { name: 'Send sign-in link' }).click();
