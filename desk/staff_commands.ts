@@ -16,6 +16,14 @@ async function withStaffAuth<T>(options: { project?: string }, work: (staff: Sta
   const staff = openStaffAuth(target.projectId);
   try {
     return await work(staff);
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+    if (code === 'app/invalid-credential' || code === 'auth/invalid-credential') {
+      throw new DeskError(
+        `This machine has no Google credentials for project ${target.projectId}: run gcloud auth application-default login with an account that owns the project, then run this again.`,
+      );
+    }
+    throw error;
   } finally {
     await staff.close().catch(() => undefined);
   }
