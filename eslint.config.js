@@ -72,6 +72,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The desk page, built apart from the students' app, has its own Firebase module: Authentication and the desk's callable.
+    files: ['src/desk/desk_firebase.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." }] }],
+    },
+  },
+  {
     files: [contract],
     ignores: [contractTests],
     rules: {

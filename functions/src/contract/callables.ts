@@ -4,6 +4,7 @@
  * (`registry.ts`) and the hosted exports (`index.ts`) are typed by this list and the app calls
  * through it (`send` in `backend.ts`); `callables.test.ts` fails when a side lacks one.
  */
+import type { DeskCallRequest } from './desk_calls';
 import type { OrderAnswer, OrderRequest, PaymentFailureReport, VerificationReading, VerificationRequest } from './payment_calls';
 import type { RegistrationAnswer, RegistrationDetails, RegistrationStatusReading, RegistrationStatusRequest } from './registration_calls';
 import type { StudentCheckAnswer, StudentCheckRequest, TestSearchAnswer, TestSearchRequest } from './student_calls';
@@ -20,6 +21,8 @@ export interface Callables {
   verifyRazorpayPayment: { request: VerificationRequest; answer: VerificationReading };
   /** The app does not wait on what became of the report: a paid registration stays paid. */
   reportPaymentFailure: { request: PaymentFailureReport; answer: void };
+  /** The desk page's operations, hosted, for staff accounts; the desk reads each answer by its operation. */
+  deskCall: { request: DeskCallRequest; answer: unknown };
 }
 
 export type CallableName = keyof Callables;
@@ -46,6 +49,7 @@ export const callableList = {
   createRazorpayOrder: { served: 'everywhere', readAnswer: readOrderAnswer },
   verifyRazorpayPayment: { served: 'everywhere', readAnswer: readVerificationAnswer },
   reportPaymentFailure: { served: 'everywhere', readAnswer: ignored },
+  deskCall: { served: 'hosted', readAnswer: (value: unknown) => value },
 } as const satisfies { readonly [K in CallableName]: CallableEntry<Callables[K]['answer']> };
 
 /** The callables the local backend serves as well as the hosted project. */

@@ -18,6 +18,7 @@ export {
   type LocalCallableName,
   type Served,
 } from './callables';
+export { deskCallName, deskSessionCall, hostedDeskFileTooLarge, maxHostedDeskFileBytes, type DeskCallRequest } from './desk_calls';
 export { isOneEmailAddress } from './email_address';
 export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
 export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
