@@ -5,6 +5,7 @@ import { initBackend } from './app/backend';
 import { startHomeReads } from './app/home_page';
 import { MyApp } from './app/my_app';
 import { startUp } from './app/start_up';
+import { noteFirstDraw } from './platform/early_taps';
 import { webPlatform } from './platform/platform';
 
 const BAR_COLOUR = '#EEF2F7';
@@ -31,7 +32,9 @@ export async function main(): Promise<void> {
   const draw = (view: ReactNode, isApp: boolean) => {
     const element = <StrictMode>{view}</StrictMode>;
     if (root) return root.render(element);
-    if (isApp && container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    // A tap made on the page's view before the app arrived leaves that view at once: what it
+    // opens is drawn in its place, with no work spent taking the view over first.
+    if (isApp && !noteFirstDraw() && container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
       root = hydrateRoot(container, element);
       return;
     }

@@ -11,7 +11,7 @@ import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
-import { whenTappedEarly } from '../platform/early_taps';
+import { tappedBeforeFirstDraw, whenTappedEarly } from '../platform/early_taps';
 import { useResumeOffer } from '../testing/resume_offer';
 import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
 import { loadAssetText } from './assets';
@@ -102,7 +102,8 @@ function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
  * "Enter Academy", the top bar and the grid of catalogue cards. It lives as long as the app.
  */
 export function HomePage() {
-  const [welcome, setWelcome] = useState(true);
+  // Pressed before the app ran, "Enter Academy" opens the grid in the app's first drawing.
+  const [welcome, setWelcome] = useState(() => !tappedBeforeFirstDraw(ENTER_TAP));
   // What the grid shows is asked for by the page itself (these become links in its head when it
   // is drawn at build time), so a press of "Enter Academy" finds it there. As the catalogue is read.
   preload(CATALOGUE_PATH, { as: 'fetch', crossOrigin: 'anonymous' });
