@@ -40,7 +40,7 @@ const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 const ENTER_TAP = 'enter-academy';
 /** The top bar's links are drawn down to this share of their size before they wrap. */
 const TOP_LINKS_FLOOR = 0.6;
-const LOGO = 'assets/QVA-Logo-96.png';
+const LOGO = 'assets/QVA-Logo.svg';
 
 // The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the
 // catalogue (the page preloads both), and the grid is drawn once both are here, icons and all.
