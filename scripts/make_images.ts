@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import * as fontkit from 'fontkit';
+import { create as openFont, type GlyphRun } from 'fontkit';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
@@ -47,9 +47,9 @@ const shortNumbers = (path: string) => path.replace(/-?\d+\.\d+/g, (number) => S
  * <text> draws it: an image file cannot take a web font, so its letters travel as their outlines.
  */
 function outlinedText(text: string, { x, y, size, letterSpacing }: { x: number; y: number; size: number; letterSpacing: number }): string {
-  const opened = fontkit.openSync(POPPINS_BOLD);
+  const opened = openFont(readFileSync(POPPINS_BOLD));
   if (!('layout' in opened)) throw new Error(`${POPPINS_BOLD} holds more than one font`);
-  const run = opened.layout(text);
+  const run: GlyphRun = opened.layout(text);
   const scale = size / opened.unitsPerEm;
   const width = run.positions.reduce((sum, position) => sum + position.xAdvance * scale + letterSpacing, 0);
   let pen = x - width / 2;
