@@ -21,7 +21,7 @@ function loadWebFonts(): void {
 }
 
 /**
- * Start-up, in order: portrait, bar colours, the backend, then the first screen. A failed or
+ * Start-up, in order: portrait, bar colours, the backend (and the grid's reads, when it comes first), then the first screen. A failed or
  * unusually slow start shows a message instead of a blank page. The build's page already shows
  * the welcome view; the app takes that markup over instead of drawing it again, so nothing flashes.
  */
@@ -44,7 +44,7 @@ export async function main(): Promise<void> {
     root.render(element);
   };
   loadWebFonts();
-  startHomeReads();
+  const homeReads = startHomeReads();
   const platform = webPlatform();
   await startUp({
     show: (view) => draw(view, false),
@@ -53,6 +53,7 @@ export async function main(): Promise<void> {
       await platform.systemUi.lockPortrait();
       platform.systemUi.setBarColours({ statusBar: BAR_COLOUR, navigationBar: BAR_COLOUR, darkIcons: true });
       await initBackend();
+      await homeReads;
     },
     app: () => <MyApp platform={platform} />,
   });

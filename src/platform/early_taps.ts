@@ -23,6 +23,11 @@ export function tappedBeforeFirstDraw(name: string): boolean {
   return tapAtFirstDraw === name;
 }
 
+/** Whether the control named `name` has been tapped before the app ran, so far; the note is kept. */
+export function isTappedEarly(name: string): boolean {
+  return typeof document !== 'undefined' && document.documentElement.getAttribute(EARLY_TAP_ATTRIBUTE) === name;
+}
+
 /** Whether the control named `name` was tapped before the app ran; the note is cleared. */
 export function takeEarlyTap(name: string): boolean {
   if (typeof document === 'undefined') return false;
