@@ -84,6 +84,22 @@ describe('svgMaskSheet', () => {
     expect(sheetOf(masks[0]?.image ?? '').documentElement.children).toHaveLength(2);
   });
 
+  it('strips scripts, handlers and links from icons drawn on the sheet', () => {
+    const hostile = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="steal()"><script>steal()</script><a href="javascript:steal()"><path d="M2 2h20" onclick="steal()"/></a></svg>';
+    const masks = svgMaskSheet([hostile, PLAIN('M1 1h4')]);
+    expect(masks[0]?.image).toBe(masks[1]?.image);
+    const sheet = sheetOf(masks[0]?.image ?? '');
+    expect(sheet.documentElement.outerHTML).not.toMatch(/steal|script|onload|onclick/);
+    expect([...sheet.documentElement.children].map((cell) => cell.querySelector('path')?.getAttribute('d'))).toEqual(['M2 2h20', 'M1 1h4']);
+  });
+
+  it('keeps every icon its own drawing when one holds markup that HTML reads out of its drawing', () => {
+    // Well-formed XML, but an HTML parser closes the <svg> at the <p>: the rest would land outside it.
+    const breaking = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M1 1h2"/><p>text</p><path d="M3 3h2"/></svg>';
+    const masks = svgMaskSheet([PLAIN('M1 1h4'), breaking, PLAIN('M2 2h4')]);
+    expect(masks.map((mask) => mask?.image)).toEqual([svgMaskUrl(PLAIN('M1 1h4')), svgMaskUrl(breaking), svgMaskUrl(PLAIN('M2 2h4'))]);
+  });
+
   it('gives a lone shareable icon the whole image', () => {
     expect(svgMaskSheet([PLAIN('M1 1h4'), 'calculator'])).toEqual([{ image: svgMaskUrl(PLAIN('M1 1h4')), size: 'contain', position: 'center' }, null]);
   });
