@@ -225,10 +225,14 @@ const outputs: Output[] = [
   { path: 'public/icons/icon-maskable-512.png', svg: monogram({ bleed: true }), size: 512, type: 'png' },
 ];
 
+const outlinedMonogram = monogram({ outlined: true }).replace(/<svg [^>]*>/, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">');
+
 /** The SVG files, written as drawn, their blanks between tags and lines dropped. */
 const svgFiles = [
   // The top bar's logo: sharp at 32 px on any screen, and a tenth of the bytes of a picture of it.
-  { path: 'assets/QVA-Logo.svg', svg: monogram({ outlined: true }).replace(/<svg [^>]*>/, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">') },
+  { path: 'assets/QVA-Logo.svg', svg: outlinedMonogram },
+  // The page's own icon, for browsers that take a drawing: a quarter of the bytes of the 48 px picture.
+  { path: 'public/icons/icon.svg', svg: outlinedMonogram },
 ];
 
 for (const file of svgFiles) {
