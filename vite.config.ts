@@ -57,7 +57,7 @@ const offlineShell = VitePWA({
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo-96.png', 'icons/icon-{48,192}.png'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo.svg', 'icons/icon.svg', 'icons/icon-{48,192}.png'],
     globIgnores: [`${deskPage.folder}/**`, ...heavyCode.map((name) => `${hashedFilesDir}/${name}`)],
     dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
     navigateFallback: 'index.html',

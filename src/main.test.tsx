@@ -35,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  document.documentElement.removeAttribute('data-early-tap');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -54,6 +55,31 @@ describe('main', () => {
     expect(steps.bars).toEqual({ statusBar: '#EEF2F7', navigationBar: '#EEF2F7', darkIcons: true });
     expect(await screen.findByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeVisible();
     expect(screen.getByRole('button', { name: /Enter Academy/ })).toBeVisible();
+  });
+
+  it('draws the grid in place of the view the page drew when "Enter Academy" was pressed on it before the app ran', async () => {
+    document.body.innerHTML = '<div id="root" data-prerendered><p>The page drew this</p></div>';
+    document.documentElement.setAttribute('data-early-tap', 'enter-academy');
+    const errors = vi.spyOn(console, 'error');
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    const started = main();
+    await act(async () => {
+      releaseLock();
+      await started;
+    });
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeNull();
+    expect(screen.queryByText('The page drew this')).toBeNull();
+    // Drawn anew, not taken over: no complaint of markup that does not match.
+    expect(errors).not.toHaveBeenCalled();
+    window.removeEventListener('error', onError);
+    expect(reported).toEqual([]);
+    expect(document.documentElement.hasAttribute('data-early-tap')).toBe(false);
   });
 
   it('shows a message instead of a blank page when the backend cannot be started', async () => {

@@ -4,7 +4,7 @@
  * order the backend returned them; timestamps become `Date`s, whether read from the database or
  * returned by a function.
  */
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import {
@@ -32,9 +32,9 @@ type FirestoreSdk = typeof import('firebase/firestore/lite');
 type FunctionsSdk = typeof import('firebase/functions');
 
 interface Connection {
-  app: FirebaseApp;
   target: BackendTarget;
-  /** The database and the functions, each with its SDK, made on first use. */
+  /** The Firebase app, the database and the functions, each with its SDK, made on first use. */
+  app?: Promise<FirebaseApp>;
   db?: Promise<{ sdk: FirestoreSdk; db: Firestore }>;
   functions?: Promise<{ sdk: FunctionsSdk; functions: Functions }>;
 }
@@ -65,13 +65,13 @@ function defaultTarget(): BackendTarget {
 }
 
 /**
- * Initialises the Firebase app once; later calls keep the first connection. The database's and
- * the functions' SDKs are large and the home screen needs neither: each is fetched with the
- * first operation that does.
+ * Names the backend once; later calls keep the first connection. Firebase's SDKs, even its app's
+ * core, are not needed by the home screen, whose code is on the road to the first screen of a
+ * slow phone: each is fetched with the first operation that needs it.
  */
 export async function initBackend(target: BackendTarget = defaultTarget()): Promise<void> {
   if (connection) return;
-  connection = { app: initializeApp(target.options), target };
+  connection = { target };
 }
 
 function current(): Connection {
@@ -79,7 +79,7 @@ function current(): Connection {
   return connection;
 }
 
-type Kept = 'db' | 'functions';
+type Kept = 'app' | 'db' | 'functions';
 
 /** The connection's `key`, made once by `make`; a failed one is dropped, so the next use tries again. */
 function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<Connection[K]>): NonNullable<Connection[K]> {
@@ -94,10 +94,13 @@ function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<C
   return made;
 }
 
+/** The Firebase app of the connection's project. */
+const firebaseApp = () => kept('app', ({ target }) => import('firebase/app').then((sdk) => sdk.initializeApp(target.options)));
+
 /** The database, connected to the local backend when there is one. */
 const database = () =>
-  kept('db', ({ app, target }) =>
-    import('firebase/firestore/lite').then((sdk) => {
+  kept('db', ({ target }) =>
+    Promise.all([import('firebase/firestore/lite'), firebaseApp()]).then(([sdk, app]) => {
       const db = sdk.getFirestore(app);
       if (target.local) sdk.connectFirestoreEmulator(db, target.local.host, target.local.port);
       return { sdk, db };
@@ -117,8 +120,8 @@ async function appCheck(app: FirebaseApp, target: BackendTarget): Promise<void> 
 
 /** The callable functions of the configured region, at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
-  kept('functions', ({ app, target }) =>
-    Promise.all([import('firebase/functions'), appCheck(app, target)]).then(([sdk]) => {
+  kept('functions', ({ target }) =>
+    Promise.all([import('firebase/functions'), firebaseApp().then((app) => appCheck(app, target).then(() => app))]).then(([sdk, app]) => {
       const functions = sdk.getFunctions(app, config.functionsRegion);
       const host = target.localFunctions ?? target.local;
       if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
