@@ -8,7 +8,6 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import {
-  callableList,
   registrationDetailKeys,
   type CallableEntry,
   type CallableName,
@@ -129,9 +128,11 @@ const callables = () =>
     }),
   );
 
+const answerReaders = () => import('./callables');
+
 /** Fetches the code of the callable functions ahead of a student's first call (a login's check). */
 export function prepareStudentCalls(): Promise<unknown> {
-  return callables();
+  return Promise.all([callables(), answerReaders()]);
 }
 
 const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
@@ -201,8 +202,9 @@ export type { RegistrationDetails } from '@academy/contract';
  * reads it (which throws, with the text the app shows, on an answer it cannot use).
  */
 export async function send<K extends CallableName>(name: K, request: Callables[K]['request']): Promise<Callables[K]['answer']> {
+  const [{ callableList }, answer] = await Promise.all([answerReaders(), callFunction(name, request)]);
   const entry: CallableEntry<Callables[K]['answer']> = callableList[name];
-  return entry.readAnswer(await callFunction(name, request));
+  return entry.readAnswer(answer);
 }
 
 /** Calls a callable function by any name with any data and returns its unchecked result: how the backend's tests probe refusals. */

@@ -20,7 +20,7 @@ export {
 } from './callables';
 export { deskCallName, deskSessionCall, hostedDeskFileTooLarge, maxHostedDeskFileBytes, type DeskCallRequest } from './desk_calls';
 export { isOneEmailAddress } from './email_address';
-export { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
+export { contactFieldLimits, registrationDetailKeys, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
 export { NO_AMOUNTS, computeAmounts, discountPercentText, feeBreakdown, type FeeAmounts, type FeeBreakdown, type FeeRow } from './fee_breakdown';
 export { owedTestsLine } from './grant_line';
 export { formatRupees } from './money';
@@ -44,7 +44,6 @@ export {
   readRegistrationRequest,
   readRegistrationStatus,
   readRegistrationStatusRequest,
-  registrationDetailKeys,
   type RegistrationAnswer,
   type RegistrationDetails,
   type RegistrationReading,

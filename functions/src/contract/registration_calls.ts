@@ -2,25 +2,9 @@
 import * as v from 'valibot';
 import { answerMap, filled, grantsOf, neededText, readAnswer, successOf, type Refusal, type TestGrants } from './answers';
 import { isOneEmailAddress } from './email_address';
-import { registrationFieldLimits, type RegistrationTextField } from './field_limits';
+import { registrationDetailKeys, registrationFieldLimits, type RegistrationTextField } from './field_limits';
 import { fieldsOf, isPlainMap, readRequest, requestClaim, requestRegistrationId, type RequestReading } from './requests';
 
-/** Every detail, and no other: the server refuses any key not listed here. */
-export const registrationDetailKeys = [
-  'studentName',
-  'fatherName',
-  'email',
-  'mobile',
-  'address',
-  'dob',
-  'age',
-  'parentalPermission',
-  'subject',
-  'topic',
-  'subtopic',
-  'numTests',
-  'totalAmount',
-] as const satisfies readonly (keyof RegistrationDetails)[];
 
 /** The label a refusal names each text field by, and whether it may be empty; the longest text taken is the field's limit. */
 const textFields: Record<RegistrationTextField, { label: string; required: boolean }> = {
