@@ -34,7 +34,13 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
+let started: ReturnType<typeof main> | null = null;
+
+afterEach(async () => {
+  // The app's idle work must not outlive the page it was drawn on.
+  const stop = await started;
+  await act(async () => stop?.());
+  started = null;
   document.documentElement.removeAttribute('data-early-tap');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -42,7 +48,7 @@ afterEach(() => {
 
 describe('main', () => {
   it('waits for portrait, then colours the bars, then starts the backend, then shows the home screen', async () => {
-    const started = main();
+    started = main();
     await act(async () => {});
     expect(steps.log).toEqual(['lockPortrait']);
     expect(screen.queryByRole('button', { name: 'Enter Academy' })).toBeNull();
@@ -67,7 +73,7 @@ describe('main', () => {
       event.preventDefault();
     };
     window.addEventListener('error', onError);
-    const started = main();
+    started = main();
     await act(async () => {
       releaseLock();
       await started;
@@ -84,7 +90,7 @@ describe('main', () => {
 
   it('shows a message instead of a blank page when the backend cannot be started', async () => {
     steps.initFails = true;
-    const started = main();
+    started = main();
     await act(async () => {
       releaseLock();
       await started;

@@ -24,8 +24,9 @@ function loadWebFonts(): void {
  * Start-up, in order: portrait, bar colours, the backend (and the grid's reads, when it comes first), then the first screen. A failed or
  * unusually slow start shows a message instead of a blank page. The build's page already shows
  * the welcome view; the app takes that markup over instead of drawing it again, so nothing flashes.
+ * What it gives back takes the app down again (the tests' end, before their page goes).
  */
-export async function main(): Promise<void> {
+export async function main(): Promise<() => void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   let root: Root | null = null;
@@ -59,6 +60,7 @@ export async function main(): Promise<void> {
   });
   // The offline copy is made once the app is showing, so the first start never waits for it.
   platform.updates.start();
+  return () => root?.unmount();
 }
 
 // Tests import `main` to run it themselves.
