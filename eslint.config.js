@@ -71,7 +71,8 @@ export default tseslint.config(
     },
   },
   {
-    // The only thing kept in browser storage is the running test, through src/platform.
+    // Browser storage holds what src/platform keeps there (the running test, the registration being
+    // paid for), and is reached only through it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -93,8 +94,8 @@ export default tseslint.config(
         { object: 'screen', property: 'orientation', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'requestFullscreen', message: 'Use the system UI service of src/platform.' },
         { object: 'document', property: 'exitFullscreen', message: 'Use the system UI service of src/platform.' },
-        { object: 'window', property: 'localStorage', message: 'Use the kept-test service of src/platform.' },
-        { object: 'window', property: 'sessionStorage', message: 'Use the kept-test service of src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use the kept-test or kept-registration service of src/platform.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use the kept-test or kept-registration service of src/platform.' },
       ],
     },
   },
@@ -108,12 +109,46 @@ export default tseslint.config(
     rules: layerRules('core', [functionsOutside]),
   },
   {
+    // The desk page, built apart from the students' app, has its own Firebase module: Authentication and the desk's callable.
+    files: ['src/desk/desk_firebase.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." }] }],
+    },
+  },
+  {
     files: [contract],
     ignores: [contractTests],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./[^/]+$)', message: 'The app and the functions both carry the contract: it imports nothing from outside its folder.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$|valibot$)',
+              message: 'The app and the functions both carry the contract: it imports nothing from outside its folder but valibot, a dependency of both.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server's rooms: http serves on top of store; store keeps the data and never reaches up into http.
+    files: ['server/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)http(/|$)', message: 'The store never imports server/http: what both need lives in server/common.' }] },
+      ],
+    },
+  },
+  {
+    // What both rooms share imports neither.
+    files: ['server/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^\\.\\./|/server/)(http|store)(/|$)', message: 'server/common is shared by server/http and server/store, and imports neither.' }] },
       ],
     },
   },

@@ -42,9 +42,9 @@ const skipped = journeysSkipped();
 
 // Worker processes load this file again; the main process's choices reach them through the environment.
 // The hosted bundles' ports are chosen before their builds, which name their backends' origins:
-// one for the hosted bundle on the local backend, then five for the official emulators' run.
+// one for the hosted bundle on the local backend, then six for the official emulators' run.
 if (process.env.E2E_HOSTED_PORT === undefined) {
-  const first = await lastingPortRun(6);
+  const first = await lastingPortRun(7);
   process.env.E2E_HOSTED_PORT = String(first);
   process.env.E2E_EMULATOR_PORT = String(first + 1);
 }

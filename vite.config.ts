@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -57,7 +57,7 @@ const offlineShell = VitePWA({
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo-96.png', 'icons/icon-{48,192}.png'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest}', 'assets/tovin-hale.jpg', 'assets/QVA-Logo.svg', 'icons/icon.svg', 'icons/icon-{48,192}.png'],
     globIgnores: [`${deskPage.folder}/**`, ...heavyCode.map((name) => `${hashedFilesDir}/${name}`)],
     dontCacheBustURLsMatching: new RegExp(`^${hashedFilesDir}/`),
     navigateFallback: 'index.html',
@@ -99,6 +99,10 @@ export default defineConfig({
     target: 'es2022',
     // Fonts stay files: the security policy takes fonts from the app's own origin only.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // The contract's modules only declare (constants, types, readers and their schemas): one the
+    // home route takes a constant from brings none of the rest along, and the callables' readers
+    // come with the first call (src/app/callables.ts).
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !id.startsWith(dirname(contract)) } },
   },
   test: {
     globals: true,

@@ -10,7 +10,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { rulesFile } from '../server/project_root';
 import { startEmulator } from '../server/store/emulator';
-import { addFirestoreProxy } from '../server/http/firestore_proxy';
+import { addFirestoreProxy } from '../server/common/firestore_proxy';
 import { readJournal, startJournal } from '../server/store/journal';
 import { journaledForward, type Forward } from '../server/store/journal_forward';
 

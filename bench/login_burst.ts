@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend } from '../server/local_backend';
-import { atOnce, closedLoop, frontOnly, logIn, writeClass, type Attempt, type LoginTiming } from '../server/stand_ins/login_burst';
-import { percentile } from '../server/stand_ins/payment_rush';
+import { atOnce, closedLoop, frontOnly, logIn, writeClass, type Attempt, type LoginTiming } from '../server/load/login_burst';
+import { percentile } from '../server/load/payment_rush';
 import { median } from './support/interleave';
 
 const listed = 5_000;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend } from '../server/local_backend';
 import { localPaymentSettings } from '../server/stand_ins/payment_simulator';
-import { pendingPayments, percentile, verifyAtOnce, type RushBooking } from '../server/stand_ins/payment_rush';
+import { pendingPayments, percentile, verifyAtOnce, type RushBooking } from '../server/load/payment_rush';
 
 const count = 50;
 const bookings: RushBooking[] = [

@@ -64,7 +64,7 @@ const watchWelcome = `
  * every card's icon and the logo are in the page.
  */
 const tapAtOnce = `
-  new MutationObserver(() => {
+  const check = () => {
     if (!window.tapped) {
       const button = [...document.querySelectorAll('button')].find((element) => element.textContent.includes('Enter Academy'));
       if (button) {
@@ -80,7 +80,10 @@ const tapAtOnce = `
     if (icons.length < grid.children.length) return;
     window.gridSeen = true;
     requestAnimationFrame(() => setTimeout(() => (window.gridAt = performance.now()), 0));
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // An image that finishes after the last change of the page (the logo) is seen as it loads.
+  addEventListener('load', check, true);
 `;
 
 async function slowPhone(context: BrowserContext, page: Page) {

@@ -9,7 +9,7 @@ import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { projectRoot } from '../server/project_root';
 import { ownerTokenHeader } from '../server/http/owner_route';
-import { ownerTokenPath, readOwnerToken } from '../server/http/owner_token';
+import { ownerTokenPath, readOwnerToken } from '../server/common/owner_token';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { DeskError, notRunningMessage } from './desk_error';
 

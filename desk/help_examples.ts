@@ -12,6 +12,10 @@ const EXAMPLES: Readonly<Record<string, readonly string[]>> = {
   exams: ['npm run desk -- exams import exams.xlsx'],
   'exams import': ['npm run desk -- exams import exams.xlsx', 'npm run desk -- exams import exams.xlsx --replace'],
   seed: ['npm run desk -- seed'],
+  staff: ['npm run desk -- staff add office@youracademy.in --project quorvex-academy-prod', 'npm run desk -- staff list --project quorvex-academy-prod'],
+  'staff add': ['npm run desk -- staff add office@youracademy.in --project quorvex-academy-prod'],
+  'staff remove': ['npm run desk -- staff remove office@youracademy.in --project quorvex-academy-prod'],
+  'staff list': ['npm run desk -- staff list --project quorvex-academy-prod'],
 };
 
 function pathOf(command: Command): string {

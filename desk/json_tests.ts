@@ -5,8 +5,9 @@
  * place in the list); row 2 is its first question, and the columns are the workbook's.
  */
 import { basename, extname } from 'node:path';
-import { isRecord, type DataRecord } from '../src/core/records';
-import { textForm } from '../src/questions/question_text';
+import { isRecord, type DataRecord } from '../src/app/records';
+import { textForm } from '../src/testing/question_text';
+import type { Language } from '../src/ui/language';
 import { DeskError } from './desk_error';
 import type { Problems } from './problems';
 import { columnKey, type Row, type Sheet } from './sheets';
@@ -42,7 +43,7 @@ function shapeOf(value: unknown): string {
 /** A stored text value in the two language cells; plain text goes to Hindi when it is Hindi alone. */
 function textCells(cells: Record<string, string>, base: string, value: unknown): void {
   if (value === null || value === undefined) return;
-  const put = (language: 'en' | 'hi', text: string) => {
+  const put = (language: Language, text: string) => {
     if (text.trim() !== '') cells[columnKey(`${base}_${language}`)] = text.trim();
   };
   if (isRecord(value)) {

@@ -18,6 +18,7 @@ import { outboxListing, outboxStates, resendReceipt } from './outbox';
 import { seedDatabase } from './seed';
 import { deskPageAddress } from './page_address';
 import { addPublishedCommands } from './published_commands';
+import { addStaffCommands } from './staff_commands';
 
 function withTarget(command: Command): Command {
   return command
@@ -126,6 +127,8 @@ withTarget(program.command('page').description('print a new address that opens t
   .action(async (options: TargetOptions) => {
     console.log(await deskPageAddress(deskTarget(options)));
   });
+
+addStaffCommands(program);
 
 addHelpExamples(program);
 

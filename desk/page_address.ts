@@ -3,7 +3,7 @@
  * server, once. The server gives it to the data folder's owner only (the owner token).
  */
 import { ownerTokenHeader } from '../server/http/owner_route';
-import { ownerTokenPath, readOwnerToken } from '../server/http/owner_token';
+import { ownerTokenPath, readOwnerToken } from '../server/common/owner_token';
 import type { DeskTarget } from './connection';
 import { DeskError, notRunningMessage } from './desk_error';
 

@@ -15,7 +15,8 @@ import { destinations, publishTest } from './publish';
 import { readSheets } from './sheets';
 import { addStudents, cleanName, listStudents, rollNumberProblem, studentEntriesOfSheets } from './students';
 import { testsOfFiles } from './test_files';
-import type { BuiltTest, TestRecord } from './test_sheets';
+import type { StoredTest } from '../functions/src/contract/stored_test';
+import type { BuiltTest } from './test_sheets';
 
 /** A file the page sent: its name as the person chose it, and its bytes. */
 export interface UploadedFile {
@@ -58,7 +59,7 @@ export interface CheckedTest {
   id: string;
   label: string;
   /** The record as it would be published: the preview draws its questions. */
-  record: TestRecord;
+  record: StoredTest;
   /** Whether a test of the same number is published and would be replaced. */
   replaces: boolean;
 }

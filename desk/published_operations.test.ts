@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../server/local_backend';
-import { pendingPayments } from '../server/stand_ins/payment_rush';
+import { pendingPayments } from '../server/load/payment_rush';
 import { describeWithEmulator, temporaryFolder } from '../server/test_support';
 import { openDesk, type Desk } from './connection';
 import { Problems } from './problems';

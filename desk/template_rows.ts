@@ -4,6 +4,7 @@
  * cells are filled on each test's first row only, as the template's README sheet explains.
  */
 import { testColumns } from './test_sheets';
+import { SUBJECTS } from '../src/testing/subjects';
 
 type TemplateRow = Partial<Record<(typeof testColumns)[number], string>>;
 
@@ -103,7 +104,7 @@ export const templateRows: readonly TemplateRow[] = [...maths, ...chemistry];
 /** What each column holds, for the README sheet. */
 export const columnNotes: readonly [string, string][] = [
   ['collection', 'tests (a paid test) or freetests (a free practice test).'],
-  ['subjectId', 'The subject on the test road: maths, english_grammar, chemistry, indian_polity, physics, general_knowledge, rapid_fire_gs.'],
+  ['subjectId', `The subject on the test road: ${SUBJECTS.map((subject) => subject.id).join(', ')}.`],
   ['topic', 'The topic shown on the test list, e.g. Algebra.'],
   ['subtopic', 'The subtopic shown beside the test number; paid tests are granted by it. May be empty.'],
   ['testNo', 'The test number; a whole number is stored as a number. Each number is used once per subject, topic and subtopic.'],

@@ -3,8 +3,10 @@
  * collection, subject, topic, subtopic and test number form one test, in row order. Every cell
  * is checked as students will see it; a test is produced only when none of its cells is wrong.
  */
-import { splitInlinePair } from '../src/questions/question_text';
-import type { Subject } from '../src/core/subjects';
+import type { StoredQuestion, StoredTest, TextValue } from '../functions/src/contract/stored_test';
+import { splitInlinePair } from '../src/testing/question_text';
+import type { Subject } from '../src/testing/subjects';
+import type { Language } from '../src/ui/language';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';
 import { Problems, type Place } from './problems';
@@ -13,7 +15,6 @@ import { columnKey, type Row, type Sheet } from './sheets';
 import { hasDevanagari, hasDevanagariLetter, hasLatinWord, textProblems, type TextRole } from './text_checks';
 
 export const optionLetters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
-type Language = 'en' | 'hi';
 
 const keyColumns = ['collection', 'subjectId', 'topic', 'subtopic', 'testNo'] as const;
 export const testColumns = [
@@ -31,31 +32,10 @@ export const testColumns = [
 export const collections = ['tests', 'freetests'] as const;
 export type TestCollection = (typeof collections)[number];
 
-export type TextValue = string | { en: string; hi: string };
-
-export interface Question {
-  q: TextValue;
-  opts: TextValue[];
-  correct: number;
-  exp?: TextValue;
-}
-
-export interface TestRecord {
-  subjectId: string;
-  topic: string;
-  /** Left out when the sheet gives none. */
-  subtopic?: string;
-  /** A whole number is stored as a number, any other text ("2A") as text. */
-  testNo: number | string;
-  timer: number;
-  allowedRollNumbers: string[];
-  questions: Question[];
-}
-
 export interface BuiltTest {
   collection: TestCollection;
   id: string;
-  record: TestRecord;
+  record: StoredTest;
   /** The test's first row, at its test number. */
   place: Place;
   /** "maths / Algebra / Linear Equations, test 1", for messages. */
@@ -63,11 +43,11 @@ export interface BuiltTest {
 }
 
 /** A test's document id: its subject, topic, subtopic and number, in lower case with dashes. */
-export function testId(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
+export function testId(record: Pick<StoredTest, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
   return [record.subjectId, record.topic, record.subtopic ?? '', String(record.testNo)].map(slug).filter((part) => part !== '').join('-');
 }
 
-export function testLabel(record: Pick<TestRecord, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
+export function testLabel(record: Pick<StoredTest, 'subjectId' | 'topic' | 'subtopic' | 'testNo'>): string {
   return `${[record.subjectId, record.topic, record.subtopic].filter((part) => part).join(' / ')}, test ${record.testNo}`;
 }
 
@@ -91,8 +71,8 @@ interface Draft {
   place: Place;
   broken: boolean;
   /** Rows read, a question each (null where the row has an error). */
-  rows: { row: Row; question: Question | null }[];
-  questions: Question[];
+  rows: { row: Row; question: StoredQuestion | null }[];
+  questions: StoredQuestion[];
   seen: Map<string, number>;
 }
 
@@ -147,7 +127,7 @@ export interface ReadTest {
   place: Place;
   /** The test as it would be published, or null when it has an error. */
   built: BuiltTest | null;
-  rows: { row: Row; question: Question | null }[];
+  rows: { row: Row; question: StoredQuestion | null }[];
 }
 
 /** The tests of the sheets; what is wrong goes into `problems`, and a test with an error is left out. */
@@ -181,7 +161,7 @@ export function readTests(sheets: readonly Sheet[], { subjects }: TestCheckOptio
         read.withErrors += 1;
         return;
       }
-      const record: TestRecord = {
+      const record: StoredTest = {
         subjectId: draft.subjectId,
         topic: draft.topic,
         ...(draft.subtopic === '' ? {} : { subtopic: draft.subtopic }),
@@ -316,7 +296,7 @@ function checkText(row: Row, column: string, role: TextRole, language: Language,
 }
 
 /** One row's question, or null when something in it is wrong (each fault is in `problems`). */
-function questionFromRow(row: Row, at: (row: Row, column: string) => Place, problems: Problems): Question | null {
+function questionFromRow(row: Row, at: (row: Row, column: string) => Place, problems: Problems): StoredQuestion | null {
   const before = problems.errors;
   const pair = (base: string, role: TextRole) =>
     textValue(checkText(row, `${base}_en`, role, 'en', at, problems), checkText(row, `${base}_hi`, role, 'hi', at, problems));

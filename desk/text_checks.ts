@@ -6,9 +6,9 @@
  * says how to mend it. Pure: the desk's command line and any page of the desk share it.
  */
 import katex from 'katex';
-import { _inlineMixed as resultsInline, _plainOrMap } from '../src/questions/results_text';
-import { KATEX_OPTIONS } from '../src/questions/katex_loader';
-import { _inlineMixed as testInline, _stripAccidentalTexDelimiters, _textFromBilingual, type Piece } from '../src/questions/question_text';
+import { plainOrMap } from '../src/results/results_text';
+import { KATEX_OPTIONS } from '../src/testing/katex_loader';
+import { inlineMixed, stripAccidentalTexDelimiters, textFromBilingual, type Piece } from '../src/testing/question_text';
 
 export type TextRole = 'question' | 'option' | 'explanation';
 
@@ -199,14 +199,14 @@ function mathOf(pieces: readonly Piece[]): string[] {
 
 /** Every complaint about one cell's text; empty when it draws cleanly on both screens. */
 export function textProblems(text: string, role: TextRole): string[] {
-  const testText = _stripAccidentalTexDelimiters(_textFromBilingual(text));
-  const resultsText = _plainOrMap(text);
+  const testText = stripAccidentalTexDelimiters(textFromBilingual(text));
+  const resultsText = plainOrMap(text);
   const screens: [string, string, string[]][] = [];
   if (role !== 'explanation') {
-    const run = testInline(testText);
+    const run = inlineMixed(testText, 'test');
     screens.push(['the test screen', testText, run.kind === 'rich' ? mathOf(run.pieces) : []]);
   }
-  screens.push(['the results screen', resultsText, mathOf(resultsInline(resultsText))]);
+  screens.push(['the results screen', resultsText, mathOf(inlineMixed(resultsText, 'results'))]);
 
   const problems = new Set<string>();
   const runs = new Set<string>();

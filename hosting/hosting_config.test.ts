@@ -33,7 +33,7 @@ describe('the hosted policy', () => {
     ['an endpoint on the page\'s own site', '/email/send', []],
   ])('reaches the project\'s database and functions, the checkout, and %s', (_case, endpoint, extra) => {
     const directives = policy(endpoint);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);
+    expect(directives['connect-src']).toEqual(["'self'", 'https://firestore.googleapis.com', 'https://us-central1-academy-prod.cloudfunctions.net', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', ...extra, 'https://api.razorpay.com', 'https://lumberjack.razorpay.com']);
     expect(directives['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
   });

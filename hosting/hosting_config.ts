@@ -57,6 +57,8 @@ export interface EmulatorPorts {
   firestore: number;
   functions: number;
   hosting: number;
+  /** Authentication, which the desk page signs in with. */
+  auth: number;
   /** The CLI's own: the emulator hub and its log stream. */
   hub: number;
   logging: number;
@@ -107,7 +109,7 @@ export function firebaseJson(target: HostedTarget, layout: HostingLayout = { pub
 
 function emulatorsJson(ports: EmulatorPorts) {
   const at = (port: number) => ({ host: '127.0.0.1', port });
-  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), hub: at(ports.hub), logging: at(ports.logging), ui: { enabled: false }, singleProjectMode: true };
+  return { firestore: at(ports.firestore), functions: at(ports.functions), hosting: at(ports.hosting), auth: at(ports.auth), hub: at(ports.hub), logging: at(ports.logging), ui: { enabled: false }, singleProjectMode: true };
 }
 
 type IndexField = { fieldPath: string; order: 'ASCENDING' } | { fieldPath: string; arrayConfig: 'CONTAINS' };

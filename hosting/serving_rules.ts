@@ -151,6 +151,9 @@ export function contentSecurityPolicy(target: ServingTarget, inline: InlineHashe
         "'self'",
         'https://firestore.googleapis.com',
         `https://${target.region}-${target.projectId}.cloudfunctions.net`,
+        // The desk page's sign-in (Firebase Authentication by e-mail link) and its token refresh.
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
         ...(emailOrigin ? [emailOrigin] : []),
         ...razorpayCheckout.connect,
         ...(appCheck ? appCheckSources.connect : []),

@@ -35,7 +35,7 @@ function runStep(step: Step, log: (line: string) => void): Promise<void> {
 export async function prepareEmulators(plan: EmulatorsPlan, log: (line: string) => void): Promise<void> {
   for (const [name, text] of Object.entries(plan.files)) writeFileSync(join(projectRoot, name), text);
   const functionsDir = join(projectRoot, plan.functions.dir);
-  const install = stageFunctions(join(projectRoot, 'functions'), functionsDir, plan.functions.settings, { keepPackages: true, written: plan.functions.written });
+  const install = stageFunctions(join(projectRoot, 'functions'), functionsDir, plan.functions.settings, { keepPackages: true, written: plan.functions.written, deskCalls: true });
   for (const step of plan.steps) {
     if (step.installsFunctions && !install) continue;
     await runStep(step, log);
@@ -47,6 +47,7 @@ export interface EmulatorStack {
   hostingOrigin: string;
   functionsOrigin: string;
   firestoreOrigin: string;
+  authOrigin: string;
   /** Settles when the CLI has stopped, by itself or by stop(). */
   exited: Promise<void>;
   stop(): Promise<void>;
@@ -170,5 +171,5 @@ export async function startEmulatorStack(plan: EmulatorsPlan, { configFile, log,
     if (cli.exitCode !== null) done();
     else cli.once('exit', () => done());
   });
-  return { hostingOrigin, functionsOrigin, firestoreOrigin: firestore.origin, exited, stop };
+  return { hostingOrigin, functionsOrigin, firestoreOrigin: firestore.origin, authOrigin: origin(plan.ports.auth), exited, stop };
 }

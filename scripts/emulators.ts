@@ -1,7 +1,7 @@
 // Runs the hosted bundle in the official Firebase emulators (Hosting, Functions) against the Google
 // Cloud CLI's Firestore emulator, to try a deployment on this machine first; see emulator_stack.ts.
-// `npm run emulators -- --port 6000` moves all five ports (Hosting there, then the functions, the
-// database, the CLI's hub and log stream). SMTP_HOST and SMTP_PORT in the environment send the
+// `npm run emulators -- --port 6000` moves all six ports (Hosting there, then the functions, the
+// database, the CLI's hub, its log stream and Authentication). SMTP_HOST and SMTP_PORT in the environment send the
 // receipts to a mail server; without them they stay in the outbox.
 import { parseArgs } from 'node:util';
 import { deploymentEnv, functionsSettings } from './deployment_env';
@@ -19,7 +19,7 @@ try {
   const log = (line: string) => console.log(line);
   await prepareEmulators(plan, log);
   const stack = await startEmulatorStack(plan, { configFile: emulatorsLayout.configFile, log });
-  console.log(`The app is at ${stack.hostingOrigin}/ (the payment stand-in takes the place of Razorpay); Ctrl+C stops the emulators.`);
+  console.log(`The app is at ${stack.hostingOrigin}/ (the payment stand-in takes the place of Razorpay), the desk at ${stack.hostingOrigin}/desk (its sign-in links are in the Auth emulator's log); Ctrl+C stops the emulators.`);
   const stop = () => void stack.stop().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

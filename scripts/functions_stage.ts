@@ -7,6 +7,7 @@
  */
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bundleDeskCalls } from './desk_functions_bundle';
 
 /** What a build of the functions needs; the sources without their tests. */
 const codeFiles = ['package.json', 'package-lock.json', 'tsconfig.json'];
@@ -18,6 +19,8 @@ export interface StageOptions {
   keepPackages?: boolean;
   /** Settings files written into the copy, over any copied. */
   written?: Record<string, string>;
+  /** Bundle the desk's operations into the copy, for the hosted desk's callable (deploys and emulators). */
+  deskCalls?: boolean;
 }
 
 /**
@@ -25,7 +28,7 @@ export interface StageOptions {
  * Firebase CLI reads from the functions' folder) from `from` into an emptied `to`. Whether the
  * copy's packages are still to be installed.
  */
-export function stageFunctions(from: string, to: string, settingsFiles: readonly string[], { keepPackages = false, written = {} }: StageOptions = {}): boolean {
+export function stageFunctions(from: string, to: string, settingsFiles: readonly string[], { keepPackages = false, written = {}, deskCalls = false }: StageOptions = {}): boolean {
   const lock = readFileSync(join(from, 'package-lock.json'), 'utf8');
   const current = keepPackages && existsSync(join(to, installedLock)) && readFileSync(join(to, installedLock), 'utf8') === lock;
   if (current) {
@@ -38,6 +41,8 @@ export function stageFunctions(from: string, to: string, settingsFiles: readonly
   cpSync(join(from, 'src'), join(to, 'src'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
   for (const name of settingsFiles) if (existsSync(join(from, name))) copyFileSync(join(from, name), join(to, name));
   for (const [name, text] of Object.entries(written)) writeFileSync(join(to, name), text, { mode: 0o600 });
+  // Into lib/, beside the compiled code, which the build adds to without emptying.
+  if (deskCalls) bundleDeskCalls(to);
   return !current;
 }
 

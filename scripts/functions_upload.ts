@@ -14,7 +14,7 @@ const env = deploymentEnv();
 const projectId = env.VITE_FIREBASE_PROJECT_ID || 'quorvex-academy-local';
 const staged = mkdtempSync(join(tmpdir(), 'quorvex-functions-'));
 try {
-  stageFunctions(join(projectRoot, 'functions'), staged, deployPlan(env).functions.settings);
+  stageFunctions(join(projectRoot, 'functions'), staged, deployPlan(env).functions.settings, { deskCalls: true });
   console.log((await functionsUpload(staged, functionsIgnore(projectId))).join('\n'));
 } finally {
   rmSync(staged, { recursive: true, force: true });

@@ -125,19 +125,20 @@ describe('npm run emulators', () => {
       VITE_FUNCTIONS_REGION: 'asia-south1',
       VITE_FIREBASE_EMULATOR_ORIGIN: 'http://127.0.0.1:5002',
       VITE_FUNCTIONS_EMULATOR_ORIGIN: 'http://127.0.0.1:5001',
+      VITE_AUTH_EMULATOR_ORIGIN: 'http://127.0.0.1:5005',
       VITE_PAYMENT_CHECKOUT: 'local',
       VITE_EMAIL_ENDPOINT: '/email/send',
     });
     for (const [name, text] of Object.entries(plan.files)) {
       expect(ignoredByGit(name), name).toBe(true);
-      expect(connectSources(text)).toEqual(expect.arrayContaining(['http://127.0.0.1:5002', 'http://127.0.0.1:5001']));
+      expect(connectSources(text)).toEqual(expect.arrayContaining(['http://127.0.0.1:5002', 'http://127.0.0.1:5001', 'http://127.0.0.1:5005']));
       expect((JSON.parse(text) as Policy).hosting.rewrites.map((rewrite) => rewrite.source)).toEqual(['/email/send', '/payment-simulator/pay']);
     }
     expect(plan.functions.settings).toEqual(['.env', `.env.${projectId}`]);
     expect(plan.functions.written?.['.env.local']).toContain('PAYMENT_PROVIDER=simulator\n');
     expect(plan.functions.written?.['.secret.local']).toContain('SMTP_HOST=127.0.0.1\n');
     expect(ignoredByGit(`${plan.functions.dir}/.secret.local`)).toBe(true);
-    expect(emulatorsStart(plan).args).toEqual([firebaseCli, 'emulators:start', '--config', 'firebase.emulators.json', '--project', projectId, '--only', 'functions,hosting']);
+    expect(emulatorsStart(plan).args).toEqual([firebaseCli, 'emulators:start', '--config', 'firebase.emulators.json', '--project', projectId, '--only', 'functions,hosting,auth']);
     expect(emulatorsStart(plan).env).toEqual({ FIRESTORE_EMULATOR_HOST: '127.0.0.1:5002' });
   });
 
@@ -150,14 +151,14 @@ describe('npm run emulators', () => {
   });
 
   it.each([
-    [undefined, [5000, 5001, 5002, 5003, 5004]],
-    [6100, [6100, 6101, 6102, 6103, 6104]],
-  ])('takes its five ports from one first port (%s), none of them npm start\'s 8080', (first, ports) => {
+    [undefined, [5000, 5001, 5002, 5003, 5004, 5005]],
+    [6100, [6100, 6101, 6102, 6103, 6104, 6105]],
+  ])('takes its six ports from one first port (%s), none of them npm start\'s 8080', (first, ports) => {
     const chosen = emulatorPorts(first);
-    expect([chosen.hosting, chosen.functions, chosen.firestore, chosen.hub, chosen.logging]).toEqual(ports);
+    expect([chosen.hosting, chosen.functions, chosen.firestore, chosen.hub, chosen.logging, chosen.auth]).toEqual(ports);
     const plan = emulatorsPlan({}, {}, { ports: chosen });
     const emulators = (JSON.parse(Object.values(plan.files)[0] ?? '') as Policy).emulators ?? {};
-    expect(['firestore', 'functions', 'hosting', 'hub', 'logging'].map((name) => emulators[name]?.port)).toEqual([ports[2], ports[1], ports[0], ports[3], ports[4]]);
+    expect(['firestore', 'functions', 'hosting', 'hub', 'logging', 'auth'].map((name) => emulators[name]?.port)).toEqual([ports[2], ports[1], ports[0], ports[3], ports[4], ports[5]]);
   });
 });
 

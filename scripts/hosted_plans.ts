@@ -98,13 +98,13 @@ export function deployPlan(env: Record<string, string | undefined>): Plan {
   };
 }
 
-/** The first of the emulators' five ports: Hosting there, then the functions, the database, the CLI's hub and its log stream. */
+/** The first of the emulators' six ports: Hosting there, then the functions, the database, the CLI's hub, its log stream and Authentication. */
 export const defaultEmulatorPort = 5000;
 
 /** The ports of one emulator run, from its first; never npm start's 8080 with the default. */
 export function emulatorPorts(first = defaultEmulatorPort): EmulatorPorts {
   if (!Number.isInteger(first) || first < 1024 || first > 65530) throw new Error(`The emulators' first port must be a number from 1024 to 65530, not ${String(first)}.`);
-  return { hosting: first, functions: first + 1, firestore: first + 2, hub: first + 3, logging: first + 4 };
+  return { hosting: first, functions: first + 1, firestore: first + 2, hub: first + 3, logging: first + 4, auth: first + 5 };
 }
 
 /** A `demo-` project runs in the emulators with no Firebase login and never reaches a real one. */
@@ -162,11 +162,12 @@ export function emulatorsPlan(
     VITE_FUNCTIONS_REGION: region,
     VITE_FIREBASE_EMULATOR_ORIGIN: origin(ports.firestore),
     VITE_FUNCTIONS_EMULATOR_ORIGIN: origin(ports.functions),
+    VITE_AUTH_EMULATOR_ORIGIN: origin(ports.auth),
     VITE_PAYMENT_CHECKOUT: 'local',
     // The project's own endpoint, behind Hosting's rewrite, whatever relay a deployment names.
     VITE_EMAIL_ENDPOINT: '/email/send',
   };
-  const target = { ...hostedTarget({ ...env, ...buildEnv }), emulatorOrigins: [origin(ports.firestore), origin(ports.functions)] };
+  const target = { ...hostedTarget({ ...env, ...buildEnv }), emulatorOrigins: [origin(ports.firestore), origin(ports.functions), origin(ports.auth)] };
   const keys = secrets ?? { keySecret: randomBytes(32).toString('hex'), webhookSecret: randomBytes(32).toString('hex') };
   const emulatorSettings = {
     PAYMENT_PROVIDER: 'simulator',
@@ -202,11 +203,11 @@ export function functionsNode(functionsDir: string, hostVersion = process.versio
   return functionsRuntime() === `nodejs${hostVersion.split('.')[0] ?? ''}` ? process.execPath : join(projectRoot, functionsDir, 'node_modules', 'node', 'bin', 'node');
 }
 
-/** The CLI's emulators of the plan, Firestore left out: the database runs from the Google Cloud CLI's jar (Java 17 is enough). */
+/** The CLI's emulators of the plan (Authentication among them, for the desk), Firestore left out: the database runs from the Google Cloud CLI's jar (Java 17 is enough). */
 export function emulatorsStart(plan: EmulatorsPlan, configFile = emulatorsLayout.configFile): Step {
   return {
     command: functionsNode(plan.functions.dir),
-    args: [firebaseCli, 'emulators:start', '--config', configFile, '--project', plan.projectId, '--only', 'functions,hosting'],
+    args: [firebaseCli, 'emulators:start', '--config', configFile, '--project', plan.projectId, '--only', 'functions,hosting,auth'],
     env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${plan.ports.firestore}` },
   };
 }

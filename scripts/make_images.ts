@@ -1,6 +1,7 @@
 // Draws the academy's images as SVG and renders them to PNG/JPEG in the Chromium on PATH:
 // the monogram logo (a large one for the receipt PDF, a small one for the top bar), the logo used
-// in documents, the founder's illustrated portrait and the web-app icons in their own sizes.
+// in documents, the founder's illustrated portrait and the web-app icons in their own sizes; and
+// the monogram as an SVG file of its own, its letters drawn as outlines, for the top bar.
 // Run with `npx tsx scripts/make_images.ts`; the outputs are committed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { create as openFont, type GlyphRun } from 'fontkit';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
@@ -35,6 +37,30 @@ function fontFace(family: string, weight: number, pkg: string, file: string): st
   return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
 }
 
+const POPPINS_BOLD = join(dirname(require.resolve('@fontsource/poppins/package.json')), 'files', 'poppins-latin-700-normal.woff2');
+
+/** Two decimals are finer than any screen shows a 512 box at. */
+const shortNumbers = (path: string) => path.replace(/-?\d+\.\d+/g, (number) => String(Math.round(Number(number) * 100) / 100));
+
+/**
+ * `text` in Poppins Bold as one SVG path, centred on `x` with its baseline at `y`, as the monogram's
+ * <text> draws it: an image file cannot take a web font, so its letters travel as their outlines.
+ */
+function outlinedText(text: string, { x, y, size, letterSpacing }: { x: number; y: number; size: number; letterSpacing: number }): string {
+  const opened = openFont(readFileSync(POPPINS_BOLD));
+  if (!('layout' in opened)) throw new Error(`${POPPINS_BOLD} holds more than one font`);
+  const run: GlyphRun = opened.layout(text);
+  const scale = size / opened.unitsPerEm;
+  const width = run.positions.reduce((sum, position) => sum + position.xAdvance * scale + letterSpacing, 0);
+  let pen = x - width / 2;
+  const outlines = run.glyphs.map((glyph, index) => {
+    const placed = glyph.path.scale(scale, -scale).translate(pen, y);
+    pen += (run.positions[index]?.xAdvance ?? 0) * scale + letterSpacing;
+    return placed.toSVG();
+  });
+  return shortNumbers(outlines.join(''));
+}
+
 const fonts = [
   fontFace('Poppins', 700, '@fontsource/poppins', 'poppins-latin-700-normal.woff2'),
   fontFace('Poppins', 600, '@fontsource/poppins', 'poppins-latin-600-normal.woff2'),
@@ -45,7 +71,7 @@ const fonts = [
  * letters. Drawn in a 512 box; `bleed` fills the whole square (for maskable icons, whose
  * corners the launcher cuts) and keeps the letters inside the central safe circle.
  */
-function monogram({ bleed = false, ground }: { bleed?: boolean; ground?: string } = {}): string {
+function monogram({ bleed = false, ground, outlined = false }: { bleed?: boolean; ground?: string; outlined?: boolean } = {}): string {
   const scale = bleed ? 0.74 : 1;
   const offset = (512 - 512 * scale) / 2;
   const tile = bleed
@@ -74,8 +100,12 @@ function monogram({ bleed = false, ground }: { bleed?: boolean; ground?: string 
       <path d="M104 0 L104 62" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>
       <circle cx="104" cy="70" r="11" fill="#ffffff"/>
     </g>
-    <text x="256" y="372" text-anchor="middle" font-family="Poppins" font-weight="700" font-size="172"
-      letter-spacing="-6" fill="#ffffff">QVA</text>
+    ${
+      outlined
+        ? `<path fill="#ffffff" d="${outlinedText('QVA', { x: 256, y: 372, size: 172, letterSpacing: -6 })}"/>`
+        : `<text x="256" y="372" text-anchor="middle" font-family="Poppins" font-weight="700" font-size="172"
+      letter-spacing="-6" fill="#ffffff">QVA</text>`
+    }
     <rect x="146" y="404" width="220" height="10" rx="5" fill="#ffffff" fill-opacity="0.7"/>
   </g>
 </svg>`;
@@ -194,6 +224,26 @@ const outputs: Output[] = [
   { path: 'public/icons/icon-512.png', svg: monogram(), size: 512, type: 'png', transparent: true },
   { path: 'public/icons/icon-maskable-512.png', svg: monogram({ bleed: true }), size: 512, type: 'png' },
 ];
+
+const outlinedMonogram = monogram({ outlined: true }).replace(/<svg [^>]*>/, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">');
+
+/** The SVG files, written as drawn, their blanks between tags and lines dropped. */
+const svgFiles = [
+  // The top bar's logo: sharp at 32 px on any screen, and a tenth of the bytes of a picture of it.
+  { path: 'assets/QVA-Logo.svg', svg: outlinedMonogram },
+  // The page's own icon, for browsers that take a drawing: a quarter of the bytes of the 48 px picture.
+  { path: 'public/icons/icon.svg', svg: outlinedMonogram },
+];
+
+for (const file of svgFiles) {
+  const text = file.svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim();
+  writeFileSync(join(root, file.path), text + '\n');
+  console.log(`${file.path} (${text.length} bytes)`);
+}
 
 /**
  * The PNG again with its image data compressed as hard as zlib can (the browser's screenshots are

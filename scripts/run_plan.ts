@@ -11,7 +11,7 @@ export function runPlan(plan: Plan): void {
     writeFileSync(join(projectRoot, name), text);
     console.log(`Wrote ${name}`);
   }
-  stageFunctions(join(projectRoot, 'functions'), join(projectRoot, plan.functions.dir), plan.functions.settings, { written: plan.functions.written });
+  stageFunctions(join(projectRoot, 'functions'), join(projectRoot, plan.functions.dir), plan.functions.settings, { written: plan.functions.written, deskCalls: true });
   console.log(`Copied the functions into ${plan.functions.dir}`);
   for (const step of plan.steps) {
     try {

@@ -11,9 +11,9 @@ import { grantOwedTests } from '../functions/src/owed_tests';
 import { sentMailMs } from '../functions/src/retention';
 import { hmacSha256Hex } from '../functions/src/signatures';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { startMailSender } from './stand_ins/mail_sender';
+import { startMailSender } from './mail/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
-import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './stand_ins/payment_rush';
+import { pendingPayments, verifyAtOnce, type RushBooking, type RushPayment } from './load/payment_rush';
 import { describeWithEmulator, temporaryFolder, withoutMadeTests } from './test_support';
 
 const settings = { keyId: 'rzp_test_QuorvexLocal', keySecret: randomBytes(16).toString('hex'), webhookSecret: randomBytes(16).toString('hex') };

@@ -13,19 +13,19 @@ import { memoryAttemptCounters } from '../functions/src/attempt_limit';
 import { readClaimedRegistration } from '../functions/src/claim_token';
 import { creationLimits, type CreationLimits, type Rate } from '../functions/src/creation_limits';
 import { smtpSettingsFromEnv, type SmtpSettings } from '../functions/src/mail_delivery';
-import { callables, paymentCallables } from '../functions/src/registry';
+import { localCallables } from '../functions/src/registry';
 import { defaultProjectId } from '../hosting/serving_rules';
 import { addResponseHeaders, addStaticRoutes } from './http/app';
 import { addCallableRoutes } from './http/callable_host';
 import { addDeskRoutes, deskSignInAddress, type DeskCalls } from './http/desk_routes';
 import { deskSessions, type DeskSessions } from './http/desk_session';
-import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './http/connection_limits';
-import { addFirestoreProxy } from './http/firestore_proxy';
+import { capsForFileLimit, limitConnections, openFileLimit, type ConnectionCaps, type ConnectionLimiter, type ConnectionReport } from './common/connection_limits';
+import { addFirestoreProxy } from './common/firestore_proxy';
 import { addHealthRoute } from './http/health';
 import { addOwnerRoute } from './http/owner_route';
-import { ensureOwnerToken } from './http/owner_token';
+import { ensureOwnerToken } from './common/owner_token';
 import { addRazorpayWebhookRoute } from './http/razorpay_webhook_route';
-import { mailProblems, startMailSender, type MailHealth, type MailSender } from './stand_ins/mail_sender';
+import { mailProblems, startMailSender, type MailHealth, type MailSender } from './mail/mail_sender';
 import { addOutboxRoutes } from './stand_ins/outbox';
 import { addPaymentSimulatorRoutes, createPaymentSimulator, localPaymentSettings, type LocalPaymentSettings, type PaymentSimulator, type WebhookMode } from './stand_ins/payment_simulator';
 import { openDatabase, type Database, type DatabaseOptions } from './store/database';
@@ -33,7 +33,7 @@ import type { DatabaseHealth } from './store/database_health';
 import { directDocuments } from './store/direct_reads';
 import { keptLoginReads, type KeptLoginReads } from './store/kept_login_reads';
 import { startSweeper, sweepEveryMs, sweepProblems, type Sweeper, type SweepHealth } from './store/sweeper';
-import { firestoreError } from './store/journal_writes';
+import { firestoreError } from './common/firestore_error';
 
 /**
  * What `GET /health` tells the developer on this machine: whether the emulator runs, how large
@@ -231,8 +231,7 @@ function buildApp(state: BackendState, { projectId, creations, reads, staticDir,
   const attempts = memoryAttemptCounters();
   const context = (clientAddress = '') => ({ db: open().db, clientAddress, attempts, creations, reads });
   const paymentSimulator = createPaymentSimulator({ db: () => context().db, claims: orderClaimed, settings: paymentSettings, webhooks: paymentWebhooks, webhookUrl: () => state.webhookUrl, log });
-  const payments = paymentCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) }));
-  addCallableRoutes(app, { projectId, functions: { ...callables, ...payments }, context });
+  addCallableRoutes(app, { projectId, functions: localCallables(({ db }) => ({ settings: paymentSettings, provider: paymentSimulator.provider(db) })), context });
   addRazorpayWebhookRoute(app, { context: () => context(), webhookSecret: () => paymentSettings.webhookSecret });
   addPaymentSimulatorRoutes(app, paymentSimulator);
   addOutboxRoutes(app, { db: () => open().db, queued: () => void state.mail?.sendDue() });

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from './local_backend';
-import { atOnce, logIn, phoneOf, writeClass, type ClassStudent } from './stand_ins/login_burst';
+import { atOnce, logIn, phoneOf, writeClass, type ClassStudent } from './load/login_burst';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 
 describeWithEmulator('a class at once', () => {

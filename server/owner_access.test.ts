@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ownerTokenHeader, readOwnerToken } from './http/owner_token';
+import { ownerTokenHeader, readOwnerToken } from './common/owner_token';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { describeWithEmulator, temporaryFolder } from './test_support';
 

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMyTests, initBackend, setDocumentWithServerTime } from '../src/core/backend';
 import { config } from '../src/core/config';
 import { memoryAttemptCounters } from '../functions/src/attempt_limit';
+import { perAddressRate } from '../functions/src/creation_limits';
 import { createRegistrationWith, registrationIdPrefix, type RegistrationIds } from '../functions/src/create_registration';
 import { startLocalBackend, type LocalBackend } from './local_backend';
 import { callAt, describeWithEmulator, pendingRegistration, registrationDetails, temporaryFolder, withoutMadeTests } from './test_support';
@@ -130,12 +131,15 @@ describeWithEmulator('registrations and student checks against strangers', () =>
 
     it('takes a burst of 60 from one address, then refuses with the form\'s words, while other addresses go on', async () => {
       const create = (address: string) => callFrom(address, backend.port, callablePath('createRegistration'), registrationDetails());
+      const started = Date.now();
       const burst = await Promise.all(Array.from({ length: 90 }, () => create('127.0.3.1')));
+      const seconds = (Date.now() - started) / 1000;
       const made = burst.filter((answer) => answer.status === 200);
       const refused = burst.filter((answer) => answer.status === 429);
-      // A few tokens may come back while the burst is under way (3 a second).
+      // Tokens come back while the burst is under way, 3 a second: on a busy machine it lasts longer.
       expect(made.length).toBeGreaterThanOrEqual(60);
-      expect(made.length).toBeLessThan(70);
+      expect(made.length).toBeLessThanOrEqual(60 + Math.ceil(seconds * perAddressRate.perSecond));
+      expect(refused.length).toBeGreaterThan(0);
       expect(made.length + refused.length).toBe(90);
       expect(new Set(refused.map((answer) => (answer.body.error as Record<string, unknown>).message))).toEqual(new Set(['Too many attempts. Please wait a minute and try again.']));
       const elsewhere = await create('127.0.3.2');

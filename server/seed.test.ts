@@ -1,6 +1,6 @@
 /** The seed's tests must be takeable: known subjects and students, answers among the options. */
 import { describe, expect, it } from 'vitest';
-import { isPlainMap } from '../functions/src/callable';
+import { isPlainMap } from './common/plain_map';
 import { subjectPricing } from '../functions/src/registration_catalogue';
 import { testSubjectIds } from '../functions/src/test_grants';
 import { SUBJECTS } from '../src/core/subjects';

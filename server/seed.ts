@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
-import { isPlainMap } from '../functions/src/callable';
+import { isPlainMap } from './common/plain_map';
 
 export const seedDir = join(import.meta.dirname, 'seed');
 

@@ -4,7 +4,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isPlainMap } from '../functions/src/callable';
+import { isPlainMap } from './common/plain_map';
 import { readSeed, seedDir, type SeedData } from './seed';
 
 export const readmePath = join(seedDir, 'README.md');

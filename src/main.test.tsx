@@ -34,14 +34,21 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
+let started: ReturnType<typeof main> | null = null;
+
+afterEach(async () => {
+  // The app's idle work must not outlive the page it was drawn on.
+  const stop = await started;
+  await act(async () => stop?.());
+  started = null;
+  document.documentElement.removeAttribute('data-early-tap');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('main', () => {
   it('waits for portrait, then colours the bars, then starts the backend, then shows the home screen', async () => {
-    const started = main();
+    started = main();
     await act(async () => {});
     expect(steps.log).toEqual(['lockPortrait']);
     expect(screen.queryByRole('button', { name: 'Enter Academy' })).toBeNull();
@@ -56,9 +63,34 @@ describe('main', () => {
     expect(screen.getByRole('button', { name: /Enter Academy/ })).toBeVisible();
   });
 
+  it('draws the grid in place of the view the page drew when "Enter Academy" was pressed on it before the app ran', async () => {
+    document.body.innerHTML = '<div id="root" data-prerendered><p>The page drew this</p></div>';
+    document.documentElement.setAttribute('data-early-tap', 'enter-academy');
+    const errors = vi.spyOn(console, 'error');
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    started = main();
+    await act(async () => {
+      releaseLock();
+      await started;
+    });
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Welcome to Quorvex Academy!' })).toBeNull();
+    expect(screen.queryByText('The page drew this')).toBeNull();
+    // Drawn anew, not taken over: no complaint of markup that does not match.
+    expect(errors).not.toHaveBeenCalled();
+    window.removeEventListener('error', onError);
+    expect(reported).toEqual([]);
+    expect(document.documentElement.hasAttribute('data-early-tap')).toBe(false);
+  });
+
   it('shows a message instead of a blank page when the backend cannot be started', async () => {
     steps.initFails = true;
-    const started = main();
+    started = main();
     await act(async () => {
       releaseLock();
       await started;

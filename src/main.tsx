@@ -5,6 +5,7 @@ import { initBackend } from './core/backend';
 import { startHomeReads } from './app/home_page';
 import { MyApp } from './app/my_app';
 import { startUp } from './app/start_up';
+import { noteFirstDraw } from './platform/early_taps';
 import { webPlatform } from './platform/platform';
 
 const BAR_COLOUR = '#EEF2F7';
@@ -20,18 +21,21 @@ function loadWebFonts(): void {
 }
 
 /**
- * Start-up, in order: portrait, bar colours, the backend, then the first screen. A failed or
+ * Start-up, in order: portrait, bar colours, the backend (and the grid's reads, when it comes first), then the first screen. A failed or
  * unusually slow start shows a message instead of a blank page. The build's page already shows
  * the welcome view; the app takes that markup over instead of drawing it again, so nothing flashes.
+ * What it gives back takes the app down again (the tests' end, before their page goes).
  */
-export async function main(): Promise<void> {
+export async function main(): Promise<() => void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   let root: Root | null = null;
   const draw = (view: ReactNode, isApp: boolean) => {
     const element = <StrictMode>{view}</StrictMode>;
     if (root) return root.render(element);
-    if (isApp && container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    // A tap made on the page's view before the app arrived leaves that view at once: what it
+    // opens is drawn in its place, with no work spent taking the view over first.
+    if (isApp && !noteFirstDraw() && container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
       root = hydrateRoot(container, element);
       return;
     }
@@ -41,7 +45,7 @@ export async function main(): Promise<void> {
     root.render(element);
   };
   loadWebFonts();
-  startHomeReads();
+  const homeReads = startHomeReads();
   const platform = webPlatform();
   await startUp({
     show: (view) => draw(view, false),
@@ -50,11 +54,13 @@ export async function main(): Promise<void> {
       await platform.systemUi.lockPortrait();
       platform.systemUi.setBarColours({ statusBar: BAR_COLOUR, navigationBar: BAR_COLOUR, darkIcons: true });
       await initBackend();
+      await homeReads;
     },
     app: () => <MyApp platform={platform} />,
   });
   // The offline copy is made once the app is showing, so the first start never waits for it.
   platform.updates.start();
+  return () => root?.unmount();
 }
 
 // Tests import `main` to run it themselves.

@@ -5,9 +5,9 @@
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { roundedBox } from './one_font_box';
-import { _collectMeta, type DocumentMeta } from '../../src/documents/document_meta';
-import { _extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/questions/results_logic';
-import { _plainFrom, _stripAnyTex } from '../../src/questions/results_text';
+import { collectMeta, type DocumentMeta } from '../../src/results/document_meta';
+import { extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/results/results_logic';
+import { plainFrom, stripAnyTex } from '../../src/results/results_text';
 
 const FONT = 'NotoSansDevanagari';
 const LINE_HEIGHT = 1.304;
@@ -86,7 +86,7 @@ function metaBlock(test: FinishedTest, meta: DocumentMeta): Content {
 
 function optionLine(options: readonly unknown[], position: number | null): string {
   const option = shownOption(options, position);
-  return option ? `${option.letter}) ${_stripAnyTex(_plainFrom(option.value))}` : DASH;
+  return option ? `${option.letter}) ${stripAnyTex(plainFrom(option.value))}` : DASH;
 }
 
 const label = (text: string): Content => ({ text, fontSize: 21, bold: true, color: '#000000' });
@@ -110,9 +110,9 @@ function optionsGrid(options: readonly unknown[]): Content[] {
 }
 
 function qaBlock(item: ReviewItem): Content {
-  const explanation = _stripAnyTex(_plainFrom(_extractExp(item.question)));
+  const explanation = stripAnyTex(plainFrom(extractExp(item.question)));
   const content: Content[] = [
-    together({ text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE }, spacer(5), bodyText(_stripAnyTex(_plainFrom(item.question.q)))),
+    together({ text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE }, spacer(5), bodyText(stripAnyTex(plainFrom(item.question.q)))),
   ];
   if (item.options.length > 0) content.push(together(spacer(8), label('Options'), spacer(3), ...optionsGrid(item.options)));
   content.push(
@@ -124,7 +124,7 @@ function qaBlock(item: ReviewItem): Content {
 }
 
 function definition(test: FinishedTest, logo: string, moment: Date): TDocumentDefinitions {
-  const meta = _collectMeta(test.testData, moment);
+  const meta = collectMeta(test.testData, moment);
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',

@@ -1,5 +1,6 @@
 /** The hosted project's functions: each wraps its shared logic module unchanged. */
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { error as logError, warn as logWarning } from 'firebase-functions/logger';
 import { defineInt, defineSecret, defineString, type SecretParam } from 'firebase-functions/params';
@@ -10,8 +11,11 @@ import { appOrigins, originAllowed } from './app_origins';
 import { addressBucket, firestoreAttemptCounters, platformClientAddress, rewrittenClientAddress } from './attempt_limit';
 import { CallableError, isCallableError, type CallableLogic, type CallableStatus } from './callable';
 import { readClaimedRegistration } from './claim_token';
+import type { CallableName, LocalCallableName } from './contract/callables';
 import { functionsRegion } from './contract/region';
 import { createRegistration as createRegistrationLogic } from './create_registration';
+import { runDeskCall } from './desk_call';
+import { hostedDeskTable } from './desk_table';
 import { findMyTests as findMyTestsLogic } from './find_my_tests';
 import { getRegistrationStatus as getRegistrationStatusLogic } from './get_registration_status';
 import { defaultSmtpFrom, defaultSmtpPort, deliverOutboxEntry, deliverWaitingEntries, smtpSender, type SendMail } from './mail_delivery';
@@ -79,6 +83,8 @@ function hosted(logic: CallableLogic, secrets: SecretParam[] = []) {
   });
 }
 
+const authCode = (error: unknown) => (typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined);
+
 function hostedPayments(): Payments {
   const settings = { keyId: razorpayKeyId.value(), keySecret: razorpayKeySecret.value() };
   const missing = missingSettings(settings);
@@ -88,13 +94,55 @@ function hostedPayments(): Payments {
 
 const payments = paymentCallables(hostedPayments);
 
-export const verifyStudent = hosted(verifyStudentLogic);
-export const findMyTests = hosted(findMyTestsLogic);
-export const createRegistration = hosted(createRegistrationLogic);
-export const getRegistrationStatus = hosted(getRegistrationStatusLogic);
-export const reportPaymentFailure = hosted(reportPaymentFailureLogic);
-export const createRazorpayOrder = hosted(payments.createRazorpayOrder, [razorpayKeySecret]);
-export const verifyRazorpayPayment = hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]);
+/**
+ * Every callable of the contract, wrapped for the hosted project: one missing here fails to
+ * compile, and one listed but not exported below fails `callables.test.ts`.
+ */
+const hostedCallables: { readonly [K in LocalCallableName]: ReturnType<typeof hosted> } = {
+  verifyStudent: hosted(verifyStudentLogic),
+  findMyTests: hosted(findMyTestsLogic),
+  createRegistration: hosted(createRegistrationLogic),
+  getRegistrationStatus: hosted(getRegistrationStatusLogic),
+  reportPaymentFailure: hosted(reportPaymentFailureLogic),
+  createRazorpayOrder: hosted(payments.createRazorpayOrder, [razorpayKeySecret]),
+  verifyRazorpayPayment: hosted(payments.verifyRazorpayPayment, [razorpayKeySecret]),
+};
+
+// The platform deploys each export under its own name.
+export const { verifyStudent, findMyTests, createRegistration, getRegistrationStatus, reportPaymentFailure, createRazorpayOrder, verifyRazorpayPayment } = hostedCallables;
+
+/**
+ * The academy's desk page, hosted: `{ name, input }` runs the desk operation of that name for a
+ * signed-in account carrying the `staff` custom claim (npm run desk -- staff add). Publishing a
+ * large workbook takes a while and some memory, hence the longer limit and the larger instance.
+ */
+export const deskCall = onCall({ region, cors: allowedOrigins, enforceAppCheck, timeoutSeconds: 300, memory: '1GiB' }, async (request) => {
+  if (!originAllowed(headerText(request.rawRequest?.headers.origin), allowedOrigins)) throw new HttpsError('permission-denied', 'Requests from other sites are not accepted.');
+  try {
+    const caller = request.auth ? { uid: request.auth.uid, token: request.auth.token as Record<string, unknown> } : undefined;
+    return await runDeskCall(request.data, caller, {
+      db: getFirestore(),
+      table: hostedDeskTable,
+      projectId,
+      accountOf: (uid) =>
+        getAuth()
+          .getUser(uid)
+          .then(
+            (user) => ({ claims: user.customClaims, emailVerified: user.emailVerified }),
+            (error: unknown) => (authCode(error) === 'auth/user-not-found' ? undefined : Promise.reject(error)),
+          ),
+    });
+  } catch (error) {
+    if (isCallableError(error)) throw new HttpsError(errorCode(error.status), error.message);
+    throw error;
+  }
+});
+
+// The callables served by the hosted project alone, each behind its own guard: one the list
+// gains fails to compile here.
+// Not exported: the platform would deploy an exported object's functions a second time, as a group.
+const hostedOnlyCallables: { readonly [K in Exclude<CallableName, LocalCallableName>]: unknown } = { deskCall };
+void hostedOnlyCallables;
 
 /** The address to give the provider's dashboard as the webhook URL, for `payment.captured`, `order.paid` and `payment.failed`. */
 export const razorpayWebhook = onRequest({ region, secrets: [razorpayWebhookSecret] }, async (request, response) => {

@@ -11,7 +11,7 @@ import { computeAmounts, feeBreakdown } from './contract/fee_breakdown';
 import { owedTestsLine } from './contract/grant_line';
 import { formatRupees } from './contract/money';
 import { rollNumberLoginHint } from './contract/roll_number_forms';
-import { _generatePaymentTableHtml } from './contract/payment_table_html';
+import { generatePaymentTableHtml } from './contract/payment_table_html';
 import { subjectPricing } from './registration_catalogue';
 
 export const outboxCollection = 'outbox';
@@ -80,7 +80,7 @@ export function receiptRequestBody(registrationId: string, stored: DocumentData,
     registrationDate: at instanceof Timestamp ? receiptTimeText(at.toDate()) : 'N/A',
     paymentId,
     amountPaid: formatRupees(amountPaidRupees(stored, computeAmounts(pricing, numTests).totalPayable)),
-    paymentTable: _generatePaymentTableHtml(fee),
+    paymentTable: generatePaymentTableHtml(fee),
   };
 }
 

@@ -1,5 +1,5 @@
 /**
- * The registration catalogue as the server prices it: the same five files the app ships. The
+ * The registration catalogue as the server prices it: the sold subjects' files the app ships. The
  * deployed functions carry a copy made at build time beside their code; the local backend reads
  * the project's own assets. A fee never comes from the phone.
  */

@@ -1,5 +1,6 @@
-/** Every callable function by the name the app calls it with. */
+/** The logic of every callable the local backend serves, by the name the contract gives it. */
 import type { CallableLogic } from './callable';
+import type { LocalCallableName } from './contract/callables';
 import { createRazorpayOrder } from './create_razorpay_order';
 import { createRegistration } from './create_registration';
 import { withinDeadline } from './deadline';
@@ -20,7 +21,9 @@ function bounded(logic: CallableLogic): CallableLogic {
   return (data, context) => withinDeadline(logic(data, context), callableDeadlineMs);
 }
 
-export const callables: Readonly<Record<string, CallableLogic>> = {
+type PaymentCallableName = 'createRazorpayOrder' | 'verifyRazorpayPayment';
+
+export const callables: { readonly [K in Exclude<LocalCallableName, PaymentCallableName>]: CallableLogic } = {
   verifyStudent: bounded(verifyStudent),
   findMyTests: bounded(findMyTests),
   createRegistration: bounded(createRegistration),
@@ -29,9 +32,14 @@ export const callables: Readonly<Record<string, CallableLogic>> = {
 };
 
 /** The payment functions, given how each call reaches the payment provider. */
-export function paymentCallables(paymentsFor: PaymentsFor): { readonly createRazorpayOrder: CallableLogic; readonly verifyRazorpayPayment: CallableLogic } {
+export function paymentCallables(paymentsFor: PaymentsFor): { readonly [K in PaymentCallableName]: CallableLogic } {
   return {
     createRazorpayOrder: bounded(createRazorpayOrder(paymentsFor)),
     verifyRazorpayPayment: bounded(verifyRazorpayPayment(paymentsFor)),
   };
+}
+
+/** Everything the local backend serves: a callable of the contract missing here fails to compile. */
+export function localCallables(paymentsFor: PaymentsFor): { readonly [K in LocalCallableName]: CallableLogic } {
+  return { ...callables, ...paymentCallables(paymentsFor) };
 }

@@ -4,6 +4,7 @@
  */
 import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { isPlainMap } from './callable';
+import type { FoundQuestion, FoundTest } from './contract/stored_test';
 
 /**
  * A stored value as JSON: a timestamp as Firestore's REST interface writes one
@@ -22,16 +23,16 @@ export function wireValue(value: unknown): unknown {
 }
 
 /** What the test list, instructions, runner and results read of a test; nothing about who may take it. */
-export const testFieldsShown = ['subjectId', 'topic', 'subtopic', 'subTopic', 'testNo', 'timer', 'questions'] as const;
+export const testFieldsShown = ['subjectId', 'topic', 'subtopic', 'subTopic', 'testNo', 'timer', 'questions'] as const satisfies readonly (keyof FoundTest)[];
 /** What the runner and the results read of a question: its text, options, answer and explanation. */
-export const questionFieldsShown = ['q', 'opts', 'correct', 'exp', 'explanation', 'solution', 'sol', 'ansExp'] as const;
+export const questionFieldsShown = ['q', 'opts', 'correct', 'exp', 'explanation', 'solution', 'sol', 'ansExp'] as const satisfies readonly (keyof FoundQuestion)[];
 
 function picked(record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
   return Object.fromEntries(keys.filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]));
 }
 
 /** A test as a student receives it: the fields shown, questions included, and no others. */
-export function shownTest(data: Record<string, unknown>): Record<string, unknown> {
+export function shownTest(data: Record<string, unknown>): FoundTest {
   const test = picked(data, testFieldsShown);
   // A question that is not a map stays as it is: the runner shows it as unreadable.
   if (Array.isArray(test.questions)) test.questions = test.questions.map((question: unknown) => (isPlainMap(question) ? picked(question, questionFieldsShown) : question));

@@ -4,23 +4,18 @@
  * another subtopic. Tests not yet published are owed and granted when they are.
  */
 import { owedTestsLine } from './contract/grant_line';
+import type { FoundTest, StoredTest } from './contract/stored_test';
+import { soldSubjectId, soldSubjects } from './contract/subject_catalogue';
 
 /** Registration subject → the "subjectId" of its tests on the test road. */
-export const testSubjectIds: Readonly<Record<string, string>> = {
-  'English Language (Grammar)': 'english_grammar',
-  'Indian Polity (Constitution, Governance, and Public Institutions)': 'indian_polity',
-  Mathematics: 'maths',
-  'General Knowledge (Static and Current Affairs)': 'general_knowledge',
-  'Rapid Fire (GS)': 'rapid_fire_gs',
-};
+export const testSubjectIds: Readonly<Record<string, string>> = Object.fromEntries(soldSubjects.map((subject) => [subject.name, subject.id]));
 
 export function testSubjectId(subject: string): string | null {
-  return Object.hasOwn(testSubjectIds, subject) ? (testSubjectIds[subject] ?? null) : null;
+  return soldSubjectId(subject);
 }
 
-export interface PublishedTest {
+export interface PublishedTest extends Pick<FoundTest, 'testNo'> {
   id: string;
-  testNo: unknown;
 }
 
 const byText = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
@@ -61,9 +56,9 @@ export function grantNote(granted: number, bought: number): string {
  * those who held it keep it on their records, so that restoring it (removing the field) gives
  * it back to them.
  */
-export const withdrawnField = 'withdrawnAt';
+export const withdrawnField = 'withdrawnAt' satisfies keyof StoredTest;
 
 /** Whether a stored test is open to the students who hold it. */
-export function isOpenTest(data: Readonly<Record<string, unknown>> | undefined): boolean {
+export function isOpenTest(data: FoundTest | undefined): boolean {
   return data !== undefined && data[withdrawnField] === undefined;
 }

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressedCopies } from '../../scripts/serving_build';
 import { addResponseHeaders, addStaticRoutes } from './app';
 import { addCallableRoutes } from './callable_host';
-import { addFirestoreProxy } from './firestore_proxy';
+import { addFirestoreProxy } from '../common/firestore_proxy';
 import { addOutboxRoutes } from '../stand_ins/outbox';
 import { temporaryFolder } from '../test_support';
 

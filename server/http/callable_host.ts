@@ -6,7 +6,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
 import { callableHttpStatus, isCallableError, isPlainMap, type CallableContext, type CallableLogic, type CallableStatus } from '../../functions/src/callable';
-import { mediaType, readJsonBody } from './request_body';
+import { mediaType, readJsonBody } from '../common/request_body';
 
 export interface CallableHostOptions {
   projectId: string;
@@ -61,7 +61,7 @@ export function addCallableRoutes(app: Hono, { projectId, functions, context, lo
     if (mediaType(c.req.header('content-type')) !== 'application/json') {
       return failure('INVALID_ARGUMENT', 'Bad Request: the body must be application/json.');
     }
-    const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+    const read = await readJsonBody(c, { maxBytes: maxBodyBytes });
     if (!read.ok) return failure('INVALID_ARGUMENT', bodyProblems[read.problem], read.status);
     const body = read.value;
     if (!isPlainMap(body) || !('data' in body)) return failure('INVALID_ARGUMENT', 'Bad Request: the body must be {"data": ...}.');

@@ -12,8 +12,8 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { deskIdleLimitMs, deskSessionCookie, type DeskSessions } from './desk_session';
 import { isLocalHost } from './local_only';
 import { ownerTokenHeader } from './owner_route';
-import { sameToken } from './owner_token';
-import { jsonBodyProblems, mediaType, readJsonBody, readLimitedBody } from './request_body';
+import { sameToken } from '../common/owner_token';
+import { jsonBodyProblems, mediaType, readJsonBody, readLimitedBody } from '../common/request_body';
 
 /** A file the page sent with a call. */
 export interface DeskUpload {
@@ -85,7 +85,7 @@ async function readCall(c: Context): Promise<{ args: unknown; file: DeskUpload |
   if (type === 'application/octet-stream') {
     const name = c.req.query('file');
     if (name === undefined || name === '') return { problem: 'The file has no name.', status: 400 };
-    const bytes = await readLimitedBody(c.req.raw, maxCallBytes);
+    const bytes = await readLimitedBody(c, maxCallBytes);
     if (!bytes) return { problem: 'The file is larger than 20 MB: split it into smaller files.', status: 413 };
     let args: unknown = {};
     const written = c.req.query('args');
@@ -99,7 +99,7 @@ async function readCall(c: Context): Promise<{ args: unknown; file: DeskUpload |
     return { args, file: { name, bytes } };
   }
   if (type !== 'application/json') return { problem: 'Send JSON or a file.', status: 400 };
-  const body = await readJsonBody(c.req.raw, { maxBytes: maxArgsBytes });
+  const body = await readJsonBody(c, { maxBytes: maxArgsBytes });
   if (!body.ok) return { problem: jsonBodyProblems[body.problem], status: body.status };
   return { args: body.value, file: null };
 }
@@ -113,7 +113,7 @@ export function addDeskRoutes(app: Hono, { sessions, calls, db, ownerToken, allo
   app.use('/desk/api/*', guard);
 
   app.post('/desk/api/sign-in', async (c) => {
-    const body = await readJsonBody(c.req.raw, { maxBytes: 1024 });
+    const body = await readJsonBody(c, { maxBytes: 1024 });
     const secret = body.ok && typeof body.value === 'object' && body.value !== null ? (body.value as { secret?: unknown }).secret : undefined;
     const session = typeof secret === 'string' ? sessions.exchange(secret) : null;
     if (session === null) return refused(c, 401, 'This sign-in address has been used or is out of date. Ask the desk for a new one: npm run desk -- page');

@@ -4,7 +4,7 @@
  * cookie. Sessions end after 12 hours without a request, and with the server.
  */
 import { randomBytes } from 'node:crypto';
-import { sameToken } from './owner_token';
+import { sameToken } from '../common/owner_token';
 
 export const deskSessionCookie = 'desk_session';
 export const deskIdleLimitMs = 12 * 60 * 60 * 1000;

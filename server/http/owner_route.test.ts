@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Forward } from '../store/journal_forward';
 import { addOwnerRoute } from './owner_route';
-import { ensureOwnerToken, ownerTokenPath, readOwnerToken } from './owner_token';
+import { ensureOwnerToken, ownerTokenPath, readOwnerToken } from '../common/owner_token';
 import { temporaryFolder } from '../test_support';
 
 const projectId = 'p';

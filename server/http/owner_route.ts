@@ -7,10 +7,10 @@
  */
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context } from 'hono';
-import { addFirestoreProxy } from './firestore_proxy';
+import { addFirestoreProxy } from '../common/firestore_proxy';
 import { asOwner, type Forward } from '../store/journal_forward';
-import { firestoreError } from '../store/journal_writes';
-import { ownerRefusal, ownerTokenHeader } from './owner_token';
+import { firestoreError } from '../common/firestore_error';
+import { ownerRefusal, ownerTokenHeader } from '../common/owner_token';
 
 export { ownerTokenHeader };
 

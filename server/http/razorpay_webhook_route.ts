@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { CallableContext } from '../../functions/src/callable';
 import { handleRazorpayWebhook } from '../../functions/src/razorpay_webhook';
-import { readLimitedBody } from './request_body';
+import { readLimitedBody } from '../common/request_body';
 
 export interface WebhookRouteOptions {
   context: () => CallableContext;
@@ -16,7 +16,7 @@ const maxBodyBytes = 1024 * 1024;
 export function addRazorpayWebhookRoute(app: Hono, { context, webhookSecret, logError = console.error }: WebhookRouteOptions): void {
   app.post('/razorpay/webhook', async (c) => {
     // The signature covers the body's bytes exactly as they came.
-    const rawBody = await readLimitedBody(c.req.raw, maxBodyBytes);
+    const rawBody = await readLimitedBody(c, maxBodyBytes);
     if (rawBody === null) return c.json({ error: 'The event is too large.' }, 413);
     try {
       const answer = await handleRazorpayWebhook(

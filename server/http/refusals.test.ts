@@ -11,7 +11,7 @@ import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryAttemptCounters } from '../../functions/src/attempt_limit';
 import { addCallableRoutes } from './callable_host';
-import { addFirestoreProxy } from './firestore_proxy';
+import { addFirestoreProxy } from '../common/firestore_proxy';
 import { localOnly } from './local_only';
 import { addOutboxRoutes } from '../stand_ins/outbox';
 

@@ -2,6 +2,14 @@
  * Files of one folder over HTTP: the best compressed copy the browser accepts (made at build
  * time, so nothing is compressed per request), a strong ETag from the content with 304s, and
  * the Cache-Control the serving rules give the path.
+ *
+ * Kept by hand rather than Hono's serve-static and etag middleware, which do less here: the
+ * node adapter's serve-static picks a compressed copy by the bare name in Accept-Encoding, so an
+ * encoding given a weight is not seen at all ("br;q=0.9, gzip;q=0.5" gets the plain file),
+ * serves hidden files and the compressed copies themselves under their own names, and sends no
+ * ETag. The etag middleware hashes every answer's whole body on every request, reading an
+ * unchanged file again just to answer 304, where this answers from its size and time; and its
+ * 304 is a new response, which loses the mark that tells a file's cache rules from the rest.
  */
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';

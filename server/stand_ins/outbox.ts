@@ -9,11 +9,11 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { Context, Hono } from 'hono';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import { outboxCollection } from '../../functions/src/receipt_mail';
 import { answerReceiptPost, maxReceiptRequestBytes, receiptRequestsPerMinute } from '../../functions/src/receipt_endpoint';
 import { localOnly } from '../http/local_only';
-import { fromOwnOrigin, jsonBodyProblems, readJsonBody } from '../http/request_body';
+import { fromOwnOrigin, jsonBodyProblems, readJsonBody } from '../common/request_body';
 
 export { maxReceiptRequestBytes, receiptRequestsPerMinute };
 
@@ -69,7 +69,7 @@ export function addOutboxRoutes(app: Hono, { db, logError = console.error, perMi
         contentType: c.req.header('content-type'),
         clientAddress: peerAddress(c),
         body: async () => {
-          const read = await readJsonBody(c.req.raw, { maxBytes: maxReceiptRequestBytes });
+          const read = await readJsonBody(c, { maxBytes: maxReceiptRequestBytes });
           return read.ok ? read : { ok: false, status: read.status, error: jsonBodyProblems[read.problem] };
         },
       },

@@ -18,10 +18,10 @@ import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { Context, Hono } from 'hono';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import type { PaymentProvider, PaymentSettings } from '../../functions/src/payment_provider';
 import { declineSimulatedOrder, declinedDescription, paySimulatedOrder, simulatorProvider, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
-import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../http/request_body';
+import { fromOwnOrigin, jsonBodyProblems, mediaType, readJsonBody } from '../common/request_body';
 
 export { declinedDescription, simulatorOrders, type CheckoutSuccess, type OrderClaimCheck, type SignedWebhook } from '../../functions/src/simulated_payments';
 
@@ -209,7 +209,7 @@ async function orderCall(c: Context): Promise<OrderCall> {
   // The app's page always sends its Origin with a post; a request without one is not the app.
   if (c.req.header('origin') === undefined || !fromOwnOrigin(c)) return { ok: false, response: c.json({ error: 'Payments are taken from the app itself only.' }, 403) };
   if (mediaType(c.req.header('content-type')) !== 'application/json') return { ok: false, response: c.json({ error: 'The request must be application/json.' }, 415) };
-  const read = await readJsonBody(c.req.raw, { maxBytes: maxBodyBytes });
+  const read = await readJsonBody(c, { maxBytes: maxBodyBytes });
   if (!read.ok) return { ok: false, response: c.json({ error: jsonBodyProblems[read.problem] }, read.status) };
   const body = read.value;
   const orderId = isPlainMap(body) ? body.order_id : undefined;

@@ -12,11 +12,11 @@ import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { Hono } from 'hono';
-import { addFirestoreProxy } from '../http/firestore_proxy';
-import { ownerRefusal, ownerTokenHeader } from '../http/owner_token';
-import { limitConnections } from '../http/connection_limits';
+import { addFirestoreProxy } from '../common/firestore_proxy';
+import { ownerRefusal, ownerTokenHeader } from '../common/owner_token';
+import { limitConnections } from '../common/connection_limits';
 import { asOwner, type Forward } from './journal_forward';
-import { firestoreError } from './journal_writes';
+import { firestoreError } from '../common/firestore_error';
 
 /** Connections waiting to be taken on an internal listener (the system may cap it: net.core.somaxconn). */
 export const internalBacklog = 4096;

@@ -11,6 +11,13 @@
  * kept open by it; it is believed only where no kernel lock can be had, or for a server of an
  * older version that took none, and only when it names a Node process that holds a file of this
  * data folder open, as every server of this project does: never any live program.
+ *
+ * Why not a lock file package such as proper-lockfile: its lock is a folder whose time the
+ * holder refreshes, taken over as stale once the time is old. A server that is alive but does
+ * not refresh in time (stopped, suspended with the laptop, stalled in a long start) would then
+ * share the folder with the next one, which is told nothing until it has written; and a killed
+ * server blocks the next for the stale time. Only a kernel lock is let go of exactly when its
+ * holder dies, and never before. The native flock bindings need a compiled addon.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Firestore } from 'firebase-admin/firestore';
 import { defaultProjectId } from '../../hosting/serving_rules';
-import { ensureOwnerToken } from '../http/owner_token';
+import { ensureOwnerToken } from '../common/owner_token';
 import { writeSeed } from '../seed';
 import { openAdminClient, type AdminClient } from './admin_client';
 import { lockDataDir } from './data_lock';

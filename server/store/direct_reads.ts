@@ -3,7 +3,7 @@
  * make by the hundred: no admin SDK encoding and decoding, no second loopback hop. Reads only;
  * they take the same path as the page's reads, as the database's owner.
  */
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import { asOwner, type Forward } from './journal_forward';
 
 /** A value of the REST API as a plain one: text, number, boolean, null, list or map; a time, bytes or a reference as its text. */

@@ -54,7 +54,8 @@ describeWithEmulator('a frozen emulator', () => {
       dataDir: folder.path,
       snapshotEveryMs: 0,
       snapshotAfterWritesMs: 0,
-      emulatorTimeLimits: { requestMs: 2000, silentMs: 3000 },
+      // Far above a first write's time on a busy machine, for the frozen write to be the one that fails.
+      emulatorTimeLimits: { requestMs: 6000, silentMs: 7000 },
       log: () => undefined,
       logError: () => undefined,
     });
@@ -64,7 +65,7 @@ describeWithEmulator('a frozen emulator', () => {
 
     frozen = javaOn(database.emulator.port);
     process.kill(frozen, 'SIGSTOP');
-    await expect(db.doc('contacts/during').set({ n: 2 })).rejects.toThrow(/The write was not saved: a write may have reached the database unrecorded \(the database did not answer a write within 2 s\)/);
+    await expect(db.doc('contacts/during').set({ n: 2 })).rejects.toThrow(/The write was not saved: a write may have reached the database unrecorded \(the database did not answer a write within 6 s\)/);
     await expect.poll(() => database?.health().problems, { timeout: 10_000, interval: 500 }).toEqual(
       expect.arrayContaining([expect.stringMatching(/^The Firestore emulator has not answered for \d+ s: requests wait for it and then fail\.$/), expect.stringMatching(/^Writes are refused: /)]),
     );

@@ -18,7 +18,7 @@ import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, mkdirSync, 
 import { open as openFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { crc32 } from 'node:zlib';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import { fsyncPath } from './fs_sync';
 import { retryingOpen, retryTransient } from './transient_open';
 import { addToIndex, checkedJson, emptyIndex, entryHead, forEachLine, readEntries, type EntryIndex } from './journal_reader';

@@ -4,12 +4,17 @@
  * that was acknowledged, with the values it was acknowledged with, server times included, and
  * nothing that was never sent. Writes come from the app's own backend module, from the e-mail
  * endpoint and from numbered admin SDK transactions, as the payment functions make them.
+ *
+ * The moment of the kill comes from a seed, printed at the start of each run ("kill seed N") and
+ * again beside a failure; `JOURNAL_KILL_SEED=N npx vitest run server/store/journal_durability.test.ts`
+ * kills at the same delays again. The pace of the machine still varies between runs, so a replay
+ * lands near the failing moment, not at the same write.
  */
 import { readdirSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore/lite';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { addDocumentWithServerTime, callFunction, initBackend } from '../../src/core/backend';
-import { config } from '../../src/core/config';
+import { afterEach, beforeAll, expect, it, onTestFailed } from 'vitest';
+import { addDocumentWithServerTime, callFunction, initBackend } from '../../src/app/backend';
+import { config } from '../../src/config';
 import { defaultProjectId } from '../../hosting/serving_rules';
 import { freePort } from './emulator';
 import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from '../test_support';
@@ -133,6 +138,28 @@ function issuedNumbers(lines: string[]): number[] {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The run's seed: the one asked for, else a new one. */
+function killSeed(): number {
+  const asked = process.env.JOURNAL_KILL_SEED;
+  if (asked === undefined || asked === '') return Math.floor(Math.random() * 2 ** 32);
+  if (!/^\d+$/.test(asked)) throw new Error(`JOURNAL_KILL_SEED must be a whole number, not "${asked}"`);
+  return Number(asked) % 2 ** 32;
+}
+
+/** Numbers in [0, 1) from a seed (mulberry32): the same seed gives the same delays. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), state | 1);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const seed = killSeed();
+console.info(`kill seed ${seed} (replay with JOURNAL_KILL_SEED=${seed})`);
+
 describeWithEmulator('the local backend killed outright', () => {
   let port: number;
   let origin: string;
@@ -188,9 +215,12 @@ describeWithEmulator('the local backend killed outright', () => {
   }
 
   it.each([
-    ['at a random moment while writing', { FULFIL: '1' }],
-    ['while one snapshot follows another', { FULFIL: '1', SNAPSHOTS: '1' }],
-  ])('keeps every acknowledged write and nothing else after a kill -9 %s', async (_what, env) => {
+    ['at a random moment while writing', { FULFIL: '1' }, 1],
+    ['while one snapshot follows another', { FULFIL: '1', SNAPSHOTS: '1' }, 2],
+  ])('keeps every acknowledged write and nothing else after a kill -9 %s', async (_what, env, stream) => {
+    // Each case draws from its own stream of the seed, so that one replays alone as well (-t).
+    const delay = seededRandom(seed + stream)() * 1000;
+    onTestFailed(() => console.error(`kill seed ${seed}: killed ${Math.round(delay)} ms after the 20th acknowledged write (replay with JOURNAL_KILL_SEED=${seed})`));
     folder = temporaryFolder('quorvex-kill-');
     await start(env);
     let killed = false;
@@ -199,7 +229,7 @@ describeWithEmulator('the local backend killed outright', () => {
     writing.catch(() => undefined);
     // The emulator answers its first writes slowly while Java warms up: kill once it is busy.
     while (attempts.filter((entry) => entry.ackedAt !== null).length < 20) await sleep(20);
-    await sleep(Math.random() * 1000);
+    await sleep(delay);
     killed = true;
     await server?.killGroup();
     const issued = issuedNumbers(server?.lines ?? []);

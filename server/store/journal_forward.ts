@@ -8,6 +8,7 @@
  * journal: a refused write is never read back. Every request has a time limit, so that a frozen
  * emulator fails requests rather than holding them.
  */
+import { firestoreError } from '../common/firestore_error';
 import type { Journal } from './journal';
 import { isTransientOpenError } from './transient_open';
 import {
@@ -15,7 +16,6 @@ import {
   commitWrites,
   createAsCommit,
   deleteAsCommit,
-  firestoreError,
   grpcCodes,
   resolveCommit,
   type JsonMap,

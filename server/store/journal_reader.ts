@@ -7,7 +7,7 @@
 import { closeSync, openSync, readSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import type { JournalEntry } from './journal';
 
 const chunkBytes = 1 << 20;

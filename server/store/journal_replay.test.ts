@@ -7,7 +7,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, expect, it } from 'vitest';
-import { ownerTokenHeader, readOwnerToken } from '../http/owner_token';
+import { ownerTokenHeader, readOwnerToken } from '../common/owner_token';
 import { openDatabase, type Database } from './database';
 import { listDocumentNames } from './journal_replay';
 import { manifestName, manifestText, readManifest } from './snapshots';

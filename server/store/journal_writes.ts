@@ -5,7 +5,8 @@
  * with, and preconditions are dropped: they held when the write was accepted.
  */
 import { randomInt } from 'node:crypto';
-import { isPlainMap } from '../../functions/src/callable';
+import { firestoreError } from '../common/firestore_error';
+import { isPlainMap } from '../common/plain_map';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -17,11 +18,6 @@ export type RequestKind =
   | { kind: 'delete'; name: string }
   | { kind: 'create'; collection: string }
   | { kind: 'refused'; response: Response };
-
-/** An error in the shape Firestore's REST API answers with. */
-export function firestoreError(httpStatus: number, status: string, message: string): Response {
-  return Response.json({ error: { code: httpStatus, message, status } }, { status: httpStatus });
-}
 
 const readVerbs = new Set(['runQuery', 'runAggregationQuery', 'partitionQuery', 'listCollectionIds', 'batchGet', 'beginTransaction', 'rollback', 'listen']);
 

@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { isPlainMap } from '../../functions/src/callable';
+import { isPlainMap } from '../common/plain_map';
 import type { Emulator } from './emulator';
 import { inspectExport, overallMetadataSuffix, SnapshotDamage } from './export_reader';
 import { fsyncPath } from './fs_sync';

@@ -11,10 +11,10 @@ import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
-import { whenTappedEarly } from '../platform/early_taps';
-import { useResumeOffer } from '../exam/resume_offer';
+import { isTappedEarly, tappedBeforeFirstDraw, whenTappedEarly } from '../platform/early_taps';
+import { useResumeOffer } from '../testing/resume_offer';
 import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
-import { loadAssetText } from '../core/assets';
+import { loadAssetText } from './assets';
 import {
   AboutScreen,
   ContactScreen,
@@ -30,7 +30,8 @@ import {
   WelcomeTestScreen,
 } from './screens';
 import { CATALOGUE_PATH, cardCountLine, cardsOfCatalogue, routeOfCard, type HomeRoute } from './home_catalogue';
-import { textOf, type DataRecord } from '../core/records';
+import { textOf, type DataRecord } from './records';
+import type { IconMask } from '../ui/svg_icon';
 import styles from './home_page.module.css';
 
 const ACCENT = '#8A2BE2';
@@ -38,32 +39,40 @@ const ACCENT = '#8A2BE2';
 const ACCENT_GRADIENT = ['#8A2BE2', '#4485D0'] as const;
 /** The name under which a press of "Enter Academy" before the app runs is kept. */
 const ENTER_TAP = 'enter-academy';
+/** How long the app's first drawing waits for the grid's reads, when it draws the grid, before it shows a spinner instead. */
+const GRID_READS_WAIT_MS = 1000;
 /** The top bar's links are drawn down to this share of their size before they wrap. */
 const TOP_LINKS_FLOOR = 0.6;
-const LOGO = 'assets/QVA-Logo-96.png';
+const LOGO = 'assets/QVA-Logo.svg';
 
 // The icons' sanitiser is large and the welcome view draws no icon: it is fetched with the
 // catalogue (the page preloads both), and the grid is drawn once both are here, icons and all.
-type IconView = (typeof import('../ui/svg_icon_view'))['SvgIcon'];
-let iconView: IconView | null = null;
-const loadIconView = () =>
+type IconViews = typeof import('../ui/svg_icon_view');
+let iconViews: IconViews | null = null;
+const loadIconViews = () =>
   import('../ui/svg_icon_view').then(
-    (module) => void (iconView = module.SvgIcon),
+    (module) => void (iconViews = module),
     // Without its code a card keeps its icon's empty box; the card itself still works.
     () => undefined,
   );
 
-function CardIcon({ markup }: { markup: string }) {
-  const View = iconView;
-  return View ? <View markup={markup} size={36} colour={ACCENT} /> : <span className={styles.iconPlaceholder} aria-hidden="true" />;
+function CardIcon({ mask }: { mask: IconMask | null | undefined }) {
+  const View = iconViews?.SvgIcon;
+  return View && mask !== undefined ? <View mask={mask} size={36} colour={ACCENT} /> : <span className={styles.iconPlaceholder} aria-hidden="true" />;
+}
+
+/** The grid's cards, and their icons' masks made together (none while the icons' code is missing). */
+interface HomeCatalogue {
+  cards: DataRecord[];
+  masks: readonly (IconMask | null)[];
 }
 
 /** Reads and checks the home catalogue; throws on a missing file, bad JSON or a wrong shape. */
-async function readCatalogue(): Promise<DataRecord[]> {
-  const icons = loadIconView();
+async function readCatalogue(): Promise<HomeCatalogue> {
+  const icons = loadIconViews();
   const cards = cardsOfCatalogue(JSON.parse(await loadAssetText(CATALOGUE_PATH)) as unknown);
   await icons;
-  return cards;
+  return { cards, masks: iconViews?.svgMaskSheet(cards.map((card) => textOf(card, 'icon'))) ?? [] };
 }
 
 const catalogueRead = prefetchedRead(readCatalogue);
@@ -71,8 +80,15 @@ const catalogueRead = prefetchedRead(readCatalogue);
 /**
  * Starts reading the catalogue and the icons' code as soon as the app's code runs, beside its
  * start-up, so that a press of "Enter Academy" made meanwhile finds the grid ready to draw.
+ * Settles when the app may draw its first screen: at once, or, when "Enter Academy" was pressed
+ * on the page's view, once the grid's reads are in (the page preloaded them: a moment at most),
+ * so that the grid is drawn whole in the app's first drawing, not as a spinner first.
  */
-export const startHomeReads = catalogueRead.prefetch;
+export function startHomeReads(): Promise<void> {
+  const reads = catalogueRead.prefetch();
+  if (!isTappedEarly(ENTER_TAP)) return Promise.resolve();
+  return Promise.race([reads, new Promise<void>((resolve) => setTimeout(resolve, GRID_READS_WAIT_MS))]);
+}
 
 function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
   switch (route.screen) {
@@ -102,7 +118,8 @@ function screenFor(route: HomeRoute, card: DataRecord): ReactElement {
  * "Enter Academy", the top bar and the grid of catalogue cards. It lives as long as the app.
  */
 export function HomePage() {
-  const [welcome, setWelcome] = useState(true);
+  // Pressed before the app ran, "Enter Academy" opens the grid in the app's first drawing.
+  const [welcome, setWelcome] = useState(() => !tappedBeforeFirstDraw(ENTER_TAP));
   // What the grid shows is asked for by the page itself (these become links in its head when it
   // is drawn at build time), so a press of "Enter Academy" finds it there. As the catalogue is read.
   preload(CATALOGUE_PATH, { as: 'fetch', crossOrigin: 'anonymous' });
@@ -123,7 +140,7 @@ export function HomePage() {
       showSnackBar({ message: 'Failed to load subjects: ' + String(error), kind: 'red' });
     },
   });
-  const cards = catalogue.state.status === 'loaded' ? catalogue.state.value : [];
+  const { cards, masks } = catalogue.state.status === 'loaded' ? catalogue.state.value : { cards: [], masks: [] };
   // The test cards are what students tap: their road's code comes while the grid idles.
   useIdlePrefetch([WelcomeTestScreen.prefetch], !welcome && catalogue.state.status === 'loaded');
 
@@ -164,7 +181,7 @@ export function HomePage() {
     <ul className={styles.grid} aria-label="Courses and services">
       {cards.map((card, index) => (
         <li key={index} className={styles.cell}>
-          {buildCard(card, index, () => _handleSubjectTap(card))}
+          {buildCard(card, index, masks[index], () => _handleSubjectTap(card))}
         </li>
       ))}
     </ul>
@@ -193,7 +210,7 @@ export function HomePage() {
  * is the card's button, named by its own visible text; the badge and the lines under the name
  * describe it.
  */
-function buildCard(card: DataRecord, index: number, onTap: () => void) {
+function buildCard(card: DataRecord, index: number, iconMask: IconMask | null | undefined, onTap: () => void) {
   const name = textOf(card, 'name', 'No Name');
   const description = textOf(card, 'description');
   const badge = typeof card['badge'] === 'string' ? card['badge'] : null;
@@ -205,7 +222,7 @@ function buildCard(card: DataRecord, index: number, onTap: () => void) {
     <Raised className={styles.card} radius={20} depth={7} onClick={onTap}>
       <span className={styles.cardHead}>
         <Raised className={styles.iconTile} radius={14} depth={4}>
-          <CardIcon markup={textOf(card, 'icon')} />
+          <CardIcon mask={iconMask} />
         </Raised>
         {badge !== null && (
           <span id={badgeId} className={styles.badge}>

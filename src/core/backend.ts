@@ -4,17 +4,14 @@
  * order the backend returned them; timestamps become `Date`s, whether read from the database or
  * returned by a function.
  */
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import {
-  readOrderAnswer,
-  readRegistrationAnswer,
-  readRegistrationStatus,
-  readStudentCheckAnswer,
-  readTestSearchAnswer,
-  readVerificationAnswer,
   registrationDetailKeys,
+  type CallableEntry,
+  type CallableName,
+  type Callables,
   type ContactField,
   type OrderAnswer,
   type OrderRequest,
@@ -22,9 +19,7 @@ import {
   type RegistrationAnswer,
   type RegistrationDetails,
   type RegistrationStatusReading,
-  type RegistrationStatusRequest,
   type StudentCheckAnswer as CheckAnswer,
-  type StudentCheckRequest,
   type TestSearchRequest,
   type VerificationReading,
   type VerificationRequest,
@@ -36,9 +31,9 @@ type FirestoreSdk = typeof import('firebase/firestore/lite');
 type FunctionsSdk = typeof import('firebase/functions');
 
 interface Connection {
-  app: FirebaseApp;
   target: BackendTarget;
-  /** The database and the functions, each with its SDK, made on first use. */
+  /** The Firebase app, the database and the functions, each with its SDK, made on first use. */
+  app?: Promise<FirebaseApp>;
   db?: Promise<{ sdk: FirestoreSdk; db: Firestore }>;
   functions?: Promise<{ sdk: FunctionsSdk; functions: Functions }>;
 }
@@ -69,13 +64,13 @@ function defaultTarget(): BackendTarget {
 }
 
 /**
- * Initialises the Firebase app once; later calls keep the first connection. The database's and
- * the functions' SDKs are large and the home screen needs neither: each is fetched with the
- * first operation that does.
+ * Names the backend once; later calls keep the first connection. Firebase's SDKs, even its app's
+ * core, are not needed by the home screen, whose code is on the road to the first screen of a
+ * slow phone: each is fetched with the first operation that needs it.
  */
 export async function initBackend(target: BackendTarget = defaultTarget()): Promise<void> {
   if (connection) return;
-  connection = { app: initializeApp(target.options), target };
+  connection = { target };
 }
 
 function current(): Connection {
@@ -83,7 +78,7 @@ function current(): Connection {
   return connection;
 }
 
-type Kept = 'db' | 'functions';
+type Kept = 'app' | 'db' | 'functions';
 
 /** The connection's `key`, made once by `make`; a failed one is dropped, so the next use tries again. */
 function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<Connection[K]>): NonNullable<Connection[K]> {
@@ -98,10 +93,13 @@ function kept<K extends Kept>(key: K, make: (known: Connection) => NonNullable<C
   return made;
 }
 
+/** The Firebase app of the connection's project. */
+const firebaseApp = () => kept('app', ({ target }) => import('firebase/app').then((sdk) => sdk.initializeApp(target.options)));
+
 /** The database, connected to the local backend when there is one. */
 const database = () =>
-  kept('db', ({ app, target }) =>
-    import('firebase/firestore/lite').then((sdk) => {
+  kept('db', ({ target }) =>
+    Promise.all([import('firebase/firestore/lite'), firebaseApp()]).then(([sdk, app]) => {
       const db = sdk.getFirestore(app);
       if (target.local) sdk.connectFirestoreEmulator(db, target.local.host, target.local.port);
       return { sdk, db };
@@ -121,8 +119,8 @@ async function appCheck(app: FirebaseApp, target: BackendTarget): Promise<void> 
 
 /** The callable functions of the configured region, at the local backend (or the functions emulator) when there is one. */
 const callables = () =>
-  kept('functions', ({ app, target }) =>
-    Promise.all([import('firebase/functions'), appCheck(app, target)]).then(([sdk]) => {
+  kept('functions', ({ target }) =>
+    Promise.all([import('firebase/functions'), firebaseApp().then((app) => appCheck(app, target).then(() => app))]).then(([sdk, app]) => {
       const functions = sdk.getFunctions(app, config.functionsRegion);
       const host = target.localFunctions ?? target.local;
       if (host) sdk.connectFunctionsEmulator(functions, host.host, host.port);
@@ -130,9 +128,11 @@ const callables = () =>
     }),
   );
 
+const answerReaders = () => import('./callables');
+
 /** Fetches the code of the callable functions ahead of a student's first call (a login's check). */
 export function prepareStudentCalls(): Promise<unknown> {
-  return callables();
+  return Promise.all([callables(), answerReaders()]);
 }
 
 const isPlainMap = (value: unknown): value is DataRecord => isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
@@ -197,73 +197,82 @@ export async function addDocumentWithServerTime(collectionName: string, data: Da
 
 export type { RegistrationDetails } from '@academy/contract';
 
-/** Has the server record the pending registration: its ID and claim, or a refusal. */
-export async function createRegistration(details: RegistrationDetails): Promise<RegistrationAnswer> {
-  // Exactly the record's own fields: the server refuses any other.
-  return readRegistrationAnswer(await callFunction('createRegistration', Object.fromEntries(registrationDetailKeys.map((key) => [key, details[key]]))));
+/**
+ * Calls the callable `name` with its request and returns its answer as the contract's reader
+ * reads it (which throws, with the text the app shows, on an answer it cannot use).
+ */
+export async function send<K extends CallableName>(name: K, request: Callables[K]['request']): Promise<Callables[K]['answer']> {
+  const [{ callableList }, answer] = await Promise.all([answerReaders(), callFunction(name, request)]);
+  const entry: CallableEntry<Callables[K]['answer']> = callableList[name];
+  return entry.readAnswer(answer);
 }
 
-/** What became of a registration this phone made. */
-export async function getRegistrationStatus(registrationId: string, claimToken: string): Promise<RegistrationStatusReading> {
-  return readRegistrationStatus(await callFunction('getRegistrationStatus', { registrationId, claimToken } satisfies RegistrationStatusRequest));
-}
-
-/** Calls a callable function and returns its unchecked result. */
+/** Calls a callable function by any name with any data and returns its unchecked result: how the backend's tests probe refusals. */
 export async function callFunction(name: string, data: unknown): Promise<unknown> {
   const { sdk, functions } = await callables();
   const result = await sdk.httpsCallable(functions, name)(data);
   return result.data;
 }
 
+/** Has the server record the pending registration: its ID and claim, or a refusal. */
+export function createRegistration(details: RegistrationDetails): Promise<RegistrationAnswer> {
+  // Exactly the record's own fields: the server refuses any other.
+  const sent: Partial<Record<keyof RegistrationDetails, unknown>> = {};
+  for (const key of registrationDetailKeys) sent[key] = details[key];
+  return send('createRegistration', sent as RegistrationDetails);
+}
+
+/** What became of a registration this phone made. */
+export function getRegistrationStatus(registrationId: string, claimToken: string): Promise<RegistrationStatusReading> {
+  return send('getRegistrationStatus', { registrationId, claimToken });
+}
+
 export type { OrderRequest, VerificationRequest } from '@academy/contract';
 
 /** Asks for the payment order: the order, or a refusal with its message. */
-export async function createRazorpayOrder(request: OrderRequest): Promise<OrderAnswer> {
+export function createRazorpayOrder(request: OrderRequest): Promise<OrderAnswer> {
   const { amount, receipt, claimToken } = request;
-  return readOrderAnswer(await callFunction('createRazorpayOrder', { amount, receipt, claimToken } satisfies OrderRequest));
+  return send('createRazorpayOrder', { amount, receipt, claimToken });
 }
 
 /** Has the server check the checkout's payment and fulfil the registration: the roll number, or a refusal. */
-export async function verifyRazorpayPayment(request: VerificationRequest): Promise<VerificationReading> {
+export function verifyRazorpayPayment(request: VerificationRequest): Promise<VerificationReading> {
   const { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken } = request;
-  const sent: VerificationRequest = { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken };
-  return readVerificationAnswer(await callFunction('verifyRazorpayPayment', sent));
+  return send('verifyRazorpayPayment', { razorpay_order_id, razorpay_payment_id, razorpay_signature, registrationId, claimToken });
 }
 
 /**
  * Tells the server the checkout reported the payment as not made, so the registration is
  * recorded "Failed"; the answer is not needed (a paid registration stays paid).
  */
-export async function reportPaymentFailure(report: PaymentFailureReport): Promise<void> {
+export function reportPaymentFailure(report: PaymentFailureReport): Promise<void> {
   const { registrationId, claimToken, code, message } = report;
-  await callFunction('reportPaymentFailure', { registrationId, claimToken, code, message } satisfies PaymentFailureReport);
+  return send('reportPaymentFailure', { registrationId, claimToken, code, message });
 }
 
 /** Why the server refused to check a name: too many failed checks, or texts it will not take. */
 export type CheckRefusal = 'too-many-attempts' | 'invalid';
 
 /**
- * A student check's call, its answer read by `read`. The functions refuse a check during a burst
- * of failed ones, and a name or roll number longer than any stored one; those come back as a refusal.
+ * A student check's call. The functions refuse a check during a burst of failed ones, and a name
+ * or roll number longer than any stored one; those come back as a refusal.
  */
-async function studentCall<T>(name: string, data: StudentCheckRequest, read: (answer: unknown) => T): Promise<T | CheckRefusal> {
-  let answer: unknown;
+async function studentCall<K extends 'verifyStudent' | 'findMyTests'>(name: K, request: Callables[K]['request']): Promise<Callables[K]['answer'] | CheckRefusal> {
   try {
-    answer = await callFunction(name, data);
+    return await send(name, request);
   } catch (error) {
     const code = isRecord(error) ? error.code : undefined;
     if (code === 'functions/resource-exhausted') return 'too-many-attempts';
     if (code === 'functions/invalid-argument') return 'invalid';
     throw error;
   }
-  return read(answer);
 }
 
 export type StudentCheck = CheckAnswer['result'] | 'too-many-attempts';
 
 /** Asks the server whether the name is the one stored for the roll number. */
 export async function verifyStudent(name: string, rollNumber: string): Promise<StudentCheck> {
-  const answer = await studentCall('verifyStudent', { name, rollNumber }, readStudentCheckAnswer);
+  const answer = await studentCall('verifyStudent', { name, rollNumber });
   return typeof answer === 'string' ? answer : answer.result;
 }
 
@@ -275,7 +284,7 @@ export type TestSearch = { result: 'success'; tests: DataRecord[] } | { result: 
  */
 export async function findMyTests(name: string, rollNumber: string, subjectId: string): Promise<TestSearch> {
   const request: TestSearchRequest = { name, rollNumber, subjectId };
-  const answer = await studentCall('findMyTests', request, readTestSearchAnswer);
+  const answer = await studentCall('findMyTests', request);
   if (typeof answer === 'string') return { result: answer };
   if (answer.result === 'success') return { result: 'success', tests: answer.tests.map((test) => unwrapped(test) as DataRecord) };
   if (answer.result === 'invalid') return { result: 'invalid' };

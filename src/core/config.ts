@@ -62,6 +62,12 @@ export function hostedEmulators(origins: { firestore: string; functions: string 
   return { firestore, functions: emulatorHost('VITE_FUNCTIONS_EMULATOR_ORIGIN', origins.functions) ?? firestore };
 }
 
+/**
+ * The Authentication emulator's origin the hosted desk page signs in with; unset: the project's
+ * own. A name of its own, outside `config`, so the students' bundle never carries it.
+ */
+export const authEmulatorOrigin = /* @__PURE__ */ read('VITE_AUTH_EMULATOR_ORIGIN', '');
+
 export const config = {
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', 'local-api-key'),

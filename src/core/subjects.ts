@@ -1,16 +1,10 @@
 /** The subjects a student can look for tests in: the identifier tests carry, and the shown name. */
+import { testRoadSubjects } from '@academy/contract';
+
 export interface Subject {
   id: string;
   name: string;
 }
 
-export const SUBJECTS: readonly Subject[] = [
-  { id: 'maths', name: 'Maths' },
-  { id: 'english_grammar', name: 'English Grammar' },
-  { id: 'chemistry', name: 'Chemistry' },
-  { id: 'indian_polity', name: 'Indian Polity' },
-  { id: 'physics', name: 'Physics' },
-  // Sold through registration like the others; their tests are taken on the same road.
-  { id: 'general_knowledge', name: 'General Knowledge' },
-  { id: 'rapid_fire_gs', name: 'Rapid Fire (GS)' },
-];
+// The catalogue's subjects that have tests, in its order.
+export const SUBJECTS: readonly Subject[] = testRoadSubjects;

@@ -1,14 +1,17 @@
 /**
- * The academy's desk in a page: sign-in from the address the server printed, then the desk's
- * work in tabs. The sign-in secret leaves the address bar as soon as it is read.
+ * The academy's desk in a page: locally, sign-in from the address the server printed (the
+ * secret leaves the address bar as soon as it is read); hosted, by e-mail link
+ * (`hosted_session.tsx`); then the desk's work in tabs.
  */
 import { useEffect, useState } from 'react';
 import { AlertDialogHost } from '../ui/alert_dialog';
 import { CentredSpinner } from '../ui/spinner';
 import { SnackBarHost } from '../ui/snack_bar';
 import { DeskFailure, type DeskClient } from './desk_client';
+import { DeskHeader } from './desk_header';
 import styles from './desk_page.module.css';
 import { DeskTabs } from './desk_tabs';
+import { HostedDesk } from './hosted_session';
 import { signInSecretOf } from './sign_in';
 
 type Session = { kind: 'checking' } | { kind: 'signed-in' } | { kind: 'signed-out'; message: string };
@@ -34,7 +37,7 @@ async function openSession(client: DeskClient): Promise<Session> {
   }
 }
 
-export function DeskApp({ client }: { client: DeskClient }) {
+function LocalDesk({ client }: { client: DeskClient }) {
   const [session, setSession] = useState<Session>({ kind: 'checking' });
   useEffect(() => {
     let live = true;
@@ -45,30 +48,27 @@ export function DeskApp({ client }: { client: DeskClient }) {
   }, [client]);
 
   return (
+    <>
+      <DeskHeader
+        onSignOut={session.kind === 'signed-in' ? () => void client.signOut().finally(() => setSession({ kind: 'signed-out', message: 'Signed out. ' + signedOutMessage })) : null}
+      />
+      {session.kind === 'checking' && <CentredSpinner label="Signing in" />}
+      {session.kind === 'signed-out' && (
+        <main className={styles.panel}>
+          <h2 className={styles.heading}>Sign in</h2>
+          <p>{session.message}</p>
+        </main>
+      )}
+      {session.kind === 'signed-in' && <DeskTabs client={client} onSignedOut={(message) => setSession({ kind: 'signed-out', message })} />}
+    </>
+  );
+}
+
+export function DeskApp({ client }: { client: DeskClient }) {
+  return (
     <SnackBarHost>
       <AlertDialogHost>
-        <div className={styles.page}>
-          <header className={styles.header}>
-            <h1 className={styles.title}>Quorvex Academy desk</h1>
-            {session.kind === 'signed-in' && (
-              <button
-                type="button"
-                className={styles.quiet}
-                onClick={() => void client.signOut().finally(() => setSession({ kind: 'signed-out', message: 'Signed out. ' + signedOutMessage }))}
-              >
-                Sign out
-              </button>
-            )}
-          </header>
-          {session.kind === 'checking' && <CentredSpinner label="Signing in" />}
-          {session.kind === 'signed-out' && (
-            <main className={styles.panel}>
-              <h2 className={styles.heading}>Sign in</h2>
-              <p>{session.message}</p>
-            </main>
-          )}
-          {session.kind === 'signed-in' && <DeskTabs client={client} onSignedOut={(message) => setSession({ kind: 'signed-out', message })} />}
-        </div>
+        <div className={styles.page}>{client.hosted ? <HostedDesk client={client} signIn={client.hosted} /> : <LocalDesk client={client} />}</div>
       </AlertDialogHost>
     </SnackBarHost>
   );

@@ -1,6 +1,7 @@
 /**
  * How the desk page reaches the desk's operations: by name, with their arguments as JSON or with
- * a file, over the page's own origin, signed in by the session cookie the server set.
+ * a file. Locally over the page's own origin, signed in by the session cookie the server set;
+ * hosted through the project's `deskCall` callable (`hosted_desk_client.ts`).
  */
 import { downloadBlob } from '../platform/files';
 
@@ -15,7 +16,22 @@ export class DeskFailure extends Error {
   }
 }
 
+/** How the hosted desk signs in: a link sent to the person's e-mail address (Firebase Authentication). */
+export interface DeskSignIn {
+  /** The signed-in account's address, once what this browser keeps is read; null: nobody. */
+  account(): Promise<string | null>;
+  sendLink(email: string): Promise<void>;
+  /** Whether the page's address is a sign-in link. */
+  isLink(href: string): boolean;
+  /** Signs in with the link: with the address given, or the one this browser kept when it was sent. */
+  finishLink(href: string, email: string | null): Promise<void>;
+  /** The address a link was last sent to from this browser. */
+  pendingAddress(): string | null;
+}
+
 export interface DeskClient {
+  /** Hosted only: signing in by e-mail link, instead of the printed address's secret. */
+  hosted?: DeskSignIn;
   /** Whether a session is open. */
   signedIn(): Promise<boolean>;
   /** Exchanges the sign-in secret of the printed address for a session. */

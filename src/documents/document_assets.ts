@@ -4,7 +4,7 @@ import { loadPdfFonts, type PdfFonts } from './pdf_fonts';
 import type { DocumentAssets } from './result_documents';
 
 /** The logo's bytes, or null when the asset cannot be read (the header is then drawn without it). */
-export async function _loadLogo(path = 'assets/logo.png', read: (path: string) => Promise<Uint8Array> = loadAssetBytes): Promise<Uint8Array | null> {
+export async function loadLogo(path = 'assets/logo.png', read: (path: string) => Promise<Uint8Array> = loadAssetBytes): Promise<Uint8Array | null> {
   try {
     return await read(path);
   } catch {
@@ -28,6 +28,6 @@ function keptFonts(read: (path: string) => Promise<Uint8Array>): Promise<PdfFont
 
 /** `read` reads an asset's bytes by its path (the page's asset store by default). */
 export async function loadDocumentAssets(logoPath?: string, read: (path: string) => Promise<Uint8Array> = (path) => loadAssetBytes(path)): Promise<DocumentAssets> {
-  const [logo, loaded] = await Promise.all([_loadLogo(logoPath, read), keptFonts(read)]);
+  const [logo, loaded] = await Promise.all([loadLogo(logoPath, read), keptFonts(read)]);
   return { fonts: loaded, logo };
 }

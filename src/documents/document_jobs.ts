@@ -19,7 +19,7 @@ export function logoPathOf(job: DocumentJob): string {
 /** Makes the document with the given assets. The builders are large: each is fetched on its first use. */
 export async function makeDocumentWith(job: DocumentJob, assets: DocumentAssets): Promise<Uint8Array> {
   const moment = new Date(job.moment);
-  if (job.kind === 'receipt') return (await import('./receipt_pdf'))._generatePdfBytes(job.sheet, assets, moment);
+  if (job.kind === 'receipt') return (await import('./receipt_pdf')).generatePdfBytes(job.sheet, assets, moment);
   const documents = await import('./result_documents');
   return (job.kind === 'result' ? documents.makeResultPdf : documents.makeExplanationsPdf)(job.test, assets, moment);
 }

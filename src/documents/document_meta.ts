@@ -4,15 +4,15 @@ import { enUS } from 'date-fns/locale';
 import type { DataRecord } from '../core/records';
 import { textForm } from '../questions/question_text';
 
-export function _dateStr(moment: Date): string {
+export function dateStr(moment: Date): string {
   return format(moment, 'dd MMM yyyy', { locale: enUS });
 }
 
-export function _dayName(moment: Date): string {
+export function dayName(moment: Date): string {
   return format(moment, 'EEEE', { locale: enUS });
 }
 
-export function _timeStr(moment: Date): string {
+export function timeStr(moment: Date): string {
   return format(moment, 'hh:mm a', { locale: enUS });
 }
 
@@ -30,11 +30,11 @@ function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-export function _collectMeta(testData: DataRecord, moment: Date): DocumentMeta {
+export function collectMeta(testData: DataRecord, moment: Date): DocumentMeta {
   return {
-    date: _dateStr(moment),
-    day: _dayName(moment),
-    time: _timeStr(moment),
+    date: dateStr(moment),
+    day: dayName(moment),
+    time: timeStr(moment),
     subject: textForm(testData.subjectName),
     topic: textForm(testData.topic),
     subtopic: textForm(present(testData.subtopic) ? testData.subtopic : testData.subTopic),

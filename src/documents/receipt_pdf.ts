@@ -190,8 +190,8 @@ export function receiptDefinition(sheet: ReceiptSheet, logo: string | null, gene
   };
 }
 
-/** `_generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
-export async function _generatePdfBytes(sheet: ReceiptSheet, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
+/** `generatePdfBytes`: the receipt's bytes on one page where it can be, drawn without the logo when the logo cannot be. */
+export async function generatePdfBytes(sheet: ReceiptSheet, assets: DocumentAssets, generatedAt: Date): Promise<Uint8Array> {
   let pages = 0;
   const counted = (definition: TDocumentDefinitions): TDocumentDefinitions => ({
     ...definition,

@@ -5,22 +5,22 @@
  */
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
-import { _plainFrom, _stripAnyTex } from '../questions/results_text';
-import { _collectMeta, type DocumentMeta } from './document_meta';
+import { plainFrom, stripAnyTex } from './results_text';
+import { collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
 import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText, type PdfFonts } from './pdf_fonts';
 import { shapedFontTable } from './shaped_fonts';
 import { shareWidths, spacer } from './pdf_layout';
 import { paragraph, setParagraphs } from './pdf_lines';
 import {
-  _performanceComment,
-  _extractExp,
+  performanceComment,
+  extractExp,
   percentageOf,
   reviewItems,
   shownOption,
   type FinishedTest,
   type ReviewItem,
-} from '../questions/results_logic';
+} from './results_logic';
 
 export interface DocumentAssets {
   fonts: PdfFonts;
@@ -51,7 +51,7 @@ export function imageDataUrl(bytes: Uint8Array | null): string | null {
 }
 
 /** The academy's name and the document's subtitle, centred, with the logo beside them when there is one. */
-export function _pdfHeader(logo: string | null, subtitle: string, subtitleSize: number): Content {
+export function pdfHeader(logo: string | null, subtitle: string, subtitleSize: number): Content {
   const titleSize = 24;
   const textHeight = titleSize * DEFAULT_PDF_LINE_HEIGHT + 3 + subtitleSize * DEFAULT_PDF_LINE_HEIGHT;
   const title: Column = {
@@ -83,7 +83,7 @@ export function _pdfHeader(logo: string | null, subtitle: string, subtitleSize: 
 }
 
 /** The student, the moment and the test, as labelled rows in a soft box. */
-export function _pdfMetaBlock(
+export function pdfMetaBlock(
   test: Pick<FinishedTest, 'studentName' | 'rollNumber'>,
   meta: DocumentMeta,
   valueSize: number,
@@ -157,7 +157,7 @@ function baseDocument(content: Content[]): TDocumentDefinitions {
 
 /** `logo` is the logo's data URL, or null to draw the header without it. */
 export function resultDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
-  const meta = _collectMeta(test.testData, moment);
+  const meta = collectMeta(test.testData, moment);
   const percentage = percentageOf(test.score, test.totalQuestions);
   const padding = 9;
   const resultTable: Content = {
@@ -169,7 +169,7 @@ export function resultDocumentDefinition(test: FinishedTest, logo: string | null
           _tdCenter(String(test.totalQuestions)),
           _tdCenter(String(test.score)),
           _tdCenter(`${percentage}%`),
-          _td12(_performanceComment(percentage).text),
+          _td12(performanceComment(percentage).text),
         ],
       ],
     },
@@ -186,9 +186,9 @@ export function resultDocumentDefinition(test: FinishedTest, logo: string | null
     },
   };
   return baseDocument([
-    _pdfHeader(logo, 'Result - Online Test', 15),
+    pdfHeader(logo, 'Result - Online Test', 15),
     spacer(14),
-    _pdfMetaBlock(test, meta, 14, 14),
+    pdfMetaBlock(test, meta, 14, 14),
     spacer(16),
     resultTable,
     spacer(14),
@@ -208,7 +208,7 @@ const ZWSP = '\u200b';
 
 /** Plain text for print: both languages, TeX delimiters dropped, white space collapsed. */
 function printedText(value: unknown): string {
-  return withFormulaBreaks(_stripAnyTex(_plainFrom(value)));
+  return withFormulaBreaks(stripAnyTex(plainFrom(value)));
 }
 
 function optionLine(options: readonly unknown[], position: number | null): string {
@@ -250,7 +250,7 @@ function together(...blocks: Content[]): Content {
 }
 
 function qaBlock(item: ReviewItem): Content {
-  const explanation = printedText(_extractExp(item.question));
+  const explanation = printedText(extractExp(item.question));
   const content: Content[] = [
     together(
       paragraph({ text: `Question ${item.number}`, fontSize: 21, bold: true, color: BLUE }, QA_TEXT_WIDTH),
@@ -279,11 +279,11 @@ function qaBlock(item: ReviewItem): Content {
 
 /** `logo` is the logo's data URL, or null to draw the header without it. */
 export function explanationsDocumentDefinition(test: FinishedTest, logo: string | null, moment: Date): TDocumentDefinitions {
-  const meta = _collectMeta(test.testData, moment);
+  const meta = collectMeta(test.testData, moment);
   return baseDocument([
-    _pdfHeader(logo, 'Result - Explanations', 19),
+    pdfHeader(logo, 'Result - Explanations', 19),
     spacer(14),
-    _pdfMetaBlock(test, meta, 20, 20),
+    pdfMetaBlock(test, meta, 20, 20),
     spacer(16),
     ...reviewItems(test).map(qaBlock),
     spacer(10),

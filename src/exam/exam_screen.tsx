@@ -16,7 +16,7 @@ import {
   StarIcon,
   TickInCircleIcon,
   TimerIcon,
-  _metricChipFitted,
+  metricChipFitted,
 } from './exam_screen_parts';
 import {
   NO_ANSWER_KEY_MESSAGE,
@@ -259,7 +259,7 @@ function TestRun({
   // The results' code comes while the questions are answered, so "Submit Test" opens them at once.
   useIdlePrefetch([ResultsScreen.prefetch]);
 
-  // _startTimer: one tick a second, the seconds left taken from the clock (from the deadline),
+  // The countdown: one tick a second, the seconds left taken from the clock (from the deadline),
   // because a page in the background gets its timers slowed or stopped while the countdown must
   // go on.
   const running = isRunning(state);
@@ -318,9 +318,9 @@ function TestRun({
     <div className={styles.top}>
       <div className={styles.topRow}>
         <div className={styles.metrics}>
-          {_metricChipFitted('var(--chip-orange)', <TimerIcon />, 'Time', `${state.timerValue}s`, scale, 'timer')}
-          {_metricChipFitted('var(--chip-green)', <StarIcon />, 'Score', String(state.score), scale)}
-          {_metricChipFitted('var(--chip-blue)', <QuestionMarkIcon />, 'Q', `${state.currentIndex + 1}/${count}`, scale)}
+          {metricChipFitted('var(--chip-orange)', <TimerIcon />, 'Time', `${state.timerValue}s`, scale, 'timer')}
+          {metricChipFitted('var(--chip-green)', <StarIcon />, 'Score', String(state.score), scale)}
+          {metricChipFitted('var(--chip-blue)', <QuestionMarkIcon />, 'Q', `${state.currentIndex + 1}/${count}`, scale)}
         </div>
         <label className={styles.goTo}>
           <span className={styles.goToLabel}>Go to Question No.</span>

@@ -7,7 +7,7 @@ import styles from './exam_screen_parts.module.css';
  * One metrics chip: a coloured circle with a white icon, "label: " and the value. Every measure
  * is its base size times `scale`.
  */
-export function _metricChipFitted(colour: string, icon: ReactNode, label: string, value: string, scale: number, role: 'timer' | 'status' = 'status') {
+export function metricChipFitted(colour: string, icon: ReactNode, label: string, value: string, scale: number, role: 'timer' | 'status' = 'status') {
   return (
     <div
       role={role}

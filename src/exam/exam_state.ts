@@ -3,7 +3,8 @@
  * answers, times out and moves between questions. The screen draws this state and owns the
  * clock and the timer; nothing here reads the time itself (actions bring it).
  */
-import { isRecord, type DataRecord } from '../core/records';
+import type { FoundQuestion, FoundTest } from '@academy/contract';
+import { isRecord } from '../core/records';
 import { correctPosition } from '../questions/answer_key';
 
 /** Seconds per question when the record gives none. */
@@ -40,15 +41,16 @@ export function hasUsableAnswerKey(question: Question): boolean {
   return question.correct !== null && question.correct >= 0 && question.correct < question.opts.length;
 }
 
-function readQuestion(entry: unknown): Question {
-  if (!isRecord(entry)) return { kind: 'unreadable', message: UNREADABLE_QUESTION_MESSAGE };
+function readQuestion(found: unknown): Question {
+  if (!isRecord(found)) return { kind: 'unreadable', message: UNREADABLE_QUESTION_MESSAGE };
+  const entry: FoundQuestion = found;
   const opts = entry.opts ?? [];
   if (!Array.isArray(opts)) return { kind: 'unreadable', message: UNREADABLE_OPTIONS_MESSAGE };
   return { kind: 'ok', q: entry.q, opts, correct: correctPosition(entry.correct) };
 }
 
 /** Reads "questions" (absent or null: none) and "timer" (absent or null: 30) from a test record. */
-export function readTest(testData: DataRecord): ReadTest {
+export function readTest(testData: FoundTest): ReadTest {
   const questions = testData.questions ?? [];
   if (!Array.isArray(questions)) return { kind: 'invalid', message: INVALID_QUESTIONS_MESSAGE };
   const timer = testData.timer ?? DEFAULT_TIMER_SECONDS;

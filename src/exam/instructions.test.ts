@@ -1,10 +1,10 @@
 import academyFile from '../../assets/instructions.json?raw';
-import { _processPlaceholders, instructionsSection, readInstructionsFile } from './instructions';
+import { processPlaceholders, instructionsSection, readInstructionsFile } from './instructions';
 
 const ALL = 'Q ${QUIZ.questions.length} / T ${QUIZ.timer} / ${QUIZ.subtopic || QUIZ.topic}';
 const questions = (count: number) => Array.from({ length: count }, (_, index) => ({ q: `Question ${index + 1}` }));
 
-describe('_processPlaceholders', () => {
+describe('processPlaceholders', () => {
   it.each([
     ['25 questions and a 45-second timer', { questions: questions(25), timer: 45, topic: 'Algebra' }, 'Q 25 / T 45 / Algebra'],
     ['no timer and no questions', { topic: 'Algebra' }, 'Q 0 / T 0 / Algebra'],
@@ -14,11 +14,11 @@ describe('_processPlaceholders', () => {
     ['a value that looks like a placeholder', { subtopic: '${QUIZ.timer} ${QUIZ.subtopic || QUIZ.topic}', timer: 9 }, 'Q 0 / T 9 / ${QUIZ.timer} ${QUIZ.subtopic || QUIZ.topic}'],
     ['questions that are not a list', { questions: 'many', timer: '45' }, 'Q 0 / T 0 / the topic'],
   ])('%s', (_label, test, expected) => {
-    expect(_processPlaceholders(ALL, test)).toBe(expected);
+    expect(processPlaceholders(ALL, test)).toBe(expected);
   });
 
   it('replaces every occurrence and leaves other text alone', () => {
-    expect(_processPlaceholders('${QUIZ.timer}s, ${QUIZ.timer}s, ${QUIZ.Timer}, $QUIZ.timer', { timer: 30 })).toBe('30s, 30s, ${QUIZ.Timer}, $QUIZ.timer');
+    expect(processPlaceholders('${QUIZ.timer}s, ${QUIZ.timer}s, ${QUIZ.Timer}, $QUIZ.timer', { timer: 30 })).toBe('30s, 30s, ${QUIZ.Timer}, $QUIZ.timer');
   });
 });
 
@@ -50,7 +50,7 @@ describe("the academy's instructions", () => {
     const texts = [section?.title ?? '', ...(section?.points ?? [])];
     const all = texts.join('\n');
     for (const marker of ['${QUIZ.questions.length}', '${QUIZ.timer}', '${QUIZ.subtopic || QUIZ.topic}']) expect(all).toContain(marker);
-    const filled = texts.map((text) => _processPlaceholders(text, { questions: questions(10), timer: 30, subtopic: 'Ratios' })).join('\n');
+    const filled = texts.map((text) => processPlaceholders(text, { questions: questions(10), timer: 30, subtopic: 'Ratios' })).join('\n');
     expect(filled).not.toContain('${');
   });
 });

@@ -1,6 +1,5 @@
-import { isRecord, listOf, type DataRecord } from '../core/records';
-
-export type LanguageCode = 'en' | 'hi';
+import { isRecord, listOf, type DataRecord } from '../app/records';
+import type { Language } from '../ui/language';
 
 const QUESTION_COUNT = '${QUIZ.questions.length}';
 const TIMER = '${QUIZ.timer}';
@@ -21,7 +20,7 @@ function topicText(test: DataRecord): string {
 }
 
 /** Fills the three markers an instruction may hold with the test's own values. */
-export function _processPlaceholders(text: string, test: DataRecord): string {
+export function processPlaceholders(text: string, test: DataRecord): string {
   const values: Record<string, string> = {
     [QUESTION_COUNT]: String(listOf(test, 'questions')?.length ?? 0),
     [TIMER]: timerText(test.timer),
@@ -49,7 +48,7 @@ function entryText(entry: unknown): string {
 }
 
 /** One language's title and points, or null when that language is missing or malformed. */
-export function instructionsSection(file: DataRecord, language: LanguageCode): InstructionsSection | null {
+export function instructionsSection(file: DataRecord, language: Language): InstructionsSection | null {
   const section = file[language];
   if (!isRecord(section)) return null;
   const points = listOf(section, 'points');

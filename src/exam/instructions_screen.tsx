@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { loadAssetJson } from '../core/assets';
-import type { DataRecord } from '../core/records';
+import { loadAssetJson } from '../app/assets';
+import type { DataRecord } from '../app/records';
+import { LANGUAGE_LABELS, LANGUAGES, type Language } from '../ui/language';
 import { useNavigator } from '../ui/navigator';
 import { CentredSpinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
@@ -8,10 +9,10 @@ import { TopBar } from '../ui/top_bar';
 import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
-import { _processPlaceholders, instructionsSection, readInstructionsFile, type LanguageCode } from './instructions';
+import { processPlaceholders, instructionsSection, readInstructionsFile } from './instructions';
 import { INDIGO } from './road_palette';
-import { prefetchKatex } from '../questions/katex_loader';
-import { TestScreen } from './exam_screen';
+import { prefetchKatex } from './katex_loader';
+import { TestScreen } from './test_screen';
 import styles from './instructions_screen.module.css';
 
 const instructionsRead = prefetchedRead(async () => readInstructionsFile(await loadAssetJson('assets/instructions.json')));
@@ -24,23 +25,24 @@ export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecor
   // The test's formulae are typeset from its first question: the typesetter comes meanwhile.
   useIdlePrefetch([prefetchKatex]);
   const [isConfirmed, setIsConfirmed] = useState(false);
-  const [language, setLanguage] = useState<LanguageCode>('en');
+  const [language, setLanguage] = useState<Language>('en');
   const instructionsFile = useLoaded(instructionsRead.take, {
     onFailed: (error) => console.debug('Error loading instructions.json: ' + String(error)),
   });
   const instructions = instructionsFile.state.status === 'loaded' ? instructionsFile.state.value : null;
 
-  function _buildLanguageButton(label: string, code: LanguageCode) {
+  function _buildLanguageButton(code: Language) {
     const selected = language === code;
     return (
       <button
+        key={code}
         type="button"
         className={`${styles.language} ${selected ? styles.languageSelected : ''}`}
         lang={code}
         aria-pressed={selected}
         onClick={() => setLanguage(code)}
       >
-        {label}
+        {LANGUAGE_LABELS.testRoad[code]}
       </button>
     );
   }
@@ -61,16 +63,15 @@ export function InstructionsScreen({ test, name, rollNumber }: { test: DataRecor
     return (
       <div className={styles.content}>
         <div className={styles.languages} role="group" aria-label="Language">
-          {_buildLanguageButton('English', 'en')}
-          {_buildLanguageButton('हिंदी', 'hi')}
+          {LANGUAGES.map(_buildLanguageButton)}
         </div>
         {section === null ? (
           <p className={styles.failed}>Failed to load instructions.</p>
         ) : (
           <>
             <Raised className={styles.sheet} radius={20} depth={6} lang={language}>
-              <h2 className={styles.heading}>{_processPlaceholders(section.title, test)}</h2>
-              <ul className={styles.points}>{section.points.map((point, index) => _buildInstructionPoint(_processPlaceholders(point, test), index))}</ul>
+              <h2 className={styles.heading}>{processPlaceholders(section.title, test)}</h2>
+              <ul className={styles.points}>{section.points.map((point, index) => _buildInstructionPoint(processPlaceholders(point, test), index))}</ul>
             </Raised>
             <label className={styles.confirm}>
               <input

@@ -5,6 +5,7 @@ import { config } from '../core/config';
 import { GradientText } from '../ui/gradient_text';
 import { useIdlePrefetch } from '../ui/idle_prefetch';
 import { useNavigator } from '../ui/navigator';
+import { LANGUAGE_LABELS, LANGUAGES, type Language } from '../ui/language';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { rem } from '../ui/rem';
 import { Raised } from '../ui/surface';
@@ -42,11 +43,11 @@ export function WelcomeTestScreen({ type }: { type: string }) {
   const navigator = useNavigator();
   // "OK, Go Ahead" leads to the login, whose check needs the callables' code; "Contact" to its screen.
   useIdlePrefetch([prepareStudentCalls, ContactScreen.prefetch]);
-  const [isEnglish, setIsEnglish] = useState(true);
+  const [language, setLanguage] = useState<Language>('en');
   const [areaRef, measured] = useHeight<HTMLDivElement>();
   const [textsRef, moreBelow] = useMoreBelow();
   const k = scaleFactor(measured > 0 ? measured : window.innerHeight);
-  const texts = welcomeTexts(isEnglish, config.demoStudent);
+  const texts = welcomeTexts(language, config.demoStudent);
   const pointSize = pointFontSize(k);
 
   const sizes = {
@@ -58,11 +59,11 @@ export function WelcomeTestScreen({ type }: { type: string }) {
   return (
     <div className={styles.screen}>
       <div ref={areaRef} className={styles.area} style={sizes}>
-        <_Panel lang={isEnglish ? 'en' : 'hi'}>
+        <_Panel lang={language}>
           {/* The texts scroll when the phone is short or its text large; the way on stays in view below them. */}
           <div ref={textsRef} className={`${styles.texts} ${moreBelow ? styles.moreBelow : ''}`}>
             <div className={styles.toggleRow}>
-              <_SoftToggle isEnglish={isEnglish} onChanged={setIsEnglish} />
+              <_SoftToggle language={language} onChanged={setLanguage} />
             </div>
             <_GradientTitle text={texts.title} gradient={TITLE_GRADIENT} fontSize={titleFontSize(k)} />
             <ul className={styles.points}>
@@ -165,15 +166,16 @@ const SOFT_TOGGLE_LOOK: PillToggleLook = {
   fontSize: 'calc(var(--k) * 0.9375rem)',
 };
 
-function _SoftToggle({ isEnglish, onChanged }: { isEnglish: boolean; onChanged: (english: boolean) => void }) {
+function _SoftToggle({ language, onChanged }: { language: Language; onChanged: (language: Language) => void }) {
   return (
     <PillToggle label="Language" look={SOFT_TOGGLE_LOOK}>
-      <_SoftToggleChip label="English" lang="en" selected={isEnglish} onTap={() => onChanged(true)} />
-      <_SoftToggleChip label="हिंदी" lang="hi" selected={!isEnglish} onTap={() => onChanged(false)} />
+      {LANGUAGES.map((chip) => (
+        <_SoftToggleChip key={chip} label={LANGUAGE_LABELS.testRoad[chip]} lang={chip} selected={language === chip} onTap={() => onChanged(chip)} />
+      ))}
     </PillToggle>
   );
 }
 
-function _SoftToggleChip({ label, lang, selected, onTap }: { label: string; lang: string; selected: boolean; onTap: () => void }) {
+function _SoftToggleChip({ label, lang, selected, onTap }: { label: string; lang: Language; selected: boolean; onTap: () => void }) {
   return <PillToggleButton label={label} lang={lang} selected={selected} onPress={onTap} />;
 }

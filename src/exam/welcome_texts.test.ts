@@ -49,12 +49,12 @@ describe('welcome texts', () => {
 
   it('puts the demo student into both free notes as three lines', () => {
     const demo = { name: 'Aarav', rollNumber: '101' };
-    expect(welcomeTexts(true, demo).line1_free.split('\n')).toEqual([
+    expect(welcomeTexts('en', demo).line1_free.split('\n')).toEqual([
       'Use these details to log in to the free practice test:',
       '**Full Name:** Aarav',
       '**Roll Number:** 101',
     ]);
-    expect(welcomeTexts(false, demo).line1_free.split('\n')).toEqual([
+    expect(welcomeTexts('hi', demo).line1_free.split('\n')).toEqual([
       'निःशुल्क अभ्यास टेस्ट में लॉग इन करने हेतु इन विवरणों का उपयोग करें:',
       '**पूरा नाम:** Aarav',
       '**रोल नंबर:** 101',

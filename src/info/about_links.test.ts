@@ -1,6 +1,6 @@
-import { config } from '../core/config';
-import { _linksData, isPolicyLink, type PolicyLink } from './about_links';
-import { _buildSpanTree, _normalizeHtml, policyLayout } from './policy_text';
+import { config } from '../config';
+import { linksData, isPolicyLink, type PolicyLink } from './about_links';
+import { buildSpanTree, normalizeHtml, policyLayout } from './policy_text';
 
 // Each page's numbered sections in order; "*" marks one whose body links to the contact form.
 const pages: [label: string, readOnline: string, url: string, sections: string[]][] = [
@@ -56,23 +56,23 @@ const pages: [label: string, readOnline: string, url: string, sections: string[]
 ];
 
 function policy(label: string): PolicyLink {
-  const entry = _linksData.find((candidate) => candidate.label === label);
+  const entry = linksData.find((candidate) => candidate.label === label);
   if (!entry || !isPolicyLink(entry)) throw new Error(`no policy page "${label}"`);
   return entry;
 }
 
-const contactRuns = (body: string) => _buildSpanTree(_normalizeHtml(body)).filter((run) => run.kind === 'contact').length;
+const contactRuns = (body: string) => buildSpanTree(normalizeHtml(body)).filter((run) => run.kind === 'contact').length;
 
 describe('the about links', () => {
   it('list about us and the four policy pages, in grid order, each with an icon', () => {
-    expect(_linksData.map((entry) => [entry.label, isPolicyLink(entry)])).toEqual([
+    expect(linksData.map((entry) => [entry.label, isPolicyLink(entry)])).toEqual([
       ['About Us', false],
       ['Privacy Policy', true],
       ['Terms & Conditions', true],
       ['Refund & Cancellation', true],
       ['Disclaimer', true],
     ]);
-    for (const entry of _linksData) expect(entry.icon).toMatch(/^<svg [^>]*viewBox="0 0 24 24"[^>]*stroke-width="1.5".*<\/svg>$/);
+    for (const entry of linksData) expect(entry.icon).toMatch(/^<svg [^>]*viewBox="0 0 24 24"[^>]*stroke-width="1.5".*<\/svg>$/);
   });
 
   describe.each(pages)('"%s"', (label, readOnline, url, expected) => {

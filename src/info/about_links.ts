@@ -27,7 +27,7 @@ const outline = (d: string) => outlined([d], 1.5);
 
 const LAST_UPDATED = 'September 23, 2025';
 
-export const _linksData: readonly LinkEntry[] = [
+export const linksData: readonly LinkEntry[] = [
   { label: 'About Us', icon: outline('M12 3 2.5 8 12 13l9.5-5L12 3Z M2.5 13 12 18l9.5-5') },
   {
     label: 'Privacy Policy',

@@ -5,7 +5,7 @@ import { useNavigator } from '../ui/navigator';
 import { useRipple } from '../ui/ripple';
 import { SvgIcon } from '../ui/svg_icon_view';
 import { TopBar } from '../ui/top_bar';
-import { _linksData, isPolicyLink, type LinkEntry } from './about_links';
+import { linksData, isPolicyLink, type LinkEntry } from './about_links';
 import { AboutUsScreen } from './about_us_screen';
 import { BRAND_GRADIENT, RIGHTS_NOTICE } from './about_texts';
 import { PolicyScreen } from './policy_screen';
@@ -55,7 +55,7 @@ function _LinksList({ onOpen }: { onOpen: (entry: LinkEntry) => void }) {
   return (
     <nav className={styles.linksBox} aria-label="Information and policies">
       <ul className={styles.links}>
-        {_linksData.map((entry) => (
+        {linksData.map((entry) => (
           <li key={entry.label} className={styles.cell}>
             <_LinkItem label={entry.label} icon={entry.icon} onTap={() => onOpen(entry)} />
           </li>

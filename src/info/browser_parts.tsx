@@ -1,7 +1,7 @@
 /**
  * What the exams and syllabus browsers share: the screen frame with its gradient heading, the
  * drop-down on a soft surface, the message in place of content, the panel of cards (each card as
- * wide as the screen-width rule gives) and the `_Tag` pill.
+ * wide as the screen-width rule gives) and the `Tag` pill.
  */
 import type { ReactNode } from 'react';
 import { DropDownArrow } from '../ui/drop_down_arrow';
@@ -39,7 +39,7 @@ const optionLabel = (option: DropdownOption) => (typeof option === 'string' ? op
  * A full-width drop-down on a soft raised surface: the phone's own picker, showing `hint` until a
  * value is chosen. Options are texts, or values shown by a label.
  */
-export function _NeumorphicDropdown({
+export function NeumorphicDropdown({
   hint,
   value,
   options,
@@ -157,7 +157,7 @@ export function PanelCard({ children }: { children: ReactNode }) {
 }
 
 /** A small rounded pill of one text on the soft surface. */
-export function _Tag({ text }: { text: string }) {
+export function Tag({ text }: { text: string }) {
   return <li className={styles.tag}>{text}</li>;
 }
 
@@ -166,7 +166,7 @@ export function TagList({ texts, label }: { texts: readonly string[]; label: str
   return (
     <ul className={styles.tags} aria-label={label}>
       {texts.map((text, index) => (
-        <_Tag key={index} text={text} />
+        <Tag key={index} text={text} />
       ))}
     </ul>
   );

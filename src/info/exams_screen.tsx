@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { getMetadataLists, queryExams } from '../core/backend';
 import { useLoaded, useLoader } from '../ui/use_loaded';
-import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
+import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, NeumorphicDropdown } from './browser_parts';
 import { Exam } from './exam';
 import {
   EXAMS_FAILED,
@@ -67,7 +67,7 @@ export function ExamsScreen() {
 
   return (
     <BrowserScreen title="Exams" heading="QVA Online Mock Tests for Various Exams">
-      <_NeumorphicDropdown
+      <NeumorphicDropdown
         hint="Select Level"
         value={state.level}
         options={LEVELS}
@@ -76,7 +76,7 @@ export function ExamsScreen() {
         }}
       />
       {state.showState && (
-        <_NeumorphicDropdown
+        <NeumorphicDropdown
           hint="Select State"
           value={state.state}
           options={state.allStates}
@@ -84,7 +84,7 @@ export function ExamsScreen() {
         />
       )}
       {state.showCategory && (
-        <_NeumorphicDropdown
+        <NeumorphicDropdown
           hint="All Categories"
           value={state.category}
           options={state.allCategories}

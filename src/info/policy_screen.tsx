@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/platform_context';
 import { useNavigator } from '../ui/navigator';
 import { withBreaks } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
-import { _buildSpanTree, _normalizeHtml, policyLayout, type PolicySection, type Run } from './policy_text';
+import { buildSpanTree, normalizeHtml, policyLayout, type PolicySection, type Run } from './policy_text';
 import styles from './policy_screen.module.css';
 import { FitText } from '../ui/fit_text';
 
@@ -74,7 +74,7 @@ function _ReadOnlineRow({ label, url, onOpen }: { label: string; url: string; on
 // A component's name on the function, so its hooks are allowed under the private name.
 /** A section body with its web links and each "Contact Form" live. */
 const _ContentWithContactFormAndUrls = function ContentWithContactFormAndUrls({ text, open, onContactForm }: { text: string; open: (url: string) => Promise<void>; onContactForm: () => void }) {
-  const runs = useMemo(() => _buildSpanTree(_normalizeHtml(text)), [text]);
+  const runs = useMemo(() => buildSpanTree(normalizeHtml(text)), [text]);
   return <p className={styles.body}>{runs.map((run, index) => _drawRun(run, index, { open, onContactForm }))}</p>;
 };
 

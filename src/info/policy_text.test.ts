@@ -1,4 +1,4 @@
-import { _buildSpanTree, _extractFirstUrl, _normalizeHtml, policyLayout, type PolicySection, type Run } from './policy_text';
+import { buildSpanTree, extractFirstUrl, normalizeHtml, policyLayout, type PolicySection, type Run } from './policy_text';
 
 const plain = (text: string): Run => ({ kind: 'plain', text });
 const link = (text: string, url: string | null = text): Run => ({ kind: 'link', text, url });
@@ -37,13 +37,13 @@ describe('the runs of a section body', () => {
     ['a link that does not parse is still a link run', 'Go to http://[bad] now', [plain('Go to '), link('http://[bad]', null), plain(' now')]],
     ['"Contact Form" right after a letter stays plain', 'xContact Form', [plain('xContact Form')]],
   ])('%s', (_what, body, expected) => {
-    expect(_buildSpanTree(body)).toEqual(expected);
+    expect(buildSpanTree(body)).toEqual(expected);
   });
 
   it('turns a list written with tags into bullet lines', () => {
-    const body = _normalizeHtml('<p>We collect:</p><ul><li>your name</li><li>your mobile number</li></ul>');
+    const body = normalizeHtml('<p>We collect:</p><ul><li>your name</li><li>your mobile number</li></ul>');
     expect(body).toBe('We collect:\n• your name\n• your mobile number');
-    expect(_buildSpanTree(body)).toEqual([plain('We collect:\n• your name\n• your mobile number')]);
+    expect(buildSpanTree(body)).toEqual([plain('We collect:\n• your name\n• your mobile number')]);
   });
 
   it.each([
@@ -52,13 +52,13 @@ describe('the runs of a section body', () => {
     ['a closing item tag', 'one</li> two', 'one two'],
     ['other tags', '<b>bold</b><br>', '<b>bold</b><br>'],
   ])('leaves %s as it stands, apart from the six replacements', (_what, text, expected) => {
-    expect(_normalizeHtml(text)).toBe(expected);
+    expect(normalizeHtml(text)).toBe(expected);
   });
 
   it('finds links after earlier searches, whatever position they left the shared patterns at', () => {
-    expect(_buildSpanTree('https://a.in x https://b.in')).toHaveLength(3);
-    expect(_extractFirstUrl('Read it here: https://a.in/p')).toBe('https://a.in/p');
-    expect(_buildSpanTree('Contact Form https://c.in')).toEqual([contact, plain(' '), link('https://c.in', 'https://c.in/')]);
+    expect(buildSpanTree('https://a.in x https://b.in')).toHaveLength(3);
+    expect(extractFirstUrl('Read it here: https://a.in/p')).toBe('https://a.in/p');
+    expect(buildSpanTree('Contact Form https://c.in')).toEqual([contact, plain(' '), link('https://c.in', 'https://c.in/')]);
   });
 });
 

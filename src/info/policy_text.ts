@@ -13,8 +13,8 @@ export type Run =
   | { kind: 'contact'; text: 'Contact Form' };
 
 // Global, so a search can start at any position through `lastIndex`; each search sets it first.
-export const _urlRegex = new RegExp("(https?://[\\w\\-._~:/?#\\[\\]@!$&'()*+,;=%]+)", 'g');
-export const _contactRegex = new RegExp('\\bContact Form\\b', 'g');
+export const urlRegex = new RegExp("(https?://[\\w\\-._~:/?#\\[\\]@!$&'()*+,;=%]+)", 'g');
+export const contactRegex = new RegExp('\\bContact Form\\b', 'g');
 
 interface Token {
   start: number;
@@ -29,8 +29,8 @@ function firstMatch(pattern: RegExp, text: string, from: number): Token | null {
 
 /** The earlier of the next link and the next contact phrase; a link when both start together. */
 function nextToken(text: string, from: number): Token | null {
-  const link = firstMatch(_urlRegex, text, from);
-  const contact = firstMatch(_contactRegex, text, from);
+  const link = firstMatch(urlRegex, text, from);
+  const contact = firstMatch(contactRegex, text, from);
   if (!contact) return link;
   if (!link) return contact;
   return contact.start < link.start ? contact : link;
@@ -46,7 +46,7 @@ export function parseLink(text: string): string | null {
 }
 
 /** The few list and paragraph tags a body may hold, as line breaks and bullets. Other tags stay. */
-export function _normalizeHtml(text: string): string {
+export function normalizeHtml(text: string): string {
   return text
     .replaceAll('<ul><li>', '\n• ')
     .replaceAll('</li><li>', '\n• ')
@@ -57,7 +57,7 @@ export function _normalizeHtml(text: string): string {
 }
 
 /** The runs of a normalized body: plain text, web links and the phrase "Contact Form". */
-export function _buildSpanTree(text: string): Run[] {
+export function buildSpanTree(text: string): Run[] {
   const runs: Run[] = [];
   let position = 0;
   while (position < text.length) {
@@ -65,7 +65,7 @@ export function _buildSpanTree(text: string): Run[] {
     if (!token) break;
     if (position < token.start) runs.push({ kind: 'plain', text: text.slice(position, token.start) });
     const tokenText = text.slice(token.start, token.end);
-    if (firstMatch(_contactRegex, tokenText, 0)) runs.push({ kind: 'contact', text: 'Contact Form' });
+    if (firstMatch(contactRegex, tokenText, 0)) runs.push({ kind: 'contact', text: 'Contact Form' });
     else runs.push({ kind: 'link', text: tokenText, url: parseLink(tokenText) });
     position = token.end;
   }
@@ -74,8 +74,8 @@ export function _buildSpanTree(text: string): Run[] {
 }
 
 /** The first web link in the text, parsed; null when there is none or it does not parse. */
-export function _extractFirstUrl(text: string): string | null {
-  const match = firstMatch(_urlRegex, text, 0);
+export function extractFirstUrl(text: string): string | null {
+  const match = firstMatch(urlRegex, text, 0);
   return match ? parseLink(text.slice(match.start, match.end)) : null;
 }
 
@@ -89,6 +89,6 @@ export interface PolicyLayout {
 /** A first section titled "Read online" (any case, blanks around) only supplies the link. */
 export function policyLayout(sections: readonly PolicySection[]): PolicyLayout {
   const [first, ...rest] = sections;
-  if (first && first.title.trim().toLowerCase() === 'read online') return { readOnlineUrl: _extractFirstUrl(first.body), numbered: rest };
+  if (first && first.title.trim().toLowerCase() === 'read online') return { readOnlineUrl: extractFirstUrl(first.body), numbered: rest };
   return { readOnlineUrl: null, numbered: [...sections] };
 }

@@ -1,5 +1,5 @@
-import { formatRupees } from '../core/money';
-import { gridColumns, payable, PLANS, saving } from './pricing';
+import { formatRupees } from '../app/money';
+import { gridColumns, payable, planOf, PLANS, saving } from './test_pricing';
 
 describe('pricing plans', () => {
   it.each([
@@ -34,10 +34,36 @@ describe('pricing plans', () => {
     [19.99, 33, 13.39, 6.6],
     [100, 0, 100, 0],
     [100, 100, 0, 100],
-  ])('price %s at %s%% off: pays %s, saves %s, to the paisa', (price, discount, toPay, saved) => {
+  ])('price %s at %s% off: pays %s, saves %s, to the paisa', (price, discount, toPay, saved) => {
     const plan = { title: 't', subtitle: 's', price, discount };
     expect(payable(plan)).toBe(toPay);
     expect(saving(plan)).toBe(saved);
+  });
+});
+
+describe('planOf', () => {
+  const text = { title: 'Competitive Maths', subtitle: 'Quant shortcuts', subject: 'maths' } as const;
+  const files = (content: unknown) => (file: string) => (file === 'mathsregistration.json' ? content : undefined);
+
+  it.each([
+    { file: { testPrice: 100, discount: 0.7, topics: [] }, price: 100, discount: 70 },
+    { file: { testPrice: 60, topics: [] }, price: 60, discount: 0 },
+    { file: { testPrice: 49.5, discount: 0.125 }, price: 49.5, discount: 12.5 },
+  ])('prices the card from its subject file: $file', ({ file, price, discount }) => {
+    expect(planOf(text, files(file))).toEqual({ title: 'Competitive Maths', subtitle: 'Quant shortcuts', price, discount });
+  });
+
+  it.each([
+    ['a file without a price', { discount: 0.5, topics: [] }],
+    ['a price that is not a number', { testPrice: '100', topics: [] }],
+    ['no file in the build', undefined],
+    ['a file that is not a subject', [1, 2]],
+  ])('leaves out a card whose subject has %s, rather than show a fee not charged', (_case, file) => {
+    expect(planOf(text, files(file))).toBeNull();
+  });
+
+  it('keeps the badge', () => {
+    expect(planOf({ ...text, badge: 'New' }, files({ testPrice: 10, topics: [] }))?.badge).toBe('New');
   });
 });
 

@@ -1,3 +1,5 @@
+import { catalogueSubject, readSubjectDocument, type SubjectDocument, type SubjectId } from '@academy/contract';
+
 /** One plan of the pricing grid: the price of one test of 100 questions in a subject. */
 export interface PricingInfo {
   title: string;
@@ -10,14 +12,50 @@ export interface PricingInfo {
   badge?: string;
 }
 
-export const PLANS: readonly PricingInfo[] = [
-  { title: 'English Grammar', subtitle: 'High-accuracy grammar foundations and practice', price: 50, discount: 50, badge: 'New' },
-  { title: 'Spoken English', subtitle: 'Fluency, confidence, and real-world speaking', price: 80, discount: 75 },
-  { title: 'General Studies', subtitle: 'Comprehensive GS coverage with quick recall tips', price: 75, discount: 60 },
-  { title: 'Competitive Maths', subtitle: 'Quant shortcuts and exam-smart strategies', price: 100, discount: 70 },
-  { title: 'Rapid Fire (GS)', subtitle: 'Fast-paced GS revisions to boost accuracy', price: 50, discount: 60 },
-  { title: 'Rapid Fire (Interview)', subtitle: 'Concise drills to sharpen interview responses', price: 100, discount: 75 },
+/** A plan's own texts, and the catalogue subject whose fee and discount it shows. */
+export interface PlanText {
+  title: string;
+  subtitle: string;
+  badge?: string;
+  subject: SubjectId;
+}
+
+export const PLAN_TEXTS: readonly PlanText[] = [
+  { title: 'English Grammar', subtitle: 'High-accuracy grammar foundations and practice', badge: 'New', subject: 'english_grammar' },
+  { title: 'Spoken English', subtitle: 'Fluency, confidence, and real-world speaking', subject: 'spoken_english' },
+  { title: 'General Studies', subtitle: 'Comprehensive GS coverage with quick recall tips', subject: 'indian_polity' },
+  { title: 'Competitive Maths', subtitle: 'Quant shortcuts and exam-smart strategies', subject: 'maths' },
+  { title: 'Rapid Fire (GS)', subtitle: 'Fast-paced GS revisions to boost accuracy', subject: 'rapid_fire_gs' },
+  { title: 'Rapid Fire (Interview)', subtitle: 'Concise drills to sharpen interview responses', subject: 'rapid_fire_interview' },
 ];
+
+/**
+ * The card of a plan, priced from its subject's catalogue file (`fileContent` gives a file's parsed
+ * content by name), or null when that file gives no price: a card never shows a fee that is not
+ * the one charged.
+ */
+export function planOf(text: PlanText, fileContent: (file: string) => unknown): PricingInfo | null {
+  const file = catalogueSubject(text.subject).file;
+  if (file === undefined) return null;
+  let document: SubjectDocument;
+  try {
+    document = readSubjectDocument(text.title, fileContent(file));
+  } catch {
+    return null;
+  }
+  if (document.testPrice === null) return null;
+  const { title, subtitle, badge } = text;
+  // 0.7 × 100 is 70.00000000000001 in floating point.
+  const plan: PricingInfo = { title, subtitle, price: document.testPrice, discount: Number((document.discount * 100).toFixed(9)) };
+  return badge === undefined ? plan : { ...plan, badge };
+}
+
+// The catalogue's files, put into the build: the cards' prices are fixed with it, nothing is loaded.
+const bundledFiles = import.meta.glob<unknown>('../../assets/registration_subjects/*.json', { eager: true, import: 'default' });
+const bundledFile = (file: string): unknown => bundledFiles[`../../assets/registration_subjects/${file}`];
+
+/** The plans in grid order; one whose file gives no price is left out. */
+export const PLANS: readonly PricingInfo[] = PLAN_TEXTS.flatMap((text) => planOf(text, bundledFile) ?? []);
 
 /**
  * What the student pays: the price less the discount, to the paisa. Worked in paise so that

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../testing_support/render_screen';
-import { CLOSING, INTRODUCTION, Language, SCREEN_TITLE, SECTIONS, textIn, type TextPair } from './rapid_fire_gs_content';
+import { renderScreen } from '../ui/test_utils';
+import { RAPID_FIRE_TEXTS, type RapidFireTexts } from './rapid_fire_gs_content';
 import { RapidFireGsScreen } from './rapid_fire_gs_screen';
 
 vi.mock('../registration/registration_screen', async () => {
@@ -9,26 +9,29 @@ vi.mock('../registration/registration_screen', async () => {
   return { RegistrationScreen: () => createElement('h1', null, 'RegistrationScreen') };
 });
 
-const allPairs: [where: string, pair: TextPair][] = [
-  ['title', SCREEN_TITLE],
-  ['introduction heading', INTRODUCTION.heading],
-  ['introduction', INTRODUCTION.paragraph],
-  ...SECTIONS.flatMap((section): [string, TextPair][] => [
-    [section.heading.en, section.heading],
-    ...section.cards.flatMap((card): [string, TextPair][] => [
-      [card.title.en, card.title],
-      [`${card.title.en} body`, card.body],
-    ]),
-  ]),
-  ['closing', CLOSING.sentence],
-  ['button', CLOSING.button],
-];
+/** Every text of a table, in the order the screen shows them. */
+function textsOf(texts: RapidFireTexts): string[] {
+  return [
+    texts.title,
+    texts.introduction.heading,
+    texts.introduction.paragraph,
+    ...texts.sections.flatMap((section) => [section.heading, ...section.cards.flatMap((card) => [card.title, card.body])]),
+    texts.closing.sentence,
+    texts.closing.button,
+  ];
+}
+
+const englishTexts = textsOf(RAPID_FIRE_TEXTS.en);
+const hindiTexts = textsOf(RAPID_FIRE_TEXTS.hi);
+const allPairs: [where: string, pair: { en: string; hi: string | undefined }][] = englishTexts.map((en, index) => [en.slice(0, 40), { en, hi: hindiTexts[index] }]);
+
+/** A table's shape: the number of cards in each of its sections. */
+const shapeOf = (texts: RapidFireTexts) => texts.sections.map((section) => section.cards.length);
 
 describe('Rapid Fire texts', () => {
-  it('gives the text of the language asked for, and English where a pair has no Hindi', () => {
-    expect(textIn({ en: 'Live', hi: 'लाइव' }, Language.hi)).toBe('लाइव');
-    expect(textIn({ en: 'Live', hi: 'लाइव' }, Language.en)).toBe('Live');
-    expect(textIn({ en: 'Live' }, Language.hi)).toBe('Live');
+  it('has a Hindi text for every English one, card by card in the same places', () => {
+    expect(shapeOf(RAPID_FIRE_TEXTS.hi)).toEqual(shapeOf(RAPID_FIRE_TEXTS.en));
+    expect(hindiTexts).toHaveLength(englishTexts.length);
   });
 
   it.each(allPairs)('%s is written in both languages', (_where, pair) => {
@@ -37,7 +40,7 @@ describe('Rapid Fire texts', () => {
   });
 
   it('has four, three and three cards in its sections', () => {
-    expect(SECTIONS.map((section) => [section.heading.en, section.cards.length])).toEqual([
+    expect(RAPID_FIRE_TEXTS.en.sections.map((section) => [section.heading, section.cards.length])).toEqual([
       ['The Process', 4],
       ['Key Features', 3],
       ['Why Participate?', 3],
@@ -48,8 +51,8 @@ describe('Rapid Fire texts', () => {
 describe('RapidFireGsScreen', () => {
   it('switches every text but the toggle labels to Hindi and back', async () => {
     renderScreen(<RapidFireGsScreen />);
-    const english = () => allPairs.map(([, pair]) => pair.en);
-    const hindi = () => allPairs.map(([, pair]) => pair.hi ?? '');
+    const english = () => englishTexts;
+    const hindi = () => hindiTexts;
     const shown = (texts: string[]) => texts.filter((text) => screen.queryAllByText(text).length > 0);
 
     expect(shown(english())).toEqual(english());

@@ -2,21 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { RegistrationScreen } from '../app/screens';
 import { GradientButton } from '../ui/gradient_button';
 import { GradientText } from '../ui/gradient_text';
+import { LANGUAGE_LABELS, LANGUAGES, type Language } from '../ui/language';
 import { useNavigator } from '../ui/navigator';
 import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_toggle';
 import { Raised } from '../ui/surface';
 import { BackButton } from '../ui/top_bar';
-import {
-  CLOSING,
-  INTRODUCTION,
-  Language,
-  LANGUAGE_LABELS,
-  SCREEN_TITLE,
-  SECTIONS,
-  textIn,
-  type _InfoCardData,
-  type TextPair,
-} from './rapid_fire_gs_content';
+import { RAPID_FIRE_TEXTS, type InfoCardData, type InfoSectionData } from './rapid_fire_gs_content';
 import styles from './rapid_fire_gs_screen.module.css';
 
 const GROUND = '#E0E5EC';
@@ -28,8 +19,8 @@ const GREY = '#5E6674';
 /** The Rapid Fire (GS) live quiz explained in English or Hindi, with a way to register. */
 export function RapidFireGsScreen() {
   const navigator = useNavigator();
-  const [language, setLanguage] = useState<Language>(Language.en);
-  const _getText = (pair: TextPair) => textIn(pair, language);
+  const [language, setLanguage] = useState<Language>('en');
+  const texts = RAPID_FIRE_TEXTS[language];
 
   return (
     <div className={styles.screen} lang={language}>
@@ -40,7 +31,7 @@ export function RapidFireGsScreen() {
             {/* Wraps to a second line on a narrow phone or with large text. */}
             <div className={styles.titleBox}>
               <GradientText as="h1" className={styles.title} colours={BLUE_GRADIENT}>
-                {_getText(SCREEN_TITLE)}
+                {texts.title}
               </GradientText>
             </div>
             <span className={styles.headerBalance} aria-hidden="true" />
@@ -50,10 +41,10 @@ export function RapidFireGsScreen() {
           </div>
 
           <_NeumorphicSurface>
-            <_SectionHead text={_getText(INTRODUCTION.heading)} />
+            <_SectionHead text={texts.introduction.heading} />
             <div className={styles.intro}>
               <div className={styles.introRow}>
-                <p className={styles.paragraph}>{_getText(INTRODUCTION.paragraph)}</p>
+                <p className={styles.paragraph}>{texts.introduction.paragraph}</p>
                 <div className={styles.placeholderBox}>
                   <NeumorphicImagePlaceholder />
                 </div>
@@ -61,15 +52,15 @@ export function RapidFireGsScreen() {
             </div>
           </_NeumorphicSurface>
 
-          {SECTIONS.map((section) => (
-            <_InfoSection key={section.heading.en} heading={section.heading} cards={section.cards} language={language} />
+          {texts.sections.map((section, index) => (
+            <_InfoSection key={index} section={section} />
           ))}
 
           <_NeumorphicSurface>
             <div className={styles.closing}>
-              <p className={styles.closingSentence}>{_getText(CLOSING.sentence)}</p>
+              <p className={styles.closingSentence}>{texts.closing.sentence}</p>
               <GradientButton
-                label={_getText(CLOSING.button)}
+                label={texts.closing.button}
                 onPress={() => navigator.push(<RegistrationScreen />)}
                 colours={BLUE_GRADIENT}
                 direction="to right"
@@ -90,8 +81,9 @@ const TOGGLE_LOOK: PillToggleLook = { ground: 'sunken', selected: 'raised', acce
 function _LanguageToggle({ language, onChanged }: { language: Language; onChanged: (language: Language) => void }) {
   return (
     <PillToggle label="Language" look={TOGGLE_LOOK}>
-      <_ToggleButton label={LANGUAGE_LABELS.en} lang={Language.en} selected={language === Language.en} onTap={() => onChanged(Language.en)} />
-      <_ToggleButton label={LANGUAGE_LABELS.hi} lang={Language.hi} selected={language === Language.hi} onTap={() => onChanged(Language.hi)} />
+      {LANGUAGES.map((button) => (
+        <_ToggleButton key={button} label={LANGUAGE_LABELS.explainers[button]} lang={button} selected={language === button} onTap={() => onChanged(button)} />
+      ))}
     </PillToggle>
   );
 }
@@ -112,14 +104,14 @@ function _SectionHead({ text }: { text: string }) {
   return <h2 className={styles.sectionHead}>{text}</h2>;
 }
 
-function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: readonly _InfoCardData[]; language: Language }) {
+function _InfoSection({ section }: { section: InfoSectionData }) {
   return (
     <_NeumorphicSurface>
-      <_SectionHead text={textIn(heading, language)} />
+      <_SectionHead text={section.heading} />
       <div className={styles.cards}>
         <div className={styles.cardGrid}>
-          {cards.map((card) => (
-            <_InfoCard key={card.title.en} card={card} language={language} />
+          {section.cards.map((card, index) => (
+            <_InfoCard key={index} card={card} />
           ))}
         </div>
       </div>
@@ -127,12 +119,11 @@ function _InfoSection({ heading, cards, language }: { heading: TextPair; cards: 
   );
 }
 
-function _InfoCard({ card, language }: { card: _InfoCardData; language: Language }) {
-  const title = textIn(card.title, language);
+function _InfoCard({ card }: { card: InfoCardData }) {
   return (
-    <Raised className={styles.card} radius={18} depth={4} background={GROUND} role="article" aria-label={title}>
-      <h3 className={styles.cardTitle}>{title}</h3>
-      <p className={styles.cardBody}>{textIn(card.body, language)}</p>
+    <Raised className={styles.card} radius={18} depth={4} background={GROUND} role="article" aria-label={card.title}>
+      <h3 className={styles.cardTitle}>{card.title}</h3>
+      <p className={styles.cardBody}>{card.body}</p>
     </Raised>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { loadAssetText } from '../core/assets';
 import { useLoader, type Loaded } from '../ui/use_loaded';
-import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, _NeumorphicDropdown } from './browser_parts';
+import { BrowserScreen, CardPanel, CardTitle, ContentArea, PanelCard, TagList, NeumorphicDropdown } from './browser_parts';
 import { areaFileNames, SYLLABUS_AREAS, type SyllabusSubject, type SyllabusTopic } from './syllabus';
 import { createSyllabusCache, type SyllabusCache } from './syllabus_cache';
 import styles from './syllabus_screen.module.css';
@@ -64,7 +64,7 @@ export function SyllabusScreen() {
 
   return (
     <BrowserScreen title="Syllabus" heading="Comprehensive Syllabus for Competitive Exams">
-      <_NeumorphicDropdown
+      <NeumorphicDropdown
         hint="Select a Subject Area"
         value={selectedArea}
         options={AREA_OPTIONS}

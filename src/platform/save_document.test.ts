@@ -1,13 +1,13 @@
 import { memoryFiles, type MemoryFilesOptions } from './memory';
 import type { SnackBarOptions } from '../ui/snack_bar';
-import { RECEIPT_PLAN, _saveLikeReceipt, _showDownloadedSnack, announceSaved, saveDocument } from './save_document';
+import { RECEIPT_PLAN, saveLikeReceipt, showDownloadedSnack, announceSaved, saveDocument } from './save_document';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 const EXTERNAL = '/storage/emulated/0/Android/data/academy/files';
 const DOCUMENTS = '/data/user/0/in.quorvexacademy.app/files';
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
-describe('_saveLikeReceipt', () => {
+describe('saveLikeReceipt', () => {
   it.each<[string, MemoryFilesOptions, string]>([
     ['Downloads present and writable', {}, DOWNLOADS],
     ['Downloads present but refusing the write', { refuseDownloads: true }, DOCUMENTS],
@@ -15,7 +15,7 @@ describe('_saveLikeReceipt', () => {
     ['no Downloads, no external directory', { downloadsExists: false, externalDirectory: null }, DOCUMENTS],
   ])('%s: lands in %s, flushed', async (_case, options, directory) => {
     const files = memoryFiles(options);
-    const path = await _saveLikeReceipt(files, bytes, 'result_20250305_142301.pdf');
+    const path = await saveLikeReceipt(files, bytes, 'result_20250305_142301.pdf');
     expect(path).toBe(`${directory}/result_20250305_142301.pdf`);
     expect([...files.files.keys()]).toEqual([path]);
     expect(files.files.get(path)).toEqual(bytes);
@@ -24,8 +24,8 @@ describe('_saveLikeReceipt', () => {
 
   it('replaces an earlier file of the same name', async () => {
     const files = memoryFiles();
-    await _saveLikeReceipt(files, new Uint8Array([1, 1, 1]), 'result_x.pdf');
-    const path = await _saveLikeReceipt(files, new Uint8Array([2]), 'result_x.pdf');
+    await saveLikeReceipt(files, new Uint8Array([1, 1, 1]), 'result_x.pdf');
+    const path = await saveLikeReceipt(files, new Uint8Array([2]), 'result_x.pdf');
     expect(files.files.size).toBe(1);
     expect(files.files.get(path)).toEqual(new Uint8Array([2]));
   });
@@ -38,7 +38,7 @@ describe('_saveLikeReceipt', () => {
       if (path.startsWith(DOCUMENTS)) throw refusal;
       return writeFile(path, data, options);
     };
-    await expect(_saveLikeReceipt(files, bytes, 'result_x.pdf')).rejects.toBe(refusal);
+    await expect(saveLikeReceipt(files, bytes, 'result_x.pdf')).rejects.toBe(refusal);
   });
 });
 
@@ -86,7 +86,7 @@ describe('announcing a saved document', () => {
     ['in a browser, a file kept by the page alone, by its path', { browser: true }, 'Documents/result_x.pdf', 'Result saved to:\nDocuments/result_x.pdf'],
   ])('%s, for 6 seconds; "Open" hands that path to the phone', (_case, options, path, message) => {
     const files = memoryFiles(options);
-    const snack = announced((show) => _showDownloadedSnack(show, files, 'Result', path));
+    const snack = announced((show) => showDownloadedSnack(show, files, 'Result', path));
     expect(snack).toMatchObject({ message, floating: true, durationMs: 6000, breakAfter: '/_' });
     expect(snack?.kind).toBeUndefined();
     expect(snack?.action?.label).toBe('Open');

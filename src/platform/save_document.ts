@@ -100,7 +100,7 @@ export async function saveDocument(files: Files, bytes: Uint8Array, fileName: st
 }
 
 /** Saves a result or explanations document; an error in the last fallback is the caller's. */
-export function _saveLikeReceipt(files: Files, bytes: Uint8Array, fileName: string): Promise<string> {
+export function saveLikeReceipt(files: Files, bytes: Uint8Array, fileName: string): Promise<string> {
   return saveDocument(files, bytes, fileName, RESULT_DOCUMENT_PLAN);
 }
 
@@ -139,7 +139,7 @@ export function announceSaved(
 }
 
 /** Tells where a result or explanations document went. */
-export function _showDownloadedSnack(
+export function showDownloadedSnack(
   showSnackBar: (options: SnackBarOptions) => void,
   files: Files,
   title: string,

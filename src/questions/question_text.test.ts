@@ -1,11 +1,12 @@
 import {
-  _hasExplicitTexDelimiters,
-  _inlineMixed,
-  _readableText,
-  _sanitizeChemTeX,
-  _stripAccidentalTexDelimiters,
-  _textFromBilingual,
-  _tokenizeTopLevelTex,
+  hasExplicitTexDelimiters,
+  inlineMixed,
+  readableText,
+  sanitizeChemTeX,
+  stripAccidentalTexDelimiters,
+  textFromBilingual,
+  tokenizeTopLevelTex,
+  type InlineRun,
   type Piece,
 } from './question_text';
 
@@ -15,7 +16,7 @@ const br: Piece = { kind: 'break' };
 
 /** What the test screen draws for a stored value, as data. */
 function drawn(value: unknown) {
-  return _inlineMixed(_stripAccidentalTexDelimiters(_textFromBilingual(value)));
+  return inlineMixed(stripAccidentalTexDelimiters(textFromBilingual(value)), 'test');
 }
 
 describe('display text on the test screen', () => {
@@ -41,7 +42,7 @@ describe('display text on the test screen', () => {
     ['an inline English alone', '{en: Acid}', 'Acid'],
     ['"en" later in the text is not an inline pair', 'Then: green', 'Then: green'],
   ])('%s', (_name, value, expected) => {
-    expect(_textFromBilingual(value)).toBe(expected);
+    expect(textFromBilingual(value)).toBe(expected);
   });
 });
 
@@ -56,8 +57,8 @@ describe('stray delimiters', () => {
     ['only \\[ stays', false, 'only \\[ stays'],
     ['two\nlines $a\n$', true, 'two\nlines $a\n$'],
   ])('%j', (input, hasRun, expected) => {
-    expect(_hasExplicitTexDelimiters(input)).toBe(hasRun);
-    expect(_stripAccidentalTexDelimiters(input)).toBe(expected);
+    expect(hasExplicitTexDelimiters(input)).toBe(hasRun);
+    expect(stripAccidentalTexDelimiters(input)).toBe(expected);
   });
 });
 
@@ -112,8 +113,8 @@ describe('inline run on the test screen', () => {
   });
 
   it('splits a formula alone, without delimiters, the same way', () => {
-    expect(_tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
-    expect(_tokenizeTopLevelTex('')).toEqual([]);
+    expect(tokenizeTopLevelTex('a=b')).toEqual([math('a'), math('\\,=\\,'), br, math('b')]);
+    expect(tokenizeTopLevelTex('')).toEqual([]);
   });
 });
 
@@ -126,7 +127,7 @@ describe('text for a screen reader', () => {
     ['$a\u2212b$', 'a\u2212b'],
     ['$$', ''],
   ])('%j reads as %j', (display, spoken) => {
-    expect(_readableText(display)).toBe(spoken);
+    expect(readableText(display)).toBe(spoken);
   });
 });
 
@@ -157,6 +158,33 @@ describe('chemistry pass on the test screen', () => {
     ['  CO2  ', '\\mathrm{C}\\mathrm{O}_{2}'],
     ['2*3', '2*3'],
   ])('%s becomes %s', (input, expected) => {
-    expect(_sanitizeChemTeX(input)).toBe(expected);
+    expect(sanitizeChemTeX(input, 'test')).toBe(expected);
+  });
+});
+
+describe('the two screens side by side: one splitter and one chemistry pass, told which screen draws', () => {
+  it.each<[string, InlineRun, Piece[]]>([
+    ['', { kind: 'plain', text: '' }, []],
+    // Text without a TeX run: plain text on the test screen, one text piece on the results screen.
+    ['Price $5', { kind: 'plain', text: 'Price $5' }, [text('Price $5')]],
+    // An operator spaced inside its piece, or alone between breaks.
+    ['$a+b$', { kind: 'rich', pieces: [math('a'), math('\\,+\\,'), br, math('b')] }, [math('a'), br, br, math('+'), br, br, math('b'), br]],
+    ['$(a+b)(c+d)$', { kind: 'rich', pieces: [math('(a+b)'), br, math('(c+d)')] }, [math('(a+b)'), br, br, math('(c+d)'), br]],
+    // Only the results screen reads "*" as times and un-escapes a script.
+    ['$2*3$', { kind: 'rich', pieces: [math('2*3')] }, [math('2\\times 3'), br]],
+    ['$H\\_2O$', { kind: 'rich', pieces: [math('\\mathrm{H}\\_2O')] }, [math('H_2O'), br]],
+  ])('%j', (input, onTestScreen, onResultsScreen) => {
+    expect(inlineMixed(input, 'test')).toEqual(onTestScreen);
+    expect(inlineMixed(input, 'results')).toEqual(onResultsScreen);
+  });
+
+  it.each<[string, string, string]>([
+    ['2*3', '2*3', '2\\times 3'],
+    ['H\\_2O', '\\mathrm{H}\\_2O', 'H_2O'],
+    ['x\\^2', 'x\\^2', 'x^{2}'],
+    ['  CO2  ', '\\mathrm{C}\\mathrm{O}_{2}', '\\mathrm{C}\\mathrm{O}_{2}'],
+  ])('the chemistry pass of %j', (input, onTestScreen, onResultsScreen) => {
+    expect(sanitizeChemTeX(input, 'test')).toBe(onTestScreen);
+    expect(sanitizeChemTeX(input, 'results')).toBe(onResultsScreen);
   });
 });

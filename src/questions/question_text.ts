@@ -1,11 +1,11 @@
 /**
- * Question text, test-screen rules: display text from a text value and the inline run of text,
- * math and break pieces that the test screen draws. Pure string work; nothing here renders.
- *
- * The matching helpers exported at the end are shared with the results-screen rules
- * (src/questions/results_text.ts), which differ only in the steps around them.
+ * Question text: display text from a text value (test-screen rules) and the inline run of text,
+ * math and break pieces that each screen draws, by its own rules (`TextVariant`). Pure string
+ * work; nothing here renders. The results screen's display text and the documents' plain text
+ * are in src/results/results_text.ts.
  */
-import { isRecord } from '../core/records';
+import { isRecord } from '../app/records';
+import type { Language } from '../ui/language';
 import { texCuts } from './tex_cuts';
 
 export { withAsciiMinus } from './tex_cuts';
@@ -17,18 +17,26 @@ export type Piece =
   /** A line-break opportunity: the single character U+200B. */
   | { kind: 'break' };
 
-/** What `_inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
+/** What the test screen's `inlineMixed` gives: plain wrapping text when there is no TeX run, else pieces. */
 export type InlineRun = { kind: 'plain'; text: string } | { kind: 'rich'; pieces: Piece[] };
+
+/**
+ * The two screens that draw question text. Both cut a formula at the same places, but the test
+ * screen spaces an operator inside its piece and draws text without TeX as plain text, while the
+ * results screen sets an operator alone between breaks and also reads escaped scripts ('H\_2O')
+ * and "*" for times.
+ */
+export type TextVariant = 'test' | 'results';
 
 export const ZWSP = '\u200b';
 
 const INLINE_PAIR_START = /^[({]?\s*(?:en|hi)\s*:/s;
-const INLINE_TAG = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s } as const;
+const INLINE_TAG: Readonly<Record<Language, RegExp>> = { en: /en\s*:\s*/s, hi: /hi\s*:\s*/s };
 const EXPLICIT_DELIMITERS = /(\$\$.*\$\$|\$.*\$|\\\(.*\\\)|\\\[.*\\\])/s;
 /** A TeX run starting exactly at `lastIndex`, tried in the same order as when drawing. */
 const TEX_RUN_HERE = /\$\$.*?\$\$|\$.*?\$|\\\(.*?\\\)|\\\[.*?\\\]/ys;
 
-export function _textFromBilingual(value: unknown): string {
+export function textFromBilingual(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (isRecord(value)) return joinLanguages(textForm(value.en).trim(), textForm(value.hi).trim());
   const s = textForm(value).trim();
@@ -51,7 +59,7 @@ export function splitInlinePair(s: string): string | null {
  * that stands outside a TeX run, so a formula (which may hold these characters) stays with its
  * language. Empty when the tag is missing or nothing closes the text.
  */
-function inlineLanguage(s: string, language: keyof typeof INLINE_TAG): string {
+function inlineLanguage(s: string, language: Language): string {
   const tag = INLINE_TAG[language].exec(s);
   if (!tag) return '';
   const start = tag.index + tag[0].length;
@@ -69,42 +77,62 @@ function joinLanguages(en: string, hi: string): string {
   return [en, hi].filter((part) => part !== '').join('\n');
 }
 
-export function _hasExplicitTexDelimiters(text: string): boolean {
+export function hasExplicitTexDelimiters(text: string): boolean {
   return EXPLICIT_DELIMITERS.test(text);
 }
 
 /** A lone "$" or "\(" in text without any TeX run is a typing slip, not mathematics. */
-export function _stripAccidentalTexDelimiters(text: string): string {
-  if (_hasExplicitTexDelimiters(text)) return text;
+export function stripAccidentalTexDelimiters(text: string): string {
+  if (hasExplicitTexDelimiters(text)) return text;
   return text.replaceAll('$', '').replaceAll('\\(', '').replaceAll('\\)', '');
 }
 
-export function _inlineMixed(text: string): InlineRun {
-  const pieces = mixTextAndTex(text, _tokenizeTopLevelTex);
+/**
+ * The pieces a screen draws for display text. The test screen gets plain text back when there is
+ * no TeX run; the results screen always gets pieces.
+ */
+export function inlineMixed(text: string, variant: 'test'): InlineRun;
+export function inlineMixed(text: string, variant: 'results'): Piece[];
+export function inlineMixed(text: string, variant: TextVariant): InlineRun | Piece[] {
+  const pieces = mixTextAndTex(text, TEX_SPLITTERS[variant]);
+  if (variant === 'results') return pieces ?? (text === '' ? [] : [{ kind: 'text', text }]);
   return pieces === null ? { kind: 'plain', text } : { kind: 'rich', pieces };
 }
 
 /**
- * Splits one TeX run where it may wrap (see `texCuts`): each top-level operator becomes its own
+ * The test screen's cut of one TeX run (see `texCuts`): each top-level operator becomes its own
  * piece between thin spaces, followed by a line-break opportunity.
  */
-export function _tokenizeTopLevelTex(tex: string): Piece[] {
+export function tokenizeTopLevelTex(tex: string): Piece[] {
+  const math = (part: string): Piece => ({ kind: 'math', tex: sanitizeChemTeX(part, 'test') });
   return texCuts(tex).flatMap((cut): Piece[] => {
-    if (cut.kind === 'segment') return [mathPiece(cut.tex)];
-    if (cut.kind === 'operator') return [mathPiece(`\\,${cut.op}\\,`), { kind: 'break' }];
+    if (cut.kind === 'segment') return [math(cut.tex)];
+    if (cut.kind === 'operator') return [math(`\\,${cut.op}\\,`), { kind: 'break' }];
     return [{ kind: 'break' }];
   });
 }
 
-function mathPiece(tex: string): Piece {
-  return { kind: 'math', tex: _sanitizeChemTeX(tex) };
+/**
+ * The results screen's cut of one TeX run, at the same places as the test screen's: each piece,
+ * trimmed, is followed by a break, and an operator stands alone between breaks.
+ */
+export function splitTexForWrap(tex: string): Piece[] {
+  const br: Piece = { kind: 'break' };
+  const math = (part: string): Piece[] => (part.trim() === '' ? [] : [{ kind: 'math', tex: sanitizeChemTeX(part, 'results') }, br]);
+  return texCuts(tex).flatMap((cut): Piece[] => {
+    if (cut.kind === 'gap') return [br];
+    if (cut.kind === 'operator') return [br, ...math(cut.op), br];
+    return math(cut.tex);
+  });
 }
+
+const TEX_SPLITTERS: Readonly<Record<TextVariant, (tex: string) => Piece[]>> = { test: tokenizeTopLevelTex, results: splitTexForWrap };
 
 /**
  * What a screen reader says for display text: the text with each formula as the TeX it was typed
  * in. Chromium leaves a formula's MathML out of a control's name, so names are built from this.
  */
-export function _readableText(text: string): string {
+export function readableText(text: string): string {
   return text
     .replace(TEX_RUN, (_run, _whole: string, dollars2?: string, dollar?: string, parens?: string, brackets?: string) =>
       (dollars2 ?? dollar ?? parens ?? brackets ?? '').trim(),
@@ -113,12 +141,17 @@ export function _readableText(text: string): string {
     .trim();
 }
 
-/** Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols. */
-export function _sanitizeChemTeX(tex: string): string {
-  return chemistryRewrites(tex.trim());
+/**
+ * Chemical formulae written loosely ('H2O', 'Na^+') become proper subscripts and upright symbols.
+ * The results screen first un-escapes scripts typed as '\_' and '\^', and reads "*" as times.
+ */
+export function sanitizeChemTeX(tex: string, variant: TextVariant): string {
+  const trimmed = tex.trim();
+  if (variant === 'test') return chemistryRewrites(trimmed);
+  return chemistryRewrites(trimmed.replaceAll('\\_', '_').replaceAll('\\^', '^')).replaceAll('*', '\\times ');
 }
 
-// ---- Shared with the results-screen rules ----
+// ---- The steps both screens share ----
 
 const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
 
@@ -126,7 +159,7 @@ const TEX_RUN = /(\$\$(.*?)\$\$|\$(.*?)\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
  * Cuts text into text pieces and the pieces of its TeX runs (`split` gets the trimmed TeX between
  * the delimiters). All delimiter kinds are drawn inline. Null when the text holds no TeX run.
  */
-export function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
+function mixTextAndTex(text: string, split: (tex: string) => Piece[]): Piece[] | null {
   const pieces: Piece[] = [];
   let last = 0;
   let found = false;

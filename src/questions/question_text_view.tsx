@@ -5,12 +5,12 @@
 import { memo, useMemo } from 'react';
 import { HindiText } from '../ui/hindi_text';
 import { InlinePieces } from './inline_pieces';
-import { _inlineMixed, _readableText, _stripAccidentalTexDelimiters, _textFromBilingual } from './question_text';
+import { inlineMixed, readableText, stripAccidentalTexDelimiters, textFromBilingual } from './question_text';
 import styles from './question_text_view.module.css';
 
 /** The test screen's display text of a stored value. */
 function displayText(value: unknown): string {
-  return _stripAccidentalTexDelimiters(_textFromBilingual(value));
+  return stripAccidentalTexDelimiters(textFromBilingual(value));
 }
 
 /**
@@ -18,7 +18,7 @@ function displayText(value: unknown): string {
  * A control or heading holding a formula needs it, as a formula adds nothing to a name by itself.
  */
 export function testTextLabel(value: unknown): string {
-  return _readableText(displayText(value));
+  return readableText(displayText(value));
 }
 
 /**
@@ -26,7 +26,7 @@ export function testTextLabel(value: unknown): string {
  * name. Without one the drawn text names itself, Hindi marked as Hindi for the screen reader.
  */
 export function testTextHasFormula(value: unknown): boolean {
-  return _inlineMixed(displayText(value)).kind === 'rich';
+  return inlineMixed(displayText(value), 'test').kind === 'rich';
 }
 
 /**
@@ -34,7 +34,7 @@ export function testTextHasFormula(value: unknown): boolean {
  * Memoised: the test screen redraws every second for its countdown, and the text stays the same.
  */
 export const TestText = memo(function TestText({ value, fontSize, lineHeight, colour }: { value: unknown; fontSize: number; lineHeight: number; colour?: string }) {
-  const run = useMemo(() => _inlineMixed(displayText(value)), [value]);
+  const run = useMemo(() => inlineMixed(displayText(value), 'test'), [value]);
   return (
     <span className={styles.text} style={{ fontSize: `${fontSize / 16}rem`, lineHeight, color: colour }}>
       {run.kind === 'plain' ? <HindiText text={run.text} /> : <InlinePieces pieces={run.pieces} mathClassName={styles.math ?? ''} />}

@@ -1,8 +1,8 @@
 import {
-  _extractExp,
-  _isEmptyExp,
-  _isScienceSubject,
-  _performanceComment,
+  extractExp,
+  isEmptyExp,
+  isScienceSubject,
+  performanceComment,
   headingValues,
   percentageOf,
   reviewItems,
@@ -19,7 +19,7 @@ describe('percentage and comment', () => {
     [0, 0, 0, 'Needs improvement. Review the explanations.', '#C62828'],
   ])('%i of %i is %i per cent: "%s"', (score, total, percentage, text, color) => {
     expect(percentageOf(score, total)).toBe(percentage);
-    expect(_performanceComment(percentage)).toEqual({ text, color });
+    expect(performanceComment(percentage)).toEqual({ text, color });
   });
 });
 
@@ -39,7 +39,7 @@ describe('headingValues', () => {
   });
 });
 
-describe('_isScienceSubject', () => {
+describe('isScienceSubject', () => {
   it.each([
     [{ subjectId: 'sci-phy' }, true],
     [{ subjectId: ' Sci-Chem ' }, true],
@@ -51,7 +51,7 @@ describe('_isScienceSubject', () => {
     [{ subjectId: 'SOC', subjectName: 'History' }, false],
     [{}, false],
   ])('%j → %s', (testData, science) => {
-    expect(_isScienceSubject(testData)).toBe(science);
+    expect(isScienceSubject(testData)).toBe(science);
   });
 });
 
@@ -63,7 +63,7 @@ describe('explanations', () => {
     ['a map, unchanged', { ansExp: { en: 'E', hi: 'H' } }, { en: 'E', hi: 'H' }],
     ['nothing', {}, null],
   ])('%s', (_case, question, raw) => {
-    expect(_extractExp(question)).toEqual(raw);
+    expect(extractExp(question)).toEqual(raw);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('explanations', () => {
     ['Because.', false],
     [42, false],
   ])('%j is empty: %s', (raw, empty) => {
-    expect(_isEmptyExp(raw)).toBe(empty);
+    expect(isEmptyExp(raw)).toBe(empty);
   });
 });
 

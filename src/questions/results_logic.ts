@@ -34,7 +34,7 @@ export interface PerformanceComment {
   color: string;
 }
 
-export function _performanceComment(percentage: number): PerformanceComment {
+export function performanceComment(percentage: number): PerformanceComment {
   if (percentage >= 80) return { text: 'Excellent! Outstanding performance.', color: '#2E7D32' };
   if (percentage >= 60) return { text: 'Good work! You have a solid understanding.', color: '#1976D2' };
   if (percentage >= 40) return { text: 'Fair attempt. Keep practicing to improve.', color: '#EF6C00' };
@@ -45,7 +45,7 @@ const SCIENCE_IDS = new Set(['1', '2', '3']);
 const SCIENCE_WORDS = ['physics', 'chemistry', 'math', 'mathematics', 'biology', 'science', 'botany', 'zoology'];
 
 /** Science subjects get the on-screen review; the others get the explanations document. */
-export function _isScienceSubject(testData: DataRecord): boolean {
+export function isScienceSubject(testData: DataRecord): boolean {
   const id = textForm(testData.subjectId).trim().toUpperCase();
   if (id !== '' && (id.startsWith('SCI') || SCIENCE_IDS.has(id))) return true;
   const name = textForm(testData.subjectName).toLowerCase();
@@ -125,7 +125,7 @@ export function reviewItems(test: Pick<FinishedTest, 'testData' | 'userAnswers'>
 const EXPLANATION_KEYS = ['exp', 'explanation', 'solution', 'sol', 'ansExp'] as const;
 
 /** The first explanation stored under one of its keys; a list of texts becomes paragraphs. */
-export function _extractExp(question: DataRecord): unknown {
+export function extractExp(question: DataRecord): unknown {
   let value: unknown = null;
   for (const key of EXPLANATION_KEYS) {
     const candidate = question[key];
@@ -144,7 +144,7 @@ export function _extractExp(question: DataRecord): unknown {
   return value;
 }
 
-export function _isEmptyExp(raw: unknown): boolean {
+export function isEmptyExp(raw: unknown): boolean {
   if (raw === null || raw === undefined) return true;
   if (typeof raw === 'string') return raw.trim() === '';
   if (isRecord(raw)) return textForm(raw.en).trim() === '' && textForm(raw.hi).trim() === '';

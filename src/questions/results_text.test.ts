@@ -1,12 +1,12 @@
-import type { Piece } from './question_text';
-import { _inlineMixed, _joinNonEmpty, _plainFrom, _plainOrMap, _sanitizeChemTeX, _splitTexForWrap, _stripAnyTex, spacedOperators } from './results_text';
+import { inlineMixed, sanitizeChemTeX, splitTexForWrap, type Piece } from '../testing/question_text';
+import { joinNonEmpty, plainFrom, plainOrMap, stripAnyTex, spacedOperators } from './results_text';
 
 const math = (tex: string): Piece => ({ kind: 'math', tex });
 const text = (value: string): Piece => ({ kind: 'text', text: value });
 const br: Piece = { kind: 'break' };
 
 /** What the results screen draws for a stored value, as data. */
-const drawn = (value: unknown) => _inlineMixed(_plainOrMap(value));
+const drawn = (value: unknown) => inlineMixed(plainOrMap(value), 'results');
 
 describe('display text on the results screen', () => {
   it.each<[string, unknown, string]>([
@@ -21,7 +21,7 @@ describe('display text on the results screen', () => {
     ['a map without either language', { fr: 'Acide' }, ''],
     ['a number', 7, '7'],
   ])('%s', (_name, value, expected) => {
-    expect(_plainOrMap(value)).toBe(expected);
+    expect(plainOrMap(value)).toBe(expected);
   });
 });
 
@@ -54,7 +54,7 @@ describe('inline run on the results screen', () => {
   });
 
   it('splits a formula alone, without delimiters', () => {
-    expect(_splitTexForWrap('x=1')).toEqual([math('x'), br, br, math('='), br, br, math('1'), br]);
+    expect(splitTexForWrap('x=1')).toEqual([math('x'), br, br, math('='), br, br, math('1'), br]);
   });
 });
 
@@ -89,7 +89,7 @@ describe('chemistry pass on the results screen', () => {
     ['HCl', '\\mathrm{H}\\mathrm{Cl}'],
     ['Ca(OH)\\_2', '\\mathrm{Ca}(\\mathrm{O}\\mathrm{H})_2'],
   ])('%s becomes %s', (input, expected) => {
-    expect(_sanitizeChemTeX(input)).toBe(expected);
+    expect(sanitizeChemTeX(input, 'results')).toBe(expected);
   });
 });
 
@@ -102,11 +102,11 @@ describe('plain text for the documents', () => {
     ['a map with a missing Hindi text', { en: 'Acid' }, 'Acid'],
     ['a map with null texts', { en: null, hi: null }, ''],
   ])('%s', (_name, value, expected) => {
-    expect(_plainFrom(value)).toBe(expected);
+    expect(plainFrom(value)).toBe(expected);
   });
 
   it('joins the non-empty texts, trimmed, one a line', () => {
-    expect(_joinNonEmpty([' First. ', '   ', '', 'Second.'])).toBe('First.\nSecond.');
+    expect(joinNonEmpty([' First. ', '   ', '', 'Second.'])).toBe('First.\nSecond.');
   });
 
   it.each([
@@ -116,6 +116,6 @@ describe('plain text for the documents', () => {
     ['  Two\n\n lines\t here ', 'Two lines here'],
     ['$$\na\n$$', 'a'],
   ])('strips the TeX delimiters of %j', (input, expected) => {
-    expect(_stripAnyTex(input)).toBe(expected);
+    expect(stripAnyTex(input)).toBe(expected);
   });
 });

@@ -1,12 +1,13 @@
 /**
- * Question text, results-screen rules, and the plain text of the PDF documents. Pure string work.
- * The results screen splits an inline language pair as the test screen does (the student reads the
- * same two lines in the review and the documents), keeps other texts as stored (no stray-delimiter
- * clean-up), and cuts formulae where the test screen does, so that both draw the same formula.
+ * Question text, results-screen rules: the display text, the operators' spacing, and the plain
+ * text of the PDF documents. Pure string work. The results screen splits an inline language pair
+ * as the test screen does (the student reads the same two lines in the review and the documents)
+ * and keeps other texts as stored (no stray-delimiter clean-up); its pieces come from
+ * `inlineMixed(text, 'results')`, which cuts formulae where the test screen does.
  */
-import { isRecord } from '../core/records';
-import { chemistryRewrites, mixTextAndTex, splitInlinePair, textForm, type Piece } from './question_text';
-import { isCutOperator, texCuts } from './tex_cuts';
+import { isRecord } from '../app/records';
+import { splitInlinePair, textForm, type Piece } from '../testing/question_text';
+import { isCutOperator } from '../testing/tex_cuts';
 
 /** A stored string: its inline pair split into its languages, any other text as stored. */
 function storedText(value: unknown): string {
@@ -14,19 +15,14 @@ function storedText(value: unknown): string {
   return splitInlinePair(s.trim()) ?? s;
 }
 
-export function _plainOrMap(value: unknown): string {
+export function plainOrMap(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (!isRecord(value)) return storedText(value);
   return [textForm(value.en), textForm(value.hi)].filter((part) => part.trim() !== '').join('\n');
 }
 
-/** The pieces of the results screen's rich text (always pieces, also without a TeX run). */
-export function _inlineMixed(text: string): Piece[] {
-  return mixTextAndTex(text, _splitTexForWrap) ?? (text === '' ? [] : [{ kind: 'text', text }]);
-}
-
 /**
- * Each operator split off by `_splitTexForWrap` is set alone, so the typesetter would give it no
+ * Each operator split off by `splitTexForWrap` is set alone, so the typesetter would give it no
  * room: here it gets the spacing TeX gives it between its neighbours. A relation has a thick space
  * either side, a "+" or "-" after a term a medium one (none when it is a sign: first, or after an
  * opening bracket or another operator), a comma a thin one after it.
@@ -46,40 +42,20 @@ export function spacedOperators(pieces: readonly Piece[]): Piece[] {
   });
 }
 
-/**
- * Splits one TeX run where it may wrap, at the same places as the test screen (see `texCuts`):
- * each piece, trimmed, is followed by a break, and an operator stands alone between breaks.
- */
-export function _splitTexForWrap(tex: string): Piece[] {
-  const br: Piece = { kind: 'break' };
-  return texCuts(tex).flatMap((cut): Piece[] => {
-    if (cut.kind === 'gap') return [br];
-    const math = (text: string): Piece[] => (text.trim() === '' ? [] : [{ kind: 'math', tex: _sanitizeChemTeX(text) }, br]);
-    if (cut.kind === 'operator') return [br, ...math(cut.op), br];
-    return math(cut.tex);
-  });
-}
-
-/** The results screen also reads TeX typed with escaped scripts ('H\_2O') and "*" for times. */
-export function _sanitizeChemTeX(tex: string): string {
-  const unescaped = tex.trim().replaceAll('\\_', '_').replaceAll('\\^', '^');
-  return chemistryRewrites(unescaped).replaceAll('*', '\\times ');
-}
-
-export function _joinNonEmpty(parts: readonly string[]): string {
+export function joinNonEmpty(parts: readonly string[]): string {
   return parts.map((part) => part.trim()).filter((part) => part !== '').join('\n');
 }
 
-export function _plainFrom(value: unknown): string {
+export function plainFrom(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (!isRecord(value)) return storedText(value);
-  return _joinNonEmpty([textForm(value.en), textForm(value.hi)]);
+  return joinNonEmpty([textForm(value.en), textForm(value.hi)]);
 }
 
 const DELIMITED_TEX = /(\$\$(.*?)\$\$|\\\((.*?)\\\)|\\\[(.*?)\\\])/gs;
 
 /** For the PDFs, which print TeX as its source: the delimiters go, the TeX inside stays. */
-export function _stripAnyTex(text: string): string {
+export function stripAnyTex(text: string): string {
   return text
     .replace(DELIMITED_TEX, (_match, _whole: string, dollars?: string, parens?: string, brackets?: string) => dollars ?? parens ?? brackets ?? '')
     .replace(/\s+/g, ' ')

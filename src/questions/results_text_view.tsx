@@ -3,12 +3,13 @@
  * phone's text-size setting, formulae slightly larger with a little room above and below.
  */
 import { useMemo } from 'react';
-import { InlinePieces } from './inline_pieces';
-import { _inlineMixed, _plainOrMap, spacedOperators } from './results_text';
+import { InlinePieces } from '../testing/inline_pieces';
+import { inlineMixed } from '../testing/question_text';
+import { plainOrMap, spacedOperators } from './results_text';
 import styles from './results_text_view.module.css';
 
 export function ResultsText({ value }: { value: unknown }) {
-  const pieces = useMemo(() => spacedOperators(_inlineMixed(_plainOrMap(value))), [value]);
+  const pieces = useMemo(() => spacedOperators(inlineMixed(plainOrMap(value), 'results')), [value]);
   return (
     <span className={styles.text}>
       <InlinePieces pieces={pieces} mathClassName={styles.math ?? ''} />

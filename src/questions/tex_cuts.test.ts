@@ -1,8 +1,7 @@
 import katex from 'katex';
 import { describe, expect, it } from 'vitest';
-import { _inlineMixed as resultsInline } from './results_text';
 import { KATEX_OPTIONS } from './katex_loader';
-import { _inlineMixed as testInline, chemistryRewrites, type Piece } from './question_text';
+import { chemistryRewrites, inlineMixed, type Piece } from './question_text';
 import { texCuts } from './tex_cuts';
 
 const typesets = (tex: string) => {
@@ -20,8 +19,8 @@ function drawnFormulae(pieces: readonly Piece[]): string[] {
 }
 
 function screens(text: string): { test: string[]; results: string[] } {
-  const test = testInline(text);
-  return { test: test.kind === 'rich' ? drawnFormulae(test.pieces) : [], results: drawnFormulae(resultsInline(text)) };
+  const test = inlineMixed(text, 'test');
+  return { test: test.kind === 'rich' ? drawnFormulae(test.pieces) : [], results: drawnFormulae(inlineMixed(text, 'results')) };
 }
 
 describe('cutting a formula where it may wrap', () => {

@@ -1,14 +1,14 @@
 import type { ReceiptState } from '@academy/contract';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { _generatePaymentTableHtml } from './payment_table_html';
-import { _sendEmailReceipt, emailReceiptJson } from './email_receipt';
+import { generatePaymentTableHtml } from './payment_table_html';
+import { sendEmailReceipt, emailReceiptJson } from './email_receipt';
 import { paidRegistration } from './registration_fixture_for_tests';
 import { currentFee } from './registration_state';
 
 describe('the request body', () => {
   it('holds every value as text, the keys in order and the typed details trimmed', () => {
     const state = paidRegistration();
-    const table = _generatePaymentTableHtml(currentFee(state));
+    const table = generatePaymentTableHtml(currentFee(state));
     expect(table).toContain('₹90.00 (70% Discount Applied)');
     expect(emailReceiptJson(state)).toBe(
       '{"studentEmail":"priya@example.com","studentName":"Priya Sharma","fatherName":"Rajesh Sharma",' +
@@ -41,7 +41,7 @@ describe('sending it', () => {
     vi.stubGlobal('fetch', fetchMock);
     const showSnackBar = vi.fn();
     const asked = vi.fn(receiptState);
-    return { fetchMock, showSnackBar, asked, sent: _sendEmailReceipt(paidRegistration(), { stillShown: () => true, showSnackBar, receiptState: asked, endpoint: 'email/send' }) };
+    return { fetchMock, showSnackBar, asked, sent: sendEmailReceipt(paidRegistration(), { stillShown: () => true, showSnackBar, receiptState: asked, endpoint: 'email/send' }) };
   }
 
   it('posts the JSON text with the one header to the endpoint, relative to the page', async () => {

@@ -7,8 +7,7 @@
 import type { ReceiptState } from '@academy/contract';
 import { config } from '../core/config';
 import type { SnackBarOptions } from '../ui/snack_bar';
-import { _generatePaymentTableHtml } from './payment_table_html';
-import { Exception } from './payment_flow';
+import { generatePaymentTableHtml } from './payment_table_html';
 import { receiptTimeText } from '../core/receipt_texts';
 import { amountPaid } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
@@ -34,7 +33,7 @@ export function emailReceiptJson(state: RegistrationState): string {
     registrationDate: receiptTimeText(state.registrationTime),
     paymentId: state.paymentId,
     amountPaid: amountPaid(state),
-    paymentTable: _generatePaymentTableHtml(currentFee(state)),
+    paymentTable: generatePaymentTableHtml(currentFee(state)),
   });
 }
 
@@ -63,7 +62,18 @@ async function queuedAnyway(receiptState: () => Promise<ReceiptState | null>): P
  * whether it has queued or sent the receipt itself; only when it has not is the student warned,
  * in an orange snack bar.
  */
-export async function _sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, receiptState, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
+export async function sendEmailReceipt(state: RegistrationState, { stillShown, showSnackBar, receiptState, endpoint = config.emailEndpoint }: EmailReceiptContext): Promise<void> {
+  const failure = await dispatchFailure(state, endpoint);
+  if (failure === null) return;
+  console.debug('Error sending email receipt: ' + failure);
+  if (await queuedAnyway(receiptState)) return;
+  if (stillShown()) {
+    showSnackBar({ message: 'Could not send email receipt, but your registration is complete.', kind: 'orange', durationMs: 4000 });
+  }
+}
+
+/** Posts the request: null when it was taken, else what went wrong, for the log only. */
+async function dispatchFailure(state: RegistrationState, endpoint: string): Promise<string | null> {
   try {
     const response = await fetch(new URL(endpoint, document.baseURI), {
       method: 'POST',
@@ -71,14 +81,11 @@ export async function _sendEmailReceipt(state: RegistrationState, { stillShown, 
       body: emailReceiptJson(state),
     });
     if (response.status < 200 || response.status > 399) {
-      throw new Exception(`Failed to send email. Status Code: ${response.status}, Body: ${await response.text()}`);
+      return `Exception: Failed to send email. Status Code: ${response.status}, Body: ${await response.text()}`;
     }
     console.debug('Email dispatch request successful with Status Code: ' + String(response.status));
+    return null;
   } catch (error) {
-    console.debug('Error sending email receipt: ' + String(error));
-    if (await queuedAnyway(receiptState)) return;
-    if (stillShown()) {
-      showSnackBar({ message: 'Could not send email receipt, but your registration is complete.', kind: 'orange', durationMs: 4000 });
-    }
+    return String(error);
   }
 }

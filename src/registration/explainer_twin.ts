@@ -1,3 +1,5 @@
+import type { Language } from '../ui/language';
+
 /** One entry of an explainer list: an icon, a title and a description of one to three sentences. */
 export interface ExplainerEntry {
   /** The icon's SVG path, on a 24 by 24 grid. */
@@ -17,8 +19,8 @@ export interface FeatureItemLook {
   /** The icon's colour. */
   iconColour: string;
   titleColour: string;
-  title: { en: TextLook; hi: TextLook };
-  description: { en: TextLook; hi: TextLook };
+  title: Readonly<Record<Language, TextLook>>;
+  description: Readonly<Record<Language, TextLook>>;
 }
 
 /** Everything that sets one explainer twin apart from the other. */
@@ -30,14 +32,7 @@ export interface ExplainerContent {
   /** The chosen tab and the button. */
   accent: string;
   item: FeatureItemLook;
-  /** The English list and the Hindi list, icon by icon the same. */
-  lists: { en: readonly ExplainerEntry[]; hi: readonly ExplainerEntry[] };
-}
-
-/** Tab 0 shows English, tab 1 Hindi. */
-export const TAB_LABELS = ['English', 'हिन्दी'] as const;
-
-export function listOfTab(content: ExplainerContent, tab: number): readonly ExplainerEntry[] {
-  return tab === 1 ? content.lists.hi : content.lists.en;
+  /** The list of each language, icon by icon the same. */
+  lists: Readonly<Record<Language, readonly ExplainerEntry[]>>;
 }
 

@@ -4,7 +4,8 @@ import { PillToggle, PillToggleButton, type PillToggleLook } from '../ui/pill_to
 import { rem } from '../ui/rem';
 import { Raised } from '../ui/surface';
 import { TopBar } from '../ui/top_bar';
-import { listOfTab, TAB_LABELS, type ExplainerContent, type FeatureItemLook } from './explainer_twin';
+import { LANGUAGE_LABELS, LANGUAGES, type Language } from '../ui/language';
+import type { ExplainerContent, FeatureItemLook } from './explainer_twin';
 import styles from './explainer_twin_layout.module.css';
 import { FitText } from '../ui/fit_text';
 
@@ -17,8 +18,8 @@ export interface FeatureItemProps {
   icon: string;
   title: string;
   description: string;
-  /** True while the English tab is shown; picks the text sizes. */
-  isEnglish: boolean;
+  /** The language shown, which picks the text sizes. */
+  language: Language;
 }
 
 /**
@@ -35,11 +36,11 @@ export function ExplainerTwin({
   FeatureItem: ComponentType<FeatureItemProps>;
   after?: ReactNode;
 }) {
-  const [tab, setTab] = useState(0);
+  const [language, setLanguage] = useState<Language>('en');
   // The first list simply appears; only a change of language is animated.
   const [switched, setSwitched] = useState(false);
-  const select = (index: number) => {
-    setTab(index);
+  const select = (chosen: Language) => {
+    setLanguage(chosen);
     setSwitched(true);
   };
 
@@ -49,8 +50,8 @@ export function ExplainerTwin({
       <div className={styles.scroll}>
         <div className={styles.column}>
           {_buildTitle(content)}
-          {_buildTabNav(content, tab, select)}
-          {_buildTabContent(content, tab, switched, FeatureItem)}
+          {_buildTabNav(content, language, select)}
+          {_buildTabContent(content, language, switched, FeatureItem)}
           {after}
         </div>
       </div>
@@ -68,7 +69,7 @@ function _buildTitle(content: ExplainerContent) {
   );
 }
 
-function _buildTabNav(content: ExplainerContent, tab: number, select: (index: number) => void) {
+function _buildTabNav(content: ExplainerContent, language: Language, select: (language: Language) => void) {
   const look: PillToggleLook = {
     ground: 'raised',
     selected: 'filled',
@@ -82,32 +83,31 @@ function _buildTabNav(content: ExplainerContent, tab: number, select: (index: nu
   return (
     <div className={styles.tabNav}>
       <PillToggle label="Language" look={look}>
-        {TAB_LABELS.map((label, index) => _buildTabButton(label, index, tab, select))}
+        {LANGUAGES.map((tab) => _buildTabButton(LANGUAGE_LABELS.explainers[tab], tab, language, select))}
       </PillToggle>
     </div>
   );
 }
 
-function _buildTabButton(label: string, index: number, tab: number, select: (index: number) => void) {
-  return <PillToggleButton key={index} label={label} lang={index === 1 ? 'hi' : 'en'} selected={tab === index} onPress={() => select(index)} />;
+function _buildTabButton(label: string, tab: Language, language: Language, select: (language: Language) => void) {
+  return <PillToggleButton key={tab} label={label} lang={tab} selected={language === tab} onPress={() => select(tab)} />;
 }
 
-function _buildTabContent(content: ExplainerContent, tab: number, switched: boolean, FeatureItem: ComponentType<FeatureItemProps>) {
-  const isEnglish = tab === 0;
+function _buildTabContent(content: ExplainerContent, language: Language, switched: boolean, FeatureItem: ComponentType<FeatureItemProps>) {
   return (
     // A new key per language: the list is drawn anew and its entrance plays.
-    <ul key={tab} className={`${styles.list} ${switched ? styles.entering : ''}`} lang={isEnglish ? 'en' : 'hi'}>
-      {listOfTab(content, tab).map((entry) => (
-        <FeatureItem key={entry.icon} icon={entry.icon} title={entry.title} description={entry.description} isEnglish={isEnglish} />
+    <ul key={language} className={`${styles.list} ${switched ? styles.entering : ''}`} lang={language}>
+      {content.lists[language].map((entry) => (
+        <FeatureItem key={entry.icon} icon={entry.icon} title={entry.title} description={entry.description} language={language} />
       ))}
     </ul>
   );
 }
 
 /** The list item both explainers draw, in the colours and sizes of the look given. */
-export function FeatureItemView({ look, icon, title, description, isEnglish }: FeatureItemProps & { look: FeatureItemLook }) {
-  const titleLook = isEnglish ? look.title.en : look.title.hi;
-  const descriptionLook = isEnglish ? look.description.en : look.description.hi;
+export function FeatureItemView({ look, icon, title, description, language }: FeatureItemProps & { look: FeatureItemLook }) {
+  const titleLook = look.title[language];
+  const descriptionLook = look.description[language];
   return (
     <li className={styles.item}>
       <Raised className={styles.iconCircle} radius={25} depth={5} background={GROUND}>

@@ -1,11 +1,11 @@
 /** The failure notice of a payment that could not be verified: the registration ID to quote to support. */
-import { _panelWrap } from './form_parts';
+import { panelWrap } from './form_parts';
 import styles from './failed_view.module.css';
 
-export function _buildFailedState(registrationId: string) {
+export function buildFailedState(registrationId: string) {
   return (
     <div className={styles.centre}>
-      {_panelWrap(
+      {panelWrap(
         <section className={styles.notice} aria-labelledby="failed-heading">
           <svg className={styles.icon} viewBox="0 0 24 24" width="72" height="72" aria-hidden="true">
             <path fill="currentColor" d={ERROR_ICON} />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { FeeBreakdown } from './fee_breakdown';
 import styles from './fee_table_view.module.css';
 
-export function _tableHeader(text: string) {
+export function tableHeader(text: string) {
   return (
     <th scope="col" className={`${styles.cell} ${styles.bold}`}>
       {text}
@@ -12,7 +12,7 @@ export function _tableHeader(text: string) {
 }
 
 /** A cell; `label` is its column's heading, drawn before it when the table is laid out as rows. */
-export function _tableCell(
+export function tableCell(
   content: ReactNode,
   { isBold = false, isAmount = false, label }: { isBold?: boolean; isAmount?: boolean; label?: string } = {},
 ) {
@@ -23,7 +23,7 @@ export function _tableCell(
   );
 }
 
-export function _feeDetailsTable(fee: FeeBreakdown) {
+export function feeDetailsTable(fee: FeeBreakdown) {
   const [description, perTest, forTests] = fee.headings;
   return (
     <section className={styles.block} aria-label="Fee Details">
@@ -39,17 +39,17 @@ export function _feeDetailsTable(fee: FeeBreakdown) {
         </colgroup>
         <thead>
           <tr className={styles.headRow}>
-            {_tableHeader(description)}
-            {_tableHeader(perTest)}
-            {_tableHeader(forTests)}
+            {tableHeader(description)}
+            {tableHeader(perTest)}
+            {tableHeader(forTests)}
           </tr>
         </thead>
         <tbody>
           {[fee.actualRow, fee.discountRow].map((row, index) => (
             <tr key={row.label} className={index === 1 ? styles.shadedRow : undefined}>
-              {_tableCell(row.label)}
-              {_tableCell(row.perTest, { isAmount: true, label: perTest })}
-              {_tableCell(row.total, { isAmount: true, label: forTests })}
+              {tableCell(row.label)}
+              {tableCell(row.perTest, { isAmount: true, label: perTest })}
+              {tableCell(row.total, { isAmount: true, label: forTests })}
             </tr>
           ))}
         </tbody>
@@ -61,8 +61,8 @@ export function _feeDetailsTable(fee: FeeBreakdown) {
         </colgroup>
         <tbody>
           <tr>
-            {_tableCell(fee.totalLabel, { isBold: true })}
-            {_tableCell(
+            {tableCell(fee.totalLabel, { isBold: true })}
+            {tableCell(
               <>
                 <span className={styles.total}>{fee.totalPayable}</span>
                 {fee.discountNote !== null && <span className={styles.note}>{fee.discountNote}</span>}

@@ -8,7 +8,7 @@ import { DropDownArrow } from '../ui/drop_down_arrow';
 import { Raised, Sunken } from '../ui/surface';
 import styles from './form_parts.module.css';
 
-export function _panelWrap(children: ReactNode) {
+export function panelWrap(children: ReactNode) {
   return (
     <Raised className={styles.panel} radius={20} depth={5}>
       {children}
@@ -16,7 +16,7 @@ export function _panelWrap(children: ReactNode) {
   );
 }
 
-export function _debossedField(children: ReactNode) {
+export function debossedField(children: ReactNode) {
   return (
     <Sunken className={styles.well} radius={14} depth={4} background="#fff">
       {children}
@@ -27,7 +27,7 @@ export function _debossedField(children: ReactNode) {
 export const errorId = (id: string) => `${id}-error`;
 
 /** A bold label above its field, the field's message below it. `wide` spans both columns of a wide form. */
-export function _labeledField({
+export function labeledField({
   label,
   id,
   error,
@@ -68,7 +68,7 @@ const keyboards: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
 };
 
 /** The field's inner look: no border of its own, the hint shown while it is empty. */
-export function _innerDecoration({ hint }: { hint: string }) {
+export function innerDecoration({ hint }: { hint: string }) {
   return { className: styles.control, placeholder: hint };
 }
 
@@ -86,7 +86,7 @@ export interface TextFieldOptions {
   readOnly?: boolean;
 }
 
-export function _textField(
+export function textField(
   text: string,
   hint: string,
   { id, error, keyboardType = 'text', autoComplete, autoCapitalize, maxLines = 1, maxLength, onChange, onTap, readOnly = false }: TextFieldOptions,
@@ -99,7 +99,7 @@ export function _textField(
     maxLength,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId(id) : undefined,
-    ..._innerDecoration({ hint }),
+    ...innerDecoration({ hint }),
   };
   const tapKeys = (event: KeyboardEvent) => {
     if (onTap && (event.key === 'Enter' || event.key === ' ')) {
@@ -107,7 +107,7 @@ export function _textField(
       onTap();
     }
   };
-  return _debossedField(
+  return debossedField(
     maxLines > 1 ? (
       <textarea {...shared} rows={maxLines} autoCapitalize={autoCapitalize} onChange={(event) => onChange?.(event.target.value)} />
     ) : (
@@ -125,7 +125,7 @@ export function _textField(
 }
 
 /** A native list of choices, full width; nothing is chosen until the student picks. */
-export function _dropdown<T extends string | number>({
+export function dropdown<T extends string | number>({
   id,
   value,
   choices,
@@ -140,7 +140,7 @@ export function _dropdown<T extends string | number>({
   error?: string;
   onChanged: (choice: string) => void;
 }) {
-  return _debossedField(
+  return debossedField(
     <>
       <select
         id={id}
@@ -165,7 +165,7 @@ export function _dropdown<T extends string | number>({
 }
 
 /** A check box with its text beside it. */
-export function _checkBox({ label, checked, onChanged, wide = false }: { label: string; checked: boolean; onChanged: (checked: boolean) => void; wide?: boolean }) {
+export function checkBox({ label, checked, onChanged, wide = false }: { label: string; checked: boolean; onChanged: (checked: boolean) => void; wide?: boolean }) {
   return (
     <label className={`${styles.check} ${wide ? styles.wide : ''}`}>
       <input type="checkbox" className={styles.checkInput} checked={checked} onChange={(event) => onChanged(event.target.checked)} />
@@ -174,7 +174,7 @@ export function _checkBox({ label, checked, onChanged, wide = false }: { label: 
   );
 }
 
-export function _primaryButton({ label, onPress, disabled = false, icon }: { label: string; onPress: () => void; disabled?: boolean; icon?: ReactNode }) {
+export function primaryButton({ label, onPress, disabled = false, icon }: { label: string; onPress: () => void; disabled?: boolean; icon?: ReactNode }) {
   return (
     <button type="button" className={styles.primary} onClick={onPress} disabled={disabled}>
       {icon}

@@ -111,7 +111,12 @@ describe('the kept text', () => {
     ['of another version', kept().replace('"version":1', '"version":0')],
     ['without its claim', kept().replace('"claimToken":"c1a1m"', '"claimToken":""')],
     ['from longer ago than any payment takes', keptRegistrationText(reviewedRegistration(), { registrationId: 'QVA20260210-1', claimToken: 'c', registrationTime: new Date(2026, 1, 10) })],
+    ['with a time that is no time', kept().replace(/"registrationTime":"[^"]*"/, '"registrationTime":"soon"')],
+    ['with a name that is no text', kept().replace(/"studentName":"[^"]*"/, '"studentName":42')],
+    ['with a count of tests that is no whole number', kept().replace(/"numTests":\d+/, '"numTests":1.5')],
+    ['without its permission', kept().replace(/"parentalPermission":(true|false),/, '')],
   ])('is no kept registration when %s', (_case, text) => {
+    expect(text).not.toBe(kept());
     expect(parseKeptRegistration(text, Date.now())).toBeNull();
   });
 

@@ -4,10 +4,11 @@
  * paying and hearing the answer can still be shown the receipt.
  */
 import { readSubjectDocument, type RegistrationStatusReading } from '@academy/contract';
-import { filledTextOf, isRecord } from '../core/records';
+import * as v from 'valibot';
+import { filledTextOf } from '../app/records';
 import type { KeptRegistrationStore } from '../platform/kept_registration';
 import { computeAmounts } from './fee_breakdown';
-import { FormStep, initialRegistrationState, type FormTexts, type RegistrationState, type TestGrants } from './registration_state';
+import { FormStep, initialRegistrationState, type RegistrationState, type TestGrants } from './registration_state';
 
 export interface KeptRegistration {
   registrationId: string;
@@ -33,51 +34,51 @@ export function keptRegistrationText(state: RegistrationState, recorded: { regis
   });
 }
 
-const TEXT_KEYS = ['studentName', 'fatherName', 'email', 'mobile', 'address', 'dob'] as const;
+const text = v.string();
+const textOrNull = v.nullable(text);
+const filledText = v.pipe(text, v.nonEmpty());
 
-const textOrNull = (value: unknown): string | null | undefined => (typeof value === 'string' || value === null ? value : undefined);
+/** The kept text as `keptRegistrationText` writes it; the subject's document is read by the catalogue's own reader. */
+const keptRecord = v.object({
+  version: v.literal(1),
+  registrationId: filledText,
+  claimToken: filledText,
+  registrationTime: v.pipe(
+    text,
+    v.transform((time) => new Date(time)),
+    v.check((time) => !Number.isNaN(time.getTime())),
+  ),
+  details: v.object({
+    texts: v.object({ studentName: text, fatherName: text, email: text, mobile: text, address: text, dob: text }),
+    age: textOrNull,
+    parentalPermission: v.boolean(),
+    subject: textOrNull,
+    topic: textOrNull,
+    subtopic: textOrNull,
+    numTests: v.nullable(v.pipe(v.number(), v.integer())),
+    subjectDocument: v.unknown(),
+  }),
+});
 
 /** The kept registration, or null for a text that is not one (or one from too long ago). */
-export function parseKeptRegistration(text: string, now: number): KeptRegistration | null {
+export function parseKeptRegistration(kept: string, now: number): KeptRegistration | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(kept);
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || parsed.version !== 1 || !isRecord(parsed.details) || !isRecord(parsed.details.texts)) return null;
-  const registrationId = filledTextOf(parsed, 'registrationId');
-  const claimToken = filledTextOf(parsed, 'claimToken');
-  const time = new Date(typeof parsed.registrationTime === 'string' ? parsed.registrationTime : Number.NaN);
-  if (registrationId === null || claimToken === null || Number.isNaN(time.getTime()) || now - time.getTime() > KEPT_REGISTRATION_LIFETIME_MS) return null;
-  const { details } = parsed;
-  const typed = details.texts as Record<string, unknown>;
-  if (!TEXT_KEYS.every((key) => typeof typed[key] === 'string')) return null;
-  const [age, subject, topic, subtopic] = [details.age, details.subject, details.topic, details.subtopic].map(textOrNull);
-  const { numTests, parentalPermission } = details;
-  if ([age, subject, topic, subtopic].includes(undefined) || typeof parentalPermission !== 'boolean') return null;
-  if (numTests !== null && !(typeof numTests === 'number' && Number.isInteger(numTests))) return null;
+  const read = v.safeParse(keptRecord, parsed);
+  if (!read.success) return null;
+  const { registrationId, claimToken, registrationTime, details } = read.output;
+  if (now - registrationTime.getTime() > KEPT_REGISTRATION_LIFETIME_MS) return null;
   let subjectDocument: RegistrationState['subjectDocument'] = null;
   try {
-    if (details.subjectDocument !== null) subjectDocument = readSubjectDocument(subject ?? '', details.subjectDocument);
+    if (details.subjectDocument !== null) subjectDocument = readSubjectDocument(details.subject ?? '', details.subjectDocument);
   } catch {
     return null;
   }
-  return {
-    registrationId,
-    claimToken,
-    registrationTime: time,
-    details: {
-      texts: Object.fromEntries(TEXT_KEYS.map((key) => [key, typed[key]])) as unknown as FormTexts,
-      age: age ?? null,
-      parentalPermission,
-      subject: subject ?? null,
-      topic: topic ?? null,
-      subtopic: subtopic ?? null,
-      numTests,
-      subjectDocument,
-    },
-  };
+  return { registrationId, claimToken, registrationTime, details: { ...details, subjectDocument } };
 }
 
 /** Reads the slot; a kept text that cannot be used is forgotten. */

@@ -3,7 +3,7 @@ import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import styles from './loading_overlay.module.css';
 
-export function _buildLoadingOverlay(message: string) {
+export function buildLoadingOverlay(message: string) {
   return (
     <div className={styles.overlay} role="status" aria-live="polite">
       <Raised className={styles.panel} radius={20} depth={6}>

@@ -1,21 +1,21 @@
 /**
  * What payment passes between the form, the two payment functions and the checkout, and how
- * their answers are read. A refusal by a function is an `Exception` ("Exception: " and its
- * reason, as the dialogs show it); an answer that cannot be used is an error saying what is
- * missing; any other failure keeps the text its service gave.
+ * their answers are read. A refusal by a payment function is a `PaymentRefusal`, which the
+ * dialogs write as "Exception: " and its reason; an answer that cannot be used is an error saying
+ * what is missing; any other failure keeps the text its service gave.
  */
 import type { OrderAnswer, OrderRequest, VerificationReading, VerificationRequest } from '@academy/contract';
 import type { CheckoutOptions, PaymentSuccess } from '../platform/payment_checkout';
 import type { RegistrationState, TestGrants } from './registration_state';
 
-/** A refusal by a payment function or the e-mail endpoint; its text reads "Exception: " + the reason. */
-export class Exception extends Error {
-  override name = 'Exception';
+/** A refusal by the order or the verification function; its message is the function's reason. */
+export class PaymentRefusal extends Error {
+  override name = 'PaymentRefusal';
 }
 
-/** The error's text as a dialog shows it. */
+/** The error's text as a dialog shows it: a payment function's refusal after "Exception: ". */
 export function errorText(error: unknown): string {
-  if (error instanceof Exception) return String(error);
+  if (error instanceof PaymentRefusal) return `Exception: ${error.message}`;
   if (error instanceof Error) return error.message;
   return String(error);
 }
@@ -29,7 +29,7 @@ export function orderRequest(state: RegistrationState, registrationId: string, c
  * order's: the app has none of its own. Throws the refusal.
  */
 export function checkoutOptions(order: OrderAnswer, state: RegistrationState): CheckoutOptions {
-  if (order.result === 'error') throw new Exception(order.message);
+  if (order.result === 'error') throw new PaymentRefusal(order.message);
   return {
     key: order.key_id,
     amount: Math.trunc(order.amount),
@@ -52,7 +52,7 @@ export function verificationRequest(success: PaymentSuccess, registrationId: str
 
 /** The payment id, the roll number and the grants of an accepted verification; throws the refusal or what is missing. */
 export function verifiedPayment(verification: VerificationReading, success: PaymentSuccess): { paymentId: string; rollNumber: string; grants: TestGrants | null } {
-  if (verification.result === 'error') throw new Exception(verification.message);
+  if (verification.result === 'error') throw new PaymentRefusal(verification.message);
   if (success.paymentId === null) throw new Error('The checkout reported the payment without its payment ID.');
   return { paymentId: success.paymentId, rollNumber: verification.rollNumber, grants: verification.grants };
 }

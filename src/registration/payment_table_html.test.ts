@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest';
 import { computeAmounts, feeBreakdown } from './fee_breakdown';
-import { _generatePaymentTableHtml } from './payment_table_html';
+import { generatePaymentTableHtml } from './payment_table_html';
 import type { SubjectDocument } from './registration_catalogue';
 
 function html(testPrice: number, discount: number, numTests: number): string {
   const document: SubjectDocument = { testPrice, discount, topics: [] };
-  return _generatePaymentTableHtml(feeBreakdown(computeAmounts(document, numTests), document, numTests));
+  return generatePaymentTableHtml(feeBreakdown(computeAmounts(document, numTests), document, numTests));
 }
 
 it('writes the fee table with a discount line by line', () => {

@@ -1,2 +1,2 @@
 /** Shared with the server, which composes the receipt e-mail from the stored registration. */
-export { _generatePaymentTableHtml } from '@academy/contract';
+export { generatePaymentTableHtml } from '@academy/contract';

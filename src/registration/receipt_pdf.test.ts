@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadPdfFonts } from '../documents/pdf_fonts';
 import { pdfGlyphs, pdfLayout, pdfText } from '../documents/pdf_text_for_tests';
 import type { DocumentAssets } from '../documents/result_documents';
-import { _generatePdfBytes } from '../documents/receipt_pdf';
+import { generatePdfBytes } from '../documents/receipt_pdf';
 import { receiptSheet } from './receipt_details';
 import { paidRegistration } from './registration_fixture_for_tests';
 import { registrationReducer } from './registration_state';
@@ -22,7 +22,7 @@ vi.setConfig({ testTimeout: 30_000 });
 
 describe('the receipt PDF', () => {
   it('prints the header, the sixteen details trimmed, the fee table, the note and when it was made, on one A4 page', async () => {
-    const bytes = await _generatePdfBytes(receiptSheet(paidRegistration()), assets, generatedAt);
+    const bytes = await generatePdfBytes(receiptSheet(paidRegistration()), assets, generatedAt);
     expect(await pdfText(bytes)).toEqual([
       'Quorvex Academy',
       'Online Test Registration Receipt',
@@ -58,7 +58,7 @@ describe('the receipt PDF', () => {
   });
 
   it('prints a name typed in Hindi in the Devanagari font, every character of it', async () => {
-    const bytes = await _generatePdfBytes(receiptSheet(paidRegistration({ texts: { studentName: ' प्रिया शर्मा ' } })), assets, generatedAt);
+    const bytes = await generatePdfBytes(receiptSheet(paidRegistration({ texts: { studentName: ' प्रिया शर्मा ' } })), assets, generatedAt);
     const hindi = (await pdfGlyphs(bytes)).filter((glyph) => /[\u0900-\u097f]/.test(glyph.text));
     // Shaped: a conjunct is one glyph of several characters, a vowel sign may come before its consonant.
     expect([...hindi.map((glyph) => glyph.text).join('')].sort()).toEqual([...'प्रियाशर्मा'].sort());
@@ -67,13 +67,13 @@ describe('the receipt PDF', () => {
 
   it('says in its note how many tests are granted while some are still owed', async () => {
     const owed = registrationReducer(paidRegistration(), { type: 'paymentVerified', paymentId: 'pay_Q1w2E3r4T5y6U7', rollNumber: 'QVA-2026-00042', grants: { granted: 1, bought: 3 } });
-    const text = (await pdfText(await _generatePdfBytes(receiptSheet(owed), assets, generatedAt))).join(' ');
+    const text = (await pdfText(await generatePdfBytes(receiptSheet(owed), assets, generatedAt))).join(' ');
     expect(text).toContain('Your payment is successful and your registration is confirmed. Granted 1 of 3 tests; the rest are added as they are published. An acknowledgement has been sent to your email.');
   });
 
   it('keeps a long address on the one page, whole', async () => {
     const address = 'Flat 12, Shanti Residency, Near the Old Clock Tower, Civil Lines, Jaipur, Rajasthan - 302006. '.repeat(3).trim();
-    const bytes = await _generatePdfBytes(receiptSheet(paidRegistration({ texts: { address } })), assets, generatedAt);
+    const bytes = await generatePdfBytes(receiptSheet(paidRegistration({ texts: { address } })), assets, generatedAt);
     expect(await pdfLayout(bytes)).toHaveLength(1);
     const text = (await pdfText(bytes)).join(' ');
     expect(text).toContain('Clock Tower, Civil Lines, Jaipur, Rajasthan - 302006.');

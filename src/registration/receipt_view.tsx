@@ -1,10 +1,10 @@
 /** The receipt step: the thanks, the paid registration's details, its fee and the PDF to keep. */
-import { _feeDetailsTable } from './fee_table_view';
-import { _panelWrap, _primaryButton } from './form_parts';
+import { feeDetailsTable } from './fee_table_view';
+import { panelWrap, primaryButton } from './form_parts';
 import { CONFIRMATION } from '../core/receipt_texts';
 import { owedTestsNotice, receiptRows } from './receipt_details';
 import { currentFee, type RegistrationState } from './registration_state';
-import { _detailList } from './review_view';
+import { detailList } from './review_view';
 import styles from './receipt_view.module.css';
 
 export interface ReceiptHandlers {
@@ -12,8 +12,8 @@ export interface ReceiptHandlers {
 }
 
 /** `heading` replaces the thanks for a receipt shown again, of a payment made earlier. */
-export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers, heading = 'Thank You!') {
-  return _panelWrap(
+export function buildReceipt(state: RegistrationState, on: ReceiptHandlers, heading = 'Thank You!') {
+  return panelWrap(
     <article className={styles.receipt} aria-labelledby="receipt-heading">
       <svg className={styles.check} viewBox="0 0 24 24" width="72" height="72" role="img" aria-label="Payment successful">
         <path fill="currentColor" d={CHECK_ICON} />
@@ -25,9 +25,9 @@ export function _buildReceipt(state: RegistrationState, on: ReceiptHandlers, hea
         {[CONFIRMATION, owedTestsNotice(state), 'An acknowledgement has been sent to your email.'].filter((line) => line !== null).join(' ')}
       </p>
       <hr className={styles.divider} />
-      {_detailList(receiptRows(state), styles.details)}
-      <div className={styles.fee}>{_feeDetailsTable(currentFee(state))}</div>
-      {_primaryButton({
+      {detailList(receiptRows(state), styles.details)}
+      <div className={styles.fee}>{feeDetailsTable(currentFee(state))}</div>
+      {primaryButton({
         label: 'Download Receipt',
         onPress: on.onDownload,
         icon: (

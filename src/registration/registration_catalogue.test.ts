@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { REGISTRATION_SUBJECTS, _loadAllSubjectData, logFailedSubjects, readSubjectDocument } from './registration_catalogue';
+import { REGISTRATION_SUBJECTS, loadAllSubjectData, logFailedSubjects, readSubjectDocument } from './registration_catalogue';
 
 let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {
@@ -23,7 +23,7 @@ function files(replaced: Record<string, string | Error>) {
 
 describe('the catalogue files', () => {
   it('offer all five subjects, in order, with their prices', async () => {
-    const { catalogue, subjectNames, failed } = await _loadAllSubjectData(files({}));
+    const { catalogue, subjectNames, failed } = await loadAllSubjectData(files({}));
     expect(subjectNames).toEqual(REGISTRATION_SUBJECTS.map((subject) => subject.name));
     expect(failed).toEqual([]);
     expect([...catalogue.values()].map(({ testPrice, discount }) => [testPrice, discount])).toEqual([
@@ -37,7 +37,7 @@ describe('the catalogue files', () => {
   });
 
   it('leave out a subject whose file is missing and one whose file is not JSON, and say so', async () => {
-    const loaded = await _loadAllSubjectData(
+    const loaded = await loadAllSubjectData(
       files({
         'assets/registration_subjects/polityregistration.json': new Error('Unable to load asset (HTTP 404)'),
         'assets/registration_subjects/gk.json': '{"testPrice": 60, "topics": [',
@@ -54,7 +54,7 @@ describe('the catalogue files', () => {
   });
 
   it('leave out a subject whose file holds no subject', async () => {
-    const loaded = await _loadAllSubjectData(
+    const loaded = await loadAllSubjectData(
       files({
         'assets/registration_subjects/mathsregistration.json': '[1, 2]',
         'assets/registration_subjects/gk.json': '{"testPrice": 60, "topics": {"topicName": "History"}}',
@@ -68,7 +68,7 @@ describe('the catalogue files', () => {
   });
 
   it('every subject offers at least three topics of two to four subtopics, one of them without a limit', async () => {
-    const { catalogue } = await _loadAllSubjectData(files({}));
+    const { catalogue } = await loadAllSubjectData(files({}));
     const subtopics = [...catalogue.values()].flatMap((document) => {
       expect(document.topics.length).toBeGreaterThanOrEqual(3);
       return document.topics.flatMap((topic) => {
@@ -89,7 +89,7 @@ describe('the catalogue files', () => {
     ['Indian Polity (Constitution, Governance, and Public Institutions)', 'Parliament', 'Lok Sabha and Rajya Sabha'],
     ['Indian Polity (Constitution, Governance, and Public Institutions)', 'Indian Constitution', 'Fundamental Rights'],
   ])('offer %s › %s › %s, which the paid tests are filed under', async (subject, topicName, subtopicName) => {
-    const { catalogue } = await _loadAllSubjectData(files({}));
+    const { catalogue } = await loadAllSubjectData(files({}));
     const topic = catalogue.get(subject)?.topics.find((entry) => entry.topicName === topicName);
     expect(topic).toBeDefined();
     if (subtopicName !== null) expect(topic?.subtopics.map((subtopic) => subtopic.name)).toContain(subtopicName);

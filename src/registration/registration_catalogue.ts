@@ -36,7 +36,7 @@ export interface LoadedCatalogue {
 }
 
 /** Reads every subject's file at once; a failed one is logged and left out, never thrown. */
-export async function _loadAllSubjectData(readJson: (path: string) => Promise<unknown> = loadAssetJson): Promise<LoadedCatalogue> {
+export async function loadAllSubjectData(readJson: (path: string) => Promise<unknown> = loadAssetJson): Promise<LoadedCatalogue> {
   const read = await Promise.all(
     REGISTRATION_SUBJECTS.map(async ({ name, path }) => {
       try {

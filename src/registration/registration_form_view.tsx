@@ -2,8 +2,8 @@
 import { registrationFieldLimits } from '@academy/contract';
 import { Fragment } from 'react';
 import { EARLIEST_BIRTH_DATE, isoDate, localDay, parseIsoDate, type CalendarDate } from './date_of_birth';
-import { _feeDetailsTable } from './fee_table_view';
-import { _checkBox, _dropdown, _labeledField, _panelWrap, _primaryButton, _textField, type TextFieldOptions } from './form_parts';
+import { feeDetailsTable } from './fee_table_view';
+import { checkBox, dropdown, labeledField, panelWrap, primaryButton, textField, type TextFieldOptions } from './form_parts';
 import { currentFee, shownLists, showsFormFee, type RegistrationState, type TypedField } from './registration_state';
 import styles from './registration_form_view.module.css';
 
@@ -69,7 +69,7 @@ function DateOfBirthField({ id, state, error, onChosen }: { id: string; state: R
 
   return (
     <div className={styles.dateField}>
-      {_textField(state.texts.dob, 'dd/mm/yyyy', { id, error, keyboardType: 'none', readOnly: true, onTap: _selectDate })}
+      {textField(state.texts.dob, 'dd/mm/yyyy', { id, error, keyboardType: 'none', readOnly: true, onTap: _selectDate })}
       <input
         id={pickerId}
         type="date"
@@ -85,7 +85,7 @@ function DateOfBirthField({ id, state, error, onChosen }: { id: string; state: R
   );
 }
 
-export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix: string) {
+export function buildForm(state: RegistrationState, on: FormHandlers, idPrefix: string) {
   const id = (name: string) => `${idPrefix}-${name}`;
   const { errors } = state;
   const shown = shownLists(state);
@@ -93,16 +93,16 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
 
   return (
     <>
-      {_panelWrap(
+      {panelWrap(
         <form className={styles.grid} noValidate onSubmit={(event) => event.preventDefault()} aria-label="Registration form">
           {TYPED_FIELDS.map(({ field, label, hint, options, wide }) => (
             <Fragment key={field}>
-              {_labeledField({
+              {labeledField({
                 label,
                 id: id(field),
                 error: errors[field],
                 wide,
-                children: _textField(state.texts[field], hint, {
+                children: textField(state.texts[field], hint, {
                   ...options,
                   id: id(field),
                   error: errors[field],
@@ -111,13 +111,13 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
               })}
             </Fragment>
           ))}
-          {_labeledField({
+          {labeledField({
             label: 'Date of Birth',
             id: id('dob'),
             error: errors.dob,
             children: <DateOfBirthField id={id('dob')} state={state} error={errors.dob} onChosen={on.onDateChosen} />,
           })}
-          {_labeledField({
+          {labeledField({
             label: 'Age',
             id: id('age'),
             children: (
@@ -127,12 +127,12 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
             ),
           })}
           {state.under18 &&
-            _checkBox({ label: 'I have received parental/guardian permission.', checked: state.parentalPermission, onChanged: on.onPermission, wide: true })}
-          {_labeledField({
+            checkBox({ label: 'I have received parental/guardian permission.', checked: state.parentalPermission, onChanged: on.onPermission, wide: true })}
+          {labeledField({
             label: 'Subject',
             id: id('subject'),
             error: errors.subject,
-            children: _dropdown({
+            children: dropdown({
               id: id('subject'),
               value: state.subject,
               choices: state.subjectNames,
@@ -142,11 +142,11 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
             }),
           })}
           {shown.topic &&
-            _labeledField({
+            labeledField({
               label: 'Topic',
               id: id('topic'),
               error: errors.topic,
-              children: _dropdown({
+              children: dropdown({
                 id: id('topic'),
                 value: state.topic,
                 choices: state.topicNames,
@@ -156,11 +156,11 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
               }),
             })}
           {shown.subtopic &&
-            _labeledField({
+            labeledField({
               label: 'Subtopic',
               id: id('subtopic'),
               error: errors.subtopic,
-              children: _dropdown({
+              children: dropdown({
                 id: id('subtopic'),
                 value: state.subtopic,
                 choices: state.subtopicNames,
@@ -170,11 +170,11 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
               }),
             })}
           {shown.numTests &&
-            _labeledField({
+            labeledField({
               label: 'Number of Tests',
               id: id('numTests'),
               error: errors.numTests,
-              children: _dropdown({
+              children: dropdown({
                 id: id('numTests'),
                 value: state.numTests,
                 choices: state.numberChoices,
@@ -185,8 +185,8 @@ export function _buildForm(state: RegistrationState, on: FormHandlers, idPrefix:
             })}
         </form>,
       )}
-      {showsFormFee(state) && _panelWrap(_feeDetailsTable(currentFee(state)))}
-      {_panelWrap(_primaryButton({ label: 'Review Details', onPress: on.onReviewDetailsPressed }))}
+      {showsFormFee(state) && panelWrap(feeDetailsTable(currentFee(state)))}
+      {panelWrap(primaryButton({ label: 'Review Details', onPress: on.onReviewDetailsPressed }))}
     </>
   );
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PaymentFailureReport } from '@academy/contract';
-import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../core/backend';
+import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../app/backend';
 import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
 import { keptRegistrationText } from './kept_registration_state';
@@ -17,7 +17,7 @@ const calls = vi.hoisted(() => ({
   status: vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>(),
   failure: vi.fn<(report: PaymentFailureReport) => Promise<void>>(),
 }));
-vi.mock('../core/backend', async () => {
+vi.mock('../app/backend', async () => {
   const contract = await import('@academy/contract');
   return {
     createRegistration: async (details: RegistrationDetails) => contract.readRegistrationAnswer(await calls.create(details)),
@@ -27,10 +27,10 @@ vi.mock('../core/backend', async () => {
     reportPaymentFailure: (report: PaymentFailureReport) => calls.failure(report),
   };
 });
-vi.mock('../documents/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
+vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
-vi.mock('../documents/receipt_pdf', () => ({
-  _generatePdfBytes: async (state: { rollNumber: string }) => {
+vi.mock('./receipt_pdf', () => ({
+  generatePdfBytes: async (state: { rollNumber: string }) => {
     if (pdf.fail) throw new Error('The font could not be read.');
     pdf.made.push(state.rollNumber);
     return new TextEncoder().encode('%PDF receipt');
@@ -240,7 +240,7 @@ describe('a payment that cannot start', () => {
       '"amount" must be a positive number of rupees. [400]',
     ],
     ['a record that cannot be written', () => create.mockRejectedValue(offline), offline.message],
-    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Exception: Mobile: 10 digits required'],
+    ['a record the server refuses', () => create.mockResolvedValue({ result: 'error', message: 'Mobile: 10 digits required' }), 'Mobile: 10 digits required'],
     ['a checkout page that does not load', (checkout) => (checkout.refuseOpen = true), 'The payment page could not be loaded. Please check your connection.'],
   ])('%s: "Initialization Failed", and the review stays for another try', async (_case, arrange, errorText) => {
     const { user, checkout } = await reachReview();

@@ -48,11 +48,11 @@ describe('recording the registration', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal with its reason', { result: 'error', message: 'Mobile: 10 digits required' }, 'Exception: Mobile: 10 digits required'],
-    ['a refusal without a reason', { result: 'error' }, 'Exception: The registration could not be recorded.'],
+    ['a refusal with its reason', { result: 'error', message: 'Mobile: 10 digits required' }, 'Mobile: 10 digits required'],
+    ['a refusal without a reason', { result: 'error' }, 'The registration could not be recorded.'],
     ['a success without its claim', { result: 'success', registrationId: 'QVA20260310-48213' }, 'The registration was recorded without its ID or claim.'],
     ['a success without its ID', { result: 'success', claimToken: 'c1a1m' }, 'The registration was recorded without its ID or claim.'],
-    ['no answer at all', null, 'Exception: The registration could not be recorded.'],
+    ['no answer at all', null, 'The registration could not be recorded.'],
   ])('fails for %s, with the text the dialog shows', (_case, answer, text) => {
     let failure: unknown = null;
     try {

@@ -4,8 +4,7 @@
  * the claim, which every later call about the registration shows.
  */
 import type { RegistrationAnswer, RegistrationDetails } from '@academy/contract';
-import { formatRupees } from '../core/money';
-import { Exception } from './payment_flow';
+import { formatRupees } from '../app/money';
 import type { RegistrationState } from './registration_state';
 
 export function registrationRecord(state: RegistrationState): RegistrationDetails {
@@ -34,9 +33,9 @@ export interface RecordedRegistration {
   registrationTime: Date;
 }
 
-/** The ID and claim of a recorded registration; throws the server's refusal. */
+/** The ID and claim of a recorded registration; throws the server's refusal, its reason as the text shown. */
 export function recordedRegistration(answer: RegistrationAnswer, registrationTime: Date): RecordedRegistration {
-  if (answer.result === 'error') throw new Exception(answer.message);
+  if (answer.result === 'error') throw new Error(answer.message);
   return { registrationId: answer.registrationId, claimToken: answer.claimToken, registrationTime };
 }
 

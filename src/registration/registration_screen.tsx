@@ -3,13 +3,13 @@ import { useSnackBar } from '../ui/snack_bar';
 import { TopBar } from '../ui/top_bar';
 import { useLoaded } from '../ui/use_loaded';
 import { localDay, type CalendarDate } from './date_of_birth';
-import { _buildFailedState } from './failed_view';
-import { _buildLoadingOverlay } from './loading_overlay';
-import { _buildReceipt, type ReceiptHandlers } from './receipt_view';
-import { _loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
-import { _buildForm, type FormHandlers } from './registration_form_view';
+import { buildFailedState } from './failed_view';
+import { buildLoadingOverlay } from './loading_overlay';
+import { buildReceipt, type ReceiptHandlers } from './receipt_view';
+import { loadAllSubjectData, logFailedSubjects } from './registration_catalogue';
+import { buildForm, type FormHandlers } from './registration_form_view';
 import { FormStep, formErrors, hasErrors, initialRegistrationState, registrationReducer, subjectChoice, type FormErrors, type RegistrationState } from './registration_state';
-import { _buildReview, type ReviewHandlers } from './review_view';
+import { buildReview, type ReviewHandlers } from './review_view';
 import { usePayment } from './use_payment';
 import styles from './registration_screen.module.css';
 
@@ -25,7 +25,7 @@ export function RegistrationScreen({ opening, receiptHeading }: { opening?: Regi
   const { _proceedToPay, _downloadPdf } = usePayment(state, dispatch);
 
   // The form keeps its own "loading" until the catalogue is in; a registration that holds one already keeps it.
-  useLoaded(state.catalogue.size === 0 ? _loadAllSubjectData : null, {
+  useLoaded(state.catalogue.size === 0 ? loadAllSubjectData : null, {
     onLoaded: ({ catalogue, subjectNames, failed }) => {
       dispatch({ type: 'catalogueLoaded', catalogue, subjectNames });
       logFailedSubjects(failed);
@@ -66,13 +66,13 @@ export function RegistrationScreen({ opening, receiptHeading }: { opening?: Regi
   function stepView() {
     switch (state.step) {
       case FormStep.filling:
-        return _buildForm(state, form, idPrefix);
+        return buildForm(state, form, idPrefix);
       case FormStep.reviewing:
-        return _buildReview(state, review);
+        return buildReview(state, review);
       case FormStep.success:
-        return _buildReceipt(state, receipt, receiptHeading);
+        return buildReceipt(state, receipt, receiptHeading);
       case FormStep.failed:
-        return _buildFailedState(state.registrationId);
+        return buildFailedState(state.registrationId);
     }
   }
 
@@ -84,7 +84,7 @@ export function RegistrationScreen({ opening, receiptHeading }: { opening?: Regi
         <main key={state.step} className={styles.scroller} inert={state.processing} data-step={state.step}>
           {stepView()}
         </main>
-        {state.processing && _buildLoadingOverlay(state.processingMessage)}
+        {state.processing && buildLoadingOverlay(state.processingMessage)}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 /** The review step: the details as typed, the fee, and the confirmation that enables payment. */
 import type { ReactNode } from 'react';
-import { _feeDetailsTable } from './fee_table_view';
-import { _checkBox, _panelWrap, _primaryButton } from './form_parts';
+import { feeDetailsTable } from './fee_table_view';
+import { checkBox, panelWrap, primaryButton } from './form_parts';
 import { ScaleDown } from '../ui/scale_down';
 import { withBreaks } from '../ui/snack_bar';
 import { rollNumberNote, shownValue } from '../core/receipt_texts';
@@ -45,7 +45,7 @@ function _detailValue(label: string, value: string | null): ReactNode {
 }
 
 /** One detail: the label in bold beside its value, or above it when both do not fit on a line; a missing value reads "N/A". */
-export function _buildReviewDetail(label: string, value: string | null) {
+export function buildReviewDetail(label: string, value: string | null) {
   return (
     <div key={label} className={styles.detail}>
       <dt className={styles.label}>{label}:</dt>
@@ -55,8 +55,8 @@ export function _buildReviewDetail(label: string, value: string | null) {
 }
 
 /** The details, one row each. */
-export function _detailList(rows: readonly (readonly [label: string, value: string | null])[], className = '') {
-  return <dl className={`${styles.details} ${className}`}>{rows.map(([label, value]) => _buildReviewDetail(label, value))}</dl>;
+export function detailList(rows: readonly (readonly [label: string, value: string | null])[], className = '') {
+  return <dl className={`${styles.details} ${className}`}>{rows.map(([label, value]) => buildReviewDetail(label, value))}</dl>;
 }
 
 export interface ReviewHandlers {
@@ -64,21 +64,21 @@ export interface ReviewHandlers {
   onProceedToPay(): void;
 }
 
-export function _buildReview(state: RegistrationState, on: ReviewHandlers) {
+export function buildReview(state: RegistrationState, on: ReviewHandlers) {
   return (
     <>
-      {_panelWrap(
+      {panelWrap(
         <>
           <h2 className={styles.heading}>Please Confirm Your Details</h2>
           <hr className={styles.divider} />
-          {_detailList(reviewRows(state))}
+          {detailList(reviewRows(state))}
         </>,
       )}
-      {_panelWrap(_feeDetailsTable(currentFee(state)))}
-      {_panelWrap(
+      {panelWrap(feeDetailsTable(currentFee(state)))}
+      {panelWrap(
         <div className={styles.confirm}>
-          {_primaryButton({ label: 'Proceed to Pay', onPress: on.onProceedToPay, disabled: !state.confirmed })}
-          {_checkBox({
+          {primaryButton({ label: 'Proceed to Pay', onPress: on.onProceedToPay, disabled: !state.confirmed })}
+          {checkBox({
             label: 'I have verified that all the details above are correct.',
             checked: state.confirmed,
             onChanged: on.onConfirmationChanged,

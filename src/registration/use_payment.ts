@@ -16,7 +16,7 @@ import { RECEIPT_PLAN, announceSaved, saveDocument } from '../platform/save_docu
 import { useAlertDialog } from '../ui/alert_dialog';
 import { useMounted } from '../ui/navigator';
 import { useSnackBar } from '../ui/snack_bar';
-import { _sendEmailReceipt } from './email_receipt';
+import { sendEmailReceipt } from './email_receipt';
 import { forgetKeptRegistration, keepRegistration, keptRegistrationText, keptStatus, paidReceiptState, readKeptRegistration } from './kept_registration_state';
 import { checkoutOptions, dialogs, orderRequest, verificationRequest, verifiedPayment } from './payment_flow';
 import { receiptFileName, receiptSheet } from './receipt_details';
@@ -138,7 +138,7 @@ export function usePayment(state: RegistrationState, dispatch: Dispatch<Registra
         const status = await getRegistrationStatus(registrationId, claimToken);
         return status.status === 'paid' ? status.receipt : null;
       };
-      await _sendEmailReceipt(verified, { stillShown: mounted, showSnackBar, receiptState });
+      await sendEmailReceipt(verified, { stillShown: mounted, showSnackBar, receiptState });
       if (mounted()) {
         dispatch({ type: 'stepChanged', step: FormStep.success });
         // The student sees the receipt: nothing is left to tell on a later start.

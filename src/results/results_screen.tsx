@@ -7,22 +7,22 @@ import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar, TopBarButton } from '../ui/top_bar';
-import { documentFileName, type DocumentKind } from '../documents/document_meta';
+import { documentFileName, type DocumentKind } from './document_meta';
 import {
-  _extractExp,
-  _isEmptyExp,
-  _isScienceSubject,
-  _performanceComment,
+  extractExp,
+  isEmptyExp,
+  isScienceSubject,
+  performanceComment,
   headingValues,
   percentageOf,
   reviewItems,
   shownOption,
   type FinishedTest,
   type ReviewItem,
-} from '../questions/results_logic';
-import { ResultsText } from '../questions/results_text_view';
+} from './results_logic';
+import { ResultsText } from './results_text_view';
 import styles from './results_screen.module.css';
-import { _saveLikeReceipt, _showDownloadedSnack } from '../platform/save_document';
+import { saveLikeReceipt, showDownloadedSnack } from './save_document';
 
 /** The finished test, as the test runner hands it over. */
 export type ResultsScreenProps = FinishedTest;
@@ -60,8 +60,8 @@ function useDocumentDownload(kind: DocumentKind, test: FinishedTest) {
     try {
       // Made in the documents' worker, which fetches the PDF builder on the first press, never with the app.
       const bytes = await makeDocument({ kind, test, moment: Date.now() });
-      const path = await _saveLikeReceipt(files, bytes, documentFileName(kind, new Date()));
-      if (mounted()) _showDownloadedSnack(showSnackBar, files, title, path);
+      const path = await saveLikeReceipt(files, bytes, documentFileName(kind, new Date()));
+      if (mounted()) showDownloadedSnack(showSnackBar, files, title, path);
     } catch (error) {
       console.debug(context + String(error));
       if (mounted()) showSnackBar({ message: failure, kind: 'red' });
@@ -78,7 +78,7 @@ export function ResultsScreen(props: ResultsScreenProps) {
   const navigator = useNavigator();
   const test: FinishedTest = props;
   const percentage = percentageOf(score, totalQuestions);
-  const science = _isScienceSubject(testData);
+  const science = isScienceSubject(testData);
   const heading = headingValues(testData);
 
   const _navigateHome = () => navigator.popUntilFirst();
@@ -208,7 +208,7 @@ function _summaryTable(maxMarks: number, name: string, percentage: number, rollN
 const COMMENT_GROUND = '#EEF2F7';
 
 function _CommentBox({ percentage }: { percentage: number }) {
-  const comment = _performanceComment(percentage);
+  const comment = performanceComment(percentage);
   return (
     <Raised className={styles.comment} radius={14} depth={4}>
       {/* In its colour, darkened where that colour is too light to read on the box (orange, blue). */}
@@ -218,7 +218,7 @@ function _CommentBox({ percentage }: { percentage: number }) {
 }
 
 function _ReviewCard({ item }: { item: ReviewItem }) {
-  const raw = _extractExp(item.question);
+  const raw = extractExp(item.question);
   const answerColours = item.state === 'right' ? GREEN : item.state === 'wrong' ? RED : NEUTRAL;
   return (
     <li className={styles.card} aria-label={`Question ${item.number}`}>
@@ -229,7 +229,7 @@ function _ReviewCard({ item }: { item: ReviewItem }) {
       {_answerRow(answerColours.ground, answerColours.border, _optionBlockWrap(item, item.answer), 'Your Answer')}
       {_answerRow(GREEN.ground, GREEN.border, _optionBlockWrap(item, item.correct), 'Correct Answer')}
       <p className={styles.explanationLabel}>Explanation:</p>
-      {_isEmptyExp(raw) ? (
+      {isEmptyExp(raw) ? (
         <p className={styles.noExplanation}>No explanation provided.</p>
       ) : (
         <div className={styles.explanation}>

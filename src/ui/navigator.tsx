@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -298,7 +299,8 @@ export function useScreenSignal(): AbortSignal {
 export function useMounted(): () => boolean {
   const signal = useScreenSignal();
   const mounted = useRef(false);
-  useEffect(() => {
+  // Marked as the screen's own layout effects run, so that an answer they are given at once counts.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

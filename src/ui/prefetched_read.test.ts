@@ -12,6 +12,13 @@ describe('prefetchedRead', () => {
     await expect(read.take()).resolves.toBe(3);
   });
 
+  it('hands over an early answer that has already come as it is, so the screen needs no spinner', async () => {
+    const read = prefetchedRead(async () => 'catalogue');
+    await read.prefetch();
+    expect(read.take()).toBe('catalogue');
+    await expect(read.take()).resolves.toBe('catalogue');
+  });
+
   it("keeps an early failure for the screen that takes it, unreported until then, and the screen's retry reads again", async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -20,8 +27,8 @@ describe('prefetchedRead', () => {
       if (fail) throw new Error('offline');
       return 'file';
     });
-    read.prefetch();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Settled, not failed: the failure is the screen's.
+    await expect(read.prefetch()).resolves.toBeUndefined();
     expect(unhandled).not.toHaveBeenCalled();
     fail = false;
     await expect(read.take()).rejects.toThrow('offline');

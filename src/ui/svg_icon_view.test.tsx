@@ -15,6 +15,14 @@ describe('SvgIcon', () => {
     expect(box.getAttribute('style')).toMatch(/mask-image: url\("data:image\/svg\+xml/);
   });
 
+  it('draws its cell of a sheet made for many icons', () => {
+    const { container } = render(<SvgIcon mask={{ image: 'url("data:image/svg+xml,%3Csvg%2F%3E")', size: '300% 100%', position: '50% 0' }} size={36} colour="#8A2BE2" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.maskSize).toBe('300% 100%');
+    expect(box.style.maskPosition).toBe('50% 0');
+    expect(box.style.maskImage).toMatch(/^url\(/);
+  });
+
   it.each([
     ['empty', ''],
     ['malformed', '<svg'],

@@ -1,15 +1,22 @@
 import { useMemo } from 'react';
 import { rem } from './rem';
-import { svgMaskUrl } from './svg_icon';
+import { svgMaskUrl, type IconMask } from './svg_icon';
 import styles from './svg_icon_view.module.css';
+
+export { svgMaskSheet, type IconMask } from './svg_icon';
 
 /**
  * Draws SVG markup given as text, tinted entirely in one colour, sized
  * in pixels at the standard text size so it grows with the phone's text. Empty or malformed markup
- * draws an empty box of the same size.
+ * draws an empty box of the same size. A screen drawing many icons at once gives their `mask`
+ * instead, made together by `svgMaskSheet`.
  */
-export function SvgIcon({ markup, size, colour, label }: { markup: string; size: number; colour: string; label?: string }) {
-  const mask = useMemo(() => svgMaskUrl(markup), [markup]);
+export function SvgIcon({ markup, mask: given, size, colour, label }: { markup?: string; mask?: IconMask | null; size: number; colour: string; label?: string }) {
+  const mask = useMemo(() => {
+    if (given !== undefined) return given;
+    const image = svgMaskUrl(markup ?? '');
+    return image && { image, size: 'contain', position: 'center' };
+  }, [given, markup]);
   return (
     <span
       className={styles.icon}
@@ -21,8 +28,14 @@ export function SvgIcon({ markup, size, colour, label }: { markup: string; size:
         width: rem(size),
         height: rem(size),
         backgroundColor: mask ? colour : 'transparent',
-        maskImage: mask ?? undefined,
-        WebkitMaskImage: mask ?? undefined,
+        ...(mask && {
+          maskImage: mask.image,
+          WebkitMaskImage: mask.image,
+          maskSize: mask.size,
+          WebkitMaskSize: mask.size,
+          maskPosition: mask.position,
+          WebkitMaskPosition: mask.position,
+        }),
       }}
     />
   );

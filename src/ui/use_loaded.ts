@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from './navigator';
 
 /** Where a screen's read stands: not asked yet, under way, answered, or failed. */
@@ -102,7 +102,8 @@ export function useLoaded<T>(read: Read<T> | null, handlers: LoadHandlers<T> = {
   const [opening] = useState<Request<T> | null>(() => (read === null ? null : { read, handlers }));
   const loader = useReads<T>(opening === null ? IDLE : LOADING);
   const { load } = loader;
-  useEffect(() => {
+  // Before the first frame: an answer known at once replaces the spinner before it is ever drawn.
+  useLayoutEffect(() => {
     if (opening !== null) load(opening.read, opening.handlers);
   }, [load, opening]);
   return loader;

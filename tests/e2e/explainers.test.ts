@@ -122,6 +122,33 @@ test('the pricing cards show the amounts and lead to registration, the syllabus 
   await backToGrid(page);
 });
 
+// What a card says one test costs is what the registration form then charges for it.
+for (const [card, subject, topic, subtopic] of [
+  ['English Grammar', 'English Language (Grammar)', 'Tenses', 'Present Tense'],
+  ['General Studies', 'Indian Polity (Constitution, Governance, and Public Institutions)', 'Parliament', 'Lok Sabha and Rajya Sabha'],
+  ['Competitive Maths', 'Mathematics', 'Algebra', 'Linear Equations'],
+  ['Rapid Fire (GS)', 'Rapid Fire (GS)', 'Polity Rapid Fire', 'Articles and Schedules'],
+] as const) {
+  test(`the ${card} card's total payable is what registering for one ${subject} test costs`, async ({ page }) => {
+    await openCard(page, 'Test Pricing');
+    const plan = page.getByRole('article', { name: card });
+    await plan.scrollIntoViewIfNeeded();
+    const total = (await plan.getByText('Total payable', { exact: true }).locator('..').innerText()).replace('Total payable', '').trim();
+    const discount = await plan.getByText(/% off$/).innerText();
+    expect(total).toMatch(/^₹\d/);
+
+    await plan.getByRole('button', { name: 'Register Now' }).click();
+    await expect(seen(page, 'Online Test Registration')).toBeVisible();
+    const list = (label: string) => page.getByRole('combobox', { name: label, exact: true });
+    await list('Subject').selectOption(subject);
+    await list('Topic').selectOption(topic);
+    await list('Subtopic').selectOption(subtopic);
+    await list('Number of Tests').selectOption('1');
+    const fees = page.getByRole('region', { name: 'Fee Details' });
+    await expect(fees.getByRole('row', { name: /^Total Payable/ })).toHaveText(`Total Payable${total} (${discount.replace(' off', '')} Discount Applied)`);
+  });
+}
+
 test('the pricing grid has one column for every 350 pixels, up to four, with cells 0.64 as wide as high', async ({ page }) => {
   await openCard(page, 'Test Pricing');
   const cards = page.getByRole('article');

@@ -7,6 +7,10 @@ export interface EmulatorJourney {
   projectId: string;
   hostingOrigin: string;
   firestoreOrigin: string;
+  functionsOrigin: string;
+  /** The Auth emulator, whose sign-in links the desk's journeys read. */
+  authOrigin: string;
+  region: string;
   /** Where the SMTP sink writes each message it takes. */
   mailDir: string;
 }

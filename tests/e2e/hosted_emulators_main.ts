@@ -52,7 +52,7 @@ try {
   const stack = await startEmulatorStack(plan, { configFile: layout.configFile, log });
   stopStack = stack.stop;
   await seed(`127.0.0.1:${ports.firestore}`);
-  const journey: EmulatorJourney = { projectId: plan.projectId, hostingOrigin: stack.hostingOrigin, firestoreOrigin: stack.firestoreOrigin, mailDir };
+  const journey: EmulatorJourney = { projectId: plan.projectId, hostingOrigin: stack.hostingOrigin, firestoreOrigin: stack.firestoreOrigin, functionsOrigin: stack.functionsOrigin, authOrigin: stack.authOrigin, region: plan.region, mailDir };
   writeFileSync(emulatorJourneyFile(runDir), JSON.stringify(journey));
   console.log(readyLine);
 } catch (error) {

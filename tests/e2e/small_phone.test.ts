@@ -136,7 +136,7 @@ test('a catalogue that failed while the welcome view was up says so in place of 
 });
 
 test('a logo or portrait that cannot be had shows its initials, not a broken image', async ({ page }) => {
-  await page.route(/assets\/(QVA-Logo-96\.png|tovin-hale\.jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route(/assets\/(QVA-Logo\.svg|tovin-hale\.jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('./');
   await expect(page.getByRole('img', { name: 'Tovin Hale' })).toHaveText('TH');
   await page.getByRole('button', { name: 'Enter Academy' }).click();

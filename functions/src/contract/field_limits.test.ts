@@ -11,7 +11,7 @@ import { startEmulator, type Emulator } from '../../../server/store/emulator';
 import { describeWithEmulator } from '../../../server/test_support';
 import { readNewRegistration } from '../create_registration';
 import { contactFieldLimits, registrationFieldLimits, type ContactField, type RegistrationTextField } from './field_limits';
-import { registrationDetailKeys } from './registration_calls';
+import { registrationDetailKeys } from './field_limits';
 
 const projectId = 'quorvex-limits';
 const contactFields = Object.keys(contactFieldLimits) as ContactField[];

@@ -3,6 +3,7 @@
  * longer, and the access rules refuse longer from a phone; the limits test writes every field
  * at its limit and one over against the rules themselves, so none of them can drift apart.
  */
+import type { RegistrationDetails } from './registration_calls';
 
 /** A contact message, written by the phone itself under the access rules. */
 export const contactFieldLimits = {
@@ -32,3 +33,23 @@ export const registrationFieldLimits = {
 } as const;
 
 export type RegistrationTextField = keyof typeof registrationFieldLimits;
+
+/**
+ * Every detail of a registration, and no other: the server refuses any key not listed here. Kept
+ * apart from the readers, so that the app's first screen, which sends none, carries none of them.
+ */
+export const registrationDetailKeys = [
+  'studentName',
+  'fatherName',
+  'email',
+  'mobile',
+  'address',
+  'dob',
+  'age',
+  'parentalPermission',
+  'subject',
+  'topic',
+  'subtopic',
+  'numTests',
+  'totalAmount',
+] as const satisfies readonly (keyof RegistrationDetails)[];

@@ -19,7 +19,7 @@ function row(style: string | null, cells: string): string {
   return line(2, style === null ? '<tr>' : `<tr style="${style}">`) + cells + line(2, '</tr>');
 }
 
-export function _generatePaymentTableHtml(fee: FeeBreakdown): string {
+export function generatePaymentTableHtml(fee: FeeBreakdown): string {
   const [description, perTest, forTests] = fee.headings;
   const plainRow = (style: string | null, { label, perTest: each, total }: FeeBreakdown['actualRow']) =>
     row(style, cell('td', TD_STYLE, label) + cell('td', TD_STYLE, each) + cell('td', TD_STYLE, total));

@@ -1,31 +1,10 @@
 /** `createRegistration` and `getRegistrationStatus`: the pending registration and what became of it. */
-import { answerMap, filledText, grantsOf, isSuccess, neededText, refusalOf, type Refusal, type TestGrants } from './answers';
+import * as v from 'valibot';
+import { answerMap, filled, grantsOf, neededText, readAnswer, successOf, type Refusal, type TestGrants } from './answers';
 import { isOneEmailAddress } from './email_address';
-import { registrationFieldLimits, type RegistrationTextField } from './field_limits';
-import { isPlainMap, readRequest, requestClaim, requestRegistrationId, shapeOf, type RequestMap, type RequestReading } from './requests';
+import { registrationDetailKeys, registrationFieldLimits, type RegistrationTextField } from './field_limits';
+import { fieldsOf, isPlainMap, readRequest, requestClaim, requestRegistrationId, type RequestReading } from './requests';
 
-/** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
-export interface RegistrationDetails extends Record<RegistrationTextField, string> {
-  parentalPermission: 'Yes' | 'No';
-  numTests: number;
-}
-
-/** Every detail, and no other: the server refuses any key not listed here. */
-export const registrationDetailKeys = [
-  'studentName',
-  'fatherName',
-  'email',
-  'mobile',
-  'address',
-  'dob',
-  'age',
-  'parentalPermission',
-  'subject',
-  'topic',
-  'subtopic',
-  'numTests',
-  'totalAmount',
-] as const satisfies readonly (keyof RegistrationDetails)[];
 
 /** The label a refusal names each text field by, and whether it may be empty; the longest text taken is the field's limit. */
 const textFields: Record<RegistrationTextField, { label: string; required: boolean }> = {
@@ -44,6 +23,39 @@ const textFields: Record<RegistrationTextField, { label: string; required: boole
 
 const acceptedKeys: ReadonlySet<string> = new Set(registrationDetailKeys);
 
+/** A text the form sends: absent reads as empty, trimmed, then held to the form's rules and the record's limit. */
+/* @__NO_SIDE_EFFECTS__ */
+function registrationText({ label, required }: { label: string; required: boolean }, max: number) {
+  const tooLong = v.maxLength<string, number, string>(max, `${label}: longer than ${max} characters.`);
+  const text = v.pipe(v.nullish(v.string(`${label}: must be text.`), ''), v.trim());
+  return required ? v.pipe(text, v.nonEmpty(`${label}: Required`), tooLong) : v.pipe(text, tooLong);
+}
+
+/** Each text field's schema, by field. */
+/* @__NO_SIDE_EFFECTS__ */
+function textSchemas() {
+  const entries = Object.entries(textFields).map(([key, rule]) => [key, registrationText(rule, registrationFieldLimits[key as RegistrationTextField])]);
+  return Object.fromEntries(entries) as Record<RegistrationTextField, ReturnType<typeof registrationText>>;
+}
+
+/** The texts, each to its own rules first, then the forms of the e-mail address, mobile number and date of birth. */
+const registrationTexts = v.pipe(
+  v.object(textSchemas()),
+  v.check((texts) => isOneEmailAddress(texts.email), 'Email: Invalid email'),
+  v.check((texts) => texts.mobile.length === 10, 'Mobile: 10 digits required'),
+  v.check((texts) => /^\d{2}\/\d{2}\/\d{4}$/.test(texts.dob), 'Date of Birth: expected dd/MM/yyyy.'),
+);
+
+const noTestCount = 'Number of Tests: Please select an option';
+/** The choices, checked once the texts pass. */
+const registrationChoices = fieldsOf({
+  parentalPermission: v.picklist(['Yes', 'No'], 'Parental permission: must be "Yes" or "No".'),
+  numTests: v.pipe(v.number(noTestCount), v.integer(noTestCount), v.minValue(1, noTestCount), v.maxValue(1000, noTestCount)),
+});
+
+/** A registration's details as the student typed and chose them; the server adds its ID, status and time. */
+export type RegistrationDetails = v.InferOutput<typeof registrationTexts> & v.InferOutput<typeof registrationChoices>;
+
 /**
  * A registration asked for: invalid when it is no map; else its details, trimmed, or `refused`
  * with the first that breaks the form's rules or the record's limits, which the function answers
@@ -53,61 +65,38 @@ export type RegistrationReading = RequestReading<RegistrationDetails> | { kind: 
 
 export function readRegistrationRequest(data: unknown): RegistrationReading {
   if (!isPlainMap(data)) return { kind: 'invalid', message: 'Expected { "studentName", "fatherName", "email", … }.' };
-  const details = registrationDetails(data);
-  return typeof details === 'string' ? { kind: 'refused', message: details } : { kind: 'request', request: details };
+  const unknown = Object.keys(data).find((key) => !acceptedKeys.has(key));
+  if (unknown !== undefined) return { kind: 'refused', message: `"${unknown}" is not a detail of a registration.` };
+  const texts = v.safeParse(registrationTexts, data, { abortEarly: true });
+  if (!texts.success) return { kind: 'refused', message: texts.issues[0].message };
+  const choices = v.safeParse(registrationChoices, data, { abortEarly: true });
+  if (!choices.success) return { kind: 'refused', message: choices.issues[0].message };
+  return { kind: 'request', request: { ...texts.output, ...choices.output } };
 }
 
-function registrationDetails(request: RequestMap): RegistrationDetails | string {
-  const unknown = Object.keys(request).find((key) => !acceptedKeys.has(key));
-  if (unknown !== undefined) return `"${unknown}" is not a detail of a registration.`;
-  const texts: Partial<Record<RegistrationTextField, string>> = {};
-  for (const [key, rule] of Object.entries(textFields) as [RegistrationTextField, (typeof textFields)[RegistrationTextField]][]) {
-    const value = request[key] ?? '';
-    if (typeof value !== 'string') return `${rule.label}: must be text.`;
-    const text = value.trim();
-    const max = registrationFieldLimits[key];
-    if (rule.required && text === '') return `${rule.label}: Required`;
-    if (text.length > max) return `${rule.label}: longer than ${max} characters.`;
-    texts[key] = text;
-  }
-  if (!isOneEmailAddress(texts.email ?? '')) return 'Email: Invalid email';
-  if (texts.mobile?.length !== 10) return 'Mobile: 10 digits required';
-  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(texts.dob ?? '')) return 'Date of Birth: expected dd/MM/yyyy.';
-  const { parentalPermission, numTests } = request;
-  if (parentalPermission !== 'Yes' && parentalPermission !== 'No') return 'Parental permission: must be "Yes" or "No".';
-  if (typeof numTests !== 'number' || !Number.isInteger(numTests) || numTests < 1 || numTests > 1000) return 'Number of Tests: Please select an option';
-  return { ...(texts as Record<RegistrationTextField, string>), parentalPermission, numTests };
-}
-
-export type RegistrationAnswer = { result: 'success'; registrationId: string; claimToken: string } | Refusal;
+const unrecorded = 'The registration was recorded without its ID or claim.';
+const registrationSuccess = successOf({ registrationId: neededText(unrecorded), claimToken: neededText(unrecorded) });
+export type RegistrationAnswer = v.InferOutput<typeof registrationSuccess> | Refusal;
 
 /** Throws, with the text the app shows, for a success without its ID or claim. */
 export function readRegistrationAnswer(value: unknown): RegistrationAnswer {
-  const answer = answerMap(value);
-  if (!isSuccess(answer)) return refusalOf(answer, 'The registration could not be recorded.');
-  const missing = 'The registration was recorded without its ID or claim.';
-  return { result: 'success', registrationId: neededText(answer, 'registrationId', missing), claimToken: neededText(answer, 'claimToken', missing) };
+  return readAnswer(value, registrationSuccess, 'The registration could not be recorded.');
 }
 
-export interface RegistrationStatusRequest {
-  registrationId: string;
-  /** The registration's claim, as `createRegistration` gave it. */
-  claimToken: string;
-}
+/** The registration asked about, with its claim as `createRegistration` gave it. */
+const registrationStatusRequest = fieldsOf({ registrationId: requestRegistrationId('registrationId'), claimToken: requestClaim });
+export type RegistrationStatusRequest = v.InferOutput<typeof registrationStatusRequest>;
 
 export function readRegistrationStatusRequest(data: unknown): RequestReading<RegistrationStatusRequest> {
-  return readRequest(data, shapeOf(['registrationId', 'claimToken']), (request) => ({
-    registrationId: requestRegistrationId(request, 'registrationId'),
-    claimToken: requestClaim(request),
-  }));
+  return readRequest(data, registrationStatusRequest);
 }
 
 /**
  * The receipt e-mail of a paid registration as the server knows it: queued (or being tried again),
  * sent, given up on, or never queued.
  */
-export type ReceiptState = 'queued' | 'sent' | 'failed' | 'none';
-const receiptStates: readonly ReceiptState[] = ['queued', 'sent', 'failed', 'none'];
+const receiptState = v.picklist(['queued', 'sent', 'failed', 'none']);
+export type ReceiptState = v.InferOutput<typeof receiptState>;
 
 export type RegistrationStatus =
   | { status: 'paid'; rollNumber: string; paymentId: string; testsGranted: number; testsBought: number; receipt: ReceiptState }
@@ -122,16 +111,16 @@ export type RegistrationStatusReading =
   | { status: 'failed' }
   | { status: 'unknown' };
 
+/** The statuses as they may arrive; what is missing beside the status and roll number reads as not told. */
+const toldStatus = v.variant('status', [
+  v.object({ status: v.literal('paid'), rollNumber: filled, paymentId: v.fallback(v.string(), ''), receipt: v.fallback(v.nullable(receiptState), null) }),
+  v.object({ status: v.literal('pending'), hasOrder: v.fallback(v.boolean(), false) }),
+  v.object({ status: v.literal('failed') }),
+]);
+
 /** Never throws: an answer that is none of the four says nothing is known. */
 export function readRegistrationStatus(value: unknown): RegistrationStatusReading {
-  const answer = answerMap(value);
-  const status = filledText(answer, 'status');
-  const rollNumber = filledText(answer, 'rollNumber');
-  if (status === 'paid' && rollNumber !== null) {
-    const receipt = receiptStates.find((state) => state === answer?.receipt) ?? null;
-    return { status, rollNumber, paymentId: filledText(answer, 'paymentId') ?? '', grants: grantsOf(answer), receipt };
-  }
-  if (status === 'pending') return { status, hasOrder: answer?.hasOrder === true };
-  if (status === 'failed') return { status };
-  return { status: 'unknown' };
+  const told = v.safeParse(toldStatus, answerMap(value));
+  if (!told.success) return { status: 'unknown' };
+  return told.output.status === 'paid' ? { ...told.output, grants: grantsOf(answerMap(value)) } : told.output;
 }

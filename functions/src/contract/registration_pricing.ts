@@ -1,9 +1,10 @@
 /**
  * The registration catalogue's rules, in one place for the form and the server's order pricing:
  * which file holds each subject, how a file is read, and what a booking costs. A bad catalogue
- * edit then changes the form's price and the server's alike. It imports nothing, so the app's
- * bundle and the deployed functions both carry it as it is.
+ * edit then changes the form's price and the server's alike. The subjects themselves are the
+ * catalogue's (`subject_catalogue.ts`).
  */
+import { soldSubjects } from './subject_catalogue';
 
 export interface Subtopic {
   readonly name: string;
@@ -25,13 +26,7 @@ export interface SubjectDocument {
 }
 
 /** The subjects offered, in the order offered, each with its file in the catalogue folder. */
-export const registrationSubjects: readonly { readonly name: string; readonly file: string }[] = [
-  { name: 'English Language (Grammar)', file: 'english-gr-registration.json' },
-  { name: 'Indian Polity (Constitution, Governance, and Public Institutions)', file: 'polityregistration.json' },
-  { name: 'Mathematics', file: 'mathsregistration.json' },
-  { name: 'General Knowledge (Static and Current Affairs)', file: 'gk.json' },
-  { name: 'Rapid Fire (GS)', file: 'rapidfiregsregistration.json' },
-];
+export const registrationSubjects: readonly { readonly name: string; readonly file: string }[] = /* @__PURE__ */ soldSubjects.map(({ name, file }) => ({ name, file }));
 
 /** The file of a subject offered, or null for any other name (exactly as shown and stored). */
 export function subjectFile(subject: string): string | null {

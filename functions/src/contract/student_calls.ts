@@ -1,61 +1,54 @@
 /** `verifyStudent` and `findMyTests`: a name and roll number checked, and the tests they open. */
+import * as v from 'valibot';
 import { answerMap } from './answers';
-import { readRequest, requestText, shapeOf, type RequestMap, type RequestReading } from './requests';
+import { fieldsOf, readRequest, requestText, type RequestReading } from './requests';
+import type { FoundTest } from './stored_test';
 
-export interface StudentCheckRequest {
-  name: string;
-  rollNumber: string;
-}
+// Empty texts are let through, for the check to find no student.
+const checkFields = { name: requestText('name', { allowEmpty: true }), rollNumber: requestText('rollNumber', { allowEmpty: true }) };
+const studentCheckRequest = fieldsOf(checkFields);
+const testSearchRequest = fieldsOf({ ...checkFields, subjectId: requestText('subjectId', { allowEmpty: true }) });
 
-export interface TestSearchRequest extends StudentCheckRequest {
-  subjectId: string;
-}
-
-/** The texts under `keys`, in that order; empty ones are let through, for the check to find no student. */
-function studentTexts<K extends string>(request: RequestMap, keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, requestText(request, key, { allowEmpty: true })])) as Record<K, string>;
-}
-
-const checkKeys = ['name', 'rollNumber'] as const;
-const searchKeys = [...checkKeys, 'subjectId'] as const;
+export type StudentCheckRequest = v.InferOutput<typeof studentCheckRequest>;
+export type TestSearchRequest = v.InferOutput<typeof testSearchRequest>;
 
 export function readStudentCheckRequest(data: unknown): RequestReading<StudentCheckRequest> {
-  return readRequest(data, shapeOf(checkKeys), (request) => studentTexts(request, checkKeys));
+  return readRequest(data, studentCheckRequest);
 }
 
 export function readTestSearchRequest(data: unknown): RequestReading<TestSearchRequest> {
-  return readRequest(data, shapeOf(searchKeys), (request) => studentTexts(request, searchKeys));
+  return readRequest(data, testSearchRequest);
 }
 
 /** "config-missing": the roll number has no record and there is no hand-kept list. */
-export type StudentCheck = 'success' | 'invalid' | 'config-missing';
+const studentCheck = v.picklist(['success', 'invalid', 'config-missing']);
+export type StudentCheck = v.InferOutput<typeof studentCheck>;
 
-export interface StudentCheckAnswer {
-  result: StudentCheck;
-}
+const studentCheckAnswer = v.object({ result: studentCheck });
+export type StudentCheckAnswer = v.InferOutput<typeof studentCheckAnswer>;
 
 /** A test as a student receives it, its timestamps wrapped as `{ timestampValue }`. */
-export type ShownTest = Record<string, unknown>;
+export type ShownTest = FoundTest;
+const shownTest = v.custom<ShownTest>((value) => answerMap(value) !== null);
 
-export type TestSearchAnswer = { result: 'success'; tests: ShownTest[] } | { result: Exclude<StudentCheck, 'success'> };
-
-const checks: readonly unknown[] = ['success', 'invalid', 'config-missing'] satisfies StudentCheck[];
+const testSearchAnswer = v.variant('result', [
+  v.object({ result: v.literal('success'), tests: v.array(shownTest) }),
+  v.object({ result: v.picklist(['invalid', 'config-missing']) }),
+]);
+export type TestSearchAnswer = v.InferOutput<typeof testSearchAnswer>;
 
 function unexpected(name: string, value: unknown): Error {
   return new Error(`Unexpected answer from ${name}: ${JSON.stringify(value)}`);
 }
 
 export function readStudentCheckAnswer(value: unknown): StudentCheckAnswer {
-  const result = answerMap(value)?.result;
-  if (checks.includes(result)) return { result: result as StudentCheck };
+  const read = v.safeParse(studentCheckAnswer, answerMap(value));
+  if (read.success) return read.output;
   throw unexpected('verifyStudent', value);
 }
 
 export function readTestSearchAnswer(value: unknown): TestSearchAnswer {
-  const answer = answerMap(value);
-  const result = answer?.result;
-  if (result === 'invalid' || result === 'config-missing') return { result };
-  const tests = answer?.tests;
-  if (result === 'success' && Array.isArray(tests) && tests.every((test) => answerMap(test) !== null)) return { result, tests: tests as ShownTest[] };
+  const read = v.safeParse(testSearchAnswer, answerMap(value));
+  if (read.success) return read.output;
   throw unexpected('findMyTests', value);
 }

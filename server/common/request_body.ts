@@ -1,36 +1,27 @@
 /**
- * Request bodies read with a size limit that holds while reading, so a chunked body without a
- * length cannot make the server hold more than the limit; and JSON with a nesting limit, so a
- * deep document is refused before anything walks it recursively.
+ * Request bodies read within a size limit, and JSON with a nesting limit, so a deep document is
+ * refused before anything walks it recursively. The size limit is Hono's body-limit middleware,
+ * run where the route reads its body (so each route keeps the order of its own checks): it
+ * refuses a declared length over the limit unread, and counts a body sent without one as it
+ * arrives, stopping once it is over. The nesting limit, the UTF-8 check and the refusal texts
+ * are this module's: the middleware has none of them.
  */
-
 import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 /** The body's bytes, or null once it is longer than `maxBytes` (reading stops there). */
-export async function readLimitedBody(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer> | null> {
-  const declared = request.headers.get('content-length');
-  if (declared !== null && Number(declared) > maxBytes) return null;
-  if (!request.body) return new Uint8Array(0);
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+export async function readLimitedBody(c: Context, maxBytes: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  let tooLarge = false;
+  const limit = bodyLimit({
+    maxSize: maxBytes,
+    onError: () => {
+      tooLarge = true;
+      return new Response(null, { status: 413 });
+    },
+  });
+  await limit(c, async () => undefined);
+  if (tooLarge) return null;
+  return new Uint8Array(await c.req.raw.arrayBuffer());
 }
 
 /** How deep objects and lists of a JSON text nest, found without recursion. */
@@ -56,8 +47,8 @@ export const maxJsonNesting = 64;
 export type JsonBody = { ok: true; value: unknown } | { ok: false; status: 400 | 413; problem: 'too-large' | 'not-json' | 'too-deep' };
 
 /** Reads and parses a JSON body (UTF-8), refusing one too large, malformed or nested too deep. */
-export async function readJsonBody(request: Request, { maxBytes, maxNesting = maxJsonNesting }: { maxBytes: number; maxNesting?: number }): Promise<JsonBody> {
-  const bytes = await readLimitedBody(request, maxBytes);
+export async function readJsonBody(c: Context, { maxBytes, maxNesting = maxJsonNesting }: { maxBytes: number; maxNesting?: number }): Promise<JsonBody> {
+  const bytes = await readLimitedBody(c, maxBytes);
   if (!bytes) return { ok: false, status: 413, problem: 'too-large' };
   let text: string;
   try {

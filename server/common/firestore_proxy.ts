@@ -9,7 +9,7 @@
  */
 import type { Hono } from 'hono';
 import { readLimitedBody } from './request_body';
-import { firestoreError } from '../store/journal_writes';
+import { firestoreError } from './firestore_error';
 
 export interface FirestoreProxyOptions {
   projectId: string;
@@ -110,7 +110,7 @@ export function addFirestoreProxy(
     // lock timeout when the transaction is not one it knows.
     if (c.req.method === 'GET' && url.searchParams.has('transaction')) return refusal(400, 'Reads inside a transaction are not taken here.');
 
-    const body = c.req.method === 'GET' ? undefined : await readLimitedBody(c.req.raw, maxBodyBytes);
+    const body = c.req.method === 'GET' ? undefined : await readLimitedBody(c, maxBodyBytes);
     if (body === null) return refusal(413, 'Request too large.');
     if (!transactions && usesTransaction(url.pathname, body)) return refusal(403, 'Transactions are not open to clients here.', 'PERMISSION_DENIED');
 
