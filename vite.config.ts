@@ -101,7 +101,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // The contract's modules only declare (constants, types, readers and their schemas): one the
     // home route takes a constant from brings none of the rest along, and the callables' readers
-    // come with the first call (src/app/callables.ts).
+    // come with the first call (src/core/callables.ts).
     rollupOptions: { treeshake: { moduleSideEffects: (id) => !id.startsWith(dirname(contract)) } },
   },
   test: {

@@ -5,8 +5,8 @@
  * place in the list); row 2 is its first question, and the columns are the workbook's.
  */
 import { basename, extname } from 'node:path';
-import { isRecord, type DataRecord } from '../src/app/records';
-import { textForm } from '../src/testing/question_text';
+import { isRecord, type DataRecord } from '../src/core/records';
+import { textForm } from '../src/questions/question_text';
 import type { Language } from '../src/ui/language';
 import { DeskError } from './desk_error';
 import type { Problems } from './problems';

@@ -4,7 +4,7 @@
  * cells are filled on each test's first row only, as the template's README sheet explains.
  */
 import { testColumns } from './test_sheets';
-import { SUBJECTS } from '../src/testing/subjects';
+import { SUBJECTS } from '../src/core/subjects';
 
 type TemplateRow = Partial<Record<(typeof testColumns)[number], string>>;
 

@@ -4,8 +4,8 @@
  * is checked as students will see it; a test is produced only when none of its cells is wrong.
  */
 import type { StoredQuestion, StoredTest, TextValue } from '../functions/src/contract/stored_test';
-import { splitInlinePair } from '../src/testing/question_text';
-import type { Subject } from '../src/testing/subjects';
+import { splitInlinePair } from '../src/questions/question_text';
+import type { Subject } from '../src/core/subjects';
 import type { Language } from '../src/ui/language';
 import { documentLimitBytes, documentSize } from './firestore_size';
 import { slug } from './ids';

@@ -6,9 +6,9 @@
  * says how to mend it. Pure: the desk's command line and any page of the desk share it.
  */
 import katex from 'katex';
-import { plainOrMap } from '../src/results/results_text';
-import { KATEX_OPTIONS } from '../src/testing/katex_loader';
-import { inlineMixed, stripAccidentalTexDelimiters, textFromBilingual, type Piece } from '../src/testing/question_text';
+import { plainOrMap } from '../src/questions/results_text';
+import { KATEX_OPTIONS } from '../src/questions/katex_loader';
+import { inlineMixed, stripAccidentalTexDelimiters, textFromBilingual, type Piece } from '../src/questions/question_text';
 
 export type TextRole = 'question' | 'option' | 'explanation';
 

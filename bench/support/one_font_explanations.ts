@@ -5,9 +5,9 @@
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { roundedBox } from './one_font_box';
-import { collectMeta, type DocumentMeta } from '../../src/results/document_meta';
-import { extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/results/results_logic';
-import { plainFrom, stripAnyTex } from '../../src/results/results_text';
+import { collectMeta, type DocumentMeta } from '../../src/documents/document_meta';
+import { extractExp, reviewItems, shownOption, type FinishedTest, type ReviewItem } from '../../src/questions/results_logic';
+import { plainFrom, stripAnyTex } from '../../src/questions/results_text';
 
 const FONT = 'NotoSansDevanagari';
 const LINE_HEIGHT = 1.304;

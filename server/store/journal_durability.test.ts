@@ -13,8 +13,8 @@
 import { readdirSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, expect, it, onTestFailed } from 'vitest';
-import { addDocumentWithServerTime, callFunction, initBackend } from '../../src/app/backend';
-import { config } from '../../src/config';
+import { addDocumentWithServerTime, callFunction, initBackend } from '../../src/core/backend';
+import { config } from '../../src/core/config';
 import { defaultProjectId } from '../../hosting/serving_rules';
 import { freePort } from './emulator';
 import { describeWithEmulator, registrationDetails, runInOwnGroup, temporaryFolder, visitorContact, type ProcessGroup } from '../test_support';

@@ -12,9 +12,9 @@ import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { Raised } from '../ui/surface';
 import { isTappedEarly, tappedBeforeFirstDraw, whenTappedEarly } from '../platform/early_taps';
-import { useResumeOffer } from '../testing/resume_offer';
+import { useResumeOffer } from '../exam/resume_offer';
 import { useKeptRegistrationOffer } from '../registration/kept_registration_offer';
-import { loadAssetText } from './assets';
+import { loadAssetText } from '../core/assets';
 import {
   AboutScreen,
   ContactScreen,
@@ -30,7 +30,7 @@ import {
   WelcomeTestScreen,
 } from './screens';
 import { CATALOGUE_PATH, cardCountLine, cardsOfCatalogue, routeOfCard, type HomeRoute } from './home_catalogue';
-import { textOf, type DataRecord } from './records';
+import { textOf, type DataRecord } from '../core/records';
 import type { IconMask } from '../ui/svg_icon';
 import styles from './home_page.module.css';
 

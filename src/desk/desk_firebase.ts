@@ -9,7 +9,7 @@ import { initializeAppCheck, ReCaptchaEnterpriseProvider } from 'firebase/app-ch
 import { connectAuthEmulator, getAuth, isSignInWithEmailLink, sendSignInLinkToEmail, signInWithEmailLink, signOut } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { deskCallName } from '@academy/contract';
-import { authEmulatorOrigin, config, emulatorHost, hostedEmulators } from '../config';
+import { authEmulatorOrigin, config, emulatorHost, hostedEmulators } from '../core/config';
 import { downloadBlob } from '../platform/files';
 import { pendingSignIn } from '../platform/pending_sign_in';
 import { DeskFailure, type DeskClient } from './desk_client';

@@ -3,7 +3,7 @@ import '../ui/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeskApp } from './desk_app';
-import { config } from '../config';
+import { config } from '../core/config';
 import { localDeskClient, type DeskClient } from './desk_client';
 
 // The hosted build signs in with Firebase Authentication, whose code the local desk never loads.

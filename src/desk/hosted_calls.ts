@@ -4,7 +4,7 @@
  * the callable's refusals turned into the words the desk shows.
  */
 import { deskSessionCall, hostedDeskFileTooLarge, maxHostedDeskFileBytes, type DeskCallRequest } from '@academy/contract';
-import { isRecord } from '../app/records';
+import { isRecord } from '../core/records';
 import { DeskFailure, type DeskClient } from './desk_client';
 
 /** Sends `{ name, input }` to the callable; its answer's data. */

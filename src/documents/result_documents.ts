@@ -5,7 +5,7 @@
  */
 import pdfMake from 'pdfmake';
 import type { Column, Content, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
-import { plainFrom, stripAnyTex } from './results_text';
+import { plainFrom, stripAnyTex } from '../questions/results_text';
 import { collectMeta, type DocumentMeta } from './document_meta';
 import { roundedBox } from './pdf_box';
 import { DEFAULT_PDF_FONT, DEFAULT_PDF_LINE_HEIGHT, scriptedText, type PdfFonts } from './pdf_fonts';
@@ -20,7 +20,7 @@ import {
   shownOption,
   type FinishedTest,
   type ReviewItem,
-} from './results_logic';
+} from '../questions/results_logic';
 
 export interface DocumentAssets {
   fonts: PdfFonts;

@@ -1,4 +1,4 @@
-import { isRecord, listOf, type DataRecord } from '../app/records';
+import { isRecord, listOf, type DataRecord } from '../core/records';
 import type { Language } from '../ui/language';
 
 const QUESTION_COUNT = '${QUIZ.questions.length}';

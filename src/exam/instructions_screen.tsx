@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { loadAssetJson } from '../app/assets';
-import type { DataRecord } from '../app/records';
+import { loadAssetJson } from '../core/assets';
+import type { DataRecord } from '../core/records';
 import { LANGUAGE_LABELS, LANGUAGES, type Language } from '../ui/language';
 import { useNavigator } from '../ui/navigator';
 import { CentredSpinner } from '../ui/spinner';
@@ -11,8 +11,8 @@ import { prefetchedRead } from '../ui/prefetched_read';
 import { useLoaded } from '../ui/use_loaded';
 import { processPlaceholders, instructionsSection, readInstructionsFile } from './instructions';
 import { INDIGO } from './road_palette';
-import { prefetchKatex } from './katex_loader';
-import { TestScreen } from './test_screen';
+import { prefetchKatex } from '../questions/katex_loader';
+import { TestScreen } from './exam_screen';
 import styles from './instructions_screen.module.css';
 
 const instructionsRead = prefetchedRead(async () => readInstructionsFile(await loadAssetJson('assets/instructions.json')));

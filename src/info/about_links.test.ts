@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { linksData, isPolicyLink, type PolicyLink } from './about_links';
 import { buildSpanTree, normalizeHtml, policyLayout } from './policy_text';
 

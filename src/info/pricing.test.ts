@@ -1,5 +1,5 @@
-import { formatRupees } from '../app/money';
-import { gridColumns, payable, planOf, PLANS, saving } from './test_pricing';
+import { formatRupees } from '../core/money';
+import { gridColumns, payable, planOf, PLANS, saving } from './pricing';
 
 describe('pricing plans', () => {
   it.each([

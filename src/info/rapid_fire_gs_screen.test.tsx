@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../ui/test_utils';
+import { renderScreen } from '../testing_support/render_screen';
 import { RAPID_FIRE_TEXTS, type RapidFireTexts } from './rapid_fire_gs_content';
 import { RapidFireGsScreen } from './rapid_fire_gs_screen';
 

@@ -2,9 +2,9 @@
  * Question text: display text from a text value (test-screen rules) and the inline run of text,
  * math and break pieces that each screen draws, by its own rules (`TextVariant`). Pure string
  * work; nothing here renders. The results screen's display text and the documents' plain text
- * are in src/results/results_text.ts.
+ * are in src/questions/results_text.ts.
  */
-import { isRecord } from '../app/records';
+import { isRecord } from '../core/records';
 import type { Language } from '../ui/language';
 import { texCuts } from './tex_cuts';
 

@@ -1,4 +1,4 @@
-import { inlineMixed, sanitizeChemTeX, splitTexForWrap, type Piece } from '../testing/question_text';
+import { inlineMixed, sanitizeChemTeX, splitTexForWrap, type Piece } from './question_text';
 import { joinNonEmpty, plainFrom, plainOrMap, stripAnyTex, spacedOperators } from './results_text';
 
 const math = (tex: string): Piece => ({ kind: 'math', tex });

@@ -5,9 +5,9 @@
  * and keeps other texts as stored (no stray-delimiter clean-up); its pieces come from
  * `inlineMixed(text, 'results')`, which cuts formulae where the test screen does.
  */
-import { isRecord } from '../app/records';
-import { splitInlinePair, textForm, type Piece } from '../testing/question_text';
-import { isCutOperator } from '../testing/tex_cuts';
+import { isRecord } from '../core/records';
+import { splitInlinePair, textForm, type Piece } from './question_text';
+import { isCutOperator } from './tex_cuts';
 
 /** A stored string: its inline pair split into its languages, any other text as stored. */
 function storedText(value: unknown): string {

@@ -3,8 +3,8 @@
  * phone's text-size setting, formulae slightly larger with a little room above and below.
  */
 import { useMemo } from 'react';
-import { InlinePieces } from '../testing/inline_pieces';
-import { inlineMixed } from '../testing/question_text';
+import { InlinePieces } from './inline_pieces';
+import { inlineMixed } from './question_text';
 import { plainOrMap, spacedOperators } from './results_text';
 import styles from './results_text_view.module.css';
 

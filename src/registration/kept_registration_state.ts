@@ -5,7 +5,7 @@
  */
 import { readSubjectDocument, type RegistrationStatusReading } from '@academy/contract';
 import * as v from 'valibot';
-import { filledTextOf } from '../app/records';
+import { filledTextOf } from '../core/records';
 import type { KeptRegistrationStore } from '../platform/kept_registration';
 import { computeAmounts } from './fee_breakdown';
 import { FormStep, initialRegistrationState, type RegistrationState, type TestGrants } from './registration_state';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PaymentFailureReport } from '@academy/contract';
-import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../app/backend';
+import type { OrderRequest, RegistrationDetails, VerificationRequest } from '../core/backend';
 import { memoryCheckout, memoryFiles, memoryKeptRegistration, memoryPlatform, type MemoryFilesOptions } from '../platform/memory';
 import type { PaymentSuccess } from '../platform/payment_checkout';
 import { keptRegistrationText } from './kept_registration_state';
@@ -17,7 +17,7 @@ const calls = vi.hoisted(() => ({
   status: vi.fn<(registrationId: string, claimToken: string) => Promise<unknown>>(),
   failure: vi.fn<(report: PaymentFailureReport) => Promise<void>>(),
 }));
-vi.mock('../app/backend', async () => {
+vi.mock('../core/backend', async () => {
   const contract = await import('@academy/contract');
   return {
     createRegistration: async (details: RegistrationDetails) => contract.readRegistrationAnswer(await calls.create(details)),
@@ -27,9 +27,9 @@ vi.mock('../app/backend', async () => {
     reportPaymentFailure: (report: PaymentFailureReport) => calls.failure(report),
   };
 });
-vi.mock('../results/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
+vi.mock('../documents/document_assets', () => ({ loadDocumentAssets: async () => ({ fonts: {}, logo: null }) }));
 const pdf = vi.hoisted(() => ({ fail: false, made: [] as string[] }));
-vi.mock('./receipt_pdf', () => ({
+vi.mock('../documents/receipt_pdf', () => ({
   generatePdfBytes: async (state: { rollNumber: string }) => {
     if (pdf.fail) throw new Error('The font could not be read.');
     pdf.made.push(state.rollNumber);

@@ -4,7 +4,7 @@
  * the claim, which every later call about the registration shows.
  */
 import type { RegistrationAnswer, RegistrationDetails } from '@academy/contract';
-import { formatRupees } from '../app/money';
+import { formatRupees } from '../core/money';
 import type { RegistrationState } from './registration_state';
 
 export function registrationRecord(state: RegistrationState): RegistrationDetails {

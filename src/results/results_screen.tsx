@@ -7,7 +7,7 @@ import { useSnackBar } from '../ui/snack_bar';
 import { Spinner } from '../ui/spinner';
 import { Raised } from '../ui/surface';
 import { TopBar, TopBarButton } from '../ui/top_bar';
-import { documentFileName, type DocumentKind } from './document_meta';
+import { documentFileName, type DocumentKind } from '../documents/document_meta';
 import {
   extractExp,
   isEmptyExp,
@@ -19,10 +19,10 @@ import {
   shownOption,
   type FinishedTest,
   type ReviewItem,
-} from './results_logic';
-import { ResultsText } from './results_text_view';
+} from '../questions/results_logic';
+import { ResultsText } from '../questions/results_text_view';
 import styles from './results_screen.module.css';
-import { saveLikeReceipt, showDownloadedSnack } from './save_document';
+import { saveLikeReceipt, showDownloadedSnack } from '../platform/save_document';
 
 /** The finished test, as the test runner hands it over. */
 export type ResultsScreenProps = FinishedTest;

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testsOfFiles } from '../../../desk/test_files';
-import { readTest } from '../../../src/testing/test_state';
+import { readTest } from '../../../src/exam/exam_state';
 import { shownTest, wireValue } from '../shown_tests';
 import type { FoundTest, StoredTest } from './stored_test';
 
