@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 const contract = 'functions/src/contract/**/*.ts';
 const contractTests = 'functions/src/contract/**/*.test.ts';
 
-const firebaseOutside = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/core/backend.ts only.' };
+const firebaseOutside = { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/core/backend.ts (and the desk page\'s src/desk/desk_firebase.ts) only.' };
 const functionsOutside = { group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." };
 
 // The layers of the app, each folder of src/ with the folders it may import beside its own: the
@@ -111,9 +111,7 @@ export default tseslint.config(
   {
     // The desk page, built apart from the students' app, has its own Firebase module: Authentication and the desk's callable.
     files: ['src/desk/desk_firebase.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/functions/src/**'], message: "The app reaches the functions' code through @academy/contract only." }] }],
-    },
+    rules: layerRules('desk', [functionsOutside]),
   },
   {
     files: [contract],

@@ -26,6 +26,8 @@ describe('the layers of src/', () => {
     ['src/registration/probe.ts', "import { initializeApp as probe } from 'firebase/app';"],
     ['src/results/probe.ts', "import { config as probe } from '../../src/core/config';"],
     ['src/desk/probe.ts', "import { receiptRows as probe } from '../registration/receipt_details';"],
+    ['src/desk/desk_firebase.ts', "import { receiptRows as probe } from '../registration/receipt_details';"],
+    ['src/desk/probe.ts', "import { getAuth as probe } from 'firebase/auth';"],
   ])('%s may not make %s', async (file, source) => {
     expect(await refusals(file, source)).not.toEqual([]);
   });
@@ -40,6 +42,7 @@ describe('the layers of src/', () => {
     ['src/app/probe.ts', "const probe = () => import('../exam/welcome_test_screen');"],
     ['src/desk/probe.ts', "import { readTest as probe } from '../exam/exam_state';"],
     ['src/core/backend.ts', "import { initializeApp as probe } from 'firebase/app';"],
+    ['src/desk/desk_firebase.ts', "import { initializeApp as probe } from 'firebase/app';"],
     ['src/exam/probe.test.tsx', "import { ResultsScreen as probe } from '../results/results_screen';"],
   ])('%s may make %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual([]);
