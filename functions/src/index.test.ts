@@ -2,6 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { afterEach, describe, expect, it } from 'vitest';
+import { callHttpFunction } from '../../server/http_function_for_tests';
 import { createRazorpayOrder, razorpayWebhook, reportPaymentFailure, verifyRazorpayPayment, verifyStudent } from './index';
 
 type Callable = typeof verifyStudent;
@@ -24,25 +25,7 @@ describe('razorpayWebhook', () => {
     delete process.env.RAZORPAY_WEBHOOK_SECRET;
   });
 
-  async function deliver(method: string, body: string, headers: Record<string, string>): Promise<{ status: number; body: unknown }> {
-    const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-    const request = { method, headers: lower, rawBody: Buffer.from(body), body: {}, get: (name: string) => lower[name.toLowerCase()], header: (name: string) => lower[name.toLowerCase()] };
-    const answer = { status: 0, body: undefined as unknown };
-    const response = {
-      status(code: number) {
-        answer.status = code;
-        return response;
-      },
-      set: () => response,
-      json(value: unknown) {
-        answer.body = value;
-        return response;
-      },
-      on: () => response,
-    };
-    await razorpayWebhook(request as unknown as Parameters<typeof razorpayWebhook>[0], response as unknown as Parameters<typeof razorpayWebhook>[1]);
-    return answer;
-  }
+  const deliver = (method: string, body: string, headers: Record<string, string>) => callHttpFunction(razorpayWebhook, { method, body, headers });
 
   const body = JSON.stringify({ event: 'payment.captured' });
   const signed = (secret: string) => ({ 'X-Razorpay-Signature': createHmac('sha256', secret).update(body).digest('hex'), 'X-Razorpay-Event-Id': 'evt1' });

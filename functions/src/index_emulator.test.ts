@@ -7,6 +7,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { callHttpFunction, type HttpAnswer } from '../../server/http_function_for_tests';
 import { rulesFile } from '../../server/project_root';
 import { startSmtpSink, type SmtpSink } from '../../server/stand_ins/smtp_sink_for_tests';
 import { startEmulator, type Emulator } from '../../server/store/emulator';
@@ -44,26 +45,10 @@ describeWithEmulator('the hosted functions', () => {
   });
 
   /** A post to the e-mail endpoint from `address`, as Hosting's rewrite hands it on. */
-  async function post(body: unknown, { address = '198.51.100.7', origin = 'https://demo-hosted.web.app' } = {}): Promise<{ status: number; body: unknown }> {
-    const raw = Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+  function post(body: unknown, { address = '198.51.100.7', origin = 'https://demo-hosted.web.app' } = {}): Promise<HttpAnswer> {
     // As Hosting's edge hands it on: the student's address named by the edge, the edge's own last in X-Forwarded-For.
     const headers: Record<string, string> = { 'content-type': 'application/json', origin, 'fastly-client-ip': address, 'x-forwarded-for': `${address}, 151.101.1.1` };
-    const request = { method: 'POST', headers, rawBody: raw, body: {}, socket: { remoteAddress: '10.0.0.1' }, get: (name: string) => headers[name.toLowerCase()], header: (name: string) => headers[name.toLowerCase()] };
-    const answer = { status: 200, body: undefined as unknown };
-    const response = {
-      status(code: number) {
-        answer.status = code;
-        return response;
-      },
-      set: () => response,
-      json(value: unknown) {
-        answer.body = value;
-        return response;
-      },
-      on: () => response,
-    };
-    await functions.emailReceipt(request as unknown as Parameters<Functions['emailReceipt']>[0], response as unknown as Parameters<Functions['emailReceipt']>[1]);
-    return answer;
+    return callHttpFunction(functions.emailReceipt, { headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
   }
 
   it('answers only the paid registration whose e-mail and payment id it names, with one answer for every other, a few a minute from one address', async () => {
